@@ -1,0 +1,44 @@
+import { defineConfig } from '@playwright/test';
+import { findChromium } from './scripts/chromium.mjs';
+
+// Each run builds into its own folder and serves it on its own port, so runs can sit side by side.
+const port = Number(process.env.TEST_PORT || 8190);
+const dist = process.env.DIST_DIR || 'dist-test';
+const executablePath = findChromium() ?? undefined;
+
+export default defineConfig({
+  testDir: 'tests',
+  testMatch: '**/*.test.ts',
+  fullyParallel: true,
+  workers: Number(process.env.PW_WORKERS || 6),
+  retries: 0,
+  timeout: 30_000,
+  reporter: process.env.PW_REPORTER ? [[process.env.PW_REPORTER]] : [['list']],
+  use: {
+    baseURL: `http://localhost:${port}`,
+    serviceWorkers: 'block',
+    locale: 'ar',
+    timezoneId: 'Asia/Riyadh',
+    launchOptions: {
+      executablePath,
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    },
+  },
+  projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
+  webServer: {
+    command: `npx vite build --mode standins --logLevel warn && node --import tsx services/main.ts`,
+    env: { PORT: String(port), DIST_DIR: dist },
+    url: `http://localhost:${port}/`,
+    reuseExistingServer: false,
+    timeout: 120_000,
+    stdout: 'ignore',
+    stderr: 'pipe',
+  },
+});

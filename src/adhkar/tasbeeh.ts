@@ -1,0 +1,3 @@
+// Tasbeeh counter. Not built yet.
+
+export function setupTasbeeh(): void {}

@@ -1,0 +1,2 @@
+// Start sequence and lifecycle. Not built yet.
+export {};

@@ -1,0 +1,72 @@
+// Run state shared by several features. Each field has one owner that replaces it whole.
+
+export interface CityRecord {
+  label: string;
+  city: string;
+  country: string;
+}
+
+export interface AppConfig {
+  calculation: { method: string; school: string };
+  duha: { startOffsetAfterSunriseMin: number; endOffsetBeforeDhuhrMin: number };
+  defaultCity: CityRecord;
+}
+
+/** Prayer key to ISO 8601 date-time with the place's UTC offset. */
+export type TimingsMap = Record<string, string>;
+
+export type PrayerKey = 'Fajr' | 'Dhuhr' | 'Asr' | 'Maghrib' | 'Isha';
+
+export interface PrayerSnapshot {
+  city: string;
+  timings: Record<PrayerKey, string>;
+}
+
+export const DEFAULT_CITY: CityRecord = { label: 'مكة المكرمة', city: 'Makkah', country: 'SA' };
+
+export const state: {
+  /** built by init's first step (owner: start sequence) */
+  cfg: AppConfig | null;
+  /** owner: navigation; set true when a section's loading starts */
+  loaded: { adhkar: boolean; resources: boolean; learning: boolean; quran: boolean; asma: boolean };
+  /** owner: settings (read once at module start) */
+  showTashkeel: boolean;
+  /** owner: settings (migrated at module start) */
+  fontSize: number;
+  /** owner: navigation */
+  applyingDeepLink: boolean;
+} = {
+  cfg: null,
+  loaded: { adhkar: false, resources: false, learning: false, quran: false, asma: false },
+  showTashkeel: true,
+  fontSize: 1.05,
+  applyingDeepLink: false,
+};
+
+/** The configuration record; before init has built it, a default one. */
+export function getCfg(): AppConfig {
+  return (
+    state.cfg ?? {
+      calculation: { method: 'auto', school: 'auto' },
+      duha: { startOffsetAfterSunriseMin: 15, endOffsetBeforeDhuhrMin: 10 },
+      defaultCity: { ...DEFAULT_CITY },
+    }
+  );
+}
+
+declare global {
+  // The prayer snapshot lives on the page's global object so every feature (and a test) sees the same one.
+  var __prayerSnapshot: PrayerSnapshot | null | undefined;
+}
+
+/** The prayer snapshot, or null when no day has been rendered yet (or it is malformed). */
+export function getPrayerSnapshot(): PrayerSnapshot | null {
+  const s = globalThis.__prayerSnapshot;
+  if (!s || typeof s !== 'object' || !s.timings || typeof s.timings !== 'object') return null;
+  return s;
+}
+
+/** Replaces the snapshot whole (owner: the day table). */
+export function setPrayerSnapshot(s: PrayerSnapshot | null): void {
+  globalThis.__prayerSnapshot = s;
+}

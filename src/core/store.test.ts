@@ -1,0 +1,133 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import {
+  LS,
+  englishDay,
+  isoDay,
+  lsGet,
+  lsJSON,
+  lsSet,
+  probeStore,
+  resetStoreForTests,
+  usingMemoryStore,
+} from './store';
+
+class MemStorage {
+  data = new Map<string, string>();
+  failProbe = false;
+  failWrites = false;
+  failReads = false;
+  get length() {
+    return this.data.size;
+  }
+  key(i: number) {
+    return [...this.data.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    if (this.failReads) throw new Error('read refused');
+    return this.data.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    if (this.failProbe && k === '__test') throw new Error('no storage');
+    if (this.failWrites) throw new Error('quota');
+    this.data.set(k, String(v));
+  }
+  removeItem(k: string) {
+    this.data.delete(k);
+  }
+  clear() {
+    this.data.clear();
+  }
+}
+
+function install(s: MemStorage) {
+  vi.stubGlobal('localStorage', s);
+  resetStoreForTests();
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.restoreAllMocks();
+  resetStoreForTests();
+});
+
+describe('store', () => {
+  it('writes text forms and reads them back; absent reads null', () => {
+    const s = new MemStorage();
+    install(s);
+    expect(probeStore()).toBe(true);
+    expect(s.data.has('__test')).toBe(false);
+    LS('fontSize', 1.05);
+    LS('flag', true);
+    LS('rec', { a: 1, b: [2] });
+    expect(s.data.get('fontSize')).toBe('1.05');
+    expect(s.data.get('flag')).toBe('true');
+    expect(s.data.get('rec')).toBe('{"a":1,"b":[2]}');
+    expect(LS('never')).toBeNull();
+    expect(lsJSON('rec')).toEqual({ a: 1, b: [2] });
+  });
+
+  it('uses the memory map for the whole run when the probe fails, with one warning', () => {
+    const s = new MemStorage();
+    s.failProbe = true;
+    install(s);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(probeStore()).toBe(false);
+    expect(usingMemoryStore()).toBe(true);
+    LS('lang', 'en');
+    expect(LS('lang')).toBe('en');
+    expect(s.data.has('lang')).toBe(false);
+    expect(warn).toHaveBeenCalledTimes(1);
+  });
+
+  it('keeps a refused write in memory, seen only when a later read fails too', () => {
+    const s = new MemStorage();
+    install(s);
+    probeStore();
+    s.failWrites = true;
+    LS('k', 'v');
+    expect(LS('k')).toBeNull();
+    s.failReads = true;
+    expect(LS('k')).toBe('v');
+  });
+
+  it('never throws without any storage at all', () => {
+    vi.stubGlobal('localStorage', undefined);
+    resetStoreForTests();
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(() => LS('a', 'b')).not.toThrow();
+    expect(LS('a')).toBe('b');
+    expect(lsGet('a')).toBeNull();
+    expect(() => lsSet('a', 'b')).not.toThrow();
+  });
+
+  it('reads garbage JSON as absent', () => {
+    install(new MemStorage());
+    LS('rec', '{not json');
+    expect(lsJSON('rec')).toBeNull();
+    LS('rec', '');
+    expect(lsJSON('rec')).toBeNull();
+  });
+
+  it('privacy accessors use the device store only', () => {
+    const s = new MemStorage();
+    install(s);
+    lsSet('privacyAnalytics', 'true');
+    expect(s.data.get('privacyAnalytics')).toBe('true');
+    s.failWrites = true;
+    expect(() => lsSet('x', 'y')).not.toThrow();
+    s.failReads = true;
+    expect(lsGet('privacyAnalytics')).toBeNull();
+  });
+});
+
+describe('day texts', () => {
+  it.each([
+    [new Date(2026, 0, 2, 0, 0, 1), '2026-01-02', 'Fri Jan 02 2026'],
+    [new Date(2026, 3, 4, 23, 59, 59), '2026-04-04', 'Sat Apr 04 2026'],
+    [new Date(2026, 11, 31, 12), '2026-12-31', 'Thu Dec 31 2026'],
+  ])('%s', (d, iso, en) => {
+    expect(isoDay(d)).toBe(iso);
+    expect(englishDay(d)).toBe(en);
+    expect(englishDay(d)).toBe(d.toDateString());
+  });
+});

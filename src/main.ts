@@ -1,0 +1,2 @@
+// Entry of the page. The start sequence lives in core/app.
+import './core/app';

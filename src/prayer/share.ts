@@ -1,0 +1,3 @@
+// Calendar file and share text. Not built yet.
+
+export function setupPrayerExtras(): void {}
