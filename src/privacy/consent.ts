@@ -1,0 +1,6 @@
+// Consent, optional analytics, export and deletion. Not built yet.
+
+/** Module start: shows the consent banner or applies the stored choice. */
+export function startPrivacy(): void {}
+
+export function setupPrivacyUI(_t: (key: string) => string): void {}
