@@ -1,0 +1,132 @@
+// Client of the prayer-times service: request building, answer checks, the shared fetch helpers.
+import { SERVICES } from '../core/config';
+import { getCfg, type TimingsMap } from '../core/state';
+
+/** One day's answer of the service; fields the app does not read are kept untouched. */
+export interface DayTimings {
+  timings: TimingsMap;
+  date?: { gregorian?: { date?: string }; [k: string]: unknown };
+  [k: string]: unknown;
+}
+
+/** Where a month calendar is asked for: a position (both numbers) or a city. */
+export interface CalendarLoc {
+  lat?: number;
+  lon?: number;
+  city?: string;
+  country?: string;
+  label?: string;
+}
+
+/** Every outside request gives up after this long, so a silent service ends in the caller's fallback. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** DD-MM-YYYY of the local date of the instant. */
+export function dateToApi(date: Date): string {
+  return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`;
+}
+
+/** The instant an ISO 8601 text denotes; an invalid Date when it does not parse. */
+export function isoToDate(text: string): Date {
+  return new Date(text);
+}
+
+/**
+ * GET with a time-out covering the whole exchange (headers and body). Gives the body text, or
+ * throws on network failure, abort or time-out. HTTP status is left to the caller.
+ */
+export async function fetchText(url: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<{ ok: boolean; text: string }> {
+  const ctrl = typeof AbortController === 'function' ? new AbortController() : null;
+  const timer = setTimeout(() => ctrl?.abort(), timeoutMs);
+  try {
+    const res = await fetch(url, ctrl ? { signal: ctrl.signal } : undefined);
+    const text = await res.text();
+    return { ok: res.ok, text };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The app's own data files: the parsed body, or the default on any failure. */
+export async function fetchJSON<T>(url: string, fallback: T): Promise<T> {
+  try {
+    const { ok, text } = await fetchText(url);
+    if (!ok) return fallback;
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
+
+/** Sends one service request; gives `data` when `code` is 200, whatever the HTTP status. */
+async function serviceData(url: string): Promise<unknown> {
+  const { text } = await fetchText(url);
+  const body: unknown = JSON.parse(text);
+  if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 200) {
+    throw new Error('SERVICE');
+  }
+  return (body as { data?: unknown }).data;
+}
+
+function calcTail(methodInUse: string | number): string {
+  const { school } = getCfg().calculation;
+  let q = '';
+  if (String(methodInUse) !== 'auto') q += `&method=${encodeURIComponent(String(methodInUse))}`;
+  if (school !== 'auto') q += `&school=${encodeURIComponent(school)}`;
+  return q;
+}
+
+const dayMethod = (override?: number | string) =>
+  override !== undefined && override !== null ? override : getCfg().calculation.method;
+
+const coordQuery = (lat: number, lon: number) => `latitude=${String(lat)}&longitude=${String(lon)}&iso8601=true`;
+const cityQuery = (city: string, country: string) =>
+  `city=${encodeURIComponent(city)}&country=${encodeURIComponent(country)}&iso8601=true`;
+
+export function timingsByCoordsUrl(date: Date, lat: number, lon: number, methodOverride?: number | string): string {
+  return `${SERVICES.prayer}/timings/${dateToApi(date)}?${coordQuery(lat, lon)}${calcTail(dayMethod(methodOverride))}`;
+}
+
+export function timingsByCityUrl(date: Date, city: string, country: string, methodOverride?: number | string): string {
+  return `${SERVICES.prayer}/timingsByCity/${dateToApi(date)}?${cityQuery(city, country)}${calcTail(dayMethod(methodOverride))}`;
+}
+
+export function monthCalendarUrl(year: number, month: number, loc: CalendarLoc): string {
+  const tail = calcTail(getCfg().calculation.method);
+  if (typeof loc.lat === 'number' && typeof loc.lon === 'number') {
+    return `${SERVICES.prayer}/calendar/${year}/${month}?${coordQuery(loc.lat, loc.lon)}${tail}`;
+  }
+  return `${SERVICES.prayer}/calendarByCity/${year}/${month}?${cityQuery(loc.city ?? '', loc.country ?? '')}${tail}`;
+}
+
+/** A day answer without a timings map cannot be shown: it counts as an unreadable answer. */
+function asDay(data: unknown): DayTimings {
+  const timings = (data as { timings?: unknown } | null)?.timings;
+  if (!timings || typeof timings !== 'object' || Array.isArray(timings)) throw new Error('SERVICE');
+  return data as DayTimings;
+}
+
+export async function fetchTimingsByCoords(
+  date: Date,
+  lat: number,
+  lon: number,
+  methodOverride?: number | string,
+): Promise<DayTimings> {
+  return asDay(await serviceData(timingsByCoordsUrl(date, lat, lon, methodOverride)));
+}
+
+export async function fetchTimingsByCity(
+  date: Date,
+  city: string,
+  country: string,
+  methodOverride?: number | string,
+): Promise<DayTimings> {
+  return asDay(await serviceData(timingsByCityUrl(date, city, country, methodOverride)));
+}
+
+export async function fetchMonthCalendar(year: number, month: number, loc: CalendarLoc): Promise<DayTimings[]> {
+  const data = await serviceData(monthCalendarUrl(year, month, loc));
+  return (data ?? []) as DayTimings[];
+}
