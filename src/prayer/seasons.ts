@@ -1,0 +1,130 @@
+// Pure logic of the Hijri date and the seasons of the year. The conversions come from the platform's
+// CLDR calendars: Umm al-Qura for seasons, `islamic` for the date line (they can differ by a day).
+
+export interface HijriParts {
+  day: number;
+  month: number;
+  year: number;
+  /** the civil date moved by the user's adjustment */
+  date: Date;
+}
+
+export interface SeasonInfo {
+  key: 'ramadan' | 'arafat' | 'eid_adha' | 'dhulhijjah' | 'eid_fitr' | 'ashura' | 'white' | 'friday';
+  text: string;
+  dhikrKey?: string;
+  surah?: number;
+}
+
+/** The stored adjustment as whole days; garbage counts as 0. */
+export function readHijriAdj(raw: string | null | undefined): number {
+  if (raw === null || raw === undefined) return 0;
+  const text = raw.trim();
+  if (!/^[+-]?\d+$/.test(text)) return 0;
+  const n = Number(text);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+/** A copy of the moment moved by whole local calendar days (the time of day stays). */
+export function moveDays(moment: Date, days: number): Date {
+  const d = new Date(moment.getTime());
+  d.setDate(d.getDate() + days);
+  return d;
+}
+
+let umalqura: Intl.DateTimeFormat | null = null;
+
+export function hijriPartsOf(moment: Date, adj: number): HijriParts {
+  const date = moveDays(moment, adj);
+  umalqura ??= new Intl.DateTimeFormat('en-US-u-ca-islamic-umalqura-nu-latn', {
+    day: 'numeric',
+    month: 'numeric',
+    year: 'numeric',
+  });
+  const parts = umalqura.formatToParts(date);
+  const num = (type: string) => Number(parts.find((p) => p.type === type)?.value);
+  const out = { day: num('day'), month: num('month'), year: num('year'), date };
+  if (![out.day, out.month, out.year].every(Number.isFinite)) throw new Error('calendar unavailable');
+  return out;
+}
+
+type TwoWay = readonly [ar: string, en: string];
+const pick = (lang: string, [ar, en]: TwoWay) => (lang === 'ar' ? ar : en);
+
+const SEASON_TEXT = {
+  ramadan: ['رمضان مبارك — اليوم {day}', 'Blessed Ramadan — day {day}'],
+  arafat: [
+    'يوم عرفة — أكثروا من الدعاء والصيام إن لم تكونوا حجاجاً',
+    'Day of Arafah — increase duʿāʾ and fasting if not on Hajj',
+  ],
+  eid_adha: ['أيام عيد الأضحى — تقبل الله', 'Days of Eid al-Adha — taqabbal Allah'],
+  dhulhijjah: ['العشر الأوائل من ذي الحجة — اليوم {day}', 'First 10 of Dhul-Hijjah — day {day}'],
+  eid_fitr: ['عيد الفطر — تقبل الله طاعتكم', 'Eid al-Fitr — taqabbal Allah'],
+  ashura: ['يوم عاشوراء — يُستحب صيامه', 'Day of Ashura — fasting is recommended'],
+  white: ['من الأيام البيض — يُستحب الصيام', 'White days — fasting is recommended'],
+  friday: ['يوم الجمعة — أكثروا من الصلاة على النبي ﷺ وقراءة الكهف', 'Jumuʿah — send salawat and read Al-Kahf'],
+} as const satisfies Record<SeasonInfo['key'], TwoWay>;
+
+const FRIDAY = 5;
+
+/** The season of an Umm al-Qura day; `weekday` is that of the present local date (not moved), Sunday 0. */
+export function seasonOf(hijri: { day: number; month: number }, weekday: number, lang: string): SeasonInfo | null {
+  const { day, month } = hijri;
+  const make = (key: SeasonInfo['key'], extra: Partial<SeasonInfo> = {}): SeasonInfo => ({
+    key,
+    text: pick(lang, SEASON_TEXT[key]).replace('{day}', String(day)),
+    ...extra,
+  });
+  if (month === 9) return make('ramadan', weekday === FRIDAY ? { dhikrKey: 'friday' } : {});
+  if (month === 12 && day === 9) return make('arafat');
+  if (month === 12 && day >= 10 && day <= 13) return make('eid_adha');
+  if (month === 12 && day >= 1 && day <= 8) return make('dhulhijjah');
+  if (month === 10 && day >= 1 && day <= 3) return make('eid_fitr');
+  if (month === 1 && day === 10) return make('ashura');
+  if (day >= 13 && day <= 15) return make('white');
+  if (weekday === FRIDAY) return make('friday', { dhikrKey: 'friday', surah: 18 });
+  return null;
+}
+
+const REMINDER = {
+  ramadan: ['رمضان مبارك 🌙', 'Ramadan Mubarak 🌙'],
+  white: ['تذكير: الأيام البيض 🌙', 'Reminder: white days 🌙'],
+  sunday: ['غداً الإثنين، تذكير بالصيام 🌙', 'Monday fasting reminder 🌙'],
+  wednesday: ['غداً الخميس، تذكير بالصيام 🌙', 'Thursday fasting reminder 🌙'],
+  thursday: ['غداً الجمعة — لا تنسَ سورة الكهف', 'Jumuʿah tomorrow — remember Al-Kahf'],
+} as const satisfies Record<string, TwoWay>;
+
+/**
+ * The line under the date. Later rules replace earlier ones, so the weekday rules win:
+ * a Sunday in Ramadan asks to fast on Monday. `dayNum` is the `islamic` calendar's day of the date line.
+ */
+export function fastingReminderOf(season: SeasonInfo | null, dayNum: number, weekday: number, lang: string): string {
+  let chosen: TwoWay | null = null;
+  if (season?.key === 'ramadan') chosen = REMINDER.ramadan;
+  else if (season?.key === 'white' || dayNum === 12 || dayNum === 13 || dayNum === 14) chosen = REMINDER.white;
+  if (weekday === 0) chosen = REMINDER.sunday;
+  else if (weekday === 3) chosen = REMINDER.wednesday;
+  else if (weekday === 4) chosen = REMINDER.thursday;
+  return chosen ? pick(lang, chosen) : '';
+}
+
+/** The locale of the date line: Saudi conventions for Arabic, the language's own otherwise; calendar `islamic`. */
+export function hijriLocale(lang: string): string {
+  return lang === 'ar' ? 'ar-SA-u-ca-islamic' : `${lang}-u-ca-islamic`;
+}
+
+/** The date line and the `islamic` day number of the (already moved) date. */
+export function hijriDateLine(date: Date, lang: string): { text: string; dayNum: number } {
+  const text = new Intl.DateTimeFormat(hijriLocale(lang), {
+    weekday: 'long',
+    day: 'numeric',
+    month: 'long',
+    year: 'numeric',
+  }).format(date);
+  const dayPart = new Intl.DateTimeFormat('en-US-u-ca-islamic-nu-latn', { day: 'numeric' })
+    .formatToParts(date)
+    .find((p) => p.type === 'day');
+  const dayNum = Number(dayPart?.value);
+  if (!text || !Number.isFinite(dayNum)) throw new Error('calendar unavailable');
+  return { text, dayNum };
+}
