@@ -1,0 +1,59 @@
+// Tasbeeh state and rules without the page: the phrase table, the stored state, the two-hour
+// reset and the shake measure.
+import { LS } from '../core/store';
+
+export interface TasbeehPhrase {
+  name: string;
+  target: number;
+}
+
+export const TASBEEH_PHRASES: readonly Readonly<TasbeehPhrase>[] = Object.freeze([
+  { name: 'سُبْحَانَ اللَّهِ', target: 33 },
+  { name: 'الْحَمْدُ لِلَّهِ', target: 33 },
+  { name: 'اللَّهُ أَكْبَرُ', target: 34 },
+  { name: 'سُبْحَانَ اللَّهِ وَبِحَمْدِهِ', target: 100 },
+  { name: 'لَا إِلَهَ إِلَّا اللَّهُ', target: 100 },
+  { name: 'لَا حَوْلَ وَلَا قُوَّةَ إِلَّا بِاللَّهِ', target: 100 },
+  { name: 'أَسْتَغْفِرُ اللَّهَ', target: 100 },
+]);
+
+const AUTO_RESET_MS = 2 * 60 * 60 * 1000;
+
+export interface TasbeehState {
+  index: number;
+  count: number;
+  lastReset: number;
+}
+
+export function readInt(raw: string | null): number | null {
+  if (raw === null) return null;
+  const s = raw.trim();
+  return /^[+-]?\d+$/.test(s) ? Number(s) : null;
+}
+
+/** The stored state; a phrase index outside the table, or garbage, reads as the first phrase. */
+export function readTasbeehState(): TasbeehState {
+  const i = readInt(LS('tasbeehPhraseIndex'));
+  const index = i !== null && i >= 0 && i < TASBEEH_PHRASES.length ? i : 0;
+  const c = readInt(LS('tasbeehCount'));
+  const count = c !== null && c >= 0 ? c : 0;
+  const r = readInt(LS('tasbeehLastReset'));
+  return { index, count, lastReset: r !== null && r > 0 ? r : 0 };
+}
+
+/** True (and the state zeroed) when the last reset is unknown or two hours old or more. */
+export function autoResetDue(s: TasbeehState, now: number): boolean {
+  return s.lastReset === 0 || now - s.lastReset >= AUTO_RESET_MS;
+}
+
+/** Sum of per-axis changes; an axis whose previous value is absent or exactly 0 adds nothing. */
+export function motionChange(prev: readonly (number | null)[], next: readonly (number | null)[]): number {
+  let sum = 0;
+  for (let i = 0; i < 3; i++) {
+    const a = prev[i];
+    const b = next[i];
+    if (a === null || a === undefined || a === 0 || b === null || b === undefined) continue;
+    sum += Math.abs(b - a);
+  }
+  return sum;
+}
