@@ -1,0 +1,192 @@
+// The app's only door to the native shell. Loaded in every setting: outside the shell each
+// operation answers at once that there is nothing to do. Inside, the Capacitor plugins are
+// fetched on first use from a separate chunk, so a browser start never loads them.
+import { LS } from '../core/store';
+import { buildNativeReminders, resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES } from './native-reminders';
+import { buildWidgetSnapshot as buildSnapshot } from './native-snapshot';
+import type {
+  BackgroundRefreshState,
+  NativeHapticKind,
+  NativeScheduleOptions,
+  PrayerScheduleEntry,
+  WidgetSnapshot,
+  WidgetSnapshotInput,
+} from './native-types';
+
+export type {
+  BackgroundRefreshState,
+  NativeHapticKind,
+  NativeNotificationSettings,
+  NativeScheduleOptions,
+  PrayerScheduleEntry,
+  TasbihDensity,
+  WidgetPrayerEntry,
+  WidgetSnapshot,
+  WidgetSnapshotInput,
+} from './native-types';
+export { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES };
+
+type Shell = typeof import('./native-shell');
+
+/** The part of the global the native runtime injects before any page script runs. */
+interface CapacitorRuntime {
+  isNativePlatform?: () => boolean;
+  PluginHeaders?: ReadonlyArray<{ name?: unknown }>;
+}
+
+const NOT_SUPPORTED: BackgroundRefreshState = Object.freeze({ supported: false, status: 'unknown', enabled: true });
+/** Start-up waits for the shell at two steps; a shell that never answers must not freeze it. */
+const SHELL_TIMEOUT_MS = 4000;
+
+let shellLoad: Promise<Shell | null> | null = null;
+let started: Promise<void> | null = null;
+let queue: Promise<unknown> = Promise.resolve();
+
+function runtime(): CapacitorRuntime | null {
+  const cap = (globalThis as { Capacitor?: unknown }).Capacitor;
+  return cap && typeof cap === 'object' ? (cap as CapacitorRuntime) : null;
+}
+
+/** True only inside the shell; reads the runtime the shell injects, so it holds before `initNativeShell`. */
+export function isNativeApp(): boolean {
+  try {
+    const cap = runtime();
+    return typeof cap?.isNativePlatform === 'function' && cap.isNativePlatform() === true;
+  } catch {
+    return false;
+  }
+}
+
+function hasPlugin(name: string): boolean {
+  try {
+    const headers = runtime()?.PluginHeaders;
+    if (!Array.isArray(headers)) return true; // an older runtime without headers: let the call find out
+    return headers.some((h) => h?.name === name);
+  } catch {
+    return false;
+  }
+}
+
+function loadShell(): Promise<Shell | null> {
+  if (!isNativeApp()) return Promise.resolve(null);
+  shellLoad ??= import('./native-shell').catch(() => {
+    shellLoad = null;
+    return null;
+  });
+  return shellLoad;
+}
+
+function within<T>(p: Promise<T>, fallback: T, ms = SHELL_TIMEOUT_MS): Promise<T> {
+  return new Promise<T>((resolve) => {
+    const timer = setTimeout(() => resolve(fallback), ms);
+    p.then(
+      (v) => {
+        clearTimeout(timer);
+        resolve(v);
+      },
+      () => {
+        clearTimeout(timer);
+        resolve(fallback);
+      },
+    );
+  });
+}
+
+function raise(name: 'zaviro:app-resume' | 'zaviro:app-background'): void {
+  window.dispatchEvent(new Event(name));
+}
+
+/** Loads the plugins and starts raising "zaviro:app-resume" and "zaviro:app-background". Never fails. */
+export function initNativeShell(): Promise<void> {
+  if (!isNativeApp()) return Promise.resolve();
+  started ??= within(
+    loadShell().then((shell) =>
+      shell?.startShell({
+        onResume: () => raise('zaviro:app-resume'),
+        onBackground: () => raise('zaviro:app-background'),
+        onOpenFragment: (fragment) => {
+          if (location.hash !== fragment) location.hash = fragment;
+        },
+      }),
+    ),
+    undefined,
+  );
+  return started;
+}
+
+function interfaceLang(): string {
+  const l = LS('lang');
+  return typeof l === 'string' && l !== '' ? l : 'ar';
+}
+
+/**
+ * Replaces every reminder of earlier calls with those of `entries` and the switches. Calls run one
+ * after another in the order made, so the last call defines what the shell holds.
+ */
+export function scheduleNativeAdhan(entries: PrayerScheduleEntry[], options: NativeScheduleOptions): Promise<boolean> {
+  if (!isNativeApp()) return Promise.resolve(false);
+  const run = queue.then(async () => {
+    const shell = await loadShell();
+    if (!shell) return false;
+    const list = buildNativeReminders(entries, options, Date.now(), interfaceLang());
+    const ask = !!options && typeof options === 'object' && options.requestPermission === true;
+    return shell.scheduleReminders(list, ask);
+  });
+  queue = run.catch(() => false);
+  return run.catch(() => false);
+}
+
+/** The snapshot for the widget, at once; it goes unchanged to `syncWidgetData`. */
+export function buildWidgetSnapshot(input: WidgetSnapshotInput): WidgetSnapshot {
+  return buildSnapshot(input);
+}
+
+/** Hands the snapshot to the shell for the widget. Outside the shell, nothing. Never fails. */
+export async function syncWidgetData(snapshot: WidgetSnapshot): Promise<void> {
+  if (!isNativeApp() || !snapshot || typeof snapshot !== 'object') return;
+  const shell = await loadShell();
+  if (shell) await within(shell.setWidgetSnapshot(snapshot), undefined);
+}
+
+/** Asks the widgets to redraw from the stored snapshot. Never fails. */
+export async function reloadWidgets(): Promise<void> {
+  if (!isNativeApp()) return;
+  const shell = await loadShell();
+  if (shell) await within(shell.reloadWidgets(), undefined);
+}
+
+function toState(raw: unknown): BackgroundRefreshState {
+  if (!raw || typeof raw !== 'object') return { ...NOT_SUPPORTED };
+  const r = raw as Record<string, unknown>;
+  const status = typeof r.status === 'string' && r.status.trim() !== '' ? r.status.trim().slice(0, 40) : 'unknown';
+  const enabled =
+    typeof r.enabled === 'boolean' ? r.enabled : !['restricted', 'denied', 'disabled', 'off'].includes(status);
+  return { supported: r.supported === true, status, enabled };
+}
+
+/** The device's background-refresh setting; not supported outside the shell. Never fails. */
+export async function getBackgroundRefreshStatus(): Promise<BackgroundRefreshState> {
+  if (!isNativeApp()) return { ...NOT_SUPPORTED };
+  const shell = await loadShell();
+  if (!shell) return { ...NOT_SUPPORTED };
+  return toState(await within(shell.backgroundRefreshStatus(), null));
+}
+
+/** Opens the app's page of the system settings; false when that did not happen. */
+export async function openNativeAppSettings(): Promise<boolean> {
+  if (!isNativeApp()) return false;
+  const shell = await loadShell();
+  if (!shell) return false;
+  return within(shell.openAppSettings(), false);
+}
+
+/**
+ * Plays a native haptic and says so at once; false outside the shell (the caller vibrates itself).
+ * The plugin call is not waited for: before the plugins have loaded it plays a moment later.
+ */
+export function nativeHaptic(kind: NativeHapticKind = 'light'): boolean {
+  if (!isNativeApp() || !hasPlugin('Haptics')) return false;
+  const k: NativeHapticKind = kind === 'heavy' || kind === 'success' ? kind : 'light';
+  void loadShell().then((shell) => shell?.playHaptic(k));
+  return true;
+}

@@ -1,0 +1,306 @@
+// The native reminder list: from the day's adhan entries and the user's switches to the
+// notifications the shell should hold. Pure: the clock and the language come in as arguments.
+// The choices made here (instants, texts, ids) are written down in docs/native-bridge.md.
+import type { NativeScheduleOptions, PrayerScheduleEntry, TasbihDensity } from './native-types';
+
+export const TASBIH_DENSITIES: readonly TasbihDensity[] = ['low', 'medium', 'high', 'every10'];
+
+/** Minutes between two rotating dhikr reminders. */
+export const TASBIH_ROTATION_INTERVAL_MINUTES: Readonly<Record<TasbihDensity, number>> = Object.freeze({
+  low: 120,
+  medium: 60,
+  high: 30,
+  every10: 10,
+});
+
+// Older builds and hand-edited stores used other words for the same choices.
+const DENSITY_ALIASES: Readonly<Record<string, TasbihDensity>> = {
+  light: 'low',
+  few: 'low',
+  normal: 'medium',
+  default: 'medium',
+  mid: 'medium',
+  dense: 'high',
+  many: 'high',
+  '10': 'every10',
+  every_10: 'every10',
+  'every-10': 'every10',
+};
+
+/** Any text to one of the four density names; a valid name comes back unchanged, anything else is "medium". */
+export function resolveTasbihDensity(value: unknown): TasbihDensity {
+  if (typeof value !== 'string') return 'medium';
+  if ((TASBIH_DENSITIES as readonly string[]).includes(value)) return value as TasbihDensity;
+  const word = value.trim().toLowerCase();
+  if ((TASBIH_DENSITIES as readonly string[]).includes(word)) return word as TasbihDensity;
+  return DENSITY_ALIASES[word] ?? 'medium';
+}
+
+export type NativeReminderKind = 'adhan' | 'morningAthkar' | 'eveningAthkar' | 'postPrayerTasbih' | 'tasbihRotation';
+
+/** One notification for the shell. `quiet` ones go out without sound and never wake the device. */
+export interface NativeReminder {
+  id: number;
+  kind: NativeReminderKind;
+  title: string;
+  body: string;
+  at: number;
+  url: string;
+  quiet: boolean;
+}
+
+const PRAYERS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
+type Prayer = (typeof PRAYERS)[number];
+
+const MINUTE = 60_000;
+/** Morning remembrance: "about 20 minutes after Fajr", once the prayer itself is done. */
+export const MORNING_AFTER_FAJR_MIN = 20;
+/** Evening remembrance: after the Asr prayer has been prayed. */
+export const EVENING_AFTER_ASR_MIN = 20;
+/** The quiet tasbih reminder after each obligatory prayer. */
+export const POST_PRAYER_MIN = 10;
+/** A rotating dhikr never lands this close to another reminder or a prayer time. */
+export const ROTATION_CLEARANCE_MIN = 5;
+/** iOS keeps only the 64 soonest pending notifications; Android allows more, but one cap serves both. */
+export const MAX_NATIVE_REMINDERS = 64;
+
+// Notification ids: day number (days since 1970-01-01 of the local date) × 1000 + a slot code,
+// so the same reminder gets the same id on every run and ids never collide across days.
+const SLOT_ADHAN = 100;
+const SLOT_MORNING = 200;
+const SLOT_EVENING = 210;
+const SLOT_POST_PRAYER = 300;
+const SLOT_ROTATION = 400;
+
+const NAMES_AR: Record<Prayer, string> = {
+  Fajr: 'الفجر',
+  Dhuhr: 'الظهر',
+  Asr: 'العصر',
+  Maghrib: 'المغرب',
+  Isha: 'العشاء',
+};
+
+/** Two-way texts: Arabic for an Arabic interface, English for the seven others. */
+const TEXTS = {
+  ar: {
+    morningTitle: 'زافيرو — أذكار الصباح',
+    morningBody: 'حان وقت أذكار الصباح، ابدأ يومك بذكر الله',
+    eveningTitle: 'زافيرو — أذكار المساء',
+    eveningBody: 'حان وقت أذكار المساء، اختم نهارك بذكر الله',
+    postTitle: 'زافيرو — تسبيح بعد الصلاة',
+    postBody: (p: Prayer) => `بعد صلاة ${NAMES_AR[p]}: سبحان الله 33، الحمد لله 33، الله أكبر 33`,
+    rotationTitle: 'زافيرو — ذكر',
+  },
+  en: {
+    morningTitle: 'Zaviro — Morning adhkar',
+    morningBody: 'Time for the morning adhkar: begin your day with the remembrance of Allah',
+    eveningTitle: 'Zaviro — Evening adhkar',
+    eveningBody: 'Time for the evening adhkar: close your day with the remembrance of Allah',
+    postTitle: 'Zaviro — Tasbih after prayer',
+    postBody: (p: Prayer) => `After ${p}: SubhanAllah 33, Alhamdulillah 33, Allahu Akbar 33`,
+    rotationTitle: 'Zaviro — Dhikr',
+  },
+};
+
+/** The rotating short dhikr; shown in Arabic in every language, as the dhikr is said. */
+export const ROTATION_DHIKR: readonly string[] = [
+  'سبحان الله وبحمده، سبحان الله العظيم',
+  'لا إله إلا الله وحده لا شريك له',
+  'الحمد لله رب العالمين',
+  'أستغفر الله وأتوب إليه',
+  'لا حول ولا قوة إلا بالله',
+  'اللهم صلِّ وسلِّم على نبينا محمد',
+  'سبحان الله، والحمد لله، ولا إله إلا الله، والله أكبر',
+  'حسبي الله لا إله إلا هو عليه توكلت',
+];
+
+const URLS = {
+  adhan: './#today',
+  morning: './#adhkar/morning',
+  evening: './#adhkar/evening',
+  postPrayer: './#adhkar/afterPrayer',
+  rotation: './#tasbeeh',
+};
+
+/** Only our own in-app fragments travel with a notification; anything else opens Today. */
+export function safeReminderUrl(url: unknown): string {
+  return typeof url === 'string' && /^\.\/#[A-Za-z0-9/_-]{0,80}$/.test(url) ? url : URLS.adhan;
+}
+
+const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})$/;
+
+function dayNumber(day: string): number | null {
+  const m = ISO_DAY.exec(day);
+  if (!m) return null;
+  const ms = Date.UTC(Number(m[1]), Number(m[2]) - 1, Number(m[3]));
+  return Number.isFinite(ms) ? Math.floor(ms / 86_400_000) : null;
+}
+
+function localIsoDay(at: number): string {
+  const d = new Date(at);
+  const p = (n: number) => String(n).padStart(2, '0');
+  return `${d.getFullYear()}-${p(d.getMonth() + 1)}-${p(d.getDate())}`;
+}
+
+/** The entry's day: the date in its tag (the local date the scheduler saw), else the device's local date. */
+function entryDay(entry: PrayerScheduleEntry): string {
+  const m = /^prayer-(\d{4}-\d{2}-\d{2})-/.exec(entry.tag);
+  return m?.[1] ?? localIsoDay(entry.at);
+}
+
+function cleanText(v: unknown, fallback: string): string {
+  return typeof v === 'string' && v.trim() !== '' ? v.slice(0, 240) : fallback;
+}
+
+function validEntries(entries: unknown): PrayerScheduleEntry[] {
+  if (!Array.isArray(entries)) return [];
+  const out: PrayerScheduleEntry[] = [];
+  for (const e of entries as unknown[]) {
+    if (!e || typeof e !== 'object') continue;
+    const r = e as Record<string, unknown>;
+    if (typeof r.key !== 'string' || !(PRAYERS as readonly string[]).includes(r.key)) continue;
+    if (typeof r.at !== 'number' || !Number.isFinite(r.at)) continue;
+    out.push({
+      tag: typeof r.tag === 'string' ? r.tag : '',
+      key: r.key,
+      kind: 'adhan',
+      title: cleanText(r.title, 'زافيرو'),
+      body: cleanText(r.body, r.key),
+      at: Math.round(r.at),
+      url: safeReminderUrl(r.url),
+    });
+  }
+  return out;
+}
+
+interface Switches {
+  adhan: boolean;
+  morningAthkar: boolean;
+  eveningAthkar: boolean;
+  postPrayerTasbih: boolean;
+  tasbihRotation: boolean;
+  interval: number;
+  completedDay: string | null;
+}
+
+function readSwitches(options: unknown): Switches {
+  const o = (options && typeof options === 'object' ? options : {}) as Partial<NativeScheduleOptions>;
+  const s = (o.settings && typeof o.settings === 'object' ? o.settings : {}) as Record<string, unknown>;
+  const done = o.tasbeehCompletedDate;
+  return {
+    adhan: s.adhan === true,
+    morningAthkar: s.morningAthkar === true,
+    eveningAthkar: s.eveningAthkar === true,
+    postPrayerTasbih: s.postPrayerTasbih === true,
+    tasbihRotation: s.tasbihRotation === true,
+    interval: TASBIH_ROTATION_INTERVAL_MINUTES[resolveTasbihDensity(s.tasbihRotationDensity)],
+    completedDay: typeof done === 'string' && ISO_DAY.test(done) ? done : null,
+  };
+}
+
+/**
+ * Every notification the shell should hold after this call, soonest first.
+ * Reminders at or before `now` are left out; rotating dhikr fill what room the cap leaves.
+ */
+export function buildNativeReminders(entries: unknown, options: unknown, now: number, lang: string): NativeReminder[] {
+  const sw = readSwitches(options);
+  const tx = lang === 'ar' ? TEXTS.ar : TEXTS.en;
+
+  const days = new Map<string, Map<Prayer, PrayerScheduleEntry>>();
+  for (const e of validEntries(entries)) {
+    const day = entryDay(e);
+    const map = days.get(day) ?? new Map<Prayer, PrayerScheduleEntry>();
+    if (!map.has(e.key as Prayer)) map.set(e.key as Prayer, e);
+    days.set(day, map);
+  }
+
+  const fixed: NativeReminder[] = [];
+  const rotation: NativeReminder[] = [];
+  for (const [day, prayers] of [...days].sort(([a], [b]) => a.localeCompare(b))) {
+    const dn = dayNumber(day);
+    if (dn === null) continue;
+    const id = (slot: number) => dn * 1000 + slot;
+    const ofDay: NativeReminder[] = [];
+
+    PRAYERS.forEach((p, i) => {
+      const e = prayers.get(p);
+      if (!e) return;
+      if (sw.adhan) {
+        ofDay.push({
+          id: id(SLOT_ADHAN + i),
+          kind: 'adhan',
+          title: e.title,
+          body: e.body,
+          at: e.at,
+          url: e.url,
+          quiet: false,
+        });
+      }
+      if (sw.postPrayerTasbih) {
+        ofDay.push({
+          id: id(SLOT_POST_PRAYER + i),
+          kind: 'postPrayerTasbih',
+          title: tx.postTitle,
+          body: tx.postBody(p),
+          at: e.at + POST_PRAYER_MIN * MINUTE,
+          url: URLS.postPrayer,
+          quiet: true,
+        });
+      }
+    });
+    const fajr = prayers.get('Fajr');
+    const asr = prayers.get('Asr');
+    const isha = prayers.get('Isha');
+    if (sw.morningAthkar && fajr) {
+      ofDay.push({
+        id: id(SLOT_MORNING),
+        kind: 'morningAthkar',
+        title: tx.morningTitle,
+        body: tx.morningBody,
+        at: fajr.at + MORNING_AFTER_FAJR_MIN * MINUTE,
+        url: URLS.morning,
+        quiet: false,
+      });
+    }
+    if (sw.eveningAthkar && asr) {
+      ofDay.push({
+        id: id(SLOT_EVENING),
+        kind: 'eveningAthkar',
+        title: tx.eveningTitle,
+        body: tx.eveningBody,
+        at: asr.at + EVENING_AFTER_ASR_MIN * MINUTE,
+        url: URLS.evening,
+        quiet: false,
+      });
+    }
+    fixed.push(...ofDay);
+
+    // A day on which a tasbeeh target was reached gets no more rotating nudges.
+    if (sw.tasbihRotation && fajr && isha && isha.at > fajr.at && sw.completedDay !== day) {
+      const busy = [...[...prayers.values()].map((e) => e.at), ...ofDay.map((r) => r.at)];
+      const step = sw.interval * MINUTE;
+      let slot = 0;
+      for (let at = fajr.at + step; at < isha.at && slot < 600; at += step, slot++) {
+        if (busy.some((b) => Math.abs(b - at) < ROTATION_CLEARANCE_MIN * MINUTE)) continue;
+        rotation.push({
+          id: id(SLOT_ROTATION + slot),
+          kind: 'tasbihRotation',
+          title: tx.rotationTitle,
+          body: ROTATION_DHIKR[(dn + slot) % ROTATION_DHIKR.length] ?? ROTATION_DHIKR[0]!,
+          at,
+          url: URLS.rotation,
+          quiet: true,
+        });
+      }
+    }
+  }
+
+  const byTime = (a: NativeReminder, b: NativeReminder) => a.at - b.at || a.id - b.id;
+  const ahead = fixed.filter((r) => r.at > now).sort(byTime);
+  const room = Math.max(0, MAX_NATIVE_REMINDERS - ahead.length);
+  const rot = rotation
+    .filter((r) => r.at > now)
+    .sort(byTime)
+    .slice(0, room);
+  return [...ahead.slice(0, MAX_NATIVE_REMINDERS), ...rot].sort(byTime);
+}
