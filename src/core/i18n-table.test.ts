@@ -1,0 +1,438 @@
+import { describe, expect, it } from 'vitest';
+import { BASE_I18N, BASE_KEYS, LANGS, NEW_I18N, NEW_KEYS, type Lang } from './i18n-table';
+
+// The key lists as the product defines them, written out independently of the table module.
+const EXPECTED_BASE_KEYS = `app_name date_label next_prayer city_label nav_times nav_adhkar nav_quran nav_tasbeeh
+nav_settings Fajr Sunrise Dhuhr Asr Maghrib Isha Duha last_third lang_label daily_table prayer_th start_th end_th
+qibla_angle qibla_btn daily_benefit tasbeeh_next tasbeeh_counter tasbeeh_target tasbeeh_btn tasbeeh_reset quran_title
+tab_surah tab_juz tab_page back_btn next_page prev_page search_placeholder settings_title extra_sections appearance
+reading_alerts prayer_settings true_isha_title hijri_adj_title install_title learning_title sources_title
+reminders_title update_msg update_btn later_btn locating my_location location_disabled now time_passed tab_morning
+tab_evening tab_sleep tab_wakeup tab_afterPrayer tab_home tab_mosque tab_worry tab_travel tab_illness tab_dua tab_daily
+tab_friday btn_tashkeel btn_notify btn_audio_on btn_audio_off btn_font_inc btn_font_dec btn_qibla_sec btn_learn_sec
+btn_install continue_reading pager_prev pager_next pager_copy pager_ref pager_done pager_source loading
+manual_city`.split(/\s+/);
+
+const EXPECTED_SECOND_ONLY = `asma_title zakat_title missed_title btn_calc zakat_result btn_format_24 btn_format_12
+btn_show_true_isha btn_hide_true_isha more_title settings_hub_title menu_appearance menu_alerts menu_prayer menu_app
+font_size_label fix_app_title clear_cache_btn clear_cache_hint hint_qibla hint_learn hint_asma hint_zakat hint_missed
+hint_settings hint_appearance hint_alerts hint_prayer_menu hint_app share_times add_calendar calendar_added
+times_shared today_title nav_today today_next today_prayers today_streak today_wird today_wird_hint today_open_wird
+today_mark_wird today_dhikr today_enable_notify today_table notify_on notify_off notify_scheduled calendar_building
+privacy_delete_confirm`.split(/\s+/);
+
+const IN_BOTH = ['btn_qibla_sec', 'btn_learn_sec', 'extra_sections', 'settings_title', 'search_placeholder'];
+
+type Row = [
+  key: string,
+  ar: string,
+  en: string,
+  ur: string,
+  bn: string,
+  id: string,
+  tr: string,
+  fa: string,
+  fr: string,
+];
+
+// Rows whose eight texts are fixed by the product.
+const FIXED_BASE_ROWS: Row[] = [
+  ['Fajr', 'الفجر', 'Fajr', 'فجر', 'ফজর', 'Subuh', 'İmsak', 'صبح', 'Fajr'],
+  ['Sunrise', 'الشروق', 'Sunrise', 'طلوع آفتاب', 'সূর্যোদয়', 'Terbit', 'Güneş', 'طلوع', 'Chourouk'],
+  ['Dhuhr', 'الظهر', 'Dhuhr', 'ظہر', 'যোহর', 'Dzuhur', 'Öğle', 'ظهر', 'Dhohr'],
+  ['Asr', 'العصر', 'Asr', 'عصر', 'আসর', 'Ashar', 'İkindi', 'عصر', 'Asr'],
+  ['Maghrib', 'المغرب', 'Maghrib', 'مغرب', 'মাগরিব', 'Maghrib', 'Akşam', 'مغرب', 'Maghrib'],
+  ['Isha', 'العشاء', 'Isha', 'عشاء', 'এশা', 'Isya', 'Yatsı', 'عشاء', 'Isha'],
+  ['Duha', 'الضحى', 'Duha', 'چاشت', 'চাশত', 'Dhuha', 'Kuşluk', 'چاشت', 'Duha'],
+  [
+    'last_third',
+    'الثلث الأخير',
+    'Last Third',
+    'آخری تہائی',
+    'শেষ তৃতীয়াংশ',
+    'Sepertiga Malam',
+    'Son Üçte Bir',
+    'ثلث آخر',
+    'Dernier Tiers',
+  ],
+  ['now', 'حان الوقت', 'Now', 'وقت ہو گیا', 'এখন', 'Sekarang', 'Şimdi', 'اکنون', 'Maintenant'],
+  [
+    'locating',
+    'جاري التحديد…',
+    'Locating...',
+    'تلاش کر رہا ہے...',
+    'অবস্থান নির্ণয়...',
+    'Mencari lokasi...',
+    'Konum bulunuyor...',
+    'مکانیابی...',
+    'Localisation...',
+  ],
+  [
+    'my_location',
+    'موقعي',
+    'My Location',
+    'میرا مقام',
+    'আমার অবস্থান',
+    'Lokasi Saya',
+    'Konumum',
+    'مکان من',
+    'Ma Position',
+  ],
+  [
+    'location_disabled',
+    'لم يتم تفعيل الموقع، اختر مدينتك يدوياً.',
+    'Location disabled, choose city manually.',
+    'مقام غیر فعال ہے۔',
+    'অবস্থান অক্ষম।',
+    'Lokasi dinonaktifkan.',
+    'Konum kapalı.',
+    'مکانیابی غیرفعال است.',
+    'Localisation désactivée.',
+  ],
+  [
+    'manual_city',
+    '— اختر مدينة يدوياً —',
+    '— Select City Manually —',
+    '— دستی شہر منتخب کریں —',
+    '— ম্যানুয়ালি শহর নির্বাচন করুন —',
+    '— Pilih Kota Manual —',
+    '— Şehri Manuel Seçin —',
+    '— انتخاب دستی شهر —',
+    '— Choisir Ville Manuellement —',
+  ],
+  ['tab_morning', 'الصباح 🌅', 'Morning 🌅', 'صبح 🌅', 'সকাল 🌅', 'Pagi 🌅', 'Sabah 🌅', 'صبح 🌅', 'Matin 🌅'],
+  ['tab_evening', 'المساء 🌙', 'Evening 🌙', 'شام 🌙', 'সন্ধ্যা 🌙', 'Malam 🌙', 'Akşam 🌙', 'شام 🌙', 'Soir 🌙'],
+  ['tab_sleep', 'النوم 😴', 'Sleep 😴', 'نیند 😴', 'ঘুম 😴', 'Tidur 😴', 'Uyku 😴', 'خواب 😴', 'Sommeil 😴'],
+  [
+    'tab_wakeup',
+    'الاستيقاظ ☀️',
+    'Wakeup ☀️',
+    'بیداری ☀️',
+    'জাগরণ ☀️',
+    'Bangun ☀️',
+    'Uyanış ☀️',
+    'بیدار شدن ☀️',
+    'Réveil ☀️',
+  ],
+  [
+    'tab_afterPrayer',
+    'بعد الصلاة 📿',
+    'After Prayer 📿',
+    'نماز کے بعد 📿',
+    'নামাজের পর 📿',
+    'Setelah Shalat 📿',
+    'Namaz Sonrası 📿',
+    'بعد از نماز 📿',
+    'Après Prière 📿',
+  ],
+  ['tab_home', 'المنزل 🏠', 'Home 🏠', 'گھر 🏠', 'বাড়ি 🏠', 'Rumah 🏠', 'Ev 🏠', 'خانه 🏠', 'Maison 🏠'],
+  ['tab_mosque', 'المسجد 🕌', 'Mosque 🕌', 'مسجد 🕌', 'মসজিদ 🕌', 'Masjid 🕌', 'Cami 🕌', 'مسجد 🕌', 'Mosquée 🕌'],
+  ['tab_friday', 'الجمعة 🕌', 'Friday 🕌', 'جمعہ 🕌', 'শুক্রবার 🕌', 'Jumat 🕌', 'Cuma 🕌', 'جمعه 🕌', 'Vendredi 🕌'],
+  [
+    'tab_daily',
+    'متفرقة 🌟',
+    'Daily 🌟',
+    'روزانہ 🌟',
+    'দৈনিক 🌟',
+    'Harian 🌟',
+    'Günlük 🌟',
+    'روزانه 🌟',
+    'Quotidien 🌟',
+  ],
+  [
+    'tab_worry',
+    'الهم والحزن 💔',
+    'Worry 💔',
+    'پریشانی 💔',
+    'দুশ্চিন্তা 💔',
+    'Kekhawatiran 💔',
+    'Endişe 💔',
+    'نگرانی 💔',
+    'Souci 💔',
+  ],
+  ['tab_travel', 'السفر ✈️', 'Travel ✈️', 'سفر ✈️', 'ভ্রমণ ✈️', 'Bepergian ✈️', 'Seyahat ✈️', 'سفر ✈️', 'Voyage ✈️'],
+  [
+    'tab_illness',
+    'المرض 💊',
+    'Illness 💊',
+    'بیماری 💊',
+    'অসুস্থতা 💊',
+    'Sakit 💊',
+    'Hastalık 💊',
+    'بیماری 💊',
+    'Maladie 💊',
+  ],
+  ['tab_dua', 'أدعية 🤲', 'Dua 🤲', 'دعائیں 🤲', 'দোয়া 🤲', 'Doa 🤲', 'Dua 🤲', 'دعا 🤲', 'Dua 🤲'],
+  ['pager_prev', 'السابق', 'Prev', 'پچھلا', 'পূর্ববর্তী', 'Seblm', 'Önceki', 'قبلی', 'Préc.'],
+  ['pager_next', 'التالي', 'Next', 'اگلا', 'পরবর্তী', 'Lanjut', 'Sonraki', 'بعدی', 'Suiv.'],
+  ['pager_done', 'تم', 'Done', 'مکمل', 'সম্পন্ন', 'Selesai', 'Tamam', 'انجام شد', 'Fait'],
+  ['pager_source', 'المصدر:', 'Source:', 'ذریعہ:', 'সূত্র:', 'Sumber:', 'Kaynak:', 'منبع:', 'Source:'],
+  ['pager_copy', 'نسخ', 'Copy', 'کاپی', 'কপি', 'Salin', 'Kopyala', 'کپی', 'Copier'],
+  ['pager_ref', 'مرجع', 'Ref', 'حوالہ', 'সূত্র', 'Ref', 'Kaynak', 'منبع', 'Réf'],
+  [
+    'daily_benefit',
+    'فائدة اليوم',
+    'Daily Benefit',
+    'آج کا فائدہ',
+    'আজকের উপকারিতা',
+    'Manfaat Hari Ini',
+    'Günün Faydası',
+    'فایده روز',
+    'Bénéfice du Jour',
+  ],
+  ['tasbeeh_next', 'التالي', 'Next', 'اگلا', 'পরবর্তী', 'Lanjut', 'İleri', 'بعدی', 'Suivant'],
+  ['tasbeeh_counter', 'العدّاد', 'Counter', 'کاؤنٹر', 'কাউন্টার', 'Penghitung', 'Sayaç', 'شمارشگر', 'Compteur'],
+  ['tasbeeh_target', 'الهدف', 'Target', 'ہدف', 'লক্ষ্য', 'Target', 'Hedef', 'هدف', 'Cible'],
+  ['tasbeeh_btn', 'سَبِّح', 'Tasbeeh', 'تسبیح', 'তাসবিহ', 'Tasbih', 'Tesbih', 'تسبیح', 'Tasbih'],
+  ['tasbeeh_reset', 'تصفير', 'Reset', 'ری سیٹ', 'রিসেট', 'Reset', 'Sıfırla', 'بازنشانی', 'Réinitialiser'],
+  [
+    'learning_title',
+    'فوائد وتعلم',
+    'Learning & Benefits',
+    'فوائد اور سیکھنا',
+    'শিক্ষা ও উপকারিতা',
+    'Pembelajaran & Manfaat',
+    'Öğrenim ve Faydalar',
+    'یادگیری و فواید',
+    'Apprentissage',
+  ],
+  [
+    'sources_title',
+    'مصادر وروابط',
+    'Sources & Links',
+    'ذرائع اور لنکس',
+    'উৎস এবং লিঙ্ক',
+    'Sumber & Tautan',
+    'Kaynaklar ve Bağlantılar',
+    'منابع و پیوندها',
+    'Sources & Liens',
+  ],
+  [
+    'reminders_title',
+    'تذكيرات',
+    'Reminders',
+    'یاد دہانیاں',
+    'অনুস্মারক',
+    'Pengingat',
+    'Hatırlatmalar',
+    'یادآوریها',
+    'Rappels',
+  ],
+  [
+    'loading',
+    'جاري التحميل...',
+    'Loading...',
+    'لوڈ ہو رہا ہے...',
+    'লোড হচ্ছে...',
+    'Memuat...',
+    'Yükleniyor...',
+    'در حال بارگذاری...',
+    'Chargement...',
+  ],
+];
+
+// Texts fixed for one language only: [table, language, key, text].
+const FIXED_SINGLE: [table: 'base' | 'second', lang: 'ar' | 'en', key: string, text: string][] = [
+  ['base', 'ar', 'app_name', 'زافيرو'],
+  ['base', 'en', 'app_name', 'Zaviro'],
+  ['base', 'ar', 'btn_install', '📲 تثبيت تطبيق زافيرو'],
+  ['base', 'ar', 'time_passed', 'منذ {m} د'],
+  ['base', 'en', 'time_passed', '{m}m ago'],
+  ['base', 'ar', 'btn_audio_on', 'صوت الأذان 🔊'],
+  ['base', 'en', 'btn_audio_on', 'Adhan Audio 🔊'],
+  ['base', 'ar', 'btn_audio_off', 'صوت الأذان 🔇'],
+  ['base', 'en', 'btn_audio_off', 'Adhan Audio 🔇'],
+  ['base', 'ar', 'btn_tashkeel', 'التشكيل (بَ/ب)'],
+  ['base', 'en', 'btn_tashkeel', 'Diacritics'],
+  ['base', 'ar', 'nav_settings', 'المزيد'],
+  ['base', 'en', 'nav_settings', 'Settings'],
+  ['base', 'en', 'settings_title', 'App Settings'],
+  ['base', 'ar', 'nav_adhkar', 'الأذكار'],
+  ['base', 'ar', 'nav_quran', 'القرآن'],
+  ['base', 'ar', 'nav_tasbeeh', 'تسبيح'],
+  ['base', 'ar', 'city_label', 'المدينة'],
+  ['base', 'ar', 'qibla_angle', 'زاوية القبلة:'],
+  ['base', 'ar', 'qibla_btn', 'اتجاه القبلة'],
+  ['base', 'ar', 'quran_title', 'القرآن الكريم'],
+  ['base', 'ar', 'tab_surah', 'السور'],
+  ['base', 'ar', 'tab_juz', 'الأجزاء'],
+  ['base', 'ar', 'tab_page', 'الصفحات'],
+  ['base', 'ar', 'back_btn', '← عودة'],
+  ['base', 'en', 'back_btn', '← Back'],
+  ['base', 'ar', 'next_page', 'التالية ←'],
+  ['base', 'ar', 'prev_page', '→ السابقة'],
+  ['base', 'ar', 'appearance', 'المظهر والألوان:'],
+  ['base', 'ar', 'reading_alerts', 'القراءة والتنبيهات:'],
+  ['base', 'ar', 'prayer_settings', 'إعدادات أوقات الصلاة:'],
+  ['base', 'ar', 'true_isha_title', 'وقت العشاء الفعلي:'],
+  ['base', 'ar', 'hijri_adj_title', 'ضبط التاريخ الهجري:'],
+  ['base', 'ar', 'install_title', 'ثبّت زافيرو كتطبيق'],
+  ['base', 'ar', 'update_msg', 'تحديث جديد متوفر'],
+  ['base', 'ar', 'update_btn', 'تحديث'],
+  ['base', 'ar', 'later_btn', 'لاحقًا'],
+  ['base', 'ar', 'btn_notify', 'تنبيه الأذان 🔔'],
+  ['base', 'ar', 'btn_font_inc', 'تكبير الخط (A+)'],
+  ['base', 'ar', 'btn_font_dec', 'تصغير الخط (A-)'],
+  ['base', 'ar', 'continue_reading', '📖 متابعة القراءة'],
+  ['second', 'ar', 'today_next', 'الصلاة القادمة'],
+  ['second', 'en', 'today_next', 'Next prayer'],
+  ['second', 'ar', 'today_streak', 'سلسلة: {n} يوم'],
+  ['second', 'en', 'today_streak', 'Streak: {n} days'],
+  ['second', 'ar', 'notify_on', 'التنبيهات مفعّلة ✓'],
+  ['second', 'en', 'notify_on', 'Alerts enabled ✓'],
+  ['second', 'ar', 'notify_off', 'التنبيهات غير مفعّلة'],
+  ['second', 'en', 'notify_off', 'Alerts off'],
+  ['second', 'ar', 'notify_scheduled', 'تم جدولة تنبيهات الصلوات'],
+  ['second', 'en', 'notify_scheduled', 'Prayer alerts scheduled'],
+  ['second', 'ar', 'calendar_building', 'جاري تجهيز التقويم…'],
+  ['second', 'en', 'calendar_building', 'Building calendar…'],
+  ['second', 'ar', 'calendar_added', 'تم تجهيز ملف التقويم ✓'],
+  ['second', 'en', 'calendar_added', 'Calendar file ready ✓'],
+  ['second', 'ar', 'times_shared', 'تمت مشاركة المواقيت'],
+  ['second', 'en', 'times_shared', 'Prayer times shared'],
+  ['second', 'ar', 'share_times', '📤 مشاركة المواقيت'],
+  ['second', 'en', 'share_times', '📤 Share times'],
+  ['second', 'ar', 'add_calendar', '📅 تقويم 30 يوماً'],
+  ['second', 'en', 'add_calendar', '📅 30-day calendar'],
+  ['second', 'ar', 'btn_format_24', 'تنسيق 24 ساعة 🕒'],
+  ['second', 'en', 'btn_format_24', '24-Hour Format 🕒'],
+  ['second', 'ar', 'btn_format_12', 'تنسيق 12 ساعة 🕒'],
+  ['second', 'en', 'btn_format_12', '12-Hour Format 🕒'],
+  ['second', 'ar', 'btn_show_true_isha', 'إظهار العشاء الفعلي'],
+  ['second', 'en', 'btn_show_true_isha', 'Show True Isha'],
+  ['second', 'ar', 'btn_hide_true_isha', 'إخفاء العشاء الفعلي'],
+  ['second', 'en', 'btn_hide_true_isha', 'Hide True Isha'],
+  ['second', 'ar', 'today_wird_hint', 'صفحة واحدة يومياً — من آخر قراءة'],
+  ['second', 'en', 'today_wird_hint', 'One page a day — continue last reading'],
+  ['second', 'ar', 'privacy_delete_confirm', 'هل تريد حذف جميع بياناتك من هذا الجهاز؟ لا يمكن التراجع.'],
+  ['second', 'en', 'privacy_delete_confirm', 'Delete all your data from this device? This cannot be undone.'],
+  ['second', 'ar', 'nav_today', 'اليوم'],
+  ['second', 'en', 'nav_today', 'Today'],
+  ['second', 'ar', 'asma_title', 'أسماء الله الحسنى'],
+  ['second', 'en', 'asma_title', '99 Names of Allah'],
+  ['second', 'ar', 'zakat_title', 'حاسبة الزكاة'],
+  ['second', 'en', 'zakat_title', 'Zakat Calculator'],
+  ['second', 'ar', 'missed_title', 'قضاء الصلوات'],
+  ['second', 'en', 'missed_title', 'Missed Prayers'],
+  ['second', 'ar', 'btn_calc', 'احسب الزكاة'],
+  ['second', 'en', 'btn_calc', 'Calculate'],
+  ['second', 'ar', 'zakat_result', 'مقدار الزكاة الواجبة:'],
+  ['second', 'en', 'zakat_result', 'Zakat Due:'],
+  ['second', 'ar', 'menu_appearance', 'اللغة والمظهر'],
+  ['second', 'ar', 'menu_alerts', 'القراءة والتنبيهات'],
+  ['second', 'ar', 'menu_prayer', 'أوقات الصلاة'],
+  ['second', 'ar', 'menu_app', 'التطبيق'],
+  ['second', 'ar', 'settings_title', 'الإعدادات'],
+  ['second', 'en', 'settings_title', 'Settings'],
+  ['second', 'ar', 'search_placeholder', '🔍 ابحث: بقره، عمران، توبه… (بدون همزات)'],
+  ['second', 'en', 'search_placeholder', '🔍 Search: baqarah, 2, yasin…'],
+];
+
+const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
+const emoji = (text: string) => (text.match(/\p{Extended_Pictographic}/gu) ?? []).sort();
+
+describe('base table', () => {
+  it('lists the 88 keys in their defined order', () => {
+    expect(BASE_KEYS).toEqual(EXPECTED_BASE_KEYS);
+    expect(new Set(BASE_KEYS).size).toBe(88);
+  });
+
+  it.each(LANGS)('%s has a non-empty text for every key, in table order', (lang) => {
+    const part = BASE_I18N[lang];
+    expect(Object.keys(part)).toEqual(EXPECTED_BASE_KEYS);
+    for (const key of BASE_KEYS) expect(part[key].trim(), `${lang}.${key}`).not.toBe('');
+  });
+
+  it.each(FIXED_BASE_ROWS)('%s holds its fixed text in every language', (key, ...texts) => {
+    const got = LANGS.map((lang) => BASE_I18N[lang][key as keyof (typeof BASE_I18N)[Lang]]);
+    expect(got).toEqual(texts);
+  });
+
+  it('names the product in each language as defined', () => {
+    const names = Object.fromEntries(LANGS.map((lang) => [lang, BASE_I18N[lang].app_name]));
+    expect(names).toMatchObject({ ar: 'زافيرو', fa: 'زافيرو', en: 'Zaviro', id: 'Zaviro', fr: 'Zaviro' });
+    expect(names.ur).toMatch(/^[\u0600-\u06FF]+$/);
+    expect(names.ur).not.toBe('زافيرو');
+    expect(names.bn).toMatch(/^[\u0980-\u09FF]+$/);
+    expect(names.tr).toMatch(/^\p{Script=Latin}+$/u);
+  });
+
+  it.each(LANGS)('%s keeps the placeholders and emoji of the Arabic text', (lang) => {
+    for (const key of BASE_KEYS) {
+      const ar = BASE_I18N.ar[key];
+      expect(placeholders(BASE_I18N[lang][key]), `${lang}.${key}`).toEqual(placeholders(ar));
+      expect(emoji(BASE_I18N[lang][key]), `${lang}.${key}`).toEqual(emoji(ar));
+    }
+  });
+
+  it('starts the continue-reading text with the book symbol in every language', () => {
+    for (const lang of LANGS) expect(BASE_I18N[lang].continue_reading).toMatch(/^📖 \S/u);
+  });
+
+  // A text pasted in the wrong language is the likeliest translation fault.
+  it.each([
+    ['ur', /[\u0600-\u06FF]/],
+    ['fa', /[\u0600-\u06FF]/],
+    ['bn', /[\u0980-\u09FF]/],
+  ] as const)('every %s text is written in its own script', (lang, script) => {
+    for (const key of BASE_KEYS) expect(BASE_I18N[lang][key], `${lang}.${key}`).toMatch(script);
+  });
+
+  it.each(['en', 'id', 'tr', 'fr'] as const)('no %s text carries Arabic or Bengali letters', (lang) => {
+    for (const key of BASE_KEYS)
+      expect(BASE_I18N[lang][key], `${lang}.${key}`).not.toMatch(/[\u0600-\u06FF\u0980-\u09FF]/);
+  });
+
+  it.each(['ur', 'fa'] as const)('%s uses its own yeh and kaf, not the Arabic forms', (lang) => {
+    for (const key of BASE_KEYS) {
+      // The product name keeps its Arabic spelling in Persian.
+      const text = BASE_I18N[lang][key].replaceAll('زافيرو', '');
+      expect(text, `${lang}.${key}`).not.toMatch(/[\u064A\u0643]/);
+    }
+  });
+
+  it('writes Urdu with the Urdu heh', () => {
+    for (const key of BASE_KEYS) expect(BASE_I18N.ur[key], `ur.${key}`).not.toMatch(/\u0647/);
+  });
+});
+
+describe('second table', () => {
+  it('lists the 50 own keys and the five shared with the base table', () => {
+    expect(NEW_KEYS).toHaveLength(55);
+    expect(new Set(NEW_KEYS).size).toBe(55);
+    expect(new Set(NEW_KEYS)).toEqual(new Set([...EXPECTED_SECOND_ONLY, ...IN_BOTH]));
+    const shared = NEW_KEYS.filter((key) => (BASE_KEYS as readonly string[]).includes(key));
+    expect(shared.sort()).toEqual([...IN_BOTH].sort());
+  });
+
+  it('has Arabic and English parts only', () => {
+    expect(Object.keys(NEW_I18N).sort()).toEqual(['ar', 'en']);
+  });
+
+  it.each(['ar', 'en'] as const)('%s has a non-empty text for every key', (lang) => {
+    expect(Object.keys(NEW_I18N[lang])).toEqual([...NEW_KEYS]);
+    for (const key of NEW_KEYS) expect(NEW_I18N[lang][key].trim(), `${lang}.${key}`).not.toBe('');
+  });
+
+  it('keeps the placeholders of the Arabic text in English', () => {
+    for (const key of NEW_KEYS) expect(placeholders(NEW_I18N.en[key]), key).toEqual(placeholders(NEW_I18N.ar[key]));
+  });
+
+  it('writes the Arabic part in Arabic and the English part without Arabic letters', () => {
+    for (const key of NEW_KEYS) {
+      expect(NEW_I18N.ar[key], key).toMatch(/[\u0600-\u06FF]/);
+      expect(NEW_I18N.en[key], key).not.toMatch(/[\u0600-\u06FF]/);
+    }
+  });
+});
+
+describe('fixed texts', () => {
+  it.each(FIXED_SINGLE)('%s %s %s', (table, lang, key, text) => {
+    const part: Record<string, string> = table === 'base' ? BASE_I18N[lang] : NEW_I18N[lang];
+    expect(part[key]).toBe(text);
+  });
+
+  it('gives the Urdu search text of the base table its own wording', () => {
+    expect(BASE_I18N.ur.search_placeholder).not.toBe(NEW_I18N.ar.search_placeholder);
+  });
+});
