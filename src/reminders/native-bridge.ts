@@ -2,7 +2,7 @@
 // operation answers at once that there is nothing to do. Inside, the Capacitor plugins are
 // fetched on first use from a separate chunk, so a browser start never loads them.
 import { LS } from '../core/store';
-import { buildNativeReminders, resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES } from './native-reminders';
+import { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES } from './native-density';
 import { buildWidgetSnapshot as buildSnapshot } from './native-snapshot';
 import type {
   BackgroundRefreshState,
@@ -128,9 +128,8 @@ export function scheduleNativeAdhan(entries: PrayerScheduleEntry[], options: Nat
   const run = queue.then(async () => {
     const shell = await loadShell();
     if (!shell) return false;
-    const list = buildNativeReminders(entries, options, Date.now(), interfaceLang());
     const ask = !!options && typeof options === 'object' && options.requestPermission === true;
-    return shell.scheduleReminders(list, ask);
+    return shell.scheduleReminders(shell.buildNativeReminders(entries, options, Date.now(), interfaceLang()), ask);
   });
   queue = run.catch(() => false);
   return run.catch(() => false);

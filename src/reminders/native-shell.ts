@@ -6,6 +6,8 @@ import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
 import type { NativeReminder } from './native-reminders';
+
+export { buildNativeReminders } from './native-reminders';
 import type { BackgroundRefreshState, NativeHapticKind, WidgetSnapshot } from './native-types';
 
 /** Our own plugin; its methods and payloads are described in docs/native-bridge.md. */

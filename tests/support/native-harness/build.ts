@@ -1,0 +1,14 @@
+// Builds the harness page with the project's own bundler, so the bridge and the real Capacitor
+// packages are split exactly as in the app. Output goes to a folder of the caller's choosing.
+import { build } from 'vite';
+import { fileURLToPath } from 'node:url';
+
+export async function buildHarness(outDir: string): Promise<void> {
+  await build({
+    configFile: false,
+    root: fileURLToPath(new URL('.', import.meta.url)),
+    base: './',
+    logLevel: 'silent',
+    build: { outDir, emptyOutDir: true, target: 'es2022', minify: false },
+  });
+}
