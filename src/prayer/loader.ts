@@ -1,3 +1,216 @@
-// Prayer-times loader and offline day copy. Not built yet.
+// The one way the day's prayer times reach the screen: decide the source, fetch, fall back.
+import { setShown, setText } from '../core/dom';
+import { t } from '../core/i18n';
+import type { CityRecord, TimingsMap } from '../core/state';
+import { LS } from '../core/store';
+import { setQiblaFromCoords } from '../qibla/qibla';
+import { fetchTimingsByCity, fetchTimingsByCoords } from './client';
+import { renderTimes } from './day';
+import {
+  accuracyLabel,
+  cityName,
+  getCityFallback,
+  getGeoPermissionState,
+  getLocMode,
+  getSavedCoords,
+  hasPositionService,
+  requestPosition,
+  reverseGeocodeCity,
+  saveCoords,
+  tw,
+  updateCityKPI,
+} from './location';
+import { isOffline, offlineAgeDays, readOfflineDay, shiftTimingsToDate } from './offline';
 
-export async function loadPrayerTimes(_forceCity = false, _options: { forceGeo?: boolean } = {}): Promise<void> {}
+export { prefetchOfflineCalendar, saveOfflineDay, shiftTimingsToDate } from './offline';
+
+/** What one call of the loader fixes at its start and hands to its inner steps. */
+interface LoadCall {
+  today: Date;
+  tomorrow: Date;
+  city: CityRecord;
+}
+
+interface CoordsOptions {
+  persist?: boolean;
+  acc?: number;
+  knownCity?: string | null;
+  statusMsg?: string;
+}
+
+const DAY_MS = 86_400_000;
+/** The method asked for alongside, for the astronomical (true) Isha. */
+const TRUE_ISHA_METHOD = 3;
+
+const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
+
+export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: boolean } = {}): Promise<void> {
+  const forceGeo = options?.forceGeo === true;
+  setText('ptStatus', '');
+  setText('ptMeta', '');
+  setShown('locationControls', true);
+
+  const now = Date.now();
+  const call: LoadCall = { today: new Date(now), tomorrow: new Date(now + DAY_MS), city: getCityFallback() };
+
+  try {
+    if (isOffline()) throw new Error('OFFLINE');
+    const mode = getLocMode();
+    const saved = getSavedCoords();
+
+    if (forceCity || (!forceGeo && mode === 'city')) {
+      await loadByCity(call, call.city);
+      return;
+    }
+    if (!forceGeo && saved && (mode === 'geo' || mode === null)) {
+      await loadByCoords(call, saved.lat, saved.lon, { knownCity: saved.city });
+      void softRefreshGeo(call);
+      return;
+    }
+    if (hasPositionService() && (forceGeo || (await getGeoPermissionState()) === 'granted')) {
+      updateCityKPI(t('locating'));
+      const fix = await requestPosition({
+        highAccuracy: forceGeo,
+        timeoutMs: forceGeo ? 15_000 : 10_000,
+        maxAgeMs: forceGeo ? 0 : 600_000,
+      });
+      await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });
+      setText('ptStatus', '');
+      return;
+    }
+    setText(
+      'ptStatus',
+      tw('اضغط 📍 لتحديد موقعك مرة واحدة، أو اختر مدينة', 'Tap 📍 once to set location, or pick a city'),
+    );
+    await loadByCity(call, call.city);
+  } catch (e) {
+    await onLoadFailure(call, reasonOf(e));
+  }
+}
+
+async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
+  try {
+    if (reason === 'OFFLINE' || isOffline()) {
+      if (!(await useOffline(call))) {
+        setText('ptStatus', tw('لا يوجد اتصال بالإنترنت', 'No internet connection'));
+        updateCityKPI(cityName(call.city));
+      }
+      return;
+    }
+    if (reason === 'GEO') {
+      const saved = getSavedCoords();
+      if (saved) {
+        try {
+          await loadByCoords(call, saved.lat, saved.lon, {
+            knownCity: saved.city,
+            statusMsg: tw('تعذر التحديث — تم استخدام الموقع المحفوظ', 'Update failed — using saved location'),
+          });
+          return;
+        } catch {
+          /* on to the city */
+        }
+      }
+      setText('ptStatus', t('location_disabled'));
+      updateCityKPI(cityName(call.city));
+      try {
+        await loadByCity(call, call.city);
+      } catch {
+        if (!(await useOffline(call))) {
+          setText('ptStatus', `${t('location_disabled')} - ${tw('فشل التحميل', 'Load failed')}`);
+        }
+      }
+      return;
+    }
+    if (!(await useOffline(call))) {
+      setText('ptStatus', tw('خطأ في الاتصال', 'Connection error'));
+      updateCityKPI(cityName(call.city));
+    }
+  } catch {
+    /* the loader never fails to its caller */
+  }
+}
+
+async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
+  updateCityKPI(cityName(c));
+  // One after another, as the service is asked for a city.
+  const today = await fetchTimingsByCity(call.today, c.city, c.country);
+  const tomorrow = await fetchTimingsByCity(call.tomorrow, c.city, c.country);
+  const trueIsha = await fetchTimingsByCity(call.today, c.city, c.country, TRUE_ISHA_METHOD);
+  await renderTimes(today.timings, tomorrow.timings, trueIsha.timings, true);
+}
+
+async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: CoordsOptions = {}): Promise<string> {
+  const known = opts.knownCity ? opts.knownCity : null;
+  if (typeof opts.acc === 'number') {
+    const label = accuracyLabel(opts.acc);
+    setText('ptMeta', tw(`دقة الموقع: ${label}`, `Accuracy: ${label}`));
+  }
+  if (known) updateCityKPI(known);
+
+  // A failed geocoding never fails the load.
+  const geo = reverseGeocodeCity(lat, lon).catch(() => (known ? { city: known } : null));
+  const [today, tomorrow, trueIsha, place] = await Promise.all([
+    fetchTimingsByCoords(call.today, lat, lon),
+    fetchTimingsByCoords(call.tomorrow, lat, lon),
+    fetchTimingsByCoords(call.today, lat, lon, TRUE_ISHA_METHOD),
+    geo,
+  ]);
+
+  const name = place?.city || known || t('my_location');
+  updateCityKPI(name);
+  setQiblaFromCoords(lat, lon);
+
+  if (opts.persist) {
+    saveCoords(lat, lon, name);
+  } else {
+    const saved = getSavedCoords();
+    if (saved && name && name !== saved.city) {
+      LS('savedCoords', JSON.stringify({ lat: saved.lat, lon: saved.lon, city: name, savedAt: saved.savedAt }));
+    }
+  }
+  if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
+  await renderTimes(today.timings, tomorrow.timings, trueIsha.timings, true);
+  return name;
+}
+
+/** Shows the stored day copy moved to today; true when it could. Stores nothing. */
+async function useOffline(call: LoadCall): Promise<boolean> {
+  const copy = readOfflineDay();
+  if (!copy) return false;
+  try {
+    const today: TimingsMap = shiftTimingsToDate(copy.today, call.today);
+    const trueIsha: TimingsMap = shiftTimingsToDate(copy.trueIsha, call.today);
+    const tomorrow: TimingsMap = shiftTimingsToDate(copy.tomorrow, call.tomorrow);
+    await renderTimes(today, tomorrow, trueIsha, false);
+    const accurate = offlineAgeDays() <= 2;
+    setText(
+      'ptStatus',
+      tw(
+        `وضع عدم الاتصال (أوقات ${accurate ? 'صحيحة' : 'تقريبية'})`,
+        `Offline Mode (${accurate ? 'Accurate' : 'Approximate'} times)`,
+      ),
+    );
+    updateCityKPI(getSavedCoords()?.city || cityName(call.city));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** After a load from the saved position: a quiet check whether the device has moved. */
+async function softRefreshGeo(call: LoadCall): Promise<void> {
+  try {
+    if ((await getGeoPermissionState()) !== 'granted' || isOffline()) return;
+    const fix = await requestPosition({ highAccuracy: false, timeoutMs: 8_000, maxAgeMs: 3_600_000 });
+    const saved = getSavedCoords();
+    const movedFar = !saved || Math.sqrt((fix.lat - saved.lat) ** 2 + (fix.lon - saved.lon) ** 2) > 0.05;
+    const stale = !saved || saved.savedAt === undefined || Date.now() - saved.savedAt > DAY_MS;
+    if (saved && !movedFar && !stale) {
+      saveCoords(fix.lat, fix.lon, saved.city);
+      return;
+    }
+    await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });
+  } catch {
+    /* the screen keeps the load from the saved position */
+  }
+}

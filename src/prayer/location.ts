@@ -1,6 +1,271 @@
-// City list, location mode, saved position, permission card, reverse geocoding.
-// Not built yet: the start sequence calls these already.
+// City list, location mode, saved position, permission card, position fix and reverse geocoding.
+import { SERVICES } from '../core/config';
+import { $, setShown, setText } from '../core/dom';
+import { currentLang, t } from '../core/i18n';
+import { getCfg, type CityRecord } from '../core/state';
+import { LS, lsJSON } from '../core/store';
+import '../styles/prayer-location.css';
+import { CITY_LIST, cityValue } from './cities';
+import type { CalendarLoc } from './client';
+import { fetchText } from './client';
+import { loadPrayerTimes } from './loader';
 
-export function initCityList(): void {}
+export interface SavedCoords {
+  lat: number;
+  lon: number;
+  city: string | null;
+  savedAt?: number;
+}
 
-export function syncLocationPermissionPrompt(): void {}
+export type LocMode = 'geo' | 'city';
+
+export interface PositionFix {
+  lat: number;
+  lon: number;
+  accuracy: number | null;
+}
+
+export interface PositionOptions {
+  highAccuracy: boolean;
+  timeoutMs: number;
+  maxAgeMs: number;
+}
+
+/** Two-way text: Arabic in Arabic, English in every other language. */
+export function tw(ar: string, en: string): string {
+  return currentLang === 'ar' ? ar : en;
+}
+
+const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+// ---- city list and city display ----
+
+export function initCityList(): void {
+  const sel = $('citySelect') as HTMLSelectElement | null;
+  if (sel) {
+    sel.replaceChildren();
+    const placeholder = document.createElement('option');
+    placeholder.value = '';
+    placeholder.textContent = t('manual_city');
+    sel.append(placeholder);
+    for (const c of CITY_LIST) {
+      const opt = document.createElement('option');
+      opt.value = cityValue(c);
+      opt.textContent = c.label;
+      sel.append(opt);
+    }
+    const stored = LS('cityFallback');
+    // No entry equals an unknown stored text: nothing is selected then.
+    sel.selectedIndex = -1;
+    if (stored) {
+      const i = [...sel.options].findIndex((o) => o.value === stored);
+      if (i >= 0) sel.selectedIndex = i;
+    }
+    sel.addEventListener('change', () => {
+      LS('cityFallback', sel.value);
+      LS('locMode', 'city');
+      updateCityKPIFromSelect();
+      void loadPrayerTimes(true);
+    });
+  }
+  updateCityKPIFromSelect();
+}
+
+function isCityRecord(v: unknown): v is CityRecord {
+  if (!v || typeof v !== 'object') return false;
+  const r = v as Record<string, unknown>;
+  return typeof r.city === 'string' && r.city !== '' && typeof r.country === 'string';
+}
+
+export function getCityFallback(): CityRecord {
+  const rec = lsJSON<unknown>('cityFallback');
+  if (isCityRecord(rec)) {
+    return { label: typeof rec.label === 'string' ? rec.label : '', city: rec.city, country: rec.country };
+  }
+  return getCfg().defaultCity;
+}
+
+/** The label, else the city name, of a city record. */
+export function cityName(c: CityRecord): string {
+  return c.label || c.city;
+}
+
+export function updateCityKPI(text: string | null | undefined): void {
+  setText('cityDisplay', text ? text : '—');
+}
+
+export function updateCityKPIFromSelect(): void {
+  const sel = $('citySelect') as HTMLSelectElement | null;
+  const opt = sel && sel.selectedIndex >= 0 ? sel.options[sel.selectedIndex] : null;
+  if (opt && opt.value) {
+    let r: Partial<CityRecord> | null;
+    try {
+      r = JSON.parse(opt.value) as Partial<CityRecord> | null;
+    } catch {
+      r = null;
+    }
+    updateCityKPI(r?.label || r?.city || opt.textContent);
+    return;
+  }
+  // Placeholder or nothing selected: the fallback city.
+  const c = getCityFallback();
+  updateCityKPI(c.label || c.city || '—');
+}
+
+// ---- saved position and mode ----
+
+export function getSavedCoords(): SavedCoords | null {
+  const v = lsJSON<Record<string, unknown>>('savedCoords');
+  if (!v || typeof v !== 'object' || !isNum(v.lat) || !isNum(v.lon)) return null;
+  return {
+    lat: v.lat,
+    lon: v.lon,
+    city: typeof v.city === 'string' && v.city !== '' ? v.city : null,
+    savedAt: isNum(v.savedAt) ? v.savedAt : undefined,
+  };
+}
+
+export function saveCoords(lat: number, lon: number, city: string | null | undefined): void {
+  LS('savedCoords', JSON.stringify({ lat, lon, city: city ? city : null, savedAt: Date.now() }));
+  LS('locMode', 'geo');
+  syncLocationPermissionPrompt();
+}
+
+export function getLocMode(): LocMode | null {
+  const m = LS('locMode');
+  if (m === 'geo' || m === 'city') return m;
+  return getSavedCoords() ? 'geo' : null;
+}
+
+export function syncLocationPermissionPrompt(): void {
+  const hide = getSavedCoords() !== null || getLocMode() === 'city';
+  setShown('locationPermissionPrompt', !hide);
+}
+
+// ---- position ----
+
+export async function getGeoPermissionState(): Promise<PermissionState | null> {
+  try {
+    if (typeof navigator === 'undefined' || !navigator.permissions?.query) return null;
+    const st = await navigator.permissions.query({ name: 'geolocation' as PermissionName });
+    return st.state ?? null;
+  } catch {
+    return null;
+  }
+}
+
+export function hasPositionService(): boolean {
+  return typeof navigator !== 'undefined' && !!navigator.geolocation;
+}
+
+/** One position fix; fails with the reason "GEO" whatever went wrong. */
+export function requestPosition(opts: PositionOptions): Promise<PositionFix> {
+  return new Promise((resolve, reject) => {
+    const fail = () => reject(new Error('GEO'));
+    if (!hasPositionService()) {
+      fail();
+      return;
+    }
+    try {
+      navigator.geolocation.getCurrentPosition(
+        (pos) =>
+          resolve({
+            lat: pos.coords.latitude,
+            lon: pos.coords.longitude,
+            accuracy: isNum(pos.coords.accuracy) ? pos.coords.accuracy : null,
+          }),
+        fail,
+        { enableHighAccuracy: opts.highAccuracy, timeout: opts.timeoutMs, maximumAge: opts.maxAgeMs },
+      );
+    } catch {
+      fail();
+    }
+  });
+}
+
+export function accuracyLabel(acc: number): string {
+  if (acc > 500) return tw('سيئة', 'Low');
+  if (acc > 50) return tw('متوسطة', 'Medium');
+  return tw('عالية', 'High');
+}
+
+// ---- reverse geocoding ----
+
+// Rounded on the value as typed (21.4225 gives 21.423), not on its binary form as toFixed alone would.
+const dec3 = (x: number) => (Math.round(x * 1000) / 1000).toFixed(3);
+
+export function geoCacheKey(lat: number, lon: number, lang: string = currentLang): string {
+  return `rg2:${dec3(lat)},${dec3(lon)}:${lang}`;
+}
+
+const firstName = (rec: unknown, fields: string[]): string | null => {
+  if (!rec || typeof rec !== 'object') return null;
+  for (const f of fields) {
+    const v = (rec as Record<string, unknown>)[f];
+    if (typeof v === 'string' && v.trim() !== '') return v;
+  }
+  return null;
+};
+
+async function getJSONOrThrow(url: string): Promise<unknown> {
+  const { ok, text } = await fetchText(url);
+  if (!ok) throw new Error('HTTP');
+  return JSON.parse(text);
+}
+
+export async function reverseGeocodeCity(lat: number, lon: number): Promise<{ city: string | null }> {
+  const lang = currentLang;
+  const key = geoCacheKey(lat, lon, lang);
+  const cached = lsJSON<{ city?: unknown }>(key);
+  if (cached && typeof cached === 'object' && (cached.city === null || typeof cached.city === 'string')) {
+    return { city: cached.city };
+  }
+
+  try {
+    const url = `${SERVICES.nominatim}?lat=${String(lat)}&lon=${String(lon)}&format=json&accept-language=${encodeURIComponent(lang)}`;
+    const body = (await getJSONOrThrow(url)) as { address?: unknown } | null;
+    const name = firstName(body?.address, ['city', 'town', 'village', 'suburb', 'county', 'state']);
+    if (name) {
+      const rec = { city: cleanCityName(name) };
+      LS(key, JSON.stringify(rec));
+      return rec;
+    }
+  } catch {
+    /* Nominatim is skipped quietly; the second service is asked */
+  }
+
+  const url =
+    `${SERVICES.bdc}?latitude=${encodeURIComponent(String(lat))}&longitude=${encodeURIComponent(String(lon))}` +
+    `&localityLanguage=${encodeURIComponent(lang)}`;
+  const body = await getJSONOrThrow(url);
+  const name = firstName(body, ['city', 'locality', 'principalSubdivision']);
+  const rec = { city: name === null ? null : cleanCityName(name) };
+  LS(key, JSON.stringify(rec));
+  return rec;
+}
+
+const LEADING_AR = ['منطقة', 'محافظة', 'ولاية', 'إمارة', 'مدينة'];
+const TRAILING_EN = /\s+(?:Region|Province|Governorate|City|Municipality|State)$/i;
+
+export function cleanCityName<T extends string | null | undefined>(name: T): T {
+  if (!name) return name;
+  let s: string = name;
+  for (const w of LEADING_AR) {
+    const m = s.match(new RegExp(`^${w}\\s+`));
+    if (m) {
+      s = s.slice(m[0].length);
+      break;
+    }
+  }
+  s = s.replace(TRAILING_EN, '');
+  return s.trim() as T;
+}
+
+// ---- month calendar location ----
+
+export function getCalendarLocation(): CalendarLoc & { label: string } {
+  const saved = getSavedCoords();
+  if (saved) return { lat: saved.lat, lon: saved.lon, label: saved.city ?? '' };
+  const c = getCityFallback();
+  return { city: c.city, country: c.country, label: c.label || c.city };
+}

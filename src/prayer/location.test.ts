@@ -1,0 +1,196 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LS, resetStoreForTests } from '../core/store';
+
+const lang = vi.hoisted(() => ({ code: 'ar' }));
+vi.mock('../core/i18n', () => ({
+  get currentLang() {
+    return lang.code;
+  },
+  t: (k: string) => k,
+}));
+
+const {
+  accuracyLabel,
+  cleanCityName,
+  geoCacheKey,
+  getCalendarLocation,
+  getCityFallback,
+  getLocMode,
+  getSavedCoords,
+  reverseGeocodeCity,
+} = await import('./location');
+const { CITY_LIST, cityValue } = await import('./cities');
+
+beforeEach(() => {
+  resetStoreForTests();
+  lang.code = 'ar';
+});
+afterEach(() => vi.unstubAllGlobals());
+
+describe('city records', () => {
+  it('writes an entry as compact JSON in key order with the Arabic as itself', () => {
+    const jeddah = CITY_LIST.find((c) => c.city === 'Jeddah')!;
+    expect(cityValue(jeddah)).toBe('{"label":"جدة","city":"Jeddah","country":"SA"}');
+    expect(CITY_LIST.map((c) => c.city)).toEqual([
+      'Riyadh',
+      'Makkah',
+      'Al Madinah al Munawwarah',
+      'Jeddah',
+      'Dammam',
+      'Taif',
+      'Abha',
+      'Tabuk',
+    ]);
+  });
+
+  it.each([
+    ['absent', null, 'Makkah'],
+    ['empty (the placeholder)', '', 'Makkah'],
+    ['unreadable', '{oops', 'Makkah'],
+    ['not a record', '"Jeddah"', 'Makkah'],
+    ['Jeddah', '{"label":"جدة","city":"Jeddah","country":"SA"}', 'Jeddah'],
+  ])('the fallback city when cityFallback is %s', (_n, stored, city) => {
+    if (stored !== null) LS('cityFallback', stored);
+    expect(getCityFallback().city).toBe(city);
+  });
+});
+
+describe('saved position and mode', () => {
+  it.each([
+    ['absent', null, null],
+    ['garbage', 'x', null],
+    ['text numbers', '{"lat":"21","lon":"39"}', null],
+    ['missing lon', '{"lat":21}', null],
+    ['valid', '{"lat":21.4,"lon":39.8,"city":"مكة","savedAt":5}', { lat: 21.4, lon: 39.8, city: 'مكة', savedAt: 5 }],
+    ['valid with an empty city', '{"lat":0,"lon":0,"city":""}', { lat: 0, lon: 0, city: null, savedAt: undefined }],
+  ])('savedCoords %s', (_n, stored, expected) => {
+    if (stored !== null) LS('savedCoords', stored);
+    expect(getSavedCoords()).toEqual(expected);
+  });
+
+  it('reads the mode from the store, else geo with a saved position, else none', () => {
+    expect(getLocMode()).toBeNull();
+    LS('savedCoords', '{"lat":1,"lon":2}');
+    expect(getLocMode()).toBe('geo');
+    LS('locMode', 'city');
+    expect(getLocMode()).toBe('city');
+    LS('locMode', 'weird');
+    expect(getLocMode()).toBe('geo');
+  });
+
+  it('takes the saved position for month calendars even in city mode', () => {
+    expect(getCalendarLocation()).toEqual({ city: 'Makkah', country: 'SA', label: 'مكة المكرمة' });
+    LS('cityFallback', '{"label":"جدة","city":"Jeddah","country":"SA"}');
+    LS('locMode', 'city');
+    expect(getCalendarLocation()).toEqual({ city: 'Jeddah', country: 'SA', label: 'جدة' });
+    LS('savedCoords', '{"lat":24.7,"lon":46.7,"city":null}');
+    expect(getCalendarLocation()).toEqual({ lat: 24.7, lon: 46.7, label: '' });
+  });
+});
+
+describe('accuracyLabel', () => {
+  it.each([
+    [501, 'سيئة', 'Low'],
+    [500, 'متوسطة', 'Medium'],
+    [51, 'متوسطة', 'Medium'],
+    [50, 'عالية', 'High'],
+    [0, 'عالية', 'High'],
+  ])('%s m', (m, ar, en) => {
+    expect(accuracyLabel(m)).toBe(ar);
+    lang.code = 'fr';
+    expect(accuracyLabel(m)).toBe(en);
+  });
+});
+
+describe('cleanCityName', () => {
+  it.each([
+    ['منطقة الرياض', 'الرياض'],
+    ['محافظة جدة', 'جدة'],
+    ['إمارة دبي', 'دبي'],
+    ['مدينة  تبوك ', 'تبوك'],
+    ['منطقةالرياض', 'منطقةالرياض'],
+    ['Riyadh Region', 'Riyadh'],
+    ['Riyadh region', 'Riyadh'],
+    ['Kuwait City', 'Kuwait'],
+    ['Cityville', 'Cityville'],
+    ['New York State', 'New York'],
+    ['  Makkah  ', 'Makkah'],
+    ['', ''],
+  ])('%j gives %j', (name, clean) => {
+    expect(cleanCityName(name)).toBe(clean);
+  });
+
+  it('gives a missing name back unchanged', () => {
+    expect(cleanCityName(null)).toBeNull();
+    expect(cleanCityName(undefined)).toBeUndefined();
+  });
+});
+
+describe('reverseGeocodeCity', () => {
+  const urls: string[] = [];
+  const answers: Record<string, () => Promise<Response>> = {};
+  const json = (b: unknown, status = 200) => Promise.resolve(new Response(JSON.stringify(b), { status }));
+  beforeEach(() => {
+    urls.length = 0;
+    answers.nominatim = () => json({ address: { city: 'منطقة مكة المكرمة', state: 'x' } });
+    answers.bdc = () => json({ city: '', locality: 'Jeddah City', principalSubdivision: 'Makkah Region' });
+    vi.stubGlobal('fetch', (url: string) => {
+      urls.push(url);
+      return (url.includes('nominatim') ? answers.nominatim : answers.bdc)!();
+    });
+  });
+
+  it('keys the cache by 3 decimals and language', () => {
+    expect(geoCacheKey(21.4225, 39.8262, 'ar')).toBe('rg2:21.423,39.826:ar');
+    expect(geoCacheKey(-0.0001, -33.86851, 'en')).toBe('rg2:0.000,-33.869:en');
+  });
+
+  it('asks Nominatim with its query in order, cleans and caches the name', async () => {
+    await expect(reverseGeocodeCity(21.4225, 39.8262)).resolves.toEqual({ city: 'مكة المكرمة' });
+    expect(urls).toHaveLength(1);
+    expect(urls[0]!.split('?')[1]).toBe('lat=21.4225&lon=39.8262&format=json&accept-language=ar');
+    expect(LS('rg2:21.423,39.826:ar')).toBe('{"city":"مكة المكرمة"}');
+    await reverseGeocodeCity(21.42261, 39.82588);
+    expect(urls).toHaveLength(1);
+  });
+
+  it.each([
+    ['only a state', { address: { state: 'Makkah Province' } }, 'Makkah', 1],
+    ['a town before a state', { address: { town: 'Taif', state: 'S' } }, 'Taif', 1],
+    ['no address', { error: 'Unable to geocode' }, 'Jeddah', 2],
+    ['empty fields', { address: { city: '', town: '  ' } }, 'Jeddah', 2],
+  ])('Nominatim with %s', async (_n, body, city, requests) => {
+    answers.nominatim = () => json(body);
+    await expect(reverseGeocodeCity(1, 2)).resolves.toEqual({ city });
+    expect(urls).toHaveLength(requests);
+  });
+
+  it('goes on to BigDataCloud when Nominatim fails, in the current language', async () => {
+    lang.code = 'en';
+    answers.nominatim = () => json({}, 500);
+    await expect(reverseGeocodeCity(-6.2, 106.8)).resolves.toEqual({ city: 'Jeddah' });
+    expect(urls[1]!.split('?')[1]).toBe('latitude=-6.2&longitude=106.8&localityLanguage=en');
+    expect(LS('rg2:-6.200,106.800:en')).toBe('{"city":"Jeddah"}');
+  });
+
+  it('caches a null city and gives it back without asking again', async () => {
+    answers.nominatim = () => Promise.reject(new TypeError('x'));
+    answers.bdc = () => json({ city: '', locality: '', principalSubdivision: '' });
+    await expect(reverseGeocodeCity(0, 0)).resolves.toEqual({ city: null });
+    await expect(reverseGeocodeCity(0, 0)).resolves.toEqual({ city: null });
+    expect(urls).toHaveLength(2);
+  });
+
+  it('fails, caching nothing, when BigDataCloud fails too', async () => {
+    answers.nominatim = () => json({}, 500);
+    answers.bdc = () => Promise.resolve(new Response('nope', { status: 200 }));
+    await expect(reverseGeocodeCity(5, 5)).rejects.toThrow();
+    expect(LS('rg2:5.000,5.000:ar')).toBeNull();
+  });
+
+  it('treats an unreadable cache entry as absent', async () => {
+    LS('rg2:21.423,39.826:ar', '{"city":5}');
+    await expect(reverseGeocodeCity(21.4225, 39.8262)).resolves.toEqual({ city: 'مكة المكرمة' });
+    expect(urls).toHaveLength(1);
+  });
+});

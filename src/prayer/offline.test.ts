@@ -1,0 +1,114 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { LS, resetStoreForTests } from '../core/store';
+
+vi.mock('../core/i18n', () => ({ currentLang: 'ar', t: (k: string) => k }));
+const { offlineAgeDays, prefetchOfflineCalendar, readOfflineDay, saveOfflineDay, shiftTimingsToDate } =
+  await import('./offline');
+
+const T = {
+  Fajr: '2026-01-02T05:21:00+03:00',
+  Sunrise: '2026-01-02T06:41:00+03:00',
+  Dhuhr: '2026-01-02T12:16:00+03:00',
+  Asr: '2026-01-02T15:22:00+03:00',
+  Maghrib: '2026-01-02T17:51:00+03:00',
+  Isha: '2026-01-02T19:21:00+03:00',
+  Midnight: '2026-01-03T00:16:00+03:00',
+};
+
+beforeEach(() => resetStoreForTests());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  vi.useRealTimers();
+});
+
+describe('shiftTimingsToDate', () => {
+  it('moves the date part to the target local day and keeps time and offset', () => {
+    const out = shiftTimingsToDate(
+      { Fajr: T.Fajr, short: '05:21', odd: 7 as unknown as string },
+      new Date(2026, 0, 5, 12),
+    );
+    expect(out).toEqual({
+      Fajr: '2026-01-05T05:21:00+03:00',
+      short: '05:21',
+      odd: 7,
+    });
+  });
+
+  it('leaves values shorter than 19 characters or without "T" unchanged', () => {
+    const out = shiftTimingsToDate({ a: '2026-01-02T05:21', b: '2026-01-02 05:21:00' }, new Date(2026, 0, 5, 12));
+    expect(out).toEqual({ a: '2026-01-02T05:21', b: '2026-01-02 05:21:00' });
+  });
+});
+
+describe('offline day copy', () => {
+  it('is read back whole', () => {
+    saveOfflineDay(T, { Fajr: T.Fajr }, { Isha: T.Isha }, 1234);
+    expect(readOfflineDay()).toEqual({ today: T, tomorrow: { Fajr: T.Fajr }, trueIsha: { Isha: T.Isha } });
+    expect(LS('offline_last_saved')).toBe('1234');
+    expect(LS('offline_T')).toBe(JSON.stringify(T));
+  });
+
+  it.each([
+    ['offline_T', '{"Fajr":'],
+    ['offline_T', 'null'],
+    ['offline_T', '[1,2]'],
+    ['offline_TT', '{}'],
+    ['offline_T_True', 'garbage'],
+  ])('is not used when %s holds %j', (key, value) => {
+    saveOfflineDay(T, { Fajr: T.Fajr }, { Isha: T.Isha });
+    LS(key, value);
+    expect(readOfflineDay()).toBeNull();
+  });
+
+  it.each([
+    ['1 day', String(Date.UTC(2026, 0, 1)), 1],
+    ['missing', null, 3],
+    ['zero', '0', 3],
+    ['garbage', 'abc', 3],
+  ])('age of a copy saved %s ago', (_n, saved, days) => {
+    if (saved !== null) LS('offline_last_saved', saved);
+    expect(offlineAgeDays(Date.UTC(2026, 0, 2))).toBeCloseTo(days, 6);
+  });
+});
+
+describe('prefetchOfflineCalendar', () => {
+  let calls = 0;
+  beforeEach(() => {
+    calls = 0;
+    vi.stubGlobal('navigator', { onLine: true });
+    vi.stubGlobal('fetch', async () => {
+      calls++;
+      return new Response(
+        JSON.stringify({ code: 200, data: [{ timings: T, date: { readable: '02 Jan 2026' }, meta: { x: 1 } }] }),
+      );
+    });
+  });
+
+  it('stores the month as date and timings, at most once in 12 hours', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 0, 2, 9), toFake: ['Date'] });
+    await Promise.all([prefetchOfflineCalendar(), prefetchOfflineCalendar()]);
+    expect(calls).toBe(1);
+    const rec = JSON.parse(LS('offline_calendar')!);
+    expect(rec).toEqual({
+      savedAt: Date.UTC(2026, 0, 2, 9),
+      days: [{ date: { readable: '02 Jan 2026' }, timings: T }],
+    });
+    expect(LS('offline_calendar_prefetch')).toBe(String(Date.UTC(2026, 0, 2, 9)));
+    vi.setSystemTime(Date.UTC(2026, 0, 2, 20, 59));
+    await prefetchOfflineCalendar();
+    expect(calls).toBe(1);
+    vi.setSystemTime(Date.UTC(2026, 0, 2, 21, 0));
+    await prefetchOfflineCalendar();
+    expect(calls).toBe(2);
+  });
+
+  it('stores nothing on a failure or offline', async () => {
+    vi.stubGlobal('fetch', async () => new Response('{"code":500}', { status: 500 }));
+    await prefetchOfflineCalendar();
+    expect(LS('offline_calendar')).toBeNull();
+    expect(LS('offline_calendar_prefetch')).toBeNull();
+    vi.stubGlobal('navigator', { onLine: false });
+    await prefetchOfflineCalendar();
+    expect(LS('offline_calendar')).toBeNull();
+  });
+});

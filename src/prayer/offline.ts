@@ -1,0 +1,105 @@
+// The offline day copy (the last good day) and the month calendar cache.
+import type { TimingsMap } from '../core/state';
+import { isoDay, LS, lsJSON } from '../core/store';
+import { fetchMonthCalendar } from './client';
+import { getCalendarLocation } from './location';
+
+export const PREFETCH_EVERY_MS = 12 * 3_600_000;
+
+export interface OfflineDay {
+  today: TimingsMap;
+  tomorrow: TimingsMap;
+  trueIsha: TimingsMap;
+}
+
+export interface CalendarCache {
+  savedAt: number;
+  days: { date: unknown; timings: TimingsMap }[];
+}
+
+/** The device reports no network (a single yes/no reading). */
+export function isOffline(): boolean {
+  return typeof navigator !== 'undefined' && navigator.onLine === false;
+}
+
+/** Stores the day as received, after a load from the service (never for an offline fallback). */
+export function saveOfflineDay(
+  today: TimingsMap,
+  tomorrow: TimingsMap,
+  trueIsha: TimingsMap,
+  now: number = Date.now(),
+): void {
+  LS('offline_T', JSON.stringify(today));
+  LS('offline_TT', JSON.stringify(tomorrow));
+  LS('offline_T_True', JSON.stringify(trueIsha));
+  LS('offline_last_saved', String(now));
+}
+
+const TODAY_KEYS = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha', 'Midnight'];
+
+function readMap(key: string, needed: string[]): TimingsMap | null {
+  const v = lsJSON<unknown>(key);
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
+  const m = v as Record<string, unknown>;
+  for (const k of needed) if (typeof m[k] !== 'string') return null;
+  return m as TimingsMap;
+}
+
+/** The stored copy, or null when any of its three parts is missing or unreadable. */
+export function readOfflineDay(): OfflineDay | null {
+  const today = readMap('offline_T', TODAY_KEYS);
+  const tomorrow = readMap('offline_TT', ['Fajr']);
+  const trueIsha = readMap('offline_T_True', ['Isha']);
+  if (!today || !tomorrow || !trueIsha) return null;
+  return { today, tomorrow, trueIsha };
+}
+
+/** Age of the copy in days; a missing or zero save time counts as 3 days. */
+export function offlineAgeDays(now: number = Date.now()): number {
+  const raw = LS('offline_last_saved');
+  const saved = raw === null || raw.trim() === '' ? NaN : Number(raw);
+  if (!Number.isFinite(saved) || saved === 0) return 3;
+  return (now - saved) / 86_400_000;
+}
+
+/** The same map moved to another local day: the clock time and the UTC offset stay as stored. */
+export function shiftTimingsToDate(map: TimingsMap, date: Date): TimingsMap {
+  const day = isoDay(date);
+  const out: TimingsMap = {};
+  for (const [k, v] of Object.entries(map)) {
+    out[k] = typeof v === 'string' && v.includes('T') && v.length >= 19 ? day + v.slice(10) : v;
+  }
+  return out;
+}
+
+let prefetching: Promise<void> | null = null;
+
+/**
+ * Keeps the current month for the widget, at most every 12 hours. Started, not waited for, by every
+ * render after a load from the service; any failure is silent and stores nothing.
+ */
+export function prefetchOfflineCalendar(): Promise<void> {
+  // Two renders close together (start and a soft refresh) must not both reach the service.
+  if (prefetching) return prefetching;
+  prefetching = runPrefetch().finally(() => {
+    prefetching = null;
+  });
+  return prefetching;
+}
+
+async function runPrefetch(): Promise<void> {
+  try {
+    if (isOffline()) return;
+    const last = Number(LS('offline_calendar_prefetch') ?? '0');
+    const now = Date.now();
+    if (Number.isFinite(last) && now - last < PREFETCH_EVERY_MS) return;
+    const d = new Date(now);
+    const days = await fetchMonthCalendar(d.getFullYear(), d.getMonth() + 1, getCalendarLocation());
+    const stamp = Date.now();
+    const rec: CalendarCache = { savedAt: stamp, days: days.map((x) => ({ date: x.date, timings: x.timings })) };
+    LS('offline_calendar', JSON.stringify(rec));
+    LS('offline_calendar_prefetch', String(stamp));
+  } catch {
+    /* the next good load tries again */
+  }
+}
