@@ -242,6 +242,34 @@ test.describe('the bridge on its own', () => {
     expect((await pendingNotifications(page)).every((n) => n.isExactNotification === true)).toBe(true);
   });
 
+  test('quiet reminders: their own channel on Android, passive on iOS, never exact', async ({ page, harness }) => {
+    await harness({ platform: 'android' });
+    expect(await schedule(page, options({ adhan: true, tasbihRotation: true, tasbihRotationDensity: 'high' }))).toBe(
+      true,
+    );
+    const quiet = (await pendingNotifications(page)).filter((n) => n.extra?.kind === 'tasbihRotation');
+    expect(quiet.length).toBeGreaterThan(0);
+    expect(
+      quiet.every(
+        (n) => n.channelId === 'zaviro-quiet' && n.isExactNotification === false && n.extra?.url === './#tasbeeh',
+      ),
+    ).toBe(true);
+    const created = (await shellCalls(page, 'LocalNotifications')).filter((c) => c.method === 'createChannel');
+    expect(created).toEqual([expect.objectContaining({ options: expect.objectContaining({ id: 'zaviro-quiet' }) })]);
+  });
+
+  test('on iOS the root gets the native-ios class and Android-only calls are left out', async ({ page, harness }) => {
+    await harness({ platform: 'ios' });
+    await expect(page.locator('html')).toHaveClass(/\bnative-ios\b/);
+    expect(await schedule(page, options({ adhan: true, postPrayerTasbih: true }))).toBe(true);
+    const methods = (await shellCalls(page, 'LocalNotifications')).map((c) => c.method);
+    expect(methods).not.toContain('createChannel');
+    expect(methods).not.toContain('checkExactNotificationSetting');
+    const post = (await pendingNotifications(page)).filter((n) => n.extra?.kind === 'postPrayerTasbih');
+    expect(post.length).toBe(10);
+    expect(post.every((n) => n.interruptionLevel === 'passive' && n.channelId === undefined)).toBe(true);
+  });
+
   test('widget, background refresh and system settings go through our own plugin', async ({ page, harness }) => {
     await harness({
       backgroundRefresh: { supported: true, status: 'restricted', enabled: false },
