@@ -1,5 +1,82 @@
-// Hijri date and seasons. Not built yet.
+// The Hijri date line, the fasting reminder under it and the season banner of the Today section.
+import { $, setText } from '../core/dom';
+import { currentLang } from '../core/i18n';
+import { LS } from '../core/store';
+import {
+  fastingReminderOf,
+  hijriDateLine,
+  hijriPartsOf,
+  moveDays,
+  readHijriAdj,
+  seasonOf,
+  type HijriParts,
+  type SeasonInfo,
+} from './seasons';
 
-export function renderHijri(): void {}
+export type { HijriParts, SeasonInfo };
 
-export function refreshSeasonBanner(): void {}
+const PULSE_MS = 1000;
+let pulseTimer: ReturnType<typeof setInterval> | null = null;
+
+const adjustment = () => readHijriAdj(LS('hijriAdj'));
+
+/** The Umm al-Qura day, month and year of the moment moved by the user's adjustment. */
+export function getHijriParts(moment: Date = new Date()): HijriParts {
+  return hijriPartsOf(moment, adjustment());
+}
+
+/** The season of the present moment, or null. The weekday is today's, not the moved one. */
+export function getSeasonInfo(): SeasonInfo | null {
+  try {
+    const now = new Date();
+    return seasonOf(getHijriParts(now), now.getDay(), currentLang);
+  } catch {
+    return null;
+  }
+}
+
+/** Draws the date line and the reminder line, then the banner; any failure leaves "—" in the date line. */
+export function renderHijri(): void {
+  try {
+    const now = new Date();
+    const line = hijriDateLine(moveDays(now, adjustment()), currentLang);
+    const season = seasonOf(getHijriParts(now), now.getDay(), currentLang);
+    const reminder = fastingReminderOf(season, line.dayNum, now.getDay(), currentLang);
+    setText('hijri', line.text);
+    const box = $('fastingReminder');
+    if (box) {
+      box.textContent = reminder;
+      box.classList.toggle('has-reminder', reminder !== '');
+      if (reminder) startPulse(box);
+    }
+    refreshSeasonBanner();
+  } catch {
+    setText('hijri', '—');
+  }
+}
+
+// Once started, the slow pulse runs for the whole run, also when the line later empties.
+function startPulse(box: HTMLElement): void {
+  if (pulseTimer !== null) return;
+  let dim = false;
+  pulseTimer = setInterval(() => {
+    dim = !dim;
+    box.style.opacity = dim ? '0.6' : '1';
+  }, PULSE_MS);
+}
+
+/** Shows the banner with the season's text, or hides and empties it. */
+export function refreshSeasonBanner(): void {
+  const banner = $('todaySeasonBanner');
+  if (!banner) return;
+  const season = getSeasonInfo();
+  if (!season) {
+    banner.hidden = true;
+    banner.textContent = '';
+    banner.removeAttribute('data-season');
+    return;
+  }
+  banner.textContent = season.text;
+  banner.dataset.season = season.key;
+  banner.hidden = false;
+}

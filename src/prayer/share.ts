@@ -1,3 +1,146 @@
-// Calendar file and share text. Not built yet.
+// The share text and the calendar file, handed to other apps through the platform.
+import { haptic } from '../adhkar/haptic';
+import { DEPLOYMENT } from '../core/config';
+import { $ } from '../core/dom';
+import { currentLang, formatTime12h, showToast, t } from '../core/i18n';
+import { getPrayerSnapshot, type PrayerKey } from '../core/state';
+import { LS } from '../core/store';
+import { getNotifyLeadMin } from '../reminders/schedule';
+import { fetchMonthCalendar } from './client';
+import { PRAYER_ORDER } from './countdown';
+import { translatePrayer } from './day';
+import {
+  build30DayIcs,
+  buildOneDayIcs,
+  buildShareText,
+  FILE_30_DAYS,
+  FILE_ONE_DAY,
+  ICS_TYPE,
+  nextMonthOf,
+  pickCalendarDays,
+} from './ics';
+import { getCalendarLocation } from './location';
 
-export function setupPrayerExtras(): void {}
+export { formatIcsDate, icsEscape } from './ics';
+
+const tw = (ar: string, en: string) => (currentLang === 'ar' ? ar : en);
+
+function prayerNames(): Record<PrayerKey, string> {
+  const out = {} as Record<PrayerKey, string>;
+  for (const key of PRAYER_ORDER) out[key] = translatePrayer(key);
+  return out;
+}
+
+/** The share text of the day on screen, or null before any day has been rendered. */
+export function buildPrayerTimesText(): string | null {
+  return buildShareText(getPrayerSnapshot(), prayerNames(), formatTime12h, DEPLOYMENT.publicUrl);
+}
+
+/** Hands a generated file to the browser's download. */
+function saveFile(text: string, name: string): void {
+  const url = URL.createObjectURL(new Blob([text], { type: ICS_TYPE }));
+  const a = document.createElement('a');
+  a.href = url;
+  a.download = name;
+  a.rel = 'noopener';
+  a.hidden = true;
+  document.body.append(a);
+  a.click();
+  a.remove();
+  // Revoked later: some browsers read the blob after the click handler returns.
+  setTimeout(() => URL.revokeObjectURL(url), 60_000);
+}
+
+export async function downloadPrayerCalendar(): Promise<void> {
+  showToast(t('calendar_building'));
+  try {
+    const loc = getCalendarLocation();
+    const now = new Date();
+    const year = now.getFullYear();
+    const month = now.getMonth() + 1;
+    const next = nextMonthOf(year, month);
+    const [cur, after] = await Promise.all([
+      fetchMonthCalendar(year, month, loc),
+      fetchMonthCalendar(next.year, next.month, loc),
+    ]);
+    const days = pickCalendarDays(
+      (Array.isArray(cur) ? cur : []).filter(isDay),
+      (Array.isArray(after) ? after : []).filter(isDay),
+    );
+    // An answer without days would give a file with no events: that is no calendar.
+    if (days.length === 0) throw new Error('EMPTY');
+    const builtAt = Date.now();
+    const file = build30DayIcs(days, loc.label, { names: prayerNames(), leadMin: getNotifyLeadMin(), now: builtAt });
+    LS(
+      'offline_calendar',
+      JSON.stringify({ savedAt: builtAt, days: days.map((d) => ({ date: d.date, timings: d.timings })) }),
+    );
+    saveFile(file, FILE_30_DAYS);
+    showToast(t('calendar_added'));
+  } catch {
+    calendarFallback();
+  }
+}
+
+function isDay(d: unknown): d is { date?: unknown; timings: Record<string, string> } {
+  const timings = (d as { timings?: unknown } | null)?.timings;
+  return !!timings && typeof timings === 'object' && !Array.isArray(timings);
+}
+
+function calendarFallback(): void {
+  try {
+    const snap = getPrayerSnapshot();
+    if (!snap) {
+      showToast(tw('تعذر تجهيز التقويم', 'Could not build calendar'));
+      return;
+    }
+    const file = buildOneDayIcs(snap.timings, { names: prayerNames(), leadMin: getNotifyLeadMin(), now: Date.now() });
+    saveFile(file, FILE_ONE_DAY);
+    showToast(t('calendar_added'));
+  } catch {
+    /* nothing more to offer */
+  }
+}
+
+async function copyText(text: string): Promise<void> {
+  await navigator.clipboard.writeText(text);
+}
+
+export async function sharePrayerTimes(): Promise<void> {
+  const text = buildPrayerTimesText();
+  if (!text) {
+    showToast(tw('المواقيت غير جاهزة بعد', 'Times not ready yet'));
+    return;
+  }
+  try {
+    if (typeof navigator.share === 'function') {
+      await navigator.share({ title: 'زافيرو — مواقيت الصلاة', text });
+    } else {
+      await copyText(text);
+      showToast(t('times_shared'));
+    }
+  } catch {
+    // Sheet closed without sharing, refused, or the clipboard said no: try the clipboard once more.
+    try {
+      await copyText(text);
+      showToast(tw('تم نسخ المواقيت ✓', 'Times copied ✓'));
+    } catch {
+      /* both refused: nothing happens */
+    }
+  }
+}
+
+let bound = false;
+
+export function setupPrayerExtras(): void {
+  if (bound) return;
+  bound = true;
+  $('btnShareTimes')?.addEventListener('click', () => {
+    void sharePrayerTimes();
+    haptic(10);
+  });
+  $('btnAddCalendar')?.addEventListener('click', () => {
+    void downloadPrayerCalendar();
+    haptic(10);
+  });
+}

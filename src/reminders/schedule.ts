@@ -6,8 +6,14 @@ export async function scheduleBackgroundPrayers(
   _tomorrow: TimingsMap | null,
 ): Promise<void> {}
 
+export interface CheckNotifyOptions {
+  remind?: boolean;
+  lead?: number;
+  tag?: string;
+}
+
 /** In-page alert at the early-reminder moment and at the prayer time (web only). */
-export function checkNotify(_title: string, _tag: string): void {}
+export function checkNotify(_name: string, _options: CheckNotifyOptions = {}): void {}
 
 export function getNotifyLeadMin(): number {
   return 10;

@@ -1,0 +1,214 @@
+// The day's table, the next-prayer card with its one-second countdown, and the prayer snapshot.
+import { $, setShown } from '../core/dom';
+import { currentLang, formatTime12h, t } from '../core/i18n';
+import { getCfg, setPrayerSnapshot, type PrayerKey, type TimingsMap } from '../core/state';
+import { LS } from '../core/store';
+import { checkNotify, getNotifyLeadMin, scheduleBackgroundPrayers } from '../reminders/schedule';
+import '../styles/prayer-day.css';
+import { refreshTodayPanel, updateTodayHeroCity } from '../tracking/today';
+import {
+  chooseNextPrayer,
+  computeDuha as duhaWindow,
+  computeLastThird,
+  instantOf,
+  PRAYER_ORDER,
+  parsePrayerInstant,
+  remindMarker,
+  tickCountdown,
+  type NextAndCurrent,
+  type Window,
+} from './countdown';
+import { loadPrayerTimes } from './loader';
+import { prefetchOfflineCalendar, saveOfflineDay } from './offline';
+
+export { PRAYER_ORDER, computeLastThird, parsePrayerInstant };
+
+const TICK_MS = 1000;
+const RELOAD_AFTER_PRAYER_MS = 60_000;
+
+/** The prayer's shown name in the current language. */
+export function translatePrayer(key: string): string {
+  return t(key);
+}
+
+/** The Duha window after the configured offsets (15 min after sunrise, 10 min before Dhuhr). */
+export function computeDuha(sunrise: string, dhuhr: string): Window {
+  const { startOffsetAfterSunriseMin, endOffsetBeforeDhuhrMin } = getCfg().duha;
+  return duhaWindow(sunrise, dhuhr, startOffsetAfterSunriseMin, endOffsetBeforeDhuhrMin);
+}
+
+const fmt = (at: number) => formatTime12h(new Date(at));
+const lower = (k: string) => k.toLowerCase();
+
+// ---- the countdown (one per run) ----
+
+interface CardTexts {
+  nextName: string;
+  nextTime: string;
+  curName: string;
+  curTime: string;
+}
+
+let pair: NextAndCurrent | null = null;
+let texts: CardTexts | null = null;
+let tickTimer: ReturnType<typeof setInterval> | null = null;
+/** The prayer instance of the last early reminder; lives for the run so a re-render cannot fire it twice. */
+let lastRemind: string | null = null;
+
+// What the tick wrote last: the tick compares with this instead of reading the page.
+const written = new Map<string, string>();
+
+function write(id: string, text: string): void {
+  if (written.get(id) === text) return;
+  const node = $(id);
+  if (!node) return;
+  node.textContent = text;
+  written.set(id, text);
+}
+
+function writeElapsed(on: boolean): void {
+  const mark = on ? '1' : '0';
+  if (written.get('#elapsed') === mark) return;
+  $('todayPrayerHero')?.classList.toggle('is-elapsed', on);
+  written.set('#elapsed', mark);
+}
+
+function writeBar(percent: number): void {
+  const width = `${Math.round(percent * 100) / 100}%`;
+  if (written.get('#bar') === width) return;
+  const bar = $('prayerProgressBar');
+  if (!bar) return;
+  bar.style.width = width;
+  written.set('#bar', width);
+}
+
+function stopTick(): void {
+  if (tickTimer !== null) clearInterval(tickTimer);
+  tickTimer = null;
+}
+
+/** One tick of the countdown; `now` is the tick's time. Writes only what changed and reads no layout. */
+export function countdownTick(now: number = Date.now()): void {
+  if (!pair || !texts) return;
+  const lead = getNotifyLeadMin();
+  const r = tickCountdown(pair, now, lead, lastRemind);
+  if (r.state === 'elapsed') {
+    write('todayPrayerStateLabel', currentLang === 'ar' ? 'مضى على الأذان' : 'Since adhan');
+    write('todayNextName', texts.curName);
+    write('todayNextTime', texts.curTime);
+    write('todayCountdown', `${r.minutes}${currentLang === 'ar' ? ' دقيقة' : ' min'}`);
+    writeElapsed(true);
+    return;
+  }
+  write('todayPrayerStateLabel', t('today_next'));
+  write('todayNextName', texts.nextName);
+  write('todayNextTime', texts.nextTime);
+  writeElapsed(false);
+  const key = pair.next.key;
+  if (r.state === 'now') {
+    write('todayCountdown', t('now'));
+    stopTick();
+    writeBar(100);
+    safely(() => checkNotify(texts?.nextName ?? translatePrayer(key), { tag: `live-adhan-${key}` }));
+    // The reload renders the next prayer; a render meanwhile replaces the tick, not this timer.
+    setTimeout(() => void loadPrayerTimes(), RELOAD_AFTER_PRAYER_MS);
+    return;
+  }
+  if (r.remind) {
+    lastRemind = remindMarker(pair.next);
+    const name = texts.nextName;
+    safely(() => checkNotify(name, { remind: true, lead, tag: `live-remind-${key}` }));
+  }
+  write('todayCountdown', r.text);
+  writeBar(r.bar);
+}
+
+function safely(fn: () => unknown): void {
+  try {
+    const out = fn();
+    if (out instanceof Promise) out.catch(() => undefined);
+  } catch {
+    /* a failing reminder never stops the countdown */
+  }
+}
+
+/** Chooses the next and the current prayer and restarts the tick; the first tick comes a second later. */
+export function renderNextPrayer(today: TimingsMap, tomorrowFajr: string, now: number = Date.now()): void {
+  pair = chooseNextPrayer(today, tomorrowFajr, now);
+  texts = {
+    nextName: translatePrayer(pair.next.key),
+    nextTime: fmt(pair.next.at),
+    curName: translatePrayer(pair.current.key),
+    curTime: fmt(pair.current.at),
+  };
+  write('todayNextName', texts.nextName);
+  write('todayNextTime', texts.nextTime);
+  safely(() => updateTodayHeroCity());
+  stopTick();
+  tickTimer = setInterval(() => countdownTick(), TICK_MS);
+}
+
+// ---- the table ----
+
+/** Shows the true-Isha line and the adhan label only while the setting is on. */
+export function applyTrueIshaVisibility(): void {
+  const on = LS('showTrueIsha') === 'true';
+  setShown('trueIshaContainer', on);
+  setShown('ishaAdhanLabel', on);
+}
+
+function cell(id: string, at: number): void {
+  const node = $(id);
+  if (node) node.textContent = fmt(at);
+}
+
+/**
+ * Fills the table and the card, restarts the countdown, replaces the snapshot, hands the day to the
+ * reminders and the Today panel and, after a load from the service, stores the offline day copy.
+ * The snapshot goes first: the reminder hand-off and the Today panel read it.
+ */
+export function renderTimes(today: TimingsMap, tomorrow: TimingsMap, trueIsha: TimingsMap, save: boolean): void {
+  for (const key of PRAYER_ORDER) cell(`t_${lower(key)}_s`, instantOf(today[key]));
+  cell('t_isha_true_s', instantOf(trueIsha.Isha));
+  const ends: [PrayerKey, number][] = [
+    ['Fajr', instantOf(today.Sunrise)],
+    ['Dhuhr', instantOf(today.Asr)],
+    ['Asr', instantOf(today.Maghrib)],
+    ['Maghrib', instantOf(trueIsha.Isha)],
+    ['Isha', instantOf(today.Midnight)],
+  ];
+  for (const [key, at] of ends) cell(`t_${lower(key)}_e`, at);
+  const duha = computeDuha(today.Sunrise ?? '', today.Dhuhr ?? '');
+  cell('t_duha_s', duha.start);
+  cell('t_duha_e', duha.end);
+  const night = computeLastThird(today.Maghrib ?? '', tomorrow.Fajr ?? '');
+  cell('t_lastthird_s', night.start);
+  cell('t_lastthird_e', night.end);
+  applyTrueIshaVisibility();
+
+  renderNextPrayer(today, tomorrow.Fajr ?? '');
+
+  const timings = {} as Record<PrayerKey, string>;
+  for (const key of PRAYER_ORDER) timings[key] = today[key] ?? '';
+  setPrayerSnapshot({ city: $('cityDisplay')?.textContent ?? '', timings });
+
+  safely(() => scheduleBackgroundPrayers(today, tomorrow));
+  safely(() => refreshTodayPanel());
+
+  if (save) {
+    saveOfflineDay(today, tomorrow, trueIsha);
+    safely(() => prefetchOfflineCalendar());
+  }
+  if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
+    performance.mark('times-rendered');
+  }
+}
+
+/** For tests: forget the run's countdown state. */
+export function resetCountdownForTests(): void {
+  stopTick();
+  pair = null;
+  texts = null;
+  lastRemind = null;
+  written.clear();
+}

@@ -1,0 +1,221 @@
+import { readFile } from 'node:fs/promises';
+import { expect, test, type Page } from '@playwright/test';
+import { riyadh, routeFixedDay } from './day-fixture';
+
+// The 30-day calendar file, its one-day fallback, and the share text.
+test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
+
+async function open(page: Page, at: number, settings: Record<string, string> = {}): Promise<string[]> {
+  const seen = await routeFixedDay(page);
+  await page.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, settings);
+  await page.clock.install({ time: at });
+  await page.goto('/');
+  await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
+  // Stop the clock ten seconds after the start, so the file's stamp is known.
+  await page.clock.pauseAt(at + 10_000);
+  return seen;
+}
+
+async function buildCalendar(page: Page): Promise<{ name: string; text: string }> {
+  const download = page.waitForEvent('download');
+  await page.locator('#btnAddCalendar').click();
+  const d = await download;
+  return { name: d.suggestedFilename(), text: await readFile((await d.path()) ?? '', 'utf8') };
+}
+
+const lines = (text: string) => text.split('\r\n');
+const starts = (text: string) => lines(text).filter((l) => l.startsWith('DTSTART:'));
+const uids = (text: string) => lines(text).filter((l) => l.startsWith('UID:'));
+
+test('built on 20 April: 1–30 April, 150 events, CR LF, the cache record, stable UIDs', async ({ page }) => {
+  const seen = await open(page, riyadh('2026-04-20', '10:00:00'), { notifyLeadMin: '5' });
+  const file = await buildCalendar(page);
+  await expect(page.getByText('تم تجهيز ملف التقويم ✓')).toBeVisible();
+  expect(file.name).toBe('zaviro-prayer-30days.ics');
+  expect(seen.some((p) => p.startsWith('/svc/prayer/v1/calendarByCity/2026/4?city=Makkah&country=SA'))).toBe(true);
+  expect(seen.some((p) => p.startsWith('/svc/prayer/v1/calendarByCity/2026/5?'))).toBe(true);
+  const l = lines(file.text);
+  expect(l.slice(0, 6)).toEqual([
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Zaviro//Prayer Times//AR',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    'X-WR-CALNAME:زافيرو — مواقيت الصلاة',
+  ]);
+  expect(file.text.endsWith('END:VCALENDAR\r\n')).toBe(true);
+  expect(file.text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  expect(l.filter((x) => x === 'BEGIN:VEVENT')).toHaveLength(150);
+  expect(starts(file.text)[0]).toBe('DTSTART:20260401T042000');
+  expect(starts(file.text).at(-1)).toBe('DTSTART:20260430T200000');
+  const i = l.indexOf('BEGIN:VEVENT');
+  expect(l.slice(i, i + 13)).toEqual([
+    'BEGIN:VEVENT',
+    'UID:zaviro-Fajr-2026-04-01T01:20:00.000Z@zaviro',
+    'DTSTAMP:20260420T070010Z',
+    'DTSTART:20260401T042000',
+    'DTEND:20260401T044000',
+    'SUMMARY:الفجر — زافيرو',
+    'DESCRIPTION:مواقيت الصلاة عبر زافيرو — مكة المكرمة',
+    'BEGIN:VALARM',
+    'TRIGGER:-PT15M',
+    'ACTION:DISPLAY',
+    'DESCRIPTION:الفجر',
+    'END:VALARM',
+    'END:VEVENT',
+  ]);
+  // Maghrib at 18:30 in UTC+3 is 15:30Z.
+  expect(uids(file.text)).toContain('UID:zaviro-Maghrib-2026-04-20T15:30:00.000Z@zaviro');
+
+  const cache = await page.evaluate(() => JSON.parse(localStorage.getItem('offline_calendar') ?? 'null'));
+  expect(cache.savedAt).toBe(riyadh('2026-04-20', '10:00:10'));
+  expect(cache.days).toHaveLength(30);
+  expect(cache.days[0].date.gregorian.date).toBe('01-04-2026');
+  expect(cache.days[29].timings.Isha).toBe('2026-04-30T20:00:00+03:00');
+
+  await page.clock.runFor(5000);
+  const again = await buildCalendar(page);
+  expect(uids(again.text)).toEqual(uids(file.text));
+  expect(lines(again.text).find((x) => x.startsWith('DTSTAMP:'))).toBe('DTSTAMP:20260420T070015Z');
+});
+
+test('February with 28 days fills in 1 and 2 March', async ({ page }) => {
+  await open(page, riyadh('2026-02-10', '10:00:00'));
+  const file = await buildCalendar(page);
+  const s = starts(file.text);
+  expect(s).toHaveLength(150);
+  expect(s[0]).toBe('DTSTART:20260201T042000');
+  expect(s.filter((x) => x.startsWith('DTSTART:202602'))).toHaveLength(140);
+  expect(s.at(-1)).toBe('DTSTART:20260302T200000');
+});
+
+test('built in December, the second month is January of the next year', async ({ page }) => {
+  const seen = await open(page, riyadh('2026-12-20', '10:00:00'));
+  const file = await buildCalendar(page);
+  expect(seen.some((p) => p.startsWith('/svc/prayer/v1/calendarByCity/2026/12?'))).toBe(true);
+  expect(seen.some((p) => p.startsWith('/svc/prayer/v1/calendarByCity/2027/1?'))).toBe(true);
+  // December has 31 days: all 30 events days come from it.
+  expect(starts(file.text).at(-1)).toBe('DTSTART:20261230T200000');
+});
+
+test('a saved position: asked by position, its label escaped in the description', async ({ page }) => {
+  const saved = JSON.stringify({ lat: 24.7136, lon: 46.6753, city: 'Riyadh, SA', savedAt: 1 });
+  const seen = await open(page, riyadh('2026-04-20', '10:00:00'), { savedCoords: saved, locMode: 'city' });
+  const file = await buildCalendar(page);
+  expect(seen.some((p) => p.startsWith('/svc/prayer/v1/calendar/2026/4?latitude=24.7136&longitude=46.6753'))).toBe(
+    true,
+  );
+  expect(lines(file.text)).toContain('DESCRIPTION:مواقيت الصلاة عبر زافيرو — Riyadh\\, SA');
+});
+
+test('offline: the one-day file from the day on screen, no cache written', async ({ page, context }) => {
+  await open(page, riyadh('2026-04-20', '10:00:00'));
+  const before = await page.evaluate(() => localStorage.getItem('offline_calendar'));
+  await page.unrouteAll();
+  await context.setOffline(true);
+  const file = await buildCalendar(page);
+  expect(file.name).toBe('zaviro-prayer-times.ics');
+  const l = lines(file.text);
+  expect(l.slice(0, 6)).toEqual([
+    'BEGIN:VCALENDAR',
+    'VERSION:2.0',
+    'PRODID:-//Zaviro//Prayer Times//AR',
+    'CALSCALE:GREGORIAN',
+    'METHOD:PUBLISH',
+    'BEGIN:VEVENT',
+  ]);
+  expect(l.filter((x) => x === 'BEGIN:VEVENT')).toHaveLength(5);
+  expect(l.filter((x) => x.startsWith('X-WR-CALNAME'))).toEqual([]);
+  expect(starts(file.text)).toEqual([
+    'DTSTART:20260420T042000',
+    'DTSTART:20260420T121000',
+    'DTSTART:20260420T153500',
+    'DTSTART:20260420T183000',
+    'DTSTART:20260420T200000',
+  ]);
+  expect(l).toContain('SUMMARY:العشاء — زافيرو');
+  await expect(page.getByText('تم تجهيز ملف التقويم ✓')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('offline_calendar'))).toBe(before);
+});
+
+test.describe('with the local services failing', () => {
+  test('no day on screen and no month: “Could not build calendar”, and share says not ready', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.addCookies([{ name: 'zv-fail', value: 'prayer:500', url: baseURL ?? '' }]);
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => localStorage.setItem('lang', 'en'));
+    await page.goto('/');
+    await expect(page.locator('#ptStatus')).toHaveText('Connection error');
+    await page.locator('#btnAddCalendar').click();
+    await expect(page.getByText('Could not build calendar')).toBeVisible();
+    await page.evaluate(() => navigator.clipboard.writeText('untouched'));
+    await page.locator('#btnShareTimes').click();
+    await expect(page.getByText('Times not ready yet')).toBeVisible();
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe('untouched');
+  });
+});
+
+test.describe('sharing', () => {
+  const expected = (city: string, times: string[]) =>
+    ['مواقيت الصلاة — زافيرو', city, ...times, 'https://zaviro.app/#today'].join('\n');
+  const names = ['الفجر', 'الظهر', 'العصر', 'المغرب', 'العشاء'];
+
+  async function shownTimes(page: Page): Promise<string[]> {
+    const ids = ['t_fajr_s', 't_dhuhr_s', 't_asr_s', 't_maghrib_s', 't_isha_s'];
+    const texts = await Promise.all(ids.map((id) => page.locator(`#${id}`).innerText()));
+    return texts.map((t, i) => `${names[i]}: ${t}`);
+  }
+
+  test('without a share sheet the text is copied', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() => Object.defineProperty(Navigator.prototype, 'share', { value: undefined }));
+    await open(page, riyadh('2026-04-20', '10:00:00'));
+    await page.locator('#btnShareTimes').click();
+    await expect(page.getByText('تمت مشاركة المواقيت')).toBeVisible();
+    const city = (await page.locator('#cityDisplay').textContent()) ?? '';
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected(city, await shownTimes(page)));
+  });
+
+  test('the share sheet closed without sharing: copied, “تم نسخ المواقيت ✓”', async ({ page, context }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await page.addInitScript(() =>
+      Object.defineProperty(Navigator.prototype, 'share', {
+        value: () => Promise.reject(new DOMException('Share canceled', 'AbortError')),
+      }),
+    );
+    await open(page, riyadh('2026-04-20', '10:00:00'));
+    await page.locator('#btnShareTimes').click();
+    await expect(page.getByText('تم نسخ المواقيت ✓')).toBeVisible();
+    const city = (await page.locator('#cityDisplay').textContent()) ?? '';
+    expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(expected(city, await shownTimes(page)));
+  });
+
+  test('a completed share shows no toast', async ({ page }) => {
+    await page.addInitScript(() => {
+      const w = window as unknown as { shared: unknown[] };
+      w.shared = [];
+      Object.defineProperty(Navigator.prototype, 'share', {
+        value: (data: unknown) => {
+          w.shared.push(data);
+          return Promise.resolve();
+        },
+      });
+    });
+    await open(page, riyadh('2026-04-20', '10:00:00'));
+    await page.locator('#btnShareTimes').click();
+    await expect.poll(() => page.evaluate(() => (window as unknown as { shared: unknown[] }).shared.length)).toBe(1);
+    const [data] = await page.evaluate(
+      () => (window as unknown as { shared: { title: string; text: string }[] }).shared,
+    );
+    expect(data?.title).toBe('زافيرو — مواقيت الصلاة');
+    const city = (await page.locator('#cityDisplay').textContent()) ?? '';
+    expect(data?.text).toBe(expected(city, await shownTimes(page)));
+    await expect(page.getByText('تمت مشاركة المواقيت')).toHaveCount(0);
+    await expect(page.getByText('تم نسخ المواقيت ✓')).toHaveCount(0);
+  });
+});

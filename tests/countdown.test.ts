@@ -1,0 +1,124 @@
+import { expect, test, type Page } from '@playwright/test';
+import { riyadh, routeFixedDay } from './day-fixture';
+
+// The next-prayer card with a fake clock. The service answers fixed Riyadh times (Fajr 04:20, Dhuhr 12:10,
+// Asr 15:35, Maghrib 18:30, Isha 20:00; tomorrow's Fajr 04:19). A tick runs every second, so when the clock
+// stops on a whole second the last tick lies within the second before it: the countdown then reads exactly.
+test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
+
+const DAY = '2026-04-20';
+
+async function openAt(page: Page, at: number, settings: Record<string, string> = {}): Promise<string[]> {
+  const seen = await routeFixedDay(page);
+  await page.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, settings);
+  await page.clock.install({ time: at });
+  await page.goto('/');
+  await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
+  return seen;
+}
+
+const card = (page: Page) => ({
+  label: page.locator('#todayPrayerStateLabel'),
+  name: page.locator('#todayNextName'),
+  time: page.locator('#todayNextTime'),
+  countdown: page.locator('#todayCountdown'),
+  hero: page.locator('#todayPrayerHero'),
+  bar: page.locator('#prayerProgressBar'),
+});
+
+const barPercent = (page: Page) =>
+  page.locator('#prayerProgressBar').evaluate((el) => parseFloat((el as HTMLElement).style.width));
+
+const dayRequests = (seen: string[]) => seen.filter((p) => /\/timings(ByCity)?\//.test(p)).length;
+
+test('before Fajr: counts down to Fajr in h:m:s, the bar running from yesterday’s Isha', async ({ page }) => {
+  await openAt(page, riyadh(DAY, '02:59:30'));
+  const c = card(page);
+  // Until the first tick the countdown keeps its text.
+  await expect(c.countdown).toHaveText('—');
+  await expect(c.name).toHaveText('الفجر');
+  await page.clock.pauseAt(riyadh(DAY, '03:00:00'));
+  await expect(c.countdown).toHaveText('01:20:00');
+  await expect(c.label).toHaveText('الصلاة القادمة');
+  await expect(c.hero).not.toHaveClass(/is-elapsed/);
+  // Yesterday's Isha (20:00) to Fajr (04:20): 7 h of 8 h 20 min gone.
+  expect(await barPercent(page)).toBeCloseTo((7 / (8 + 1 / 3)) * 100, 1);
+});
+
+test('minutes and seconds only under an hour, boundaries around the adhan, reload a minute later', async ({ page }) => {
+  const seen = await openAt(page, riyadh(DAY, '15:20:00'));
+  const c = card(page);
+  await page.clock.pauseAt(riyadh(DAY, '15:30:53'));
+  await expect(c.countdown).toHaveText('04:07');
+  await expect(c.name).toHaveText('العصر');
+  await page.clock.pauseAt(riyadh(DAY, '15:34:59'));
+  await expect(c.countdown).toHaveText('00:01');
+  expect(await barPercent(page)).toBeLessThan(100);
+  await page.clock.runFor(2000); // 15:35:01: the tick in the second after the adhan sees the moment
+  await expect(c.countdown).toHaveText('حان الوقت');
+  expect(await barPercent(page)).toBe(100);
+  await expect(c.name).toHaveText('العصر');
+  expect(dayRequests(seen)).toBe(3);
+
+  // The tick stopped: only one reload follows, about 60 s after the moment.
+  await page.clock.runFor(57_000); // 15:35:58
+  expect(dayRequests(seen)).toBe(3);
+  await page.clock.runFor(4000); // 15:36:02
+  await expect.poll(() => dayRequests(seen)).toBe(6);
+  // The render names the next prayer; the first tick, a second later, shows the elapsed state.
+  await expect(c.name).toHaveText('المغرب');
+  await page.clock.runFor(1000);
+  // The reloaded day: Asr is now the current prayer, one minute after its adhan.
+  await expect(c.label).toHaveText('مضى على الأذان');
+  await expect(c.countdown).toHaveText('1 دقيقة');
+  await expect(c.hero).toHaveClass(/is-elapsed/);
+  await expect(c.name).toHaveText('العصر');
+  await page.clock.runFor(20_000);
+  expect(dayRequests(seen)).toBe(6);
+});
+
+test('the 35 minutes after the adhan show the time since it, in Arabic', async ({ page }) => {
+  await openAt(page, riyadh(DAY, '12:19:00'));
+  const c = card(page);
+  await page.clock.pauseAt(riyadh(DAY, '12:20:00'));
+  await expect(c.label).toHaveText('مضى على الأذان');
+  await expect(c.name).toHaveText('الظهر');
+  await expect(c.countdown).toHaveText('10 دقيقة');
+  await expect(c.hero).toHaveClass(/is-elapsed/);
+  // 35 minutes after: counting down to Asr again, the bar at 35 min of 3 h 25 min.
+  await page.clock.pauseAt(riyadh(DAY, '12:45:01'));
+  await expect(c.label).toHaveText('الصلاة القادمة');
+  await expect(c.name).toHaveText('العصر');
+  await expect(c.countdown).toHaveText('02:49:59');
+  await expect(c.hero).not.toHaveClass(/is-elapsed/);
+  expect(await barPercent(page)).toBeCloseTo((35 / 205) * 100, 1);
+});
+
+test('the elapsed window in English reads “min” and “Since adhan”', async ({ page }) => {
+  await openAt(page, riyadh(DAY, '12:19:00'), { lang: 'en' });
+  const c = card(page);
+  await page.clock.pauseAt(riyadh(DAY, '12:20:00'));
+  await expect(c.label).toHaveText('Since adhan');
+  await expect(c.name).toHaveText('Dhuhr');
+  await expect(c.countdown).toHaveText('10 min');
+  await page.clock.pauseAt(riyadh(DAY, '12:50:00'));
+  await expect(c.label).toHaveText('Next prayer');
+  await expect(c.name).toHaveText('Asr');
+  await expect(c.countdown).toHaveText('02:45:00');
+  expect(await barPercent(page)).toBeCloseTo((40 / 205) * 100, 1);
+});
+
+test('after Isha: the elapsed window for Isha, then tomorrow’s Fajr', async ({ page }) => {
+  await openAt(page, riyadh(DAY, '20:04:00'));
+  const c = card(page);
+  await page.clock.pauseAt(riyadh(DAY, '20:05:00'));
+  await expect(c.name).toHaveText('العشاء');
+  await expect(c.countdown).toHaveText('5 دقيقة');
+  await page.clock.pauseAt(riyadh(DAY, '23:00:00'));
+  await expect(c.name).toHaveText('الفجر');
+  await expect(c.countdown).toHaveText('05:19:00');
+  // From Isha (20:00) to tomorrow's Fajr (04:19): 3 h of 8 h 19 min.
+  expect(await barPercent(page)).toBeCloseTo((180 / 499) * 100, 1);
+});

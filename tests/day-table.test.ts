@@ -1,0 +1,182 @@
+import { expect, test, type Page } from '@playwright/test';
+import { RIYADH_DAY, riyadh, routeFixedDay } from './day-fixture';
+
+// The day's table: start and end of each prayer, Duha and the last third of the night, the true-Isha line,
+// the clock format of each language, and the times of a city in another time zone.
+
+const DAY = '2026-04-20';
+
+async function open(page: Page, settings: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, settings);
+  await page.goto('/');
+  await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
+}
+
+/** The platform's own CLDR clock text for an instant, in the page's zone. */
+function clockText(page: Page, at: string | number, lang: string, h24: boolean): Promise<string> {
+  return page.evaluate(
+    ([a, l, h]) =>
+      new Intl.DateTimeFormat(
+        l as string,
+        h
+          ? { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' }
+          : { hour: 'numeric', minute: '2-digit', hour12: true },
+      ).format(new Date(a)),
+    [at, lang, h24] as const,
+  );
+}
+
+const cells = (page: Page, ids: string[]) => Promise.all(ids.map((id) => page.locator(`#${id}`).innerText()));
+
+test.describe('fixed Riyadh times', () => {
+  test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
+
+  test('Duha 06:15–11:55 from Sunrise 06:00 and Dhuhr 12:05; last third 01:00–04:30 from 18:00 and 04:30', async ({
+    page,
+  }) => {
+    const clock = { ...RIYADH_DAY, Sunrise: '06:00', Dhuhr: '12:05', Maghrib: '18:00' };
+    await routeFixedDay(page, { clock, tomorrowClock: { ...clock, Fajr: '04:30' } });
+    await page.clock.install({ time: riyadh(DAY, '09:00:00') });
+    await open(page, { lang: 'en', timeFormat24: 'true' });
+    expect(await cells(page, ['t_duha_s', 't_duha_e', 't_lastthird_s', 't_lastthird_e'])).toEqual([
+      '06:15',
+      '11:55',
+      '01:00',
+      '04:30',
+    ]);
+    expect(await cells(page, ['t_fajr_s', 't_fajr_e', 't_dhuhr_s', 't_dhuhr_e', 't_asr_s', 't_asr_e'])).toEqual([
+      '04:20',
+      '06:00',
+      '12:05',
+      '15:35',
+      '15:35',
+      '18:00',
+    ]);
+    // Maghrib ends at the astronomical Isha (method 3), Isha at midnight.
+    expect(await cells(page, ['t_maghrib_s', 't_maghrib_e', 't_isha_s', 't_isha_e', 't_isha_true_s'])).toEqual([
+      '18:00',
+      '19:50',
+      '20:00',
+      '23:55',
+      '19:50',
+    ]);
+    await expect(page.locator('#trueIshaContainer')).toBeHidden();
+    await expect(page.locator('#ishaAdhanLabel')).toBeHidden();
+  });
+
+  test('12-hour clock in English', async ({ page }) => {
+    await routeFixedDay(page);
+    await page.clock.install({ time: riyadh(DAY, '09:00:00') });
+    await open(page, { lang: 'en', timeFormat24: 'false' });
+    const [fajr, maghrib, duhaEnd] = await cells(page, ['t_fajr_s', 't_maghrib_s', 't_duha_e']);
+    expect(fajr).toMatch(/^4:20\sAM$/);
+    expect(maghrib).toMatch(/^6:30\sPM$/);
+    expect(duhaEnd).toMatch(/^12:00\sPM$/);
+  });
+
+  for (const [lang, h24] of [
+    ['ar', false],
+    ['ar', true],
+    ['fr', true],
+    ['bn', false],
+    ['tr', true],
+    ['ur', false],
+  ] as const) {
+    test(`clock texts follow the language: ${lang}, ${h24 ? '24' : '12'} h`, async ({ page }) => {
+      await routeFixedDay(page);
+      await page.clock.install({ time: riyadh(DAY, '09:00:00') });
+      await open(page, { lang, timeFormat24: String(h24) });
+      const want = await Promise.all(
+        ['04:20', '18:30', '23:55'].map((hm) => clockText(page, `${DAY}T${hm}:00+03:00`, lang, h24)),
+      );
+      expect(await cells(page, ['t_fajr_s', 't_maghrib_s', 't_isha_e'])).toEqual(want);
+      await expect(page.locator('#todayNextTime')).toHaveText(
+        await clockText(page, `${DAY}T12:10:00+03:00`, lang, h24),
+      );
+    });
+  }
+
+  test('the true-Isha line shows with its label when the setting is on', async ({ page }) => {
+    await routeFixedDay(page, { trueIsha: '19:47' });
+    await page.clock.install({ time: riyadh(DAY, '09:00:00') });
+    await open(page, { lang: 'en', timeFormat24: 'true', showTrueIsha: 'true' });
+    await expect(page.locator('#trueIshaContainer')).toBeVisible();
+    await expect(page.locator('#ishaAdhanLabel')).toHaveText('الأذان:');
+    await expect(page.locator('#trueIshaContainer')).toContainText('الفعلي:');
+    await expect(page.locator('#t_isha_true_s')).toHaveText('19:47');
+    await expect(page.locator('#t_maghrib_e')).toHaveText('19:47');
+    await expect(page.locator('#t_isha_s')).toHaveText('20:00');
+  });
+
+  test('the snapshot holds the city shown and today’s five times as received', async ({ page }) => {
+    await routeFixedDay(page);
+    await page.clock.install({ time: riyadh(DAY, '09:00:00') });
+    await open(page);
+    const snap = await page.evaluate(() => globalThis.__prayerSnapshot);
+    const city = await page.locator('#cityDisplay').textContent();
+    expect(snap).toEqual({
+      city,
+      timings: {
+        Fajr: `${DAY}T04:20:00+03:00`,
+        Dhuhr: `${DAY}T12:10:00+03:00`,
+        Asr: `${DAY}T15:35:00+03:00`,
+        Maghrib: `${DAY}T18:30:00+03:00`,
+        Isha: `${DAY}T20:00:00+03:00`,
+      },
+    });
+  });
+});
+
+test.describe('a city in another time zone (local services)', () => {
+  test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
+
+  test('a device in New York shows Makkah’s times at New York clock time', async ({ page, request }) => {
+    await page.clock.install({ time: Date.parse('2026-04-20T08:00:00-04:00') });
+    await open(page, { lang: 'en', timeFormat24: 'true' });
+    const answer = await (
+      await request.get('/svc/prayer/v1/timingsByCity/20-04-2026?city=Makkah&country=SA&iso8601=true')
+    ).json();
+    const t = answer.data.timings as Record<string, string>;
+    expect(t.Fajr).toMatch(/\+03:00$/);
+    for (const [id, key] of [
+      ['t_fajr_s', 'Fajr'],
+      ['t_dhuhr_s', 'Dhuhr'],
+      ['t_maghrib_s', 'Maghrib'],
+      ['t_isha_e', 'Midnight'],
+    ] as const) {
+      await expect(page.locator(`#${id}`)).toHaveText(await clockText(page, t[key] ?? '', 'en', true));
+    }
+    // 08:00 in New York is 15:00 in Makkah: Asr is next.
+    await expect(page.locator('#todayNextName')).toHaveText('Asr');
+  });
+});
+
+test.describe('a day on which daylight saving starts (local services)', () => {
+  test.use({ timezoneId: 'Europe/London', locale: 'en-GB' });
+
+  test('the night and the countdown cross the change by the instants, not the clock', async ({ page, request }) => {
+    // London, the evening before the clocks go forward (29 March 2026, 01:00 UTC).
+    const evening = Date.parse('2026-03-28T23:00:00Z');
+    const saved = JSON.stringify({ lat: 51.5072, lon: -0.1276, city: 'London', savedAt: evening });
+    await page.clock.install({ time: evening });
+    await open(page, { lang: 'en', timeFormat24: 'true', savedCoords: saved, locMode: 'geo' });
+    const q = 'latitude=51.5072&longitude=-0.1276&iso8601=true';
+    const today = (await (await request.get(`/svc/prayer/v1/timings/28-03-2026?${q}`)).json()).data.timings;
+    const tomorrow = (await (await request.get(`/svc/prayer/v1/timings/29-03-2026?${q}`)).json()).data.timings;
+    expect(today.Maghrib).toMatch(/\+00:00$/);
+    expect(tomorrow.Fajr).toMatch(/\+01:00$/);
+    const maghrib = Date.parse(today.Maghrib);
+    const fajr = Date.parse(tomorrow.Fajr);
+    const start = fajr - (fajr - maghrib) / 3;
+    await expect(page.locator('#t_lastthird_s')).toHaveText(await clockText(page, start, 'en', true));
+    await expect(page.locator('#t_lastthird_e')).toHaveText(await clockText(page, fajr, 'en', true));
+    await page.clock.pauseAt(evening + 60_000);
+    const left = fajr - (evening + 60_000);
+    const pad = (n: number) => String(n).padStart(2, '0');
+    const text = `${pad(Math.floor(left / 3_600_000))}:${pad(Math.floor((left % 3_600_000) / 60_000))}:${pad(Math.floor((left % 60_000) / 1000))}`;
+    await expect(page.locator('#todayNextName')).toHaveText('Fajr');
+    await expect(page.locator('#todayCountdown')).toHaveText(text);
+  });
+});
