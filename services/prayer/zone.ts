@@ -1,0 +1,150 @@
+// Time zones: the IANA zone of a position (geo-tz, from its shipped boundary data) and UTC offsets
+// from Intl, so daylight saving is always right.
+import { find } from 'geo-tz';
+
+const zoneCache = new Map<string, string | null>();
+const ZONE_CACHE_MAX = 20_000;
+
+/** IANA zone at a position, or null when none can be found. */
+export function zoneAt(lat: number, lon: number): string | null {
+  if (!Number.isFinite(lat) || !Number.isFinite(lon) || Math.abs(lat) > 90 || Math.abs(lon) > 180) return null;
+  const key = `${lat.toFixed(4)},${lon.toFixed(4)}`;
+  const hit = zoneCache.get(key);
+  if (hit !== undefined) return hit;
+  let zone: string | null;
+  try {
+    const found = find(lat, lon);
+    zone = found[0] && isValidZone(found[0]) ? found[0] : null;
+  } catch {
+    zone = null;
+  }
+  if (zoneCache.size >= ZONE_CACHE_MAX) zoneCache.clear();
+  zoneCache.set(key, zone);
+  return zone;
+}
+
+const partsFormatters = new Map<string, Intl.DateTimeFormat>();
+const validZones = new Map<string, boolean>();
+
+export function isValidZone(zone: string): boolean {
+  const known = validZones.get(zone);
+  if (known !== undefined) return known;
+  let ok = false;
+  if (zone.length <= 64 && /^[A-Za-z0-9_+\-/]+$/.test(zone)) {
+    try {
+      new Intl.DateTimeFormat('en-US', { timeZone: zone });
+      ok = true;
+    } catch {
+      ok = false;
+    }
+  }
+  if (validZones.size < 2000) validZones.set(zone, ok);
+  return ok;
+}
+
+function formatter(zone: string): Intl.DateTimeFormat {
+  let f = partsFormatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+      second: 'numeric',
+      era: 'short',
+    });
+    partsFormatters.set(zone, f);
+  }
+  return f;
+}
+
+/** UTC offset of a zone at an instant, in minutes east of UTC. */
+export function offsetMinutes(zone: string, ms: number): number {
+  const parts = formatter(zone).formatToParts(new Date(ms));
+  let y = 0,
+    mo = 0,
+    d = 0,
+    h = 0,
+    mi = 0,
+    s = 0,
+    bc = false;
+  for (const p of parts) {
+    switch (p.type) {
+      case 'year':
+        y = Number(p.value);
+        break;
+      case 'month':
+        mo = Number(p.value);
+        break;
+      case 'day':
+        d = Number(p.value);
+        break;
+      case 'hour':
+        h = Number(p.value);
+        break;
+      case 'minute':
+        mi = Number(p.value);
+        break;
+      case 'second':
+        s = Number(p.value);
+        break;
+      case 'era':
+        bc = p.value === 'BC';
+        break;
+    }
+  }
+  const wall = new Date(0);
+  wall.setUTCFullYear(bc ? 1 - y : y, mo - 1, d);
+  wall.setUTCHours(h, mi, s, 0);
+  const floored = Math.floor(ms / 1000) * 1000;
+  return Math.round((wall.getTime() - floored) / 60000);
+}
+
+/** ms at 00:00 UTC of a calendar date (years of four digits). */
+export function utcDay(y: number, m: number, d: number): number {
+  const t = new Date(0);
+  t.setUTCFullYear(y, m - 1, d);
+  return t.getTime();
+}
+
+/** The instant of a wall-clock time (minutes after 00:00) on a date in a zone. */
+export function zonedInstant(zone: string, y: number, m: number, d: number, minutes: number): number {
+  const wall = utcDay(y, m, d) + minutes * 60000;
+  let t = wall - offsetMinutes(zone, wall) * 60000;
+  t = wall - offsetMinutes(zone, t) * 60000;
+  return t;
+}
+
+/** The calendar date (y, m, d) of an instant in a zone. */
+export function zonedDate(zone: string, ms: number): { y: number; m: number; d: number } {
+  const t = new Date(ms + offsetMinutes(zone, ms) * 60000);
+  return { y: t.getUTCFullYear(), m: t.getUTCMonth() + 1, d: t.getUTCDate() };
+}
+
+/** "+03:00" style offset. */
+export function isoOffset(minutes: number): string {
+  const sign = minutes < 0 ? '-' : '+';
+  const a = Math.abs(minutes);
+  return `${sign}${String(Math.floor(a / 60)).padStart(2, '0')}:${String(a % 60).padStart(2, '0')}`;
+}
+
+const abbrFormatters = new Map<string, Intl.DateTimeFormat>();
+
+/** The zone's abbreviation as PHP's "T" format writes it: letters where the zone has them, else "+03". */
+export function zoneAbbreviation(zone: string, ms: number): string {
+  let f = abbrFormatters.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-GB', { timeZone: zone, timeZoneName: 'short' });
+    abbrFormatters.set(zone, f);
+  }
+  const name = f.formatToParts(new Date(ms)).find((p) => p.type === 'timeZoneName')?.value ?? '';
+  if (/^[A-Z]{2,5}$/.test(name) && name !== 'GMT') return name;
+  if (name === 'UTC' || (name === 'GMT' && offsetMinutes(zone, ms) === 0)) return zone === 'UTC' ? 'UTC' : 'GMT';
+  const off = offsetMinutes(zone, ms);
+  const a = Math.abs(off);
+  const hh = String(Math.floor(a / 60)).padStart(2, '0');
+  return `${off < 0 ? '-' : '+'}${hh}${a % 60 ? String(a % 60).padStart(2, '0') : ''}`;
+}
