@@ -1,2 +1,195 @@
-// Start sequence and lifecycle. Not built yet.
-export {};
+// Start of the app: module start, the start sequence `init` in its fixed order, the lifecycle
+// handlers of the native shell, and the daily greeting.
+import { setupTasbeeh } from '../adhkar/tasbeeh';
+import { setupMissedPrayers, setupZakatCalculator } from '../content/tools';
+import { startPrivacy, setupPrivacyUI } from '../privacy/consent';
+import { renderHijri } from '../prayer/hijri';
+import { loadPrayerTimes } from '../prayer/loader';
+import { initCityList, syncLocationPermissionPrompt } from '../prayer/location';
+import { setupPrayerExtras } from '../prayer/share';
+import { loadStoredQibla, setupCompass } from '../qibla/qibla';
+import { readQuranDisplaySettings } from '../quran/display';
+import { bindQuranListBack } from '../quran/reader';
+import { prepareInstallControls } from '../reminders/install';
+import { initNativeShell, reloadWidgets } from '../reminders/native-bridge';
+import { refreshBackgroundRefreshState } from '../reminders/reminder-settings';
+import { scheduleBackgroundPrayers } from '../reminders/schedule';
+import { pushWidgetSnapshot } from '../reminders/widget';
+import { migrateLegacyTodayPrayed } from '../tracking/prayer-log';
+import { setupHeroSlideshow, setupToday } from '../tracking/today';
+import { registerSW } from '../worker/bridge';
+import { $ } from './dom';
+import { applyLang, readStoredLang, setCurrentLang, showToast, t } from './i18n';
+import { applyDeepLink, initNav } from './nav';
+import { initScheme, initUI, migrateFontSize, setupSettingsControls } from './settings';
+import { DEFAULT_CITY, getPrayerSnapshot, setPrayerSnapshot, state, type AppConfig, type TimingsMap } from './state';
+import { englishDay, LS, lsJSON, probeStore } from './store';
+
+// ——— module start ———
+
+/** Module start, in its fixed order. Every reader falls back on garbage; nothing here throws on it. */
+export function moduleStart(): void {
+  startPrivacy();
+  probeStore();
+  state.showTashkeel = LS('tashkeel') !== 'false';
+
+  const font = migrateFontSize(LS('fontSize'));
+  state.fontSize = font.size;
+  if (font.write) LS('fontSize', String(font.size));
+
+  setCurrentLang(readStoredLang());
+
+  readQuranDisplaySettings();
+  prepareInstallControls();
+  bindQuranListBack();
+  setPrayerSnapshot(null);
+}
+
+// ——— the start sequence ———
+
+function readCalc(key: 'calcMethod' | 'calcSchool'): string {
+  const v = LS(key);
+  return v ? v : 'auto';
+}
+
+export function buildCfg(): AppConfig {
+  return {
+    calculation: { method: readCalc('calcMethod'), school: readCalc('calcSchool') },
+    duha: { startOffsetAfterSunriseMin: 15, endOffsetBeforeDhuhrMin: 10 },
+    defaultCity: { ...DEFAULT_CITY },
+  };
+}
+
+/** Tomorrow's map of the offline copy; missing or unreadable gives none. */
+function readTomorrowMap(): TimingsMap | null {
+  const v = lsJSON<unknown>('offline_TT');
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as TimingsMap) : null;
+}
+
+let lifecycleBound = false;
+
+/** Inside the shell: reschedule on the way back in front; refresh the widget on the way out. */
+export function bindLifecycle(): void {
+  if (lifecycleBound) return;
+  lifecycleBound = true;
+  window.addEventListener('zaviro:app-resume', () => {
+    const snap = getPrayerSnapshot();
+    if (snap) void scheduleBackgroundPrayers(snap.timings, readTomorrowMap());
+    void refreshBackgroundRefreshState();
+  });
+  window.addEventListener('zaviro:app-background', () => {
+    void (async () => {
+      const snap = getPrayerSnapshot();
+      try {
+        if (snap) await pushWidgetSnapshot(snap.timings, readTomorrowMap());
+      } finally {
+        // The widget reads only what was shared before the app is suspended: reload in any case.
+        await reloadWidgets();
+      }
+    })();
+  });
+}
+
+/** Greeting for the local hour; the sun signs carry the emoji variation selector. */
+export function greetingFor(hour: number): string {
+  if (hour < 12) return 'صباح الخير \u2600\uFE0F';
+  if (hour < 18) return 'مساء الخير \u{1F324}\uFE0F';
+  return 'مساء النور \u{1F319}';
+}
+
+export const GREETING_DELAY_MS = 1500;
+
+/** Once a local day: remember the day at once, show the greeting 1.5 s later. */
+export function dailyGreeting(now: Date = new Date()): void {
+  const today = englishDay(now);
+  if (LS('lastGreetingDay') === today) return;
+  LS('lastGreetingDay', today);
+  const text = `${greetingFor(now.getHours())}، أهلاً بك في زافيرو`;
+  setTimeout(() => showToast(text), GREETING_DELAY_MS);
+}
+
+let readyMarked = false;
+
+/** For the benchmarks: Today is wired and its first times are drawn; marked after the next paint. */
+function markAppReady(): void {
+  if (readyMarked) return;
+  readyMarked = true;
+  requestAnimationFrame(() =>
+    setTimeout(() => {
+      try {
+        performance.mark('app-ready');
+      } catch {
+        /* no performance timeline */
+      }
+    }, 0),
+  );
+}
+
+function bindLocationButtons(): void {
+  for (const id of ['useLocation', 'requestLocationPermission']) {
+    $(id)?.addEventListener('click', () => void loadPrayerTimes(false, { forceGeo: true }));
+  }
+}
+
+let started = false;
+
+/** The start sequence, strictly in this order; runs once. */
+export async function init(): Promise<void> {
+  if (started) return;
+  started = true;
+
+  // 1
+  state.cfg = buildCfg();
+  // 2
+  await initNativeShell();
+  // 3: wiring of the sections
+  initScheme();
+  applyLang();
+  initUI();
+  initNav();
+  initCityList();
+  renderHijri();
+  loadStoredQibla();
+  setupCompass();
+  setupTasbeeh();
+  setupSettingsControls();
+  setupZakatCalculator();
+  setupMissedPrayers();
+  setupHeroSlideshow();
+  setupPrayerExtras();
+  // 4
+  migrateLegacyTodayPrayed();
+  // 5
+  setupToday();
+  // 6
+  setupPrivacyUI(t);
+  // 7
+  bindLocationButtons();
+  // 8
+  syncLocationPermissionPrompt();
+  // 9
+  bindLifecycle();
+  // 10
+  await loadPrayerTimes();
+  markAppReady();
+  // 11
+  await registerSW();
+  // 12
+  await refreshBackgroundRefreshState();
+  // 13
+  window.addEventListener('hashchange', () => void applyDeepLink());
+  // 14
+  if (location.hash.replace(/^#/, '') !== '') {
+    await applyDeepLink();
+  } else {
+    history.replaceState(history.state, '', `${location.pathname}${location.search}#today`);
+  }
+  // 15
+  dailyGreeting();
+}
+
+if (typeof window !== 'undefined' && typeof document !== 'undefined') {
+  moduleStart();
+  if (document.readyState === 'complete') void init();
+  else window.addEventListener('load', () => void init(), { once: true });
+}

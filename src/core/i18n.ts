@@ -1,0 +1,192 @@
+// Localisation: the merged table, the current language, putting texts on screen, time and digit
+// formatting, and the toast.
+import { redrawActiveCategory } from '../adhkar/pager';
+import { checkLastRead } from '../quran/bookmarks';
+import { $ } from './dom';
+import { BASE_I18N, LANGS, NEW_I18N, type Lang } from './i18n-table';
+import { syncSettingsControlsUI } from './settings';
+import { state } from './state';
+import { LS } from './store';
+
+export { setText } from './dom';
+export { LANGS, type Lang };
+
+type Table = Record<string, string>;
+
+export const RTL_LANGS: ReadonlySet<string> = new Set(['ar', 'ur', 'fa']);
+
+/**
+ * The second table (Arabic and English only) is copied over the base table; the languages it lacks
+ * take its Arabic part, so its keys read Arabic there, even where the base table had their own text.
+ */
+export function mergeTables(
+  base: Partial<Record<Lang, Table>>,
+  second: Partial<Record<Lang, Table>>,
+): Record<Lang, Table> {
+  const out = {} as Record<Lang, Table>;
+  for (const lang of LANGS) {
+    const extra = second[lang] ?? second.ar ?? {};
+    out[lang] = { ...(base[lang] ?? {}), ...extra };
+  }
+  return out;
+}
+
+export const I18N: Record<Lang, Table> = mergeTables(BASE_I18N, NEW_I18N);
+
+export function isLang(v: unknown): v is Lang {
+  return typeof v === 'string' && (LANGS as readonly string[]).includes(v);
+}
+
+/** The stored language; anything that is not one of the eight codes reads as Arabic. */
+export function readStoredLang(): Lang {
+  const v = LS('lang');
+  return isLang(v) ? v : 'ar';
+}
+
+export let currentLang: Lang = 'ar';
+
+/** Changes the current language for the run (the caller stores it and redraws). */
+export function setCurrentLang(lang: string): void {
+  currentLang = isLang(lang) ? lang : 'ar';
+}
+
+export function isRtl(lang: string = currentLang): boolean {
+  return RTL_LANGS.has(lang);
+}
+
+/** The current language's text, else the Arabic one, else the key itself. */
+export function t(key: string): string {
+  const own = I18N[currentLang]?.[key];
+  if (own) return own;
+  const ar = I18N.ar[key];
+  return ar ? ar : key;
+}
+
+const NAV_KEYS: Record<string, string> = {
+  today: 'nav_today',
+  adhkar: 'nav_adhkar',
+  quran: 'nav_quran',
+  tasbeeh: 'nav_tasbeeh',
+  more: 'nav_settings',
+  times: 'nav_times',
+};
+
+/** Puts the current language on the screen. Elements whose key has no text keep their built-in text. */
+export function applyLang(): void {
+  if (typeof document === 'undefined') return;
+  const root = document.documentElement;
+  root.lang = currentLang;
+  root.dir = isRtl() ? 'rtl' : 'ltr';
+  const table = I18N[currentLang] ?? {};
+
+  for (const node of document.querySelectorAll<HTMLElement>('[data-i18n]')) {
+    const text = table[node.dataset.i18n ?? ''];
+    if (text && node.textContent !== text) node.textContent = text;
+  }
+  for (const node of document.querySelectorAll<HTMLElement>('[data-i18n-placeholder]')) {
+    const text = table[node.dataset.i18nPlaceholder ?? ''];
+    if (text) node.setAttribute('placeholder', text);
+  }
+  for (const node of document.querySelectorAll<HTMLElement>('[data-i18n-title]')) {
+    const text = table[node.dataset.i18nTitle ?? ''];
+    if (text) {
+      node.title = text;
+      node.setAttribute('aria-label', text);
+    }
+  }
+  for (const tab of document.querySelectorAll<HTMLElement>('#bottomNav [data-target]')) {
+    const key = NAV_KEYS[tab.dataset.target ?? ''];
+    if (!key) continue;
+    const text = t(key);
+    tab.title = text;
+    tab.setAttribute('aria-label', text);
+  }
+
+  const tashkeel = $('toggleTashkeel');
+  if (tashkeel) tashkeel.textContent = t('btn_tashkeel');
+  const audio = $('btnAudioAdhan');
+  if (audio) audio.textContent = t(LS('audioAdhan') === 'true' ? 'btn_audio_on' : 'btn_audio_off');
+
+  syncSettingsControlsUI();
+  if (state.loaded.adhkar) redrawActiveCategory();
+  checkLastRead();
+}
+
+// ——— time and digits ———
+
+const AR_DIGITS = '٠١٢٣٤٥٦٧٨٩';
+
+export function toArabicDigits(value: unknown): string {
+  return String(value).replace(/[0-9]/g, (d) => AR_DIGITS[Number(d)] ?? d);
+}
+
+/** Arabic counting: three to ten take the plural noun, every other number the singular. */
+export function arabicMinutes(n: number): string {
+  return `${toArabicDigits(n)} ${n >= 3 && n <= 10 ? 'دقائق' : 'دقيقة'}`;
+}
+
+const pad2 = (n: number) => String(n).padStart(2, '0');
+
+/** The fixed form used when the locale formatter is missing or refuses: Western digits. */
+export function formatTimeFallback(d: Date, lang: string, h24: boolean): string {
+  const h = d.getHours();
+  const m = pad2(d.getMinutes());
+  if (h24) return `${pad2(h)}:${m}`;
+  const pm = h >= 12;
+  const suffix = RTL_LANGS.has(lang) ? (pm ? 'م' : 'ص') : pm ? 'PM' : 'AM';
+  return `${h % 12 === 0 ? 12 : h % 12}:${m} ${suffix}`;
+}
+
+const formatters = new Map<string, Intl.DateTimeFormat>();
+
+function timeFormatter(lang: string, h24: boolean): Intl.DateTimeFormat {
+  const id = `${lang}|${h24 ? 24 : 12}`;
+  let f = formatters.get(id);
+  if (!f) {
+    // hourCycle h23 rather than hour12:false, which some engines render as 24:05 after midnight.
+    f = new Intl.DateTimeFormat(
+      lang,
+      h24
+        ? { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' }
+        : { hour: 'numeric', minute: '2-digit', hour12: true },
+    );
+    formatters.set(id, f);
+  }
+  return f;
+}
+
+/** Local clock time of an instant after the user's 12/24-hour setting (read at every call). */
+export function formatTime12h(instant: Date | number | string): string {
+  const d = instant instanceof Date ? instant : new Date(instant);
+  // An instant that is no time at all has no clock reading; a dash says so better than NaN:NaN.
+  if (!Number.isFinite(d.getTime())) return '—';
+  const h24 = LS('timeFormat24') === 'true';
+  try {
+    return timeFormatter(currentLang, h24).format(d);
+  } catch {
+    return formatTimeFallback(d, currentLang, h24);
+  }
+}
+
+/** For tests: forget the cached formatters. */
+export function resetFormattersForTests(): void {
+  formatters.clear();
+}
+
+// ——— toast ———
+
+/** A short message near the bottom; toasts shown close together lie on top of each other. */
+export function showToast(text: string): void {
+  if (typeof document === 'undefined' || !document.body) return;
+  const box = document.createElement('div');
+  box.className = 'toast';
+  box.setAttribute('role', 'status');
+  box.setAttribute('aria-live', 'polite');
+  box.textContent = String(text);
+  document.body.append(box);
+  setTimeout(() => box.classList.add('show'), 10);
+  setTimeout(() => {
+    box.classList.remove('show');
+    setTimeout(() => box.remove(), 300);
+  }, 2500);
+}
