@@ -4,7 +4,6 @@ import { $, setShown, setText } from '../core/dom';
 import { currentLang, t } from '../core/i18n';
 import { getCfg, type CityRecord } from '../core/state';
 import { LS, lsJSON } from '../core/store';
-import '../styles/prayer-location.css';
 import { CITY_LIST, cityValue } from './cities';
 import type { CalendarLoc } from './client';
 import { fetchText } from './client';
@@ -55,12 +54,9 @@ export function initCityList(): void {
       sel.append(opt);
     }
     const stored = LS('cityFallback');
-    // No entry equals an unknown stored text: nothing is selected then.
-    sel.selectedIndex = -1;
-    if (stored) {
-      const i = [...sel.options].findIndex((o) => o.value === stored);
-      if (i >= 0) sel.selectedIndex = i;
-    }
+    // A stored text that equals no entry leaves nothing selected; no choice leaves the placeholder.
+    if (stored) sel.selectedIndex = [...sel.options].findIndex((o) => o.value === stored);
+    else sel.selectedIndex = 0;
     sel.addEventListener('change', () => {
       LS('cityFallback', sel.value);
       LS('locMode', 'city');

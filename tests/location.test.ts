@@ -1,0 +1,228 @@
+import { expect, test } from '@playwright/test';
+import { failServices, JEDDAH, seedStore, snapshot, store, waitForDay, watchServices } from './support/prayer';
+
+const TAP_AR = 'اضغط 📍 لتحديد موقعك مرة واحدة، أو اختر مدينة';
+const TAP_EN = 'Tap 📍 once to set location, or pick a city';
+const LOCATION_DISABLED_AR = 'لم يتم تفعيل الموقع، اختر مدينتك يدوياً.';
+const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
+
+test.describe('first start without a position', () => {
+  test('shows Makkah with the Arabic hint and the location card', async ({ page }) => {
+    const svc = watchServices(page);
+    await page.goto('/');
+    const day = await waitForDay(page);
+    await expect(page.locator('#ptStatus')).toHaveText(TAP_AR);
+    await expect(page.locator('#cityDisplay')).toHaveText('مكة المكرمة');
+    await expect(page.locator('#locationPermissionPrompt')).toBeVisible();
+    await expect(page.locator('#locationControls')).toBeVisible();
+    expect(day.timings.Fajr).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+03:00$/);
+    // today, tomorrow and today again with method 3, one after another, nothing else
+    const byCity = svc.of('/timingsByCity/');
+    expect(byCity).toHaveLength(3);
+    for (const u of byCity) expect(u).toContain('city=Makkah&country=SA&iso8601=true');
+    expect(byCity[2]).toMatch(/&method=3$/);
+    expect(svc.of('/nominatim/')).toHaveLength(0);
+    expect(await store(page, 'savedCoords')).toBeNull();
+    await expect(page.locator('#citySelect option').first()).toHaveText('— اختر مدينة يدوياً —');
+    await expect(page.locator('#citySelect option')).toHaveCount(9);
+  });
+
+  for (const [lang, text] of [
+    ['en', TAP_EN],
+    ['fr', TAP_EN],
+    ['ur', TAP_EN],
+  ] as const) {
+    test(`shows the English hint in language ${lang}`, async ({ page, context }) => {
+      await seedStore(context, { lang });
+      await page.goto('/');
+      await waitForDay(page);
+      await expect(page.locator('#ptStatus')).toHaveText(text);
+    });
+  }
+});
+
+test.describe('permission granted', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { ...RIYADH, accuracy: 30 } });
+
+  test('loads the fix, names the city, saves the position and the bearing', async ({ page }) => {
+    const svc = watchServices(page);
+    await page.goto('/');
+    await waitForDay(page);
+    await expect(page.locator('#ptMeta')).toHaveText('دقة الموقع: عالية');
+    await expect(page.locator('#ptStatus')).toHaveText('');
+    await expect(page.locator('#locationPermissionPrompt')).toBeHidden();
+    const saved = JSON.parse((await store(page, 'savedCoords')) ?? 'null');
+    expect(saved).toMatchObject({ lat: RIYADH.latitude, lon: RIYADH.longitude });
+    expect(typeof saved.savedAt).toBe('number');
+    expect(await store(page, 'locMode')).toBe('geo');
+    const cached = JSON.parse((await store(page, 'rg2:24.714,46.675:ar')) ?? 'null');
+    expect(cached?.city).toBeTruthy();
+    expect(saved.city).toBe(cached.city);
+    await expect(page.locator('#cityDisplay')).toHaveText(cached.city);
+    expect(Number(await store(page, 'qiblaBearing'))).toBeCloseTo(243.9, 0);
+    const byCoords = svc.of('/timings/');
+    expect(byCoords).toHaveLength(3);
+    expect(byCoords[0]).toContain(`latitude=${RIYADH.latitude}&longitude=${RIYADH.longitude}&iso8601=true`);
+    expect(svc.of('/timingsByCity/')).toHaveLength(0);
+  });
+
+  test.describe('low accuracy in English', () => {
+    test.use({ geolocation: { ...RIYADH, accuracy: 800 } });
+    test('writes the accuracy line in English', async ({ page, context }) => {
+      await seedStore(context, { lang: 'en' });
+      await page.goto('/');
+      await waitForDay(page);
+      await expect(page.locator('#ptMeta')).toHaveText('Accuracy: Low');
+    });
+  });
+
+  test('city mode, then 📍: the fix is asked although the mode is city', async ({ page, context }) => {
+    await seedStore(context, { locMode: 'city', cityFallback: JEDDAH });
+    const svc = watchServices(page);
+    await page.goto('/');
+    await waitForDay(page);
+    await expect(page.locator('#cityDisplay')).toHaveText('جدة');
+    await expect(page.locator('#locationPermissionPrompt')).toBeHidden();
+    expect(svc.of('/timings/')).toHaveLength(0);
+    await page.locator('#useLocation').click();
+    await expect.poll(() => store(page, 'locMode')).toBe('geo');
+    const cached = JSON.parse((await store(page, 'rg2:24.714,46.675:ar')) ?? 'null');
+    await expect(page.locator('#cityDisplay')).toHaveText(cached.city);
+    expect(svc.of('/timings/')).toHaveLength(3);
+    // the chosen city stays stored for a later pick
+    expect(await store(page, 'cityFallback')).toBe(JEDDAH);
+  });
+
+  test('with no name for the position, the city display shows my_location', async ({ page, context, baseURL }) => {
+    await failServices(context, baseURL!, 'nominatim:500|bdc:500');
+    await context.setGeolocation({ latitude: 10.5, longitude: 20.5 });
+    await page.goto('/');
+    await waitForDay(page);
+    await expect(page.locator('#cityDisplay')).toHaveText('موقعي');
+    expect(JSON.parse((await store(page, 'savedCoords')) ?? '{}').city).toBe('موقعي');
+  });
+});
+
+test.describe('position refused', () => {
+  test('without a saved position: location_disabled and the fallback city', async ({ page }) => {
+    const svc = watchServices(page);
+    await page.goto('/');
+    await waitForDay(page);
+    await page.locator('#useLocation').click();
+    await expect(page.locator('#ptStatus')).toHaveText(LOCATION_DISABLED_AR);
+    await expect(page.locator('#cityDisplay')).toHaveText('مكة المكرمة');
+    await expect.poll(() => svc.of('/timingsByCity/').length).toBe(6);
+    expect(await store(page, 'savedCoords')).toBeNull();
+  });
+
+  test('with a saved position: the saved position is used with its note', async ({ page, context }) => {
+    await seedStore(context, {
+      savedCoords: JSON.stringify({ lat: 21.5, lon: 39.2, city: 'جدة', savedAt: 1 }),
+      locMode: 'city',
+      cityFallback: JEDDAH,
+    });
+    const svc = watchServices(page);
+    await page.goto('/');
+    await waitForDay(page);
+    await page.locator('#useLocation').click();
+    await expect(page.locator('#ptStatus')).toHaveText('تعذر التحديث — تم استخدام الموقع المحفوظ');
+    await expect.poll(() => svc.of('/timings/').length).toBe(3);
+    expect(svc.of('/timings/')[0]).toContain('latitude=21.5&longitude=39.2');
+    // the saved position is not renewed by a failed fix
+    expect(JSON.parse((await store(page, 'savedCoords')) ?? '{}').savedAt).toBe(1);
+  });
+});
+
+test.describe('picking a city', () => {
+  test('"جدة" is stored as the compact record and survives a restart', async ({ page }) => {
+    const svc = watchServices(page);
+    await page.goto('/');
+    await waitForDay(page);
+    await page.locator('#citySelect').selectOption({ label: 'جدة' });
+    await expect(page.locator('#cityDisplay')).toHaveText('جدة');
+    expect(await store(page, 'cityFallback')).toBe(JEDDAH);
+    expect(await store(page, 'locMode')).toBe('city');
+    await expect.poll(() => svc.of('city=Jeddah').length).toBe(3);
+    await expect(page.locator('#locationPermissionPrompt')).toBeVisible();
+
+    await page.reload();
+    await waitForDay(page);
+    await expect(page.locator('#citySelect')).toHaveValue(JEDDAH);
+    await expect(page.locator('#cityDisplay')).toHaveText('جدة');
+    await expect(page.locator('#locationPermissionPrompt')).toBeHidden();
+    await expect(page.locator('#ptStatus')).toHaveText('');
+    await expect.poll(() => svc.of('city=Jeddah').length).toBe(6);
+  });
+
+  test('the placeholder brings Makkah back', async ({ page, context }) => {
+    await seedStore(context, { locMode: 'city', cityFallback: JEDDAH });
+    const svc = watchServices(page);
+    await page.goto('/');
+    await waitForDay(page);
+    await page.locator('#citySelect').selectOption('');
+    expect(await store(page, 'cityFallback')).toBe('');
+    await expect(page.locator('#cityDisplay')).toHaveText('مكة المكرمة');
+    await expect.poll(() => svc.of('city=Makkah').length).toBe(3);
+    await expect.poll(async () => (await snapshot(page))?.city).toBe('مكة المكرمة');
+  });
+
+  test('an unknown stored choice selects nothing and uses it only if readable', async ({ page, context }) => {
+    await seedStore(context, { cityFallback: '{"label":"<b>x</b>","city":"Dammam","country":"SA"}' });
+    const svc = watchServices(page);
+    await page.goto('/');
+    await waitForDay(page);
+    expect(await page.locator('#citySelect').evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(-1);
+    // a stored label is shown as text
+    await expect(page.locator('#cityDisplay')).toHaveText('<b>x</b>');
+    const days = svc.of('/timingsByCity/');
+    expect(days).toHaveLength(3);
+    for (const u of days) expect(u).toContain('city=Dammam&country=SA');
+  });
+});
+
+test.describe('saved position and the quiet check', () => {
+  test.use({ permissions: ['geolocation'] });
+  const SAVED = { lat: 21.4858, lon: 39.1925 };
+
+  for (const [moved, reloads] of [
+    [0.01, false],
+    [0.06, true],
+  ] as const) {
+    test(`moved ${moved}°: ${reloads ? 'a full reload' : 'only savedAt is renewed'}`, async ({ page, context }) => {
+      await context.setGeolocation({ latitude: SAVED.lat + moved, longitude: SAVED.lon, accuracy: 20 });
+      const savedAt = Date.now() - 3_600_000;
+      await seedStore(context, {
+        savedCoords: JSON.stringify({ ...SAVED, city: 'جدة', savedAt }),
+        locMode: 'geo',
+      });
+      const svc = watchServices(page);
+      await page.goto('/');
+      await waitForDay(page);
+      await expect(page.locator('#locationPermissionPrompt')).toBeHidden();
+      await expect
+        .poll(async () => JSON.parse((await store(page, 'savedCoords')) ?? '{}').savedAt)
+        .toBeGreaterThan(savedAt);
+      const saved = JSON.parse((await store(page, 'savedCoords')) ?? '{}');
+      expect(saved.lat).toBeCloseTo(SAVED.lat + moved, 6);
+      if (reloads) {
+        await expect.poll(() => svc.of('/timings/').length).toBe(6);
+        expect(svc.of('/timings/')[3]).toContain(`latitude=${SAVED.lat + moved}`);
+        await expect(page.locator('#ptMeta')).toHaveText('دقة الموقع: عالية');
+      } else {
+        await page.waitForTimeout(500);
+        expect(svc.of('/timings/')).toHaveLength(3);
+        expect(saved.city).toBe('جدة');
+        await expect(page.locator('#ptMeta')).toHaveText('');
+      }
+    });
+  }
+
+  test('a stale saved position reloads even without a move', async ({ page, context }) => {
+    await context.setGeolocation({ latitude: SAVED.lat, longitude: SAVED.lon });
+    await seedStore(context, { savedCoords: JSON.stringify({ ...SAVED, city: 'جدة', savedAt: 1 }) });
+    const svc = watchServices(page);
+    await page.goto('/');
+    await waitForDay(page);
+    await expect.poll(() => svc.of('/timings/').length).toBe(6);
+  });
+});

@@ -1,0 +1,176 @@
+import { expect, test } from '@playwright/test';
+import {
+  COPY,
+  copyScript,
+  goOffline,
+  pageIsoDay,
+  seedStore,
+  seedStoreWith,
+  snapshot,
+  store,
+  waitForDay,
+  watchServices,
+} from './support/prayer';
+
+const DAY = 86_400_000;
+const KEYS = ['offline_T', 'offline_TT', 'offline_T_True', 'offline_last_saved', 'offline_calendar'];
+const storedCopy = (page: import('@playwright/test').Page) =>
+  page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), KEYS);
+
+test.describe('offline start with a day copy', () => {
+  for (const [name, age, quality] of [
+    ['saved 1 day ago', DAY, 'صحيحة'],
+    ['saved 3 days ago', 3 * DAY, 'تقريبية'],
+    ['with offline_last_saved missing', null, 'تقريبية'],
+  ] as const) {
+    test(`a copy ${name} is shown as ${quality}`, async ({ page, context }) => {
+      await seedStoreWith(context, copyScript(age));
+      await goOffline(context);
+      await page.goto('/');
+      const day = await waitForDay(page);
+      await expect(page.locator('#ptStatus')).toHaveText(`وضع عدم الاتصال (أوقات ${quality})`);
+      // the copy's clock times on today's date, offsets as stored
+      const today = await pageIsoDay(page);
+      expect(day.timings).toEqual({
+        Fajr: `${today}T05:39:00+03:00`,
+        Dhuhr: `${today}T12:22:00+03:00`,
+        Asr: `${today}T15:27:00+03:00`,
+        Maghrib: `${today}T17:45:00+03:00`,
+        Isha: `${today}T19:15:00+03:00`,
+      });
+      await expect(page.locator('#cityDisplay')).toHaveText('مكة المكرمة');
+    });
+  }
+
+  test('nothing is stored by the offline fallback', async ({ page, context }) => {
+    await seedStoreWith(context, copyScript(DAY));
+    await goOffline(context);
+    await page.goto('/');
+    await waitForDay(page);
+    const before = await storedCopy(page);
+    await page.waitForTimeout(300);
+    expect(await storedCopy(page)).toEqual(before);
+    expect(before[0]).toBe(JSON.stringify(COPY.T));
+    expect(before[4]).toBeNull();
+    expect(await store(page, 'offline_calendar_prefetch')).toBeNull();
+  });
+
+  test('English status and the saved city', async ({ page, context }) => {
+    await seedStoreWith(
+      context,
+      copyScript(DAY) +
+        ` localStorage.setItem('lang', 'en'); localStorage.setItem('savedCoords', '{"lat":21.5,"lon":39.2,"city":"Jeddah","savedAt":1}');`,
+    );
+    await goOffline(context);
+    await page.goto('/');
+    await waitForDay(page);
+    await expect(page.locator('#ptStatus')).toHaveText('Offline Mode (Accurate times)');
+    await expect(page.locator('#cityDisplay')).toHaveText('Jeddah');
+  });
+
+  test('going offline after a good load: a city pick shows the copy', async ({ page, context }) => {
+    const svc = watchServices(page);
+    await page.goto('/');
+    await waitForDay(page);
+    await expect.poll(() => store(page, 'offline_last_saved')).not.toBeNull();
+    const saved = await store(page, 'offline_last_saved');
+    await context.setOffline(true);
+    await page.locator('#citySelect').selectOption({ label: 'جدة' });
+    await expect(page.locator('#ptStatus')).toHaveText('وضع عدم الاتصال (أوقات صحيحة)');
+    expect(await store(page, 'offline_last_saved')).toBe(saved);
+    expect(svc.of('city=Jeddah')).toHaveLength(0);
+  });
+});
+
+test.describe('offline start without a usable copy', () => {
+  test('no copy: no connection, the fallback city, the table keeps its dashes', async ({ page, context }) => {
+    await seedStore(context, { cityFallback: '{"label":"جدة","city":"Jeddah","country":"SA"}' });
+    await goOffline(context);
+    await page.goto('/');
+    await expect(page.locator('#ptStatus')).toHaveText('لا يوجد اتصال بالإنترنت');
+    await expect(page.locator('#cityDisplay')).toHaveText('جدة');
+    expect(await snapshot(page)).toBeNull();
+    for (const k of KEYS) expect(await store(page, k)).toBeNull();
+  });
+
+  for (const [key, value] of [
+    ['offline_T', '{"Fajr":"2026-01-02T05:39:00+03:00"'],
+    ['offline_TT', 'not json'],
+    ['offline_T_True', ''],
+  ] as const) {
+    test(`a copy whose ${key} is unreadable is not used`, async ({ page, context }) => {
+      await seedStoreWith(context, copyScript(DAY, { [key]: value }));
+      await goOffline(context);
+      await page.goto('/');
+      await expect(page.locator('#ptStatus')).toHaveText('لا يوجد اتصال بالإنترنت');
+      await expect(page.locator('#cityDisplay')).toHaveText('مكة المكرمة');
+      expect(await snapshot(page)).toBeNull();
+      expect(await store(page, key)).toBe(value);
+    });
+  }
+
+  test('English: No internet connection', async ({ page, context }) => {
+    await seedStore(context, { lang: 'en' });
+    await goOffline(context);
+    await page.goto('/');
+    await expect(page.locator('#ptStatus')).toHaveText('No internet connection');
+  });
+});
+
+test.describe('the month prefetch', () => {
+  test('a good load stores the day copy and the month, once in 12 hours', async ({ page }) => {
+    const svc = watchServices(page);
+    await page.goto('/');
+    const day = await waitForDay(page);
+    await expect.poll(() => store(page, 'offline_calendar')).not.toBeNull();
+    const T = JSON.parse((await store(page, 'offline_T')) ?? '{}');
+    expect(T.Fajr).toBe(day.timings.Fajr);
+    expect(T.Midnight).toBeTruthy();
+    const cal = JSON.parse((await store(page, 'offline_calendar')) ?? '{}');
+    const now = await page.evaluate(() => new Date());
+    expect(cal.days.length).toBeGreaterThanOrEqual(28);
+    expect(Object.keys(cal.days[0]).sort()).toEqual(['date', 'timings']);
+    expect(cal.days[0].date.gregorian.date).toMatch(/^01-\d{2}-\d{4}$/);
+    expect(Number(await store(page, 'offline_calendar_prefetch'))).toBe(cal.savedAt);
+    const month = svc.of('/calendarByCity/');
+    expect(month).toHaveLength(1);
+    expect(month[0]).toContain(`/calendarByCity/${now.getFullYear()}/${now.getMonth() + 1}?city=Makkah&country=SA`);
+
+    // a second good load within 12 hours does not reach the service
+    await page.locator('#citySelect').selectOption({ label: 'الرياض' });
+    await expect.poll(() => svc.of('city=Riyadh').length).toBe(3);
+    await page.reload();
+    await waitForDay(page);
+    await page.waitForTimeout(300);
+    expect(svc.of('/calendar')).toHaveLength(1);
+  });
+
+  for (const [ago, fetches] of [
+    [11 * 3_600_000, 0],
+    [13 * 3_600_000, 1],
+  ] as const) {
+    test(`a prefetch ${ago / 3_600_000} hours ago: ${fetches} month request`, async ({ page, context }) => {
+      await seedStoreWith(context, `localStorage.setItem('offline_calendar_prefetch', String(Date.now() - ${ago}));`);
+      const svc = watchServices(page);
+      await page.goto('/');
+      await waitForDay(page);
+      await page.waitForTimeout(500);
+      expect(svc.of('/calendar')).toHaveLength(fetches);
+    });
+  }
+
+  test('a failed month stores nothing, and the next good load tries again', async ({ page, context, baseURL }) => {
+    await context.addCookies([{ name: 'zv-fail', value: 'prayer@calendar:500', url: baseURL! }]);
+    const svc = watchServices(page);
+    await page.goto('/');
+    await waitForDay(page);
+    await expect.poll(() => svc.of('/calendar').length).toBe(1);
+    await page.waitForTimeout(300);
+    expect(await store(page, 'offline_calendar')).toBeNull();
+    expect(await store(page, 'offline_calendar_prefetch')).toBeNull();
+    await context.clearCookies();
+    await page.reload();
+    await waitForDay(page);
+    await expect.poll(() => store(page, 'offline_calendar')).not.toBeNull();
+  });
+});
