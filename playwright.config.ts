@@ -33,7 +33,7 @@ export default defineConfig({
   },
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
-    command: `npx vite build --mode standins --logLevel warn && node --import tsx services/main.ts`,
+    command: `npx vite build --mode standins --logLevel warn --bypass-lock && node --import tsx services/main.ts`,
     env: { PORT: String(port), DIST_DIR: dist },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
