@@ -1,0 +1,129 @@
+import { expect, test, type Page } from '@playwright/test';
+
+// The Hijri date line of the top card, the fasting reminder under it, and the season banner.
+// Dates are Umm al-Qura days of 1447/1448: 1 Ramadan = 18 Feb 2026, 1 Shawwal = 20 Mar 2026,
+// 1 Dhul-Hijjah = 18 May 2026, 1 Muharram 1448 = 16 Jun 2026.
+test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
+
+async function openOn(page: Page, ymd: string, settings: Record<string, string> = {}): Promise<void> {
+  await page.addInitScript((s) => {
+    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
+  }, settings);
+  await page.clock.install({ time: Date.parse(`${ymd}T12:00:00+03:00`) });
+  await page.goto('/');
+  await expect(page.locator('#hijri')).not.toHaveText('—');
+}
+
+const dateLine = (page: Page, locale: string, shiftDays = 0) =>
+  page.evaluate(
+    ([l, s]) => {
+      const d = new Date();
+      d.setDate(d.getDate() + (s as number));
+      return new Intl.DateTimeFormat(l as string, {
+        weekday: 'long',
+        day: 'numeric',
+        month: 'long',
+        year: 'numeric',
+      }).format(d);
+    },
+    [locale, shiftDays] as const,
+  );
+
+const banner = (page: Page) => page.locator('#todaySeasonBanner');
+const reminder = (page: Page) => page.locator('#fastingReminder');
+
+test('Ramadan in Arabic: the Saudi date line, the Ramadan banner and reminder', async ({ page }) => {
+  await openOn(page, '2026-03-02'); // Monday, 13 Ramadan
+  await expect(page.locator('#hijri')).toHaveText(await dateLine(page, 'ar-SA-u-ca-islamic'));
+  await expect(banner(page)).toBeVisible();
+  await expect(banner(page)).toHaveText('رمضان مبارك — اليوم 13');
+  await expect(reminder(page)).toHaveText('رمضان مبارك 🌙');
+  await expect(reminder(page)).toHaveClass(/has-reminder/);
+});
+
+test('a Sunday in Ramadan asks to fast on Monday', async ({ page }) => {
+  await openOn(page, '2026-02-22'); // Sunday, 5 Ramadan
+  await expect(banner(page)).toHaveText('رمضان مبارك — اليوم 5');
+  await expect(reminder(page)).toHaveText('غداً الإثنين، تذكير بالصيام 🌙');
+});
+
+for (const [ymd, text] of [
+  ['2026-05-18', 'First 10 of Dhul-Hijjah — day 1'],
+  ['2026-05-26', 'Day of Arafah — increase duʿāʾ and fasting if not on Hajj'],
+  ['2026-05-30', 'Days of Eid al-Adha — taqabbal Allah'],
+  ['2026-03-20', 'Eid al-Fitr — taqabbal Allah'],
+  ['2026-06-25', 'Day of Ashura — fasting is recommended'],
+  ['2026-06-28', 'White days — fasting is recommended'],
+  ['2026-04-10', 'Jumuʿah — send salawat and read Al-Kahf'],
+] as const) {
+  test(`the banner on ${ymd} in English`, async ({ page }) => {
+    await openOn(page, ymd, { lang: 'en' });
+    await expect(banner(page)).toBeVisible();
+    await expect(banner(page)).toHaveText(text);
+  });
+}
+
+test('no season: the banner is hidden and empty; an empty reminder has no glow', async ({ page }) => {
+  await openOn(page, '2026-06-02', { lang: 'en' }); // Tuesday, 16 Dhul-Hijjah
+  await expect(banner(page)).toBeHidden();
+  await expect(banner(page)).toHaveText('');
+  await expect(reminder(page)).toHaveText('');
+  await expect(reminder(page)).not.toHaveClass(/has-reminder/);
+});
+
+test('in Urdu the date line is Urdu while banner and reminder are English', async ({ page }) => {
+  await openOn(page, '2026-03-02', { lang: 'ur' });
+  await expect(page.locator('#hijri')).toHaveText(await dateLine(page, 'ur-u-ca-islamic'));
+  await expect(banner(page)).toHaveText('Blessed Ramadan — day 13');
+  await expect(reminder(page)).toHaveText('Ramadan Mubarak 🌙');
+});
+
+for (const lang of ['en', 'fa', 'tr', 'fr']) {
+  test(`the date line follows the language: ${lang}`, async ({ page }) => {
+    await openOn(page, '2026-12-23', { lang });
+    await expect(page.locator('#hijri')).toHaveText(await dateLine(page, `${lang}-u-ca-islamic`));
+  });
+}
+
+test('the adjustment moves the season and the date line’s weekday, not the reminder’s weekday', async ({ page }) => {
+  // Monday 8 Dhul-Hijjah moved +1: Arafah. The date line reads Tuesday; Monday has no reminder.
+  await openOn(page, '2026-05-25', { lang: 'en', hijriAdj: '1' });
+  await expect(banner(page)).toHaveText('Day of Arafah — increase duʿāʾ and fasting if not on Hajj');
+  await expect(page.locator('#hijri')).toHaveText(await dateLine(page, 'en-u-ca-islamic', 1));
+  await expect(page.locator('#hijri')).toContainText('Tuesday');
+  await expect(reminder(page)).toHaveText('');
+});
+
+test('an unreadable adjustment counts as 0', async ({ page }) => {
+  await openOn(page, '2026-05-25', { lang: 'en', hijriAdj: 'soon' });
+  await expect(banner(page)).toHaveText('First 10 of Dhul-Hijjah — day 8');
+});
+
+test('the reminder line pulses once it holds a text', async ({ page }) => {
+  await openOn(page, '2026-06-24', { lang: 'en' }); // Wednesday
+  await expect(reminder(page)).toHaveText('Thursday fasting reminder 🌙');
+  const opacity = () => reminder(page).evaluate((el) => (el as HTMLElement).style.opacity);
+  await page.clock.pauseAt(Date.parse('2026-06-24T12:00:30+03:00'));
+  const a = await opacity();
+  await page.clock.runFor(1000);
+  const b = await opacity();
+  expect(new Set([a, b])).toEqual(new Set(['0.6', '1']));
+});
+
+test('a device without the Islamic calendar shows “—”', async ({ page }) => {
+  await page.addInitScript(() => {
+    const Real = Intl.DateTimeFormat;
+    const Fake = function (this: unknown, locales?: string | string[], options?: Intl.DateTimeFormatOptions) {
+      if (String(locales ?? '').includes('islamic')) throw new RangeError('calendar not supported');
+      return new Real(locales, options);
+    } as unknown as typeof Intl.DateTimeFormat;
+    Object.assign(Fake, Real);
+    Intl.DateTimeFormat = Fake;
+  });
+  await page.clock.install({ time: Date.parse('2026-03-02T12:00:00+03:00') });
+  await page.goto('/');
+  // The start sequence draws the date right after filling the city list.
+  await expect(page.locator('#citySelect option')).toHaveCount(9);
+  await expect(page.locator('#hijri')).toHaveText('—');
+  await expect(banner(page)).toBeHidden();
+});
