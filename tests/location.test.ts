@@ -59,7 +59,9 @@ test.describe('permission granted', () => {
     expect(cached?.city).toBeTruthy();
     expect(saved.city).toBe(cached.city);
     await expect(page.locator('#cityDisplay')).toHaveText(cached.city);
-    expect(Number(await store(page, 'qiblaBearing'))).toBeCloseTo(243.9, 0);
+    const bearing = Number(await store(page, 'qiblaBearing'));
+    expect(bearing).toBeCloseTo(243.9, 0);
+    await expect(page.locator('#qiblaDeg')).toHaveText(`${bearing.toFixed(1)}°`);
     const byCoords = svc.of('/timings/');
     expect(byCoords).toHaveLength(3);
     expect(byCoords[0]).toContain(`latitude=${RIYADH.latitude}&longitude=${RIYADH.longitude}&iso8601=true`);
@@ -142,6 +144,7 @@ test.describe('picking a city', () => {
     await expect(page.locator('#cityDisplay')).toHaveText('جدة');
     expect(await store(page, 'cityFallback')).toBe(JEDDAH);
     expect(await store(page, 'locMode')).toBe('city');
+    expect(await store(page, 'qiblaBearing')).toBeNull();
     await expect.poll(() => svc.of('city=Jeddah').length).toBe(3);
     await expect(page.locator('#locationPermissionPrompt')).toBeVisible();
 
@@ -177,6 +180,33 @@ test.describe('picking a city', () => {
     const days = svc.of('/timingsByCity/');
     expect(days).toHaveLength(3);
     for (const u of days) expect(u).toContain('city=Dammam&country=SA');
+  });
+});
+
+test.describe('a load from the saved position', () => {
+  test('renames the saved city in the current language, keeping position and savedAt', async ({ page, context }) => {
+    await seedStore(context, {
+      lang: 'en',
+      savedCoords: JSON.stringify({ lat: RIYADH.latitude, lon: RIYADH.longitude, city: 'Old name', savedAt: 42 }),
+    });
+    const svc = watchServices(page);
+    await page.goto('/');
+    await waitForDay(page);
+    expect(svc.of('/nominatim/')[0]).toContain('format=json&accept-language=en');
+    const cached = JSON.parse((await store(page, 'rg2:24.714,46.675:en')) ?? 'null');
+    expect(cached?.city).toBeTruthy();
+    await expect(page.locator('#cityDisplay')).toHaveText(cached.city);
+    expect(JSON.parse((await store(page, 'savedCoords')) ?? '{}')).toEqual({
+      lat: RIYADH.latitude,
+      lon: RIYADH.longitude,
+      city: cached.city,
+      savedAt: 42,
+    });
+    // no accuracy line and no hint for a load from the saved position
+    await expect(page.locator('#ptMeta')).toHaveText('');
+    await expect(page.locator('#ptStatus')).toHaveText('');
+    // the placeholder follows the language
+    await expect(page.locator('#citySelect option').first()).toHaveText('— Select City Manually —');
   });
 });
 

@@ -66,6 +66,10 @@ test.describe('offline start with a day copy', () => {
     await waitForDay(page);
     await expect(page.locator('#ptStatus')).toHaveText('Offline Mode (Accurate times)');
     await expect(page.locator('#cityDisplay')).toHaveText('Jeddah');
+    // the table shows the copy's clock times
+    await expect(page.locator('#t_fajr_s')).toHaveText('5:39 AM');
+    await expect(page.locator('#t_isha_s')).toHaveText('7:15 PM');
+    await expect(page.locator('#t_isha_true_s')).toHaveText('7:03 PM');
   });
 
   test('going offline after a good load: a city pick shows the copy', async ({ page, context }) => {
@@ -79,6 +83,23 @@ test.describe('offline start with a day copy', () => {
     await expect(page.locator('#ptStatus')).toHaveText('وضع عدم الاتصال (أوقات صحيحة)');
     expect(await store(page, 'offline_last_saved')).toBe(saved);
     expect(svc.of('city=Jeddah')).toHaveLength(0);
+  });
+});
+
+test.describe('a device in another zone than the city', () => {
+  test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
+
+  test("the copy moves to the device's local day and keeps the city's offset", async ({ page, context }) => {
+    await seedStoreWith(context, copyScript(DAY) + ` localStorage.setItem('lang', 'en');`);
+    await goOffline(context);
+    // 23:30 in New York is already the next day in Makkah: the device's day counts
+    await page.clock.setFixedTime(new Date('2026-03-10T23:30:00-04:00'));
+    await page.goto('/');
+    const day = await waitForDay(page);
+    expect(day.timings.Fajr).toBe('2026-03-10T05:39:00+03:00');
+    expect(day.timings.Isha).toBe('2026-03-10T19:15:00+03:00');
+    // 05:39 in Makkah is 22:39 the evening before in New York (EDT)
+    await expect(page.locator('#t_fajr_s')).toHaveText('10:39 PM');
   });
 });
 

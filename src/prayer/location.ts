@@ -46,6 +46,8 @@ export function initCityList(): void {
     const placeholder = document.createElement('option');
     placeholder.value = '';
     placeholder.textContent = t('manual_city');
+    // so a later change of language redraws it
+    placeholder.dataset.i18n = 'manual_city';
     sel.append(placeholder);
     for (const c of CITY_LIST) {
       const opt = document.createElement('option');
