@@ -16,6 +16,7 @@ test.describe('first start without a position', () => {
     await expect(page.locator('#locationPermissionPrompt')).toBeVisible();
     await expect(page.locator('#locationControls')).toBeVisible();
     expect(day.timings.Fajr).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:\d{2}\+03:00$/);
+    await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
     // today, tomorrow and today again with method 3, one after another, nothing else
     const byCity = svc.of('/timingsByCity/');
     expect(byCity).toHaveLength(3);
@@ -46,7 +47,10 @@ test.describe('permission granted', () => {
 
   test('loads the fix, names the city, saves the position and the bearing', async ({ page }) => {
     const svc = watchServices(page);
+    // the geocoder identifies its caller by the browser's own Referer
+    const geocoding = page.waitForRequest((r) => r.url().includes('/nominatim/'));
     await page.goto('/');
+    expect((await geocoding).headers().referer).toMatch(/^http:\/\/localhost:\d+\/$/);
     await waitForDay(page);
     await expect(page.locator('#ptMeta')).toHaveText('دقة الموقع: عالية');
     await expect(page.locator('#ptStatus')).toHaveText('');
@@ -255,4 +259,21 @@ test.describe('saved position and the quiet check', () => {
     await waitForDay(page);
     await expect.poll(() => svc.of('/timings/').length).toBe(6);
   });
+});
+
+test.describe('the stored qibla bearing', () => {
+  for (const [stored, shown] of [
+    ['136.13727662254735', '136.1°'],
+    ['garbage', '—'],
+    ['', '—'],
+  ] as const) {
+    test(`${JSON.stringify(stored)} shows ${shown}`, async ({ page, context }) => {
+      await seedStore(context, { qiblaBearing: stored });
+      await page.goto('/');
+      await waitForDay(page);
+      await expect(page.locator('#qiblaDeg')).toHaveText(shown);
+      // a load by city keeps the stored bearing
+      expect(await store(page, 'qiblaBearing')).toBe(stored);
+    });
+  }
 });
