@@ -1,13 +1,578 @@
-// Adhkar pager and reader. Not built yet.
+// Adhkar section: the browse view (benefit slot, suggestion, category buttons) and the reader, one
+// card at a time with a counter whose remaining count is stored per item and per day.
+import { $, el, setShown, setText } from '../core/dom';
+import { currentLang, showToast, t } from '../core/i18n';
+import { state } from '../core/state';
+import { englishDay, LS } from '../core/store';
+import { fetchJSON } from '../prayer/client';
+import '../styles/adhkar.css';
+import { dhikrSegmentProgress, dhikrSegments, dhikrTotal, type UsableSegment } from './adhkar-count';
+import { isAdhkarKey, readAdhkarCollection, type AdhkarCollection, type DhikrItem } from './collection';
+import { buildCopyText, displayText, type PlainPart } from './dhikr-text';
+import { haptic, type HapticKind } from './haptic';
+import { getRecommendedDhikr } from './recommend';
+import { richTextToPlain } from './rich-text';
+import { renderRichText } from './rich-view';
 
-export async function loadAdhkar(): Promise<void> {}
+export { getRecommendedDhikr } from './recommend';
 
-export function closeAdhkarReader(): void {}
+type Step = 'count' | 'part' | 'all';
 
-/** Opens the category with this key in the reader; false when no category has it. */
-export function openAdhkarCategory(_key: string): boolean {
-  return false;
+/** Vibration of each counting step, with the native shell's equivalent. */
+export const DHIKR_HAPTIC: Readonly<Record<Step, Readonly<{ pattern: number | readonly number[]; kind: HapticKind }>>> =
+  Object.freeze({
+    count: Object.freeze({ pattern: 8, kind: 'light' as const }),
+    part: Object.freeze({ pattern: Object.freeze([30, 45, 30]), kind: 'heavy' as const }),
+    all: Object.freeze({ pattern: Object.freeze([20, 55, 20, 55, 90]), kind: 'success' as const }),
+  });
+
+export function dhikrHaptic(step: string): void {
+  const h = Object.prototype.hasOwnProperty.call(DHIKR_HAPTIC, step) ? DHIKR_HAPTIC[step as Step] : DHIKR_HAPTIC.count;
+  haptic(typeof h.pattern === 'number' ? h.pattern : [...h.pattern], h.kind);
 }
 
-/** Draws the open category's list again (language or diacritics changed). */
-export function redrawActiveCategory(): void {}
+const GROUPS: readonly { ar: string; en: string; keys: readonly string[] }[] = [
+  { ar: 'حسب الوقت', en: 'By time', keys: ['morning', 'evening', 'sleep', 'wakeup'] },
+  { ar: 'الصلاة والعبادة', en: 'Prayer & worship', keys: ['afterPrayer', 'mosque', 'friday'] },
+  { ar: 'مواقف يومية', en: 'Daily situations', keys: ['home', 'travel', 'illness', 'worry'] },
+  { ar: 'أدعية عامة', en: 'General duas', keys: ['dua', 'daily'] },
+];
+
+/** What the file read gives on any failure: the nine categories of the first editions, empty. */
+const DEFAULT_COLLECTION = {
+  morning: [],
+  evening: [],
+  sleep: [],
+  wakeup: [],
+  afterPrayer: [],
+  home: [],
+  mosque: [],
+  friday: [],
+  daily: [],
+};
+
+/** A saved position lasts this long after the last opening of its category. */
+const POSITION_TTL_MS = 6 * 60 * 60 * 1000;
+const PRESS_MS = 150;
+
+let collection: AdhkarCollection | null = null;
+const buttons = new Map<string, HTMLButtonElement>();
+let activeKey: string | null = null;
+
+interface Pager {
+  key: string;
+  list: DhikrItem[];
+  index: number;
+  cardArea: HTMLElement;
+  prev: HTMLButtonElement;
+  next: HTMLButtonElement;
+}
+let pager: Pager | null = null;
+
+/** The card on screen and the few nodes a count changes in place. */
+interface Card {
+  key: string;
+  index: number;
+  dayKey: string;
+  segments: UsableSegment[] | null;
+  total: number;
+  remaining: number;
+  counter: HTMLButtonElement | null;
+  lead: HTMLElement | null;
+  label: HTMLElement | null;
+  bar: HTMLElement | null;
+  activeFrac: HTMLElement | null;
+}
+let card: Card | null = null;
+
+const isArabic = () => currentLang === 'ar';
+
+/** Today's {day} of the counter keys, e.g. Sat Apr 04 2026. */
+export function dayKey(d: Date = new Date()): string {
+  return englishDay(d);
+}
+
+const dhikrKey = (category: string, index: number, day: string) => `dhikr:${category}:${index}:${day}`;
+
+/** A stored decimal text as a whole number, or null. */
+function readWhole(raw: string | null): number | null {
+  if (raw === null) return null;
+  const s = raw.trim();
+  if (!/^[+-]?\d+(?:\.\d+)?$/.test(s)) return null;
+  return Math.round(Number(s));
+}
+
+function categoryList(key: string): DhikrItem[] {
+  const list = collection && isAdhkarKey(key) ? collection[key] : undefined;
+  return Array.isArray(list) ? list : [];
+}
+
+/**
+ * The per-day counters of past days are never read again; without this the store would grow by
+ * one key per counted item per day, for years. Keys of any form other than ours are left alone.
+ */
+function prunePastDhikrKeys(today: string = dayKey()): void {
+  let ls: Storage | null;
+  try {
+    ls = globalThis.localStorage ?? null;
+  } catch {
+    return;
+  }
+  if (!ls) return;
+  try {
+    const stale: string[] = [];
+    for (let i = 0; i < ls.length; i++) {
+      const k = ls.key(i);
+      if (!k) continue;
+      const m = /^dhikr:[^:]+:\d+:([A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4})$/.exec(k);
+      if (m && m[1] !== today) stale.push(k);
+    }
+    for (const k of stale) ls.removeItem(k);
+  } catch {
+    /* storage refused: the keys stay, nothing else depends on it */
+  }
+}
+
+// ——— browse view ———
+
+export async function loadAdhkar(): Promise<void> {
+  const raw = await fetchJSON<unknown>('data/adhkar.json', DEFAULT_COLLECTION);
+  collection = readAdhkarCollection(raw);
+  prunePastDhikrKeys();
+  const pills = $('adhkarPills');
+  if (!pills || !$('adhkarContainer')) return;
+  buildCategoryButtons(pills);
+  renderSuggestion();
+  closeAdhkarReader();
+}
+
+function buildCategoryButtons(pills: HTMLElement): void {
+  pills.replaceChildren();
+  buttons.clear();
+  const ar = isArabic();
+  for (const group of GROUPS) {
+    const box = el('div', { cls: 'adhkar-group' });
+    const title = el('h3', { cls: 'adhkar-group-title', text: ar ? group.ar : group.en });
+    const row = el('div', { cls: 'adhkar-pill-row' });
+    for (const key of group.keys) {
+      const b = el('button', {
+        cls: 'adhkar-pill',
+        text: t(`tab_${key}`),
+        attrs: { type: 'button', 'aria-pressed': 'false' },
+      });
+      b.dataset.key = key;
+      b.addEventListener('click', () => activateCategory(key));
+      buttons.set(key, b);
+      row.append(b);
+    }
+    box.append(title, row);
+    pills.append(box);
+  }
+}
+
+function renderSuggestion(): void {
+  const card = $('adhkarSuggestion');
+  if (!card) return;
+  const rec = getRecommendedDhikr();
+  const ar = isArabic();
+  setText('adhkarSuggestionText', ar ? rec.ar : rec.en);
+  const btn = $('adhkarSuggestionBtn');
+  if (btn) {
+    btn.textContent = ar ? 'ابدأ الآن' : 'Start now';
+    btn.onclick = () => activateCategory(rec.key);
+  }
+  card.hidden = false;
+}
+
+function activateCategory(key: string): void {
+  for (const [k, b] of buttons) b.setAttribute('aria-pressed', String(k === key));
+  activeKey = key;
+  prunePastDhikrKeys();
+  const list = categoryList(key);
+  const container = $('adhkarContainer');
+  if (container) renderDhikrList(container, list, key);
+  openAdhkarReader(key, list.length);
+}
+
+/** Opens the category with this key in the reader, as its button would; false when no button has it. */
+export function openAdhkarCategory(key: string): boolean {
+  const b = buttons.get(key);
+  if (!b) return false;
+  b.click();
+  return true;
+}
+
+/** Draws the open category again (language or vowel marks changed). */
+export function redrawActiveCategory(): void {
+  if (!collection || !activeKey || buttons.get(activeKey)?.getAttribute('aria-pressed') !== 'true') return;
+  const container = $('adhkarContainer');
+  if (container) renderDhikrList(container, categoryList(activeKey), activeKey);
+}
+
+export function openAdhkarReader(key: string, count: number): void {
+  setShown('adhkarBrowse', false);
+  setShown('adhkarReader', true);
+  const title = $('adhkarReaderTitle');
+  if (title) {
+    title.dataset.i18n = `tab_${key}`;
+    title.textContent = t(`tab_${key}`);
+  }
+  const ar = isArabic();
+  setText(
+    'adhkarReaderStatus',
+    count === 0
+      ? ar
+        ? 'لا توجد أذكار في هذا القسم بعد'
+        : 'No adhkar in this section yet'
+      : ar
+        ? `${count} ذكراً في هذا القسم`
+        : `${count} adhkar in this section`,
+  );
+  try {
+    window.scrollTo({ top: 0, behavior: 'smooth' });
+  } catch {
+    /* old engines */
+  }
+}
+
+export function closeAdhkarReader(): void {
+  setShown('adhkarBrowse', true);
+  setShown('adhkarReader', false);
+  for (const b of buttons.values()) b.setAttribute('aria-pressed', 'false');
+  activeKey = null;
+}
+
+// ——— reader ———
+
+export function renderDhikrList(container: HTMLElement, list: DhikrItem[] | null | undefined, keyPrefix: string): void {
+  container.replaceChildren();
+  renderPager(container, list, keyPrefix);
+}
+
+export function renderPager(container: HTMLElement, list: DhikrItem[] | null | undefined, keyPrefix: string): void {
+  if (!list) return;
+  updateGlobalProgress(list, keyPrefix);
+  pager = null;
+  card = null;
+  if (list.length === 0) {
+    setText('adhkarPosition', '0 / 0');
+    return;
+  }
+  let index = readWhole(LS(`pager:${keyPrefix}:index`)) ?? 0;
+  if (index < 0) index = 0;
+  if (index > list.length - 1) index = list.length - 1;
+  const now = Date.now();
+  const openedAt = readWhole(LS(`pager:${keyPrefix}:time`)) ?? 0;
+  if (now - openedAt > POSITION_TTL_MS) index = 0;
+  LS(`pager:${keyPrefix}:time`, String(now));
+
+  const cardArea = el('div', { cls: 'dhikr-card-area' });
+  const controls = el('div', { cls: 'pager-controls' });
+  const prev = el('button', { cls: 'pager-btn', text: t('pager_prev'), attrs: { type: 'button' } });
+  const next = el('button', { cls: 'pager-btn', text: t('pager_next'), attrs: { type: 'button' } });
+  controls.append(prev, next);
+  container.append(cardArea, controls);
+  const p: Pager = { key: keyPrefix, list, index, cardArea, prev, next };
+  pager = p;
+  prev.addEventListener('click', () => {
+    if (pager !== p || p.index <= 0) return;
+    p.index -= 1;
+    showCard(p);
+    haptic(8);
+  });
+  next.addEventListener('click', () => {
+    if (pager !== p || p.index >= p.list.length - 1) return;
+    p.index += 1;
+    showCard(p);
+    haptic(8);
+  });
+  showCard(p);
+}
+
+/** Completed items ÷ items of the category, as the width of its bar. */
+export function updateGlobalProgress(list: DhikrItem[], keyPrefix: string): void {
+  const bar = $('globalAdhkarProgress');
+  if (!bar) return;
+  let pct = 0;
+  if (list.length > 0) {
+    const day = dayKey();
+    let completed = 0;
+    list.forEach((item, i) => {
+      if (typeof dhikrTotal(item) !== 'number') completed++;
+      else if (LS(dhikrKey(keyPrefix, i, day)) === '0') completed++;
+    });
+    pct = Math.round((completed / list.length) * 100);
+  }
+  setBar(bar, pct);
+}
+
+function setBar(bar: HTMLElement, pct: number): void {
+  const w = `${pct}%`;
+  if (bar.style.width !== w) bar.style.width = w;
+  bar.parentElement?.setAttribute('aria-valuenow', String(pct));
+}
+
+const share = (total: number, remaining: number) => (total > 0 ? Math.round(((total - remaining) / total) * 100) : 0);
+const fraction = (a: number, b: number) => `${a} / ${b}`;
+
+/** The item's sections for display: its parts, else its text as one part without a label. */
+function itemParts(item: DhikrItem): { label: string; text: string }[] {
+  const parts = Array.isArray(item.parts) ? item.parts : [];
+  if (parts.length > 0) {
+    return parts.map((p) => ({
+      label: p && typeof p.label === 'string' ? p.label : '',
+      text: p && typeof p.text === 'string' ? p.text : '',
+    }));
+  }
+  return [{ label: '', text: typeof item.text === 'string' ? item.text : '' }];
+}
+
+function showCard(p: Pager): void {
+  const item = p.list[p.index] ?? ({} as DhikrItem);
+  const tashkeel = state.showTashkeel;
+  const segments = dhikrSegments(item);
+  const rawTotal = dhikrTotal(item);
+  const countable = typeof rawTotal === 'number' && Number.isFinite(rawTotal);
+  const total = countable ? rawTotal : 0;
+  const once = countable && total === 1;
+  const day = dayKey();
+  const key = dhikrKey(p.key, p.index, day);
+  let remaining = 0;
+  if (countable) {
+    remaining = readWhole(LS(key)) ?? total;
+    remaining = Math.min(total, Math.max(0, remaining));
+  }
+
+  setText('adhkarPosition', `${p.index + 1} / ${p.list.length}`);
+
+  const c: Card = {
+    key: p.key,
+    index: p.index,
+    dayKey: key,
+    segments,
+    total,
+    remaining,
+    counter: null,
+    lead: null,
+    label: null,
+    bar: null,
+    activeFrac: null,
+  };
+  const root = el('article', { cls: 'dhikr-card' });
+  if (typeof item.title === 'string' && item.title) {
+    root.append(el('h3', { cls: 'dhikr-title', text: displayText(item.title, tashkeel) }));
+  }
+
+  const body = el('div', { cls: 'dhikr-body' });
+  root.append(body);
+  if (segments) {
+    const prog = dhikrSegmentProgress(segments, total - remaining);
+    const shownIndex = prog.activeIndex >= 0 ? prog.activeIndex : segments.length - 1;
+    const shown = prog.steps[shownIndex];
+    if (shown) {
+      const label = shown.label || `الجزء ${shownIndex + 1} من ${segments.length}`;
+      body.append(
+        el('div', { cls: 'dhikr-seg-head', text: `${label} · ${shown.count} مرة` }),
+        el('p', { cls: 'dhikr-text', text: displayText(shown.text, tashkeel) }),
+      );
+    }
+    const ol = el('ol', { cls: 'dhikr-seg-list' });
+    prog.steps.forEach((st, i) => {
+      const status = st.complete ? 'done' : i === prog.activeIndex ? 'active' : 'pending';
+      const li = el('li', { cls: `dhikr-seg is-${status}` });
+      if (status === 'active') li.setAttribute('aria-current', 'step');
+      const frac = el('span', { cls: 'dhikr-seg-frac', text: fraction(st.progress, st.count), attrs: { dir: 'ltr' } });
+      if (status === 'active') c.activeFrac = frac;
+      li.append(
+        el('span', { cls: 'dhikr-seg-mark', text: st.complete ? '✓' : '', attrs: { 'aria-hidden': 'true' } }),
+        el('span', { cls: 'dhikr-seg-text', text: displayText(st.text, tashkeel) }),
+        frac,
+      );
+      ol.append(li);
+    });
+    root.append(ol);
+  } else {
+    for (const part of itemParts(item)) {
+      const box = el('div', { cls: 'dhikr-part' });
+      if (part.label) box.append(el('div', { cls: 'dhikr-part-label', text: part.label }));
+      const text = el('p', { cls: 'dhikr-text' });
+      renderRichText(text, part.text, (s) => displayText(s, tashkeel));
+      box.append(text);
+      body.append(box);
+    }
+  }
+
+  const rule = typeof item.rule === 'string' ? item.rule : '';
+  const note = typeof item.note === 'string' ? item.note : '';
+  if (rule || note) {
+    const cap = el('div', { cls: 'dhikr-caption' });
+    if (rule) cap.append(el('div', { cls: 'dhikr-rule', text: rule }));
+    if (note) cap.append(el('div', { cls: 'dhikr-note', text: note }));
+    root.append(cap);
+  }
+
+  const src = el('div', { cls: 'dhikr-source' });
+  const source = typeof item.source === 'string' && item.source ? item.source : '—';
+  src.append(el('span', { cls: 'dhikr-source-text', text: `${t('pager_source')} ${source}` }));
+  if (typeof item.when === 'string' && item.when) src.append(el('span', { cls: 'dhikr-when', text: item.when }));
+  root.append(src);
+
+  if (countable && !once) {
+    const track = el('div', {
+      cls: 'dhikr-progress',
+      attrs: { role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': '100' },
+    });
+    const bar = el('div', { cls: 'dhikr-progress-bar' });
+    track.append(bar);
+    root.append(track);
+    c.bar = bar;
+    setBar(bar, share(total, remaining));
+  }
+
+  const actions = el('div', { cls: 'dhikr-actions' });
+  const copy = el('button', { cls: 'dhikr-copy', text: t('pager_copy'), attrs: { type: 'button' } });
+  copy.addEventListener('click', () => copyItem(item));
+  const ref = el('a', {
+    cls: 'dhikr-ref',
+    text: t('pager_ref'),
+    attrs: { target: '_blank', rel: 'noopener noreferrer' },
+  });
+  const href = safeWebAddress(item.ref);
+  if (href) ref.href = href;
+  else ref.setAttribute('aria-disabled', 'true');
+  actions.append(copy, ref);
+
+  if (!once) {
+    const counter = el('button', { cls: 'dhikr-counter', attrs: { type: 'button' } });
+    const lead = el('span', { cls: 'dhikr-counter-lead' });
+    const label = el('span', { cls: 'dhikr-counter-label', attrs: { dir: 'ltr' } });
+    counter.append(lead, label);
+    c.counter = counter;
+    c.lead = lead;
+    c.label = label;
+    if (countable) {
+      paintCounter(c);
+      counter.addEventListener('click', () => onCount(c));
+    } else {
+      lead.textContent = 'اضغط للعد';
+      label.textContent = item.repeat === undefined || item.repeat === null ? '—' : String(item.repeat);
+      counter.disabled = true;
+    }
+    actions.append(counter);
+  }
+  root.append(actions);
+
+  p.cardArea.replaceChildren(root);
+  card = c;
+  p.prev.disabled = p.index <= 0;
+  p.next.disabled = p.index >= p.list.length - 1;
+  LS(`pager:${p.key}:index`, String(p.index));
+}
+
+/** Only http(s) addresses become links; anything else leaves the link pointing nowhere. */
+function safeWebAddress(v: unknown): string | null {
+  if (typeof v !== 'string' || !v) return null;
+  try {
+    const u = new URL(v);
+    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null;
+  } catch {
+    return null;
+  }
+}
+
+function counterText(c: Card): string {
+  if (c.segments) {
+    const prog = dhikrSegmentProgress(c.segments, c.total - c.remaining);
+    return prog.active ? fraction(prog.active.progress, prog.active.count) : t('pager_done');
+  }
+  return c.remaining === 0 ? t('pager_done') : String(c.remaining);
+}
+
+function paintCounter(c: Card): void {
+  if (!c.counter || !c.lead || !c.label) return;
+  const done = c.remaining === 0;
+  c.lead.textContent = done ? 'مكتمل' : 'اضغط للعد';
+  c.label.textContent = counterText(c);
+  c.counter.classList.toggle('is-done', done);
+}
+
+const pressTimers = new WeakMap<HTMLElement, number>();
+
+/** The 90 % press, by style alone: re-triggering a CSS animation would force a layout per press. */
+function pressEffect(btn: HTMLElement): void {
+  btn.style.transform = 'scale(0.9)';
+  const prevTimer = pressTimers.get(btn);
+  if (prevTimer !== undefined) clearTimeout(prevTimer);
+  pressTimers.set(
+    btn,
+    window.setTimeout(() => {
+      btn.style.transform = '';
+      pressTimers.delete(btn);
+    }, PRESS_MS),
+  );
+}
+
+function onCount(c: Card): void {
+  if (c.counter) pressEffect(c.counter);
+  if (card !== c || c.remaining <= 0) return;
+  c.remaining -= 1;
+  LS(c.dayKey, String(c.remaining));
+  if (c.bar) setBar(c.bar, share(c.total, c.remaining));
+  if (pager) updateGlobalProgress(pager.list, pager.key);
+  const tashkeel = state.showTashkeel;
+
+  if (c.segments) {
+    const done = c.total - c.remaining;
+    const prog = dhikrSegmentProgress(c.segments, done);
+    if (c.remaining === 0) {
+      dhikrHaptic('all');
+      rebuildAfterPress();
+      showToast(`🎉 تقبل الله! أتممت أجزاء الذكر (${c.segments.length}).`);
+    } else if (prog.justFinishedPart) {
+      const i = prog.steps.findIndex((s) => s.endsAt === done);
+      const finished = prog.steps[i];
+      const upcoming = prog.steps[i + 1];
+      dhikrHaptic('part');
+      if (finished && upcoming) {
+        showToast(`${displayText(finished.text, tashkeel)} ✓ — التالي: ${displayText(upcoming.text, tashkeel)}`);
+      }
+      rebuildAfterPress();
+    } else {
+      dhikrHaptic('count');
+      if (c.label && prog.active) {
+        const text = fraction(prog.active.progress, prog.active.count);
+        c.label.textContent = text;
+        if (c.activeFrac) c.activeFrac.textContent = text;
+      }
+    }
+    return;
+  }
+  paintCounter(c);
+  dhikrHaptic(c.remaining === 0 ? 'all' : 'count');
+}
+
+/** Shows the card again; the new counter finishes the press the old one started. */
+function rebuildAfterPress(): void {
+  if (!pager) return;
+  showCard(pager);
+  if (card?.counter) pressEffect(card.counter);
+}
+
+function copyItem(item: DhikrItem): void {
+  const segments = dhikrSegments(item);
+  const parts: PlainPart[] = segments
+    ? []
+    : itemParts(item).map((p) => ({ label: p.label, text: richTextToPlain(p.text) }));
+  const text = buildCopyText(segments, parts, state.showTashkeel);
+  const clip = typeof navigator !== 'undefined' ? navigator.clipboard : undefined;
+  if (!clip?.writeText) return;
+  clip.writeText(text).then(
+    () => {
+      haptic(8);
+      showToast('تم النسخ بنجاح ✓');
+    },
+    () => {
+      /* refused: nothing shown */
+    },
+  );
+}

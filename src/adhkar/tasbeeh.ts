@@ -1,3 +1,179 @@
-// Tasbeeh counter. Not built yet.
+// Tasbeeh: a free counter over seven phrases with targets. The count restarts by itself at the first
+// press (or start) two hours or more after the last reset; no timer runs for it.
+import '../styles/adhkar.css';
+import { $ } from '../core/dom';
+import { showToast } from '../core/i18n';
+import { isoDay, LS } from '../core/store';
+import { rescheduleNativeNotificationPreferences } from '../reminders/schedule';
+import { haptic } from './haptic';
+import {
+  autoResetDue,
+  motionChange,
+  readInt,
+  readTasbeehState,
+  TASBEEH_PHRASES,
+  type TasbeehState,
+} from './tasbeeh-state';
 
-export function setupTasbeeh(): void {}
+export { TASBEEH_PHRASES, type TasbeehPhrase } from './tasbeeh-state';
+
+const SHAKE_THRESHOLD = 25;
+const SHAKE_GUARD_MS = 2000;
+const CELEBRATE_MS = 600;
+
+interface Els {
+  select: HTMLSelectElement;
+  phrase: HTMLElement;
+  count: HTMLElement;
+  target: HTMLElement;
+  btn: HTMLElement;
+  reset: HTMLElement;
+  next: HTMLElement;
+}
+
+let st: TasbeehState = { index: 0, count: 0, lastReset: 0 };
+let els: Els | null = null;
+let lastShakeAt = 0;
+let prevMotion: (number | null)[] | null = null;
+let celebrateTimer: number | undefined;
+let motionAsked = false;
+
+function store(): void {
+  LS('tasbeehPhraseIndex', String(st.index));
+  LS('tasbeehCount', String(st.count));
+}
+
+function runAutoReset(now: number): void {
+  if (!autoResetDue(st, now)) return;
+  st.count = 0;
+  st.lastReset = now;
+  LS('tasbeehLastReset', String(now));
+  store();
+}
+
+function render(): void {
+  if (!els) return;
+  const phrase = TASBEEH_PHRASES[st.index] ?? TASBEEH_PHRASES[0]!;
+  const idx = String(st.index);
+  if (els.select.value !== idx) els.select.value = idx;
+  if (els.phrase.textContent !== phrase.name) els.phrase.textContent = phrase.name;
+  els.count.textContent = String(st.count);
+  const target = `الهدف: ${phrase.target}`;
+  if (els.target.textContent !== target) els.target.textContent = target;
+}
+
+function celebrate(): void {
+  if (!els) return;
+  const countEl = els.count;
+  countEl.classList.add('is-celebrating');
+  if (celebrateTimer !== undefined) clearTimeout(celebrateTimer);
+  celebrateTimer = window.setTimeout(() => {
+    countEl.classList.remove('is-celebrating');
+    celebrateTimer = undefined;
+  }, CELEBRATE_MS);
+}
+
+function onPress(): void {
+  askMotionPermission();
+  runAutoReset(Date.now());
+  st.count += 1;
+  store();
+  render();
+  const phrase = TASBEEH_PHRASES[st.index] ?? TASBEEH_PHRASES[0]!;
+  if (st.count === phrase.target) {
+    LS('tasbeehCompletedDate', isoDay());
+    void rescheduleNativeNotificationPreferences(false).catch(() => false);
+    haptic([28, 35, 28]);
+    showToast('🎉 تقبل الله! أتممت الهدف.');
+    celebrate();
+  } else {
+    haptic(9);
+  }
+}
+
+function doReset(): void {
+  st.count = 0;
+  st.lastReset = Date.now();
+  LS('tasbeehLastReset', String(st.lastReset));
+  store();
+  render();
+  haptic(15);
+}
+
+function tasbeehActive(): boolean {
+  const root = document.documentElement.dataset.section;
+  if (root !== undefined) return root === 'tasbeeh';
+  const sec = $('sec-tasbeeh');
+  return !!sec && !sec.hidden;
+}
+
+function onMotion(e: DeviceMotionEvent): void {
+  const a = e.accelerationIncludingGravity;
+  if (!a) return;
+  if (!tasbeehActive()) return;
+  const reading = [a.x, a.y, a.z];
+  if (prevMotion) {
+    const change = motionChange(prevMotion, reading);
+    const now = Date.now();
+    if (change > SHAKE_THRESHOLD && now - lastShakeAt > SHAKE_GUARD_MS) {
+      lastShakeAt = now;
+      doReset();
+      showToast('تم التصفير بالهز 📳');
+    }
+  }
+  prevMotion = reading;
+}
+
+/** iOS gives motion readings only after the user allows them, asked from a tap. */
+function askMotionPermission(): void {
+  if (motionAsked) return;
+  motionAsked = true;
+  const DME = (globalThis as { DeviceMotionEvent?: { requestPermission?: () => Promise<string> } }).DeviceMotionEvent;
+  if (typeof DME?.requestPermission === 'function') {
+    DME.requestPermission().catch(() => 'denied');
+  }
+}
+
+export function setupTasbeeh(): void {
+  const select = $('tasbeehSelect');
+  const phrase = $('tasbeehPhrase');
+  const count = $('tasbeehCount');
+  const target = $('tasbeehTarget');
+  const btn = $('tasbeehBtn');
+  const reset = $('tasbeehReset');
+  const next = $('tasbeehNext');
+  if (!(select instanceof HTMLSelectElement) || !phrase || !count || !target || !btn || !reset || !next) return;
+  els = { select, phrase, count, target, btn, reset, next };
+
+  select.replaceChildren(
+    ...TASBEEH_PHRASES.map((p, i) => {
+      const o = document.createElement('option');
+      o.value = String(i);
+      o.textContent = `${p.name} — ${p.target}`;
+      return o;
+    }),
+  );
+  st = readTasbeehState();
+  runAutoReset(Date.now());
+
+  btn.addEventListener('click', onPress);
+  btn.addEventListener('touchstart', () => haptic(7), { passive: true });
+  select.addEventListener('change', () => {
+    const i = readInt(select.value);
+    st.index = i !== null && i >= 0 && i < TASBEEH_PHRASES.length ? i : 0;
+    st.count = 0;
+    store();
+    render();
+    haptic(10);
+  });
+  next.addEventListener('click', () => {
+    st.index = (st.index + 1) % TASBEEH_PHRASES.length;
+    st.count = 0;
+    store();
+    render();
+    haptic([15, 18, 15]);
+  });
+  reset.addEventListener('click', doReset);
+  window.addEventListener('devicemotion', onMotion);
+  render();
+}
