@@ -99,10 +99,16 @@ describe('reading the answer', () => {
     ['HTTP 500', () => Promise.resolve(new Response('oops', { status: 500 }))],
     ['a body that is not JSON', () => Promise.resolve(new Response('<html>', { status: 200 }))],
     ['a day without timings', () => json({ code: 200, data: 'x' })],
+    ['code 200 as text', () => json({ code: '200', data: DAY })],
     ['a network failure', () => Promise.reject(new TypeError('Failed to fetch'))],
   ])('fails on %s', async (_name, a) => {
     answer = a;
     await expect(fetchTimingsByCity(JAN2, 'Makkah', 'SA')).rejects.toThrow();
+  });
+
+  it('fails on a month whose data is not a list', async () => {
+    answer = () => json({ code: 200, data: { 1: [DAY] } });
+    await expect(fetchMonthCalendar(2026, 1, { city: 'Makkah', country: 'SA' })).rejects.toThrow();
   });
 
   it('gives up on a request that never answers after the time-out', async () => {

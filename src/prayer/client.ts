@@ -128,5 +128,7 @@ export async function fetchTimingsByCity(
 
 export async function fetchMonthCalendar(year: number, month: number, loc: CalendarLoc): Promise<DayTimings[]> {
   const data = await serviceData(monthCalendarUrl(year, month, loc));
-  return (data ?? []) as DayTimings[];
+  if (data === undefined || data === null) return [];
+  if (!Array.isArray(data)) throw new Error('SERVICE');
+  return data as DayTimings[];
 }
