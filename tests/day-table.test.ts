@@ -158,7 +158,7 @@ test.describe('a day on which daylight saving starts (local services)', () => {
 
   test('the night and the countdown cross the change by the instants, not the clock', async ({ page, request }) => {
     // London, the evening before the clocks go forward (29 March 2026, 01:00 UTC).
-    const evening = Date.parse('2026-03-28T23:00:00Z');
+    const evening = Date.parse('2026-03-28T21:30:00Z');
     const saved = JSON.stringify({ lat: 51.5072, lon: -0.1276, city: 'London', savedAt: evening });
     await page.clock.install({ time: evening });
     await open(page, { lang: 'en', timeFormat24: 'true', savedCoords: saved, locMode: 'geo' });
