@@ -147,7 +147,7 @@ test('a segmented 33/33/34 dhikr counts phrase by phrase', async ({ page }) => {
   expect(await page.evaluate((k) => localStorage.getItem(k), `dhikr:morning:2:${DAY}`)).toBe('67');
 
   for (let i = 0; i < 66; i++) await counter(page).click();
-  await expect(counter(page)).toContainText('اضغط للعد33 / 34');
+  await expect(counter(page)).toContainText('اضغط للعد 33 / 34');
   await counter(page).click();
   await expect(counter(page)).toContainText('مكتمل');
   await expect(counter(page)).toContainText('تم');
@@ -163,14 +163,14 @@ test('a repeat-3 dhikr counts down to "تم"; only the last press plays the end;
   await serveFixture(page);
   await openCategory(page, 'الصباح 🌅');
   await nextBtn(page).click();
-  await expect(counter(page)).toHaveText('اضغط للعد3');
+  await expect(counter(page)).toHaveText('اضغط للعد 3');
   await page.evaluate(() => ((window as unknown as { __vib: unknown[] }).__vib = []));
   await counter(page).click();
   await expect(counter(page)).toContainText('2');
   await counter(page).click();
   await expect(counter(page)).toContainText('1');
   await counter(page).click();
-  await expect(counter(page)).toHaveText('مكتملتم');
+  await expect(counter(page)).toHaveText('مكتمل تم');
   expect(await vibrations(page)).toEqual([8, 8, [20, 55, 20, 55, 90]]);
   expect(await page.evaluate((k) => localStorage.getItem(k), `dhikr:morning:1:${DAY}`)).toBe('0');
 

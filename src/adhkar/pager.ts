@@ -333,14 +333,15 @@ function showCard(p: Pager): void {
   const segments = dhikrSegments(item);
   const rawTotal = dhikrTotal(item);
   const countable = typeof rawTotal === 'number' && Number.isFinite(rawTotal);
-  const total = countable ? rawTotal : 0;
+  // stored counts are whole numbers, so the total counted towards is one too
+  const total = countable ? Math.max(0, Math.round(rawTotal)) : 0;
   const once = countable && total === 1;
   const day = dayKey();
   const key = dhikrKey(p.key, p.index, day);
   let remaining = 0;
   if (countable) {
     remaining = readWhole(LS(key)) ?? total;
-    remaining = Math.min(total, Math.max(0, remaining));
+    remaining = Math.max(0, Math.min(total, remaining));
   }
 
   setText('adhkarPosition', `${p.index + 1} / ${p.list.length}`);
@@ -446,7 +447,7 @@ function showCard(p: Pager): void {
     const counter = el('button', { cls: 'dhikr-counter', attrs: { type: 'button' } });
     const lead = el('span', { cls: 'dhikr-counter-lead' });
     const label = el('span', { cls: 'dhikr-counter-label', attrs: { dir: 'ltr' } });
-    counter.append(lead, label);
+    counter.append(lead, ' ', label);
     c.counter = counter;
     c.lead = lead;
     c.label = label;
