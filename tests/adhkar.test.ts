@@ -381,6 +381,33 @@ test('#adhkar/morning opens the morning category of the shipped collection', asy
   await expect(page).toHaveURL(/#adhkar\/morning$/);
 });
 
+test('every category key of the address opens its category, also by a later change of the address', async ({
+  page,
+}) => {
+  const table = [
+    ['morning', 'الصباح 🌅', 14],
+    ['evening', 'المساء 🌙', 14],
+    ['sleep', 'النوم 😴', 9],
+    ['wakeup', 'الاستيقاظ ☀️', 3],
+    ['afterPrayer', 'بعد الصلاة 📿', 6],
+    ['home', 'المنزل 🏠', 3],
+    ['mosque', 'المسجد 🕌', 3],
+    ['friday', 'الجمعة 🕌', 3],
+    ['daily', 'متفرقة 🌟', 10],
+    ['worry', 'الهم والحزن 💔', 4],
+    ['travel', 'السفر ✈️', 3],
+    ['illness', 'المرض 💊', 3],
+    ['dua', 'أدعية 🤲', 4],
+  ] as const;
+  await page.goto('/#today');
+  for (const [key, title, n] of table) {
+    await page.evaluate((k) => (location.hash = `#adhkar/${k}`), key);
+    await expect(page.locator('#adhkarReaderTitle')).toHaveText(title);
+    await expect(position(page)).toHaveText(`1 / ${n}`);
+    await expect(page.locator('.adhkar-pill[aria-pressed="true"]')).toHaveAttribute('data-key', key);
+  }
+});
+
 test('an unknown category key leaves the list', async ({ page }) => {
   await serveFixture(page);
   await page.goto('/#adhkar/nothing');
