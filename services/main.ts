@@ -6,6 +6,7 @@ import { existsSync } from 'node:fs';
 import { relative, resolve } from 'node:path';
 import { createServicesApp } from './app.ts';
 import { warmGazetteer } from './geo/gazetteer.ts';
+import { warmQuran } from './quran/data.ts';
 
 const port = Number(process.env.PORT || 8080);
 const dist = resolve(process.env.DIST_DIR || 'dist');
@@ -33,5 +34,8 @@ serve({ fetch: app.fetch, port, hostname: process.env.HOST || '0.0.0.0' }, (info
   console.log(`Zaviro at http://localhost:${info.port}/`);
   // Load the world's cities once the port is open, so start-up stays quick and the first city
   // request does not wait for them.
-  setTimeout(() => warmGazetteer(), 50);
+  setTimeout(() => {
+    warmGazetteer();
+    warmQuran();
+  }, 50);
 });

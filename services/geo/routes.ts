@@ -57,9 +57,6 @@ function nominatim(c: Context): Response {
   if (region) address.state = region;
   address.country = country;
   address.country_code = p.country.toLowerCase();
-  if (!near && !region) {
-    // Too far from the place to name it, and no region known: nothing but the country.
-  }
   const label = near ? name : (region ?? country);
   const display = [near ? name : null, region, country].filter(Boolean).join(', ');
   const f7 = (n: number) => n.toFixed(7);
@@ -88,8 +85,6 @@ function nominatim(c: Context): Response {
     'application/json; charset=utf-8',
   );
 }
-
-const CONTINENTS: Record<string, [string, string]> = {};
 
 function bdc(c: Context): Response {
   const q = queryParams(c);
@@ -147,7 +142,6 @@ function bdc(c: Context): Response {
   const name = near ? placeName(p, lang) : '';
   const region = regionName(p, lang) ?? '';
   const country = countryName(p.country, lang);
-  void CONTINENTS;
   const administrative = [
     {
       order: 1,

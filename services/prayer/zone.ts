@@ -1,6 +1,7 @@
-// Time zones: the IANA zone of a position (geo-tz, from its shipped boundary data) and UTC offsets
+// Time zones: the IANA zone of a position (geo-tz's comprehensive data, one zone name per country
+// as the public service reports them, e.g. Asia/Kuwait rather than its alias Asia/Riyadh) and UTC offsets
 // from Intl, so daylight saving is always right.
-import { find } from 'geo-tz';
+import { find } from 'geo-tz/all';
 
 const zoneCache = new Map<string, string | null>();
 const ZONE_CACHE_MAX = 20_000;

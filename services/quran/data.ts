@@ -197,3 +197,9 @@ export function surahRecord(n: number): SurahRecord {
 }
 
 export { SURAHS };
+
+/** Loads the text and the positions now, so the first reader does not wait for them. */
+export function warmQuran(): void {
+  ayahPositions();
+  ayahTextByNumber(1);
+}

@@ -1,0 +1,526 @@
+// Contract: every request the app sends to an outside service, answered by the stand-in in that
+// service's own shape (fields, types, nesting, key order where the service fixes it).
+import { describe, expect, it } from 'vitest';
+import { createServicesApp } from './app.ts';
+
+const app = createServicesApp();
+
+type Check = (data: unknown, res: Response) => void;
+
+const ISO = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00[+-]\d{2}:\d{2}$/;
+const HHMM = /^\d{2}:\d{2}$/;
+const TIMING_KEYS = [
+  'Fajr',
+  'Sunrise',
+  'Dhuhr',
+  'Asr',
+  'Sunset',
+  'Maghrib',
+  'Isha',
+  'Imsak',
+  'Midnight',
+  'Firstthird',
+  'Lastthird',
+];
+const OFFSET_KEYS = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Sunset', 'Isha', 'Midnight'];
+
+const obj = (v: unknown) => {
+  expect(v).toBeTypeOf('object');
+  expect(v).not.toBeNull();
+  expect(Array.isArray(v)).toBe(false);
+  return v as Record<string, unknown>;
+};
+const keys = (v: unknown) => Object.keys(obj(v));
+
+function dayRecord(form: RegExp, dateKeys: string[], calendar = false): Check {
+  return (data) => {
+    const d = obj(data);
+    expect(keys(d)).toEqual(['timings', 'date', 'meta']);
+    const t = obj(d.timings);
+    expect(Object.keys(t)).toEqual(TIMING_KEYS);
+    for (const v of Object.values(t)) expect(v).toMatch(calendar && form === HHMM ? /^\d{2}:\d{2} \(.+\)$/ : form);
+    const date = obj(d.date);
+    expect(Object.keys(date)).toEqual(dateKeys);
+    expect(date.readable).toMatch(/^\d{2} [A-Z][a-z]{2} \d{4}$/);
+    expect(date.timestamp).toMatch(/^\d+$/);
+    const g = obj(date.gregorian);
+    expect(keys(g)).toEqual(['date', 'format', 'day', 'weekday', 'month', 'year', 'designation', 'lunarSighting']);
+    expect(g.date).toMatch(/^\d{2}-\d{2}-\d{4}$/);
+    expect(obj(g.month).number).toBeTypeOf('number');
+    expect(keys(g.weekday)).toEqual(['en']);
+    const h = obj(date.hijri);
+    expect(keys(h)).toEqual([
+      'date',
+      'format',
+      'day',
+      'weekday',
+      'month',
+      'year',
+      'designation',
+      'holidays',
+      'adjustedHolidays',
+      'method',
+    ]);
+    expect(keys(h.weekday)).toEqual(['en', 'ar']);
+    expect(keys(h.month)).toEqual(['number', 'en', 'ar', 'days']);
+    expect([29, 30]).toContain(obj(h.month).days);
+    expect(Array.isArray(h.holidays)).toBe(true);
+    const m = obj(d.meta);
+    expect(keys(m)).toEqual([
+      'latitude',
+      'longitude',
+      'timezone',
+      'method',
+      'latitudeAdjustmentMethod',
+      'midnightMode',
+      'school',
+      'offset',
+    ]);
+    expect(m.latitude).toBeTypeOf('number');
+    expect(m.timezone).toBeTypeOf('string');
+    const method = obj(m.method);
+    expect(Object.keys(method).slice(0, 3)).toEqual(['id', 'name', 'params']);
+    expect(keys(m.offset)).toEqual(OFFSET_KEYS);
+  };
+}
+
+const listOf =
+  (n: number | null, each: Check): Check =>
+  (data, res) => {
+    expect(Array.isArray(data)).toBe(true);
+    const list = data as unknown[];
+    if (n !== null) expect(list).toHaveLength(n);
+    for (const x of list) each(x, res);
+  };
+
+const SURAH_KEYS = ['number', 'name', 'englishName', 'englishNameTranslation', 'numberOfAyahs', 'revelationType'];
+const SURAH_IN_AYAH = ['number', 'name', 'englishName', 'englishNameTranslation', 'revelationType', 'numberOfAyahs'];
+const EDITION_KEYS = ['identifier', 'language', 'name', 'englishName', 'format', 'type', 'direction'];
+const AYAH_KEYS = ['number', 'text', 'numberInSurah', 'juz', 'manzil', 'page', 'ruku', 'hizbQuarter', 'sajda'];
+
+function ayahFields(a: Record<string, unknown>) {
+  for (const k of ['number', 'numberInSurah', 'juz', 'manzil', 'page', 'ruku', 'hizbQuarter'])
+    expect(a[k]).toBeTypeOf('number');
+  expect(a.text).toBeTypeOf('string');
+  expect((a.text as string).length).toBeGreaterThan(0);
+  if (a.sajda !== false) expect(keys(a.sajda)).toEqual(['id', 'recommended', 'obligatory']);
+}
+
+const rangeAnswer: Check = (data) => {
+  const d = obj(data);
+  expect(keys(d)).toEqual(['number', 'ayahs', 'surahs', 'edition']);
+  const ayahs = d.ayahs as Record<string, unknown>[];
+  expect(ayahs.length).toBeGreaterThan(0);
+  for (const a of ayahs) {
+    expect(Object.keys(a)).toEqual([
+      'number',
+      'text',
+      'surah',
+      'numberInSurah',
+      'juz',
+      'manzil',
+      'page',
+      'ruku',
+      'hizbQuarter',
+      'sajda',
+    ]);
+    expect(keys(a.surah)).toEqual(SURAH_IN_AYAH);
+    ayahFields(a);
+  }
+  for (const [k, s] of Object.entries(obj(d.surahs))) {
+    expect(k).toMatch(/^\d+$/);
+    expect(keys(s)).toEqual(SURAH_IN_AYAH);
+  }
+  expect(keys(d.edition)).toEqual(EDITION_KEYS);
+};
+
+const surahAnswer: Check = (data) => {
+  const d = obj(data);
+  expect(keys(d)).toEqual([...SURAH_IN_AYAH, 'ayahs', 'edition']);
+  for (const a of d.ayahs as Record<string, unknown>[]) {
+    expect(Object.keys(a)).toEqual(AYAH_KEYS);
+    ayahFields(a);
+  }
+};
+
+const ayahAnswer: Check = (data) => {
+  const d = obj(data);
+  expect(keys(d)).toEqual([
+    'number',
+    'text',
+    'edition',
+    'surah',
+    'numberInSurah',
+    'juz',
+    'manzil',
+    'page',
+    'ruku',
+    'hizbQuarter',
+    'sajda',
+  ]);
+  expect(keys(d.edition)).toEqual(EDITION_KEYS);
+  expect(keys(d.surah)).toEqual(SURAH_KEYS);
+  ayahFields(d);
+};
+
+const nominatim: Check = (data) => {
+  const d = obj(data);
+  expect(keys(d)).toEqual([
+    'place_id',
+    'licence',
+    'osm_type',
+    'osm_id',
+    'lat',
+    'lon',
+    'class',
+    'type',
+    'place_rank',
+    'importance',
+    'addresstype',
+    'name',
+    'display_name',
+    'address',
+    'boundingbox',
+  ]);
+  expect(d.lat).toMatch(/^-?\d+\.\d{7}$/);
+  const a = obj(d.address);
+  expect(Object.keys(a).at(-1)).toBe('country_code');
+  expect(a.country_code).toMatch(/^[a-z]{2}$/);
+  for (const v of Object.values(a)) expect(v).toBeTypeOf('string');
+  expect(d.boundingbox).toHaveLength(4);
+};
+
+const bdc: Check = (data) => {
+  const d = obj(data);
+  for (const k of ['latitude', 'longitude']) expect(d[k]).toBeTypeOf('number');
+  for (const k of [
+    'lookupSource',
+    'localityLanguageRequested',
+    'continent',
+    'continentCode',
+    'countryName',
+    'countryCode',
+    'principalSubdivision',
+    'principalSubdivisionCode',
+    'city',
+    'locality',
+    'postcode',
+    'plusCode',
+  ])
+    expect(d[k], k).toBeTypeOf('string');
+  expect(keys(d.localityInfo)).toEqual(['administrative', 'informative']);
+};
+
+const asma: Check = listOf(99, (x) => {
+  const n = obj(x);
+  expect(Object.keys(n)).toEqual(['name', 'transliteration', 'number', 'en']);
+  expect(keys(n.en)).toEqual(['meaning']);
+});
+
+const DAY_KEYS = ['readable', 'timestamp', 'hijri', 'gregorian'];
+const CAL_KEYS = ['readable', 'timestamp', 'gregorian', 'hijri'];
+
+// [request, HTTP status, envelope (true: {code,status,data}), check of data/body]
+const TABLE: [string, number, boolean, Check][] = [
+  [
+    '/prayer/v1/timings/02-01-2026?latitude=21.4225&longitude=39.8262&iso8601=true',
+    200,
+    true,
+    dayRecord(ISO, DAY_KEYS),
+  ],
+  [
+    '/prayer/v1/timings/02-01-2026?latitude=21.4225&longitude=39.8262&iso8601=true&method=3&school=1',
+    200,
+    true,
+    dayRecord(ISO, DAY_KEYS),
+  ],
+  ['/prayer/v1/timings/02-01-2026?latitude=51.5&longitude=-0.12', 200, true, dayRecord(HHMM, DAY_KEYS)],
+  ['/prayer/v1/timingsByCity/02-01-2026?city=Makkah&country=SA&iso8601=true', 200, true, dayRecord(ISO, DAY_KEYS)],
+  [
+    '/prayer/v1/timingsByCity/02-01-2026?city=Al%20Madinah%20al%20Munawwarah&country=SA&iso8601=true&method=4',
+    200,
+    true,
+    dayRecord(ISO, DAY_KEYS),
+  ],
+  [
+    '/prayer/v1/calendar/2026/1?latitude=21.4225&longitude=39.8262&iso8601=true',
+    200,
+    true,
+    listOf(31, dayRecord(ISO, CAL_KEYS, true)),
+  ],
+  [
+    '/prayer/v1/calendar/2026/2?latitude=48.2&longitude=16.37&method=2',
+    200,
+    true,
+    listOf(28, dayRecord(HHMM, CAL_KEYS, true)),
+  ],
+  [
+    '/prayer/v1/calendarByCity/2026/12?city=Riyadh&country=SA&iso8601=true&school=1',
+    200,
+    true,
+    listOf(31, dayRecord(ISO, CAL_KEYS, true)),
+  ],
+  ['/prayer/v1/asmaAlHusna', 200, true, asma],
+  ['/quran/v1/surah?v=1', 200, true, listOf(114, (s) => expect(keys(s)).toEqual(SURAH_KEYS))],
+  ['/quran/v1/surah/2/quran-uthmani?v=1', 200, true, surahAnswer],
+  ['/quran/v1/juz/30/quran-uthmani?v=1', 200, true, rangeAnswer],
+  ['/quran/v1/page/42/quran-uthmani?v=1', 200, true, rangeAnswer],
+  ['/quran/v1/ayah/262/quran-uthmani', 200, true, ayahAnswer],
+  ['/quran/v1/ayah/2:255/en.sahih', 200, true, ayahAnswer],
+  ['/quran/v1/ayah/262/fr.hamidullah', 200, true, ayahAnswer],
+  ['/nominatim/reverse?lat=21.4225&lon=39.8262&format=json&accept-language=ar', 200, false, nominatim],
+  ['/nominatim/reverse?lat=51.5073&lon=-0.1276&format=json&accept-language=en', 200, false, nominatim],
+  ['/bdc/data/reverse-geocode-client?latitude=21.4225&longitude=39.8262&localityLanguage=ar', 200, false, bdc],
+  ['/bdc/data/reverse-geocode-client?latitude=0&longitude=0&localityLanguage=en', 200, false, bdc],
+];
+
+describe('answers in the services’ shapes', () => {
+  it.each(TABLE)('%s', async (url, status, enveloped, check) => {
+    const res = await app.request(url);
+    expect(res.status).toBe(status);
+    expect(res.headers.get('content-type')).toMatch(/^application\/json/);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
+    const body = (await res.json()) as Record<string, unknown>;
+    if (enveloped) {
+      expect(Object.keys(body)).toEqual(['code', 'status', 'data']);
+      expect(body.code).toBe(200);
+      expect(body.status).toBe('OK');
+      check(body.data, res);
+    } else check(body, res);
+  });
+});
+
+// [request, HTTP status, body]
+const ERRORS: [string, number, unknown][] = [
+  [
+    '/prayer/v1/timings/02-01-2026',
+    400,
+    { code: 400, status: 'BAD_REQUEST', data: 'Please specify a latitude and longitude.' },
+  ],
+  [
+    '/prayer/v1/timings/02-01-2026?latitude=abc&longitude=39',
+    400,
+    {
+      code: 400,
+      status: 'BAD_REQUEST',
+      data: 'The geographical coordinates (latitude and longitude) that you specified or we were able to calculate from the address or city are invalid.',
+    },
+  ],
+  [
+    '/prayer/v1/timingsByCity/02-01-2026?city=Makkah',
+    400,
+    { code: 400, status: 'BAD_REQUEST', data: 'Please specify a city and country.' },
+  ],
+  [
+    '/prayer/v1/timingsByCity/02-01-2026?city=Atlantis&country=SA',
+    400,
+    { code: 400, status: 'BAD_REQUEST', data: 'Unable to geocode address.' },
+  ],
+  [
+    '/prayer/v1/calendar/2026/13?latitude=21.4&longitude=39.8',
+    400,
+    { code: 400, status: 'BAD_REQUEST', data: 'Please specify a latitude, longitude, year and/or year.' },
+  ],
+  [
+    '/prayer/v1/calendarByCity/2026/0?city=Makkah&country=SA',
+    400,
+    { code: 400, status: 'BAD_REQUEST', data: 'Please specify a city, country, month and year.' },
+  ],
+  [
+    '/prayer/v1/asmaAlHusna/0',
+    404,
+    {
+      code: 404,
+      status: 'NOT FOUND',
+      data: 'Please specify a valid number or list of comma separated numbers between 1 and 99',
+    },
+  ],
+  [
+    '/quran/v1/surah/115/quran-uthmani',
+    404,
+    { code: 404, status: 'NOT FOUND', data: 'Surat number should be between 1 and 114.' },
+  ],
+  [
+    '/quran/v1/juz/31/quran-uthmani',
+    404,
+    { code: 404, status: 'NOT FOUND', data: 'Juz number should be between 1 and 30' },
+  ],
+  [
+    '/quran/v1/page/0/quran-uthmani',
+    404,
+    { code: 404, status: 'NOT FOUND', data: 'Page number should be between 1 and 604' },
+  ],
+  [
+    '/quran/v1/ayah/6237/quran-uthmani',
+    404,
+    { code: 404, status: 'NOT FOUND', data: 'Please specify an Ayah number (1 to 6236).' },
+  ],
+  [
+    '/quran/v1/ayah/2:300/quran-uthmani',
+    404,
+    {
+      code: 404,
+      status: 'NOT FOUND',
+      data: 'Please specify a valid surah reference in the format Surah:Ayat (2:255).',
+    },
+  ],
+  [
+    '/quran/v1/ayah/abc/quran-uthmani',
+    404,
+    {
+      code: 404,
+      status: 'NOT FOUND',
+      data: 'Please specify an Ayah number (1 to 6236) or a reference in the format Surah:Ayat (2:255).',
+    },
+  ],
+  ['/nominatim/reverse?lat=0&lon=-30&format=json', 200, { error: 'Unable to geocode' }],
+  ['/nominatim/reverse?lon=39&format=json', 400, { error: { code: 400, message: "Parameter 'lat' missing." } }],
+  [
+    '/nominatim/reverse?lat=abc&lon=39&format=json',
+    400,
+    { error: { code: 400, message: "Parameter 'lat' must be a number." } },
+  ],
+  [
+    '/bdc/data/reverse-geocode-client?latitude=91&longitude=0',
+    401,
+    {
+      status: 401,
+      description: 'Invalid coordinates. Expecting Latitude in (+/- 90) and Longitude in (+/- 180) range values.',
+    },
+  ],
+];
+
+describe('error answers with the services’ texts', () => {
+  it.each(ERRORS)('%s', async (url, status, body) => {
+    const res = await app.request(url);
+    expect(res.status).toBe(status);
+    expect(await res.json()).toEqual(body);
+  });
+
+  it('answers tafsir editions it holds no text for with an honest error', async () => {
+    const res = await app.request('/quran/v1/ayah/262/ar.muyassar');
+    expect(res.status).toBe(404);
+    const body = (await res.json()) as { code: number; data: string };
+    expect(body.code).toBe(404);
+    expect(body.data).toContain('ar.muyassar');
+  });
+});
+
+describe('prayer answers in detail', () => {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are walked freely in tests
+  const day = async (url: string) => ((await (await app.request(url)).json()) as { data: Record<string, any> }).data;
+
+  it('stamps a day answer at 07:00 local and a calendar day at 09:01:01 local', async () => {
+    // Cairo, 16 July 2024: 00:00 EEST = 1721077200.
+    const d = await day('/prayer/v1/timings/16-07-2024?latitude=30.0444196&longitude=31.2357116&method=5');
+    expect(d.date.timestamp).toBe('1721102400');
+    expect(d.date.readable).toBe('16 Jul 2024');
+    const cal = await day('/prayer/v1/calendar/2022/4?latitude=33.5651&longitude=73.0169&method=1');
+    expect(cal[0].date.timestamp).toBe('1648785661');
+  });
+
+  it('gives the Hijri date of a known day', async () => {
+    const d = await day('/prayer/v1/timings/16-07-2024?latitude=30.0444196&longitude=31.2357116&method=5');
+    expect(d.date.hijri).toMatchObject({
+      date: '10-01-1446',
+      day: '10',
+      weekday: { en: 'Al Thalaata', ar: 'الثلاثاء' },
+      month: { number: 1, en: 'Muḥarram', ar: 'مُحَرَّم', days: 29 },
+      year: '1446',
+    });
+    expect(d.date.hijri.holidays).toContain('Ashura');
+    expect(d.date.gregorian).toMatchObject({ date: '16-07-2024', day: '16', weekday: { en: 'Tuesday' }, year: '2024' });
+  });
+
+  it('masks the coordinates of city answers and reports the method record', async () => {
+    const d = await day('/prayer/v1/timingsByCity/16-07-2024?city=Cairo&country=EG&method=5');
+    expect(d.meta).toMatchObject({
+      latitude: 8.8888888,
+      longitude: 7.7777777,
+      timezone: 'Africa/Cairo',
+      method: { id: 5, name: 'Egyptian General Authority of Survey', params: { Fajr: 19.5, Isha: 17.5 } },
+      latitudeAdjustmentMethod: 'ANGLE_BASED',
+      midnightMode: 'STANDARD',
+      school: 'STANDARD',
+    });
+  });
+
+  it.each([
+    ['21.4225', '39.8262', 4],
+    ['30.0444', '31.2357', 5],
+    ['29.3759', '47.9774', 9],
+    ['25.2854', '51.531', 10],
+    ['41.0082', '28.9784', 13],
+    ['24.8607', '67.0011', 1],
+    ['51.5074', '-0.1278', 3],
+    ['48.8566', '2.3522', 12],
+    ['40.7128', '-74.006', 2],
+    ['-6.2088', '106.8456', 20],
+    ['33.5731', '-7.5898', 21],
+  ])('chooses the method for %s,%s when none is asked: %i', async (lat, lon, id) => {
+    const d = await day(`/prayer/v1/timings/02-01-2026?latitude=${lat}&longitude=${lon}`);
+    expect(d.meta.method.id).toBe(id);
+  });
+
+  it('keeps non-zero tunes as texts in meta.offset and adds the method minutes', async () => {
+    const d = await day('/prayer/v1/timings/02-01-2026?latitude=41&longitude=29&method=13&tune=0,3,0,0,0,0,0,0,0');
+    expect(d.meta.offset).toEqual({
+      Imsak: 0,
+      Fajr: '3',
+      Sunrise: -7,
+      Dhuhr: 5,
+      Asr: 4,
+      Maghrib: 7,
+      Sunset: 7,
+      Isha: 0,
+      Midnight: 0,
+    });
+  });
+
+  it('gives Umm al-Qura two hours to Isha in Ramadan', async () => {
+    // 1 March 2026 is in Ramadan 1447.
+    const d = await day('/prayer/v1/timings/01-03-2026?latitude=21.4225&longitude=39.8262&method=4');
+    const mins = (s: string) => Number(s.slice(0, 2)) * 60 + Number(s.slice(3, 5));
+    expect(mins(d.timings.Isha) - mins(d.timings.Maghrib)).toBe(120);
+    expect(d.meta.offset.Isha).toBe(30);
+    const before = await day('/prayer/v1/timings/01-01-2026?latitude=21.4225&longitude=39.8262&method=4');
+    expect(mins(before.timings.Isha) - mins(before.timings.Maghrib)).toBe(90);
+  });
+
+  it('moves only Midnight and Lastthird to the next day in the ISO form', async () => {
+    const d = await day('/prayer/v1/timings/16-07-2024?latitude=30.0444196&longitude=31.2357116&method=5&iso8601=true');
+    expect(d.timings.Midnight.slice(0, 10)).toBe('2024-07-17');
+    expect(d.timings.Lastthird.slice(0, 10)).toBe('2024-07-17');
+    expect(d.timings.Firstthird.slice(0, 10)).toBe('2024-07-16');
+    expect(d.timings.Fajr).toMatch(/^2024-07-16T\d{2}:\d{2}:00\+03:00$/);
+  });
+
+  it('writes the UTC offset in force, daylight saving included', async () => {
+    const winter = await day('/prayer/v1/timings/15-01-2026?latitude=51.5&longitude=-0.12&iso8601=true');
+    const summer = await day('/prayer/v1/timings/15-07-2026?latitude=51.5&longitude=-0.12&iso8601=true');
+    expect(winter.timings.Dhuhr.endsWith('+00:00')).toBe(true);
+    expect(summer.timings.Dhuhr.endsWith('+01:00')).toBe(true);
+  });
+
+  it('redirects a day request without a date to today in the place’s zone', async () => {
+    const res = await app.request('/prayer/v1/timings?latitude=21.4225&longitude=39.8262');
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toMatch(
+      /^\/prayer\/v1\/timings\/\d{2}-\d{2}-\d{4}\?latitude=21\.4225&longitude=39\.8262$/,
+    );
+  });
+
+  it('answers a whole year keyed by month', async () => {
+    const d = await day('/prayer/v1/calendar/2026?latitude=21.4225&longitude=39.8262&iso8601=true');
+    expect(Object.keys(d)).toEqual(['1', '2', '3', '4', '5', '6', '7', '8', '9', '10', '11', '12']);
+    expect(d['2']).toHaveLength(28);
+  });
+
+  it('reports impossible times with no high-latitude rule', async () => {
+    const d = await day('/prayer/v1/timings/21-06-2026?latitude=60&longitude=10&method=3&latitudeAdjustmentMethod=0');
+    expect(d.timings.Fajr).toBe('-----');
+    expect(d.timings.Isha).toBe('-----');
+    const angle = await day('/prayer/v1/timings/21-06-2026?latitude=60&longitude=10&method=3');
+    expect(angle.timings.Fajr).toMatch(HHMM);
+  });
+});
