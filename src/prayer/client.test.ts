@@ -7,6 +7,7 @@ import {
   fetchTimingsByCity,
   fetchTimingsByCoords,
   isoToDate,
+  plainNumber,
   REQUEST_TIMEOUT_MS,
 } from './client';
 
@@ -63,6 +64,19 @@ describe('request building', () => {
     await fetchTimingsByCoords(JAN2, 21.4225, 39.8262, override);
     expect(urls[0]).toMatch(/\/timings\/02-01-2026\?/);
     expect(lastQuery()).toEqual(query);
+  });
+
+  it.each([
+    [21.4225, '21.4225'],
+    [-0.1278, '-0.1278'],
+    [1e-7, '0.0000001'],
+    [-1.2345e-7, '-0.00000012345'],
+    [39, '39'],
+    [0, '0'],
+    [1e21, '1000000000000000000000'],
+    [1.5e22, '15000000000000000000000'],
+  ])('writes %s as plain decimal %s', (n, text) => {
+    expect(plainNumber(n)).toBe(text);
   });
 
   it('percent-encodes city and country and keeps the key order', async () => {

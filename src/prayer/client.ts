@@ -81,7 +81,26 @@ function calcTail(methodInUse: string | number): string {
 const dayMethod = (override?: number | string) =>
   override !== undefined && override !== null ? override : getCfg().calculation.method;
 
-const coordQuery = (lat: number, lon: number) => `latitude=${String(lat)}&longitude=${String(lon)}&iso8601=true`;
+/**
+ * A number as plain decimal text with all its digits: String() would write 1e-7 for a position
+ * a few centimetres off the equator, which a service does not read as a latitude.
+ */
+export function plainNumber(n: number): string {
+  const text = String(n);
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, lead, frac = '', expText] = m;
+  const digits = lead! + frac;
+  const exp = Number(expText);
+  if (exp < 0) return `${sign}0.${'0'.repeat(-exp - 1)}${digits}`;
+  return (
+    sign +
+    (exp >= frac.length ? digits + '0'.repeat(exp - frac.length) : `${lead}${frac.slice(0, exp)}.${frac.slice(exp)}`)
+  );
+}
+
+const coordQuery = (lat: number, lon: number) =>
+  `latitude=${plainNumber(lat)}&longitude=${plainNumber(lon)}&iso8601=true`;
 const cityQuery = (city: string, country: string) =>
   `city=${encodeURIComponent(city)}&country=${encodeURIComponent(country)}&iso8601=true`;
 

@@ -6,7 +6,7 @@ import { getCfg, type CityRecord } from '../core/state';
 import { LS, lsJSON } from '../core/store';
 import { CITY_LIST, cityValue } from './cities';
 import type { CalendarLoc } from './client';
-import { fetchText } from './client';
+import { fetchText, plainNumber } from './client';
 import { loadPrayerTimes } from './loader';
 
 export interface SavedCoords {
@@ -220,7 +220,7 @@ export async function reverseGeocodeCity(lat: number, lon: number): Promise<{ ci
   }
 
   try {
-    const url = `${SERVICES.nominatim}?lat=${String(lat)}&lon=${String(lon)}&format=json&accept-language=${encodeURIComponent(lang)}`;
+    const url = `${SERVICES.nominatim}?lat=${plainNumber(lat)}&lon=${plainNumber(lon)}&format=json&accept-language=${encodeURIComponent(lang)}`;
     const body = (await getJSONOrThrow(url)) as { address?: unknown } | null;
     const name = firstName(body?.address, ['city', 'town', 'village', 'suburb', 'county', 'state']);
     if (name) {
@@ -233,7 +233,7 @@ export async function reverseGeocodeCity(lat: number, lon: number): Promise<{ ci
   }
 
   const url =
-    `${SERVICES.bdc}?latitude=${encodeURIComponent(String(lat))}&longitude=${encodeURIComponent(String(lon))}` +
+    `${SERVICES.bdc}?latitude=${encodeURIComponent(plainNumber(lat))}&longitude=${encodeURIComponent(plainNumber(lon))}` +
     `&localityLanguage=${encodeURIComponent(lang)}`;
   const body = await getJSONOrThrow(url);
   const name = firstName(body, ['city', 'locality', 'principalSubdivision']);
