@@ -100,6 +100,14 @@ test('built in December, the second month is January of the next year', async ({
   expect(starts(file.text).at(-1)).toBe('DTSTART:20261230T200000');
 });
 
+test('a month answer without days is no calendar: the one-day file instead', async ({ page }) => {
+  await open(page, riyadh('2026-04-20', '10:00:00'));
+  await page.route('**/svc/prayer/v1/calendarByCity/**', (r) => r.fulfill({ json: { code: 200, status: 'OK' } }));
+  const file = await buildCalendar(page);
+  expect(file.name).toBe('zaviro-prayer-times.ics');
+  expect(starts(file.text)).toHaveLength(5);
+});
+
 test('a saved position: asked by position, its label escaped in the description', async ({ page }) => {
   const saved = JSON.stringify({ lat: 24.7136, lon: 46.6753, city: 'Riyadh, SA', savedAt: 1 });
   const seen = await open(page, riyadh('2026-04-20', '10:00:00'), { savedCoords: saved, locMode: 'city' });
@@ -141,6 +149,28 @@ test('offline: the one-day file from the day on screen, no cache written', async
 });
 
 test.describe('with the local services failing', () => {
+  test('the month requests fail (HTTP 500): the one-day file of the day on screen', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await context.addCookies([{ name: 'zv-fail', value: 'prayer@calendar:500', url: baseURL ?? '' }]);
+    await page.goto('/');
+    await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
+    const before = await page.evaluate(() => localStorage.getItem('offline_calendar'));
+    const file = await buildCalendar(page);
+    expect(file.name).toBe('zaviro-prayer-times.ics');
+    expect(lines(file.text).filter((x) => x === 'BEGIN:VEVENT')).toHaveLength(5);
+    const snap = await page.evaluate(() => globalThis.__prayerSnapshot);
+    // Each event starts at the snapshot's instant.
+    expect(uids(file.text)).toEqual(
+      ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'].map(
+        (k) => `UID:zaviro-${k}-${new Date((snap?.timings as Record<string, string>)[k] ?? '').toISOString()}@zaviro`,
+      ),
+    );
+    expect(await page.evaluate(() => localStorage.getItem('offline_calendar'))).toBe(before);
+  });
+
   test('no day on screen and no month: “Could not build calendar”, and share says not ready', async ({
     page,
     context,

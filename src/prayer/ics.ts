@@ -101,7 +101,7 @@ export function build30DayIcs(days: CalendarDay[], label: string, opts: IcsOptio
   const lines = [...HEAD, 'X-WR-CALNAME:زافيرو — مواقيت الصلاة'];
   for (const day of days) {
     for (const key of PRAYER_ORDER) {
-      const raw = day.timings?.[key];
+      const raw = day?.timings?.[key];
       if (!raw) continue;
       const start = parsePrayerInstant(raw, day, opts.now);
       if (start === null) continue;

@@ -63,28 +63,20 @@ export async function downloadPrayerCalendar(): Promise<void> {
       fetchMonthCalendar(year, month, loc),
       fetchMonthCalendar(next.year, next.month, loc),
     ]);
-    const days = pickCalendarDays(
-      (Array.isArray(cur) ? cur : []).filter(isDay),
-      (Array.isArray(after) ? after : []).filter(isDay),
-    );
-    // An answer without days would give a file with no events: that is no calendar.
-    if (days.length === 0) throw new Error('EMPTY');
+    const days = pickCalendarDays(Array.isArray(cur) ? cur : [], Array.isArray(after) ? after : []);
     const builtAt = Date.now();
     const file = build30DayIcs(days, loc.label, { names: prayerNames(), leadMin: getNotifyLeadMin(), now: builtAt });
+    // An answer without readable days would give a file with no events: that is no calendar.
+    if (!file.includes('\r\nBEGIN:VEVENT\r\n')) throw new Error('EMPTY');
     LS(
       'offline_calendar',
-      JSON.stringify({ savedAt: builtAt, days: days.map((d) => ({ date: d.date, timings: d.timings })) }),
+      JSON.stringify({ savedAt: builtAt, days: days.map((d) => ({ date: d?.date, timings: d?.timings })) }),
     );
     saveFile(file, FILE_30_DAYS);
     showToast(t('calendar_added'));
   } catch {
     calendarFallback();
   }
-}
-
-function isDay(d: unknown): d is { date?: unknown; timings: Record<string, string> } {
-  const timings = (d as { timings?: unknown } | null)?.timings;
-  return !!timings && typeof timings === 'object' && !Array.isArray(timings);
 }
 
 function calendarFallback(): void {
