@@ -110,19 +110,20 @@ export function dailyGreeting(now: Date = new Date()): void {
 
 let readyMarked = false;
 
-/** For the benchmarks: Today is wired and its first times are drawn; marked after the next paint. */
+/** For the benchmarks: Today is wired and its first times are drawn; marked after the next paint.
+ * "app-started" marks the end of the whole start sequence. */
 function markAppReady(): void {
   if (readyMarked) return;
   readyMarked = true;
-  requestAnimationFrame(() =>
-    setTimeout(() => {
-      try {
-        performance.mark('app-ready');
-      } catch {
-        /* no performance timeline */
-      }
-    }, 0),
-  );
+  requestAnimationFrame(() => setTimeout(() => mark('app-ready'), 0));
+}
+
+function mark(name: string): void {
+  try {
+    performance.mark(name);
+  } catch {
+    /* no performance timeline */
+  }
 }
 
 function bindLocationButtons(): void {
@@ -186,6 +187,9 @@ export async function init(): Promise<void> {
   }
   // 15
   dailyGreeting();
+  mark('app-started');
+  // Also on the page root: styles may key on it, and tests can see it under a fake clock.
+  document.documentElement.dataset.app = 'started';
 }
 
 if (typeof window !== 'undefined' && typeof document !== 'undefined') {

@@ -1,0 +1,188 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { BASE_I18N, LANGS, NEW_I18N } from './i18n-table';
+import {
+  I18N,
+  arabicMinutes,
+  formatTime12h,
+  formatTimeFallback,
+  mergeTables,
+  resetFormattersForTests,
+  setCurrentLang,
+  t,
+  toArabicDigits,
+} from './i18n';
+import { LS, resetStoreForTests } from './store';
+
+class MemStorage {
+  data = new Map<string, string>();
+  get length() {
+    return this.data.size;
+  }
+  key(i: number) {
+    return [...this.data.keys()][i] ?? null;
+  }
+  getItem(k: string) {
+    return this.data.get(k) ?? null;
+  }
+  setItem(k: string, v: string) {
+    this.data.set(k, String(v));
+  }
+  removeItem(k: string) {
+    this.data.delete(k);
+  }
+  clear() {
+    this.data.clear();
+  }
+}
+
+beforeEach(() => {
+  vi.stubGlobal('localStorage', new MemStorage());
+  resetStoreForTests();
+  resetFormattersForTests();
+  setCurrentLang('ar');
+});
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetStoreForTests();
+  resetFormattersForTests();
+  setCurrentLang('ar');
+});
+
+const SHARED = ['btn_qibla_sec', 'btn_learn_sec', 'extra_sections', 'settings_title', 'search_placeholder'];
+const OTHERS = ['ur', 'bn', 'id', 'tr', 'fa', 'fr'] as const;
+
+describe('merge rule', () => {
+  it('copies the second table over the base one; languages it lacks take its Arabic part', () => {
+    const merged = mergeTables(
+      { ar: { a: 'أ', both: 'base-ar' }, en: { a: 'A', both: 'base-en' }, ur: { a: 'اے', both: 'base-ur' } },
+      { ar: { both: 'new-ar', only: 'جديد' }, en: { both: 'new-en', only: 'new' } },
+    );
+    expect(merged.ar).toEqual({ a: 'أ', both: 'new-ar', only: 'جديد' });
+    expect(merged.en).toEqual({ a: 'A', both: 'new-en', only: 'new' });
+    expect(merged.ur).toEqual({ a: 'اے', both: 'new-ar', only: 'جديد' });
+    // A language missing from both tables still gets the second table's Arabic part.
+    expect(merged.fr).toEqual({ both: 'new-ar', only: 'جديد' });
+  });
+
+  it('gives 138 keys in every language of the shipped tables', () => {
+    for (const lang of LANGS) expect(Object.keys(I18N[lang]), lang).toHaveLength(138);
+  });
+
+  it.each(SHARED)('shared key %s: Arabic and English from the second table, the six others its Arabic', (key) => {
+    expect(I18N.ar[key]).toBe(NEW_I18N.ar[key]);
+    expect(I18N.en[key]).toBe(NEW_I18N.en[key]);
+    for (const lang of OTHERS) expect(I18N[lang][key], `${lang}.${key}`).toBe(NEW_I18N.ar[key]);
+  });
+
+  it('keys only in the second table read Arabic in the six other languages', () => {
+    for (const key of Object.keys(NEW_I18N.ar).filter((k) => !SHARED.includes(k))) {
+      expect(BASE_I18N.ur[key], key).toBeUndefined();
+      for (const lang of OTHERS) expect(I18N[lang][key]).toBe(NEW_I18N.ar[key]);
+    }
+  });
+});
+
+describe('t', () => {
+  it('Urdu: second-table keys read Arabic, base keys their own text', () => {
+    setCurrentLang('ur');
+    expect(t('today_next')).toBe('الصلاة القادمة');
+    expect(t('Fajr')).toBe('فجر');
+    expect(t('search_placeholder')).toBe('🔍 ابحث: بقره، عمران، توبه… (بدون همزات)');
+    expect(t('search_placeholder')).not.toBe(BASE_I18N.ur.search_placeholder);
+  });
+
+  it('English settings_title is the second table text', () => {
+    setCurrentLang('en');
+    expect(t('settings_title')).toBe('Settings');
+  });
+
+  it('falls back to Arabic for an empty text, then to the key itself', () => {
+    setCurrentLang('fr');
+    const saved = I18N.fr.Fajr;
+    I18N.fr.Fajr = '';
+    try {
+      expect(t('Fajr')).toBe('الفجر');
+    } finally {
+      I18N.fr.Fajr = saved as string;
+    }
+    expect(t('no_such_key_anywhere')).toBe('no_such_key_anywhere');
+  });
+
+  it('an unknown language code reads as Arabic', () => {
+    setCurrentLang('xx');
+    expect(t('nav_today')).toBe('اليوم');
+  });
+});
+
+describe('digits and minutes', () => {
+  it.each([
+    [2, '٢ دقيقة'],
+    [3, '٣ دقائق'],
+    [10, '١٠ دقائق'],
+    [11, '١١ دقيقة'],
+    [15, '١٥ دقيقة'],
+  ])('arabicMinutes(%i)', (n, text) => {
+    expect(arabicMinutes(n)).toBe(text);
+  });
+
+  it('toArabicDigits replaces every Western digit only', () => {
+    expect(toArabicDigits('13:07 1234567890')).toBe('١٣:٠٧ ١٢٣٤٥٦٧٨٩٠');
+    expect(toArabicDigits(42)).toBe('٤٢');
+  });
+});
+
+describe('formatTime12h', () => {
+  // Local times: the suite runs under several TZ values, so the instants are built from local parts.
+  const at0005 = new Date(2026, 3, 4, 0, 5);
+  const at1307 = new Date(2026, 3, 4, 13, 7);
+
+  it('fallback form: 12 h with ص/م for rtl languages and AM/PM otherwise, 24 h with two digits', () => {
+    expect(formatTimeFallback(at0005, 'ar', false)).toBe('12:05 ص');
+    expect(formatTimeFallback(at0005, 'en', false)).toBe('12:05 AM');
+    expect(formatTimeFallback(at1307, 'fa', false)).toBe('1:07 م');
+    expect(formatTimeFallback(at1307, 'tr', false)).toBe('1:07 PM');
+    expect(formatTimeFallback(new Date(2026, 3, 4, 12, 0), 'ur', false)).toBe('12:00 م');
+    expect(formatTimeFallback(at1307, 'en', true)).toBe('13:07');
+    expect(formatTimeFallback(at0005, 'ar', true)).toBe('00:05');
+  });
+
+  it('uses the locale formatter in the current language', () => {
+    setCurrentLang('en');
+    expect(formatTime12h(at0005)).toMatch(/^12:05\s?AM$/);
+    LS('timeFormat24', 'true');
+    expect(formatTime12h(at1307)).toBe('13:07');
+    expect(formatTime12h(at0005)).toBe('00:05');
+    LS('timeFormat24', 'false');
+    setCurrentLang('ar');
+    // Arabic digits or Western ones depend on the engine's CLDR data; the day-period mark does not.
+    expect(formatTime12h(at1307)).toMatch(/م$/);
+  });
+
+  it('reads the 24-hour setting at every call; only "true" is on', () => {
+    setCurrentLang('en');
+    LS('timeFormat24', 'yes');
+    expect(formatTime12h(at1307)).toMatch(/^1:07\s?PM$/);
+    LS('timeFormat24', 'true');
+    expect(formatTime12h(at1307)).toBe('13:07');
+  });
+
+  it('falls back when the formatter is missing or refuses', () => {
+    vi.stubGlobal('Intl', {
+      DateTimeFormat: function () {
+        throw new RangeError('no locale data');
+      },
+    });
+    setCurrentLang('ar');
+    expect(formatTime12h(at0005)).toBe('12:05 ص');
+    setCurrentLang('en');
+    expect(formatTime12h(at0005)).toBe('12:05 AM');
+    LS('timeFormat24', 'true');
+    expect(formatTime12h(at1307)).toBe('13:07');
+  });
+
+  it('an instant that is no time gives a dash, not NaN', () => {
+    expect(formatTime12h(Number.NaN)).toBe('—');
+    expect(formatTime12h('garbage')).toBe('—');
+  });
+});

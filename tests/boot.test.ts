@@ -1,0 +1,156 @@
+import { expect, test, type Page } from '@playwright/test';
+import { started, stored, watchErrors, watchHistory } from './support/app';
+import { seedStore } from './support/prayer';
+
+// Local times in the test's zone (Asia/Riyadh, UTC+3, no daylight saving).
+const at = (isoLocal: string) => new Date(`${isoLocal}+03:00`);
+
+async function startFrozenAt(page: Page, time: Date): Promise<void> {
+  await page.clock.install({ time });
+  await page.clock.pauseAt(new Date(time.getTime() + 1000));
+  await page.goto('/');
+  await started(page);
+}
+
+const toasts = (page: Page) => page.locator('.toast').allTextContents();
+
+test('a first start with an empty store: no errors, route #today without a history entry', async ({ page }) => {
+  const errors = watchErrors(page);
+  const added = await watchHistory(page);
+  await page.goto('/');
+  await started(page);
+  expect(page.url()).toMatch(/#today$/);
+  expect(await added()).toBe(0);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('data-scheme', 'colorful');
+  await expect(page.locator('#sec-today')).toBeVisible();
+  await expect(page.locator('#topKpiCard')).toBeVisible();
+  await expect(page.locator('#heroPrayer')).toBeVisible();
+  await expect(page.locator('#bottomNav [data-target="today"]')).toHaveAttribute('aria-current', 'page');
+  // The start writes the size in use; nothing else of the settings is written.
+  expect(await stored(page, 'fontSize')).toBe('1.05');
+  for (const key of ['scheme', 'lang', 'calcMethod', 'tashkeel', 'timeFormat24'])
+    expect(await stored(page, key)).toBeNull();
+  expect(await page.evaluate(() => performance.getEntriesByName('app-ready').length)).toBe(1);
+  expect(errors).toEqual([]);
+});
+
+for (const [hour, greeting] of [
+  ['08:30:00', 'صباح الخير \u2600\uFE0F'],
+  ['11:59:00', 'صباح الخير \u2600\uFE0F'],
+  ['12:00:00', 'مساء الخير \u{1F324}\uFE0F'],
+  ['17:59:00', 'مساء الخير \u{1F324}\uFE0F'],
+  ['18:00:00', 'مساء النور \u{1F319}'],
+  ['23:10:00', 'مساء النور \u{1F319}'],
+] as const) {
+  test(`the greeting at ${hour} shows 1.5 s after the start`, async ({ page }) => {
+    // The clock is paused one second after install, so the greeting hour is that moment's.
+    const t0 = at(`2026-03-10T${hour}`);
+    await startFrozenAt(page, new Date(t0.getTime() - 1000));
+    expect(await stored(page, 'lastGreetingDay')).toBe('Tue Mar 10 2026');
+    expect(await toasts(page)).toEqual([]);
+    await page.clock.runFor(1499);
+    expect(await toasts(page)).toEqual([]);
+    await page.clock.runFor(1);
+    expect(await toasts(page)).toEqual([`${greeting}، أهلاً بك في زافيرو`]);
+    // Gone 2.8 s after it was made.
+    await page.clock.runFor(2799);
+    expect(await toasts(page)).toHaveLength(1);
+    await page.clock.runFor(1);
+    expect(await toasts(page)).toEqual([]);
+  });
+}
+
+test('a second start on the same day does not greet again', async ({ page }) => {
+  await startFrozenAt(page, at('2026-03-10T09:00:00'));
+  await page.clock.runFor(2000);
+  expect(await toasts(page)).toHaveLength(1);
+  await page.reload();
+  await started(page);
+  await page.clock.runFor(5000);
+  expect(await toasts(page)).toEqual([]);
+  expect(await stored(page, 'lastGreetingDay')).toBe('Tue Mar 10 2026');
+});
+
+test('a start just after local midnight greets again', async ({ page, context }) => {
+  await seedStore(context, { lastGreetingDay: 'Tue Mar 10 2026' });
+  await startFrozenAt(page, at('2026-03-11T00:00:05'));
+  expect(await stored(page, 'lastGreetingDay')).toBe('Wed Mar 11 2026');
+  await page.clock.runFor(1500);
+  expect(await toasts(page)).toEqual(['صباح الخير \u2600\uFE0F، أهلاً بك في زافيرو']);
+});
+
+test('garbage in every stored key: the start runs through and overwrites nothing', async ({ page, context }) => {
+  const huge = 'x'.repeat(200_000);
+  const garbage: Record<string, string> = {
+    lang: 'klingon',
+    fontSize: 'big',
+    tashkeel: '{',
+    scheme: 'neon',
+    calcMethod: '{"a":',
+    calcSchool: '[]',
+    timeFormat24: 'maybe',
+    showTrueIsha: huge,
+    hijriAdj: 'NaN',
+    notifyLeadMin: '-7.5',
+    tasbihRotationDensity: '42',
+    cityFallback: '{not json',
+    savedCoords: '{"lat":"north"}',
+    locMode: 'teleport',
+    offline_T: huge,
+    offline_TT: '[1,2,3]',
+    prayHistory: '{"2026-01-01":',
+    todayPrayed: '{"date":5,"done":"all"}',
+    lastGreetingDay: '{}',
+    qiblaBearing: 'east',
+    readingBookmark: 'null',
+    savedAyahs: '{"x":1}',
+    quranFontSize: '-1',
+    khatmPlan: 'true',
+    privacyConsentV: '0',
+    privacyAnalytics: 'perhaps',
+  };
+  await seedStore(context, garbage);
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await started(page);
+  expect(errors).toEqual([]);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('data-scheme', 'colorful');
+  // fontSize is written with the size in use at every start; the rest stays as the user had it.
+  const after = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), Object.keys(garbage));
+  Object.keys(garbage).forEach((key, i) => {
+    if (key === 'fontSize') expect(after[i]).toBe('1.05');
+    else if (key === 'lastGreetingDay') expect(after[i]).not.toBe('{}');
+    else if (key === 'cityFallback' || key === 'savedCoords' || key === 'locMode' || key.startsWith('offline_')) return;
+    else expect(after[i], key).toBe(garbage[key]);
+  });
+});
+
+test('a stored size of the older scale is converted at start and written back', async ({ page, context }) => {
+  await seedStore(context, { fontSize: '1.5' });
+  await page.goto('/');
+  await started(page);
+  expect(await stored(page, 'fontSize')).toBe('1.05');
+  const size = await page.evaluate(() => document.documentElement.style.fontSize);
+  expect(size).toBe('105%');
+});
+
+test('a start with a device store that refuses everything still runs, with one warning', async ({ page, context }) => {
+  await context.addInitScript(() => {
+    const refuse = () => {
+      throw new DOMException('denied', 'SecurityError');
+    };
+    Object.defineProperty(window, 'localStorage', { get: refuse, configurable: true });
+  });
+  const warnings: string[] = [];
+  page.on('console', (m) => {
+    if (m.type() === 'warning') warnings.push(m.text());
+  });
+  const errors = watchErrors(page);
+  await page.goto('/');
+  await started(page);
+  expect(errors).toEqual([]);
+  expect(page.url()).toMatch(/#today$/);
+  expect(warnings.filter((w) => w.includes('storage'))).toHaveLength(1);
+});

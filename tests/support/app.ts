@@ -1,0 +1,40 @@
+// Shared steps of the app-start stories: watching for errors, waiting for the end of the start.
+import { expect, type Page } from '@playwright/test';
+
+/** Uncaught errors and console errors of the page (CSP violations are console errors too). */
+export function watchErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
+  page.on('console', (m) => {
+    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+  });
+  page.on('response', (r) => {
+    if (r.status() >= 400 && !r.url().includes('/svc/')) errors.push(`${r.status()}: ${r.url()}`);
+  });
+  return errors;
+}
+
+/** Resolves once the start sequence has run to its end. */
+export async function started(page: Page): Promise<void> {
+  // The root attribute rather than the performance mark: a fake page clock replaces the timeline.
+  await expect(page.locator('html')).toHaveAttribute('data-app', 'started', { timeout: 20_000 });
+}
+
+export const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+/** The visible section's id. */
+export const shownSection = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('main > [data-section-id]')]
+      .filter((s) => !s.hidden)
+      .map((s) => s.dataset.sectionId)
+      .join(','),
+  );
+
+/** Records the history length when the page starts, so a test can tell whether the app added entries. */
+export async function watchHistory(page: Page): Promise<() => Promise<number>> {
+  await page.addInitScript(() => {
+    (window as unknown as { __h0: number }).__h0 = history.length;
+  });
+  return () => page.evaluate(() => history.length - (window as unknown as { __h0: number }).__h0);
+}
