@@ -151,7 +151,14 @@ export function leadingNumber(segment: string | undefined): number {
 
 /** Splits a fragment into its words: surrounding space and empty segments dropped. */
 export function linkSegments(hash: string): string[] {
-  const text = hash.replace(/^#/, '').trim();
+  let text = hash.replace(/^#/, '');
+  try {
+    // The address keeps spaces percent-encoded; a link written as "# quran" means quran.
+    text = decodeURIComponent(text);
+  } catch {
+    /* a malformed escape: the text as it stands */
+  }
+  text = text.trim();
   return text.split('/').filter((s) => s !== '');
 }
 

@@ -1,0 +1,162 @@
+import { expect, test, type Page } from '@playwright/test';
+import { shownSection, started, watchErrors, watchHistory } from './support/app';
+
+const tab = (page: Page, target: string) => page.locator(`#bottomNav [data-target="${target}"]`);
+
+async function open(page: Page, hash: string): Promise<() => Promise<number>> {
+  const added = await watchHistory(page);
+  await page.goto(`/${hash}`);
+  await started(page);
+  return added;
+}
+
+const activeTabs = (page: Page) =>
+  page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('#bottomNav [data-target]')]
+      .filter((b) => b.getAttribute('aria-current') === 'page')
+      .map((b) => b.dataset.target),
+  );
+
+// Fragment, section shown, tab marked active, the fragment after the link was applied.
+const ROWS: [string, string, string][] = [
+  ['#today', 'today', 'today'],
+  ['#times', 'today', 'today'],
+  ['#adhkar', 'adhkar', 'adhkar'],
+  ['#quran', 'quran', 'quran'],
+  ['#tasbeeh', 'tasbeeh', 'tasbeeh'],
+  ['#more', 'more', 'more'],
+  ['#qibla', 'qibla', 'more'],
+  ['#settings', 'settings', 'more'],
+  ['#learning', 'learning', 'more'],
+  ['#zakat', 'zakat', 'more'],
+  ['#missed', 'missed', 'more'],
+  ['#asma', 'asma', 'more'],
+  ['#privacy', 'privacy', 'more'],
+];
+
+for (const [hash, section, activeTab] of ROWS) {
+  test(`${hash} opens ${section}, leaves the fragment as written and adds no history`, async ({ page }) => {
+    const errors = watchErrors(page);
+    const added = await open(page, hash);
+    expect(await shownSection(page)).toBe(section);
+    expect(await activeTabs(page)).toEqual([activeTab]);
+    await expect(tab(page, activeTab)).toHaveClass(/active/);
+    expect(new URL(page.url()).hash).toBe(hash);
+    expect(await added()).toBe(0);
+    const onToday = section === 'today';
+    await expect(page.locator('#topKpiCard')).toBeVisible({ visible: onToday });
+    await expect(page.locator('#heroPrayer')).toBeVisible({ visible: onToday });
+    await expect(page.locator('html')).toHaveAttribute('data-section', section);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('#times stays; a tap on the Today tab then rewrites it to #today without a history entry', async ({ page }) => {
+  const added = await open(page, '#times');
+  expect(new URL(page.url()).hash).toBe('#times');
+  await tab(page, 'today').click();
+  await expect(page).toHaveURL(/#today$/);
+  expect(await added()).toBe(0);
+});
+
+for (const hash of ['#Quran', '#nowhere', '#TODAY', '#%E0%A4%A']) {
+  test(`${hash} is ignored: Today stays and so does the fragment`, async ({ page }) => {
+    const errors = watchErrors(page);
+    await open(page, hash);
+    expect(await shownSection(page)).toBe('today');
+    expect(new URL(page.url()).hash).toBe(hash);
+    expect(errors).toEqual([]);
+  });
+}
+
+test('#settings/prayer shows the settings home list, not the panel', async ({ page }) => {
+  await open(page, '#settings/prayer');
+  expect(await shownSection(page)).toBe('settings');
+  await expect(page.locator('#settingsHome')).toBeVisible();
+  for (const name of ['prayer', 'appearance', 'alerts', 'app', 'privacy']) {
+    await expect(page.locator(`[data-settings-panel="${name}"]`)).toBeHidden();
+  }
+  expect(new URL(page.url()).hash).toBe('#settings/prayer');
+});
+
+test('extra segments are ignored: #today/x shows Today, #quran/juz/3 only the Quran section', async ({ page }) => {
+  await open(page, '#today/x');
+  expect(await shownSection(page)).toBe('today');
+  await page.goto('/#quran/juz/3');
+  await started(page);
+  expect(await shownSection(page)).toBe('quran');
+  expect(new URL(page.url()).hash).toBe('#quran/juz/3');
+});
+
+for (const hash of ['#/quran//page/3', '#%20quran%20', '# quran']) {
+  test(`${hash}: empty segments and surrounding space are dropped; the Quran section opens`, async ({ page }) => {
+    await open(page, hash);
+    expect(await shownSection(page)).toBe('quran');
+    expect(await activeTabs(page)).toEqual(['quran']);
+  });
+}
+
+test('a fragment changed while running is applied; a More-family section keeps the More tab', async ({ page }) => {
+  const added = await open(page, '');
+  await expect(page).toHaveURL(/#today$/);
+  await page.evaluate(() => {
+    location.hash = '#zakat';
+  });
+  await expect(page.locator('#sec-zakat')).toBeVisible();
+  expect(await activeTabs(page)).toEqual(['more']);
+  await expect(tab(page, 'today')).not.toHaveClass(/active/);
+  await expect(tab(page, 'today')).not.toHaveAttribute('aria-current', /.*/);
+  // The assignment above is the one history entry; the app's own moves add none.
+  const before = await added();
+  await page.locator('#sec-zakat .back-btn').click();
+  await expect(page.locator('#sec-more')).toBeVisible();
+  await expect(page).toHaveURL(/#more$/);
+  await page.locator('#moreMenu [data-show="settings"]').click();
+  await expect(page.locator('#settingsHome')).toBeVisible();
+  await page.locator('#settingsHome [data-panel="prayer"]').click();
+  await expect(page.locator('#settingsPanel-prayer')).toBeVisible();
+  await expect(page.locator('#settingsHome')).toBeHidden();
+  await page.locator('#settingsPanel-prayer .panel-back').click();
+  await expect(page.locator('#settingsHome')).toBeVisible();
+  await page.locator('#settingsHome [data-panel="prayer"]').click();
+  await page.locator('#settingsPanel-prayer [data-show="today"]').click();
+  await expect(page.locator('#sec-today')).toBeVisible();
+  await expect(page.locator('#topKpiCard')).toBeVisible();
+  // Entering settings again lands on the home list.
+  await tab(page, 'more').click();
+  await page.locator('#moreMenu [data-show="settings"]').click();
+  await expect(page.locator('#settingsHome')).toBeVisible();
+  await expect(page.locator('#settingsPanel-prayer')).toBeHidden();
+  expect(await added()).toBe(before);
+});
+
+test('showing the Quran section keeps a reader fragment and rewrites #today', async ({ page }) => {
+  await open(page, '');
+  await page.evaluate(() => history.replaceState(null, '', '#quran/surah/2'));
+  await tab(page, 'quran').click();
+  expect(new URL(page.url()).hash).toBe('#quran/surah/2');
+  await tab(page, 'today').click();
+  await expect(page).toHaveURL(/#today$/);
+  await tab(page, 'quran').click();
+  await expect(page).toHaveURL(/#quran$/);
+});
+
+test('nothing is fetched for a section before it is shown; each loader runs once', async ({ page }) => {
+  const data: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (u.pathname.includes('/data/') || u.pathname.includes('/svc/quran') || u.pathname.includes('asmaAlHusna')) {
+      data.push(u.pathname);
+    }
+  });
+  await open(page, '');
+  expect(data).toEqual([]);
+  await tab(page, 'adhkar').click();
+  await expect(page.locator('#sec-adhkar')).toBeVisible();
+  await expect.poll(() => data.filter((p) => p.endsWith('/data/adhkar.json')).length).toBe(1);
+  await tab(page, 'today').click();
+  await tab(page, 'adhkar').click();
+  await expect(page.locator('#sec-adhkar')).toBeVisible();
+  await page.waitForTimeout(200);
+  expect(data.filter((p) => p.endsWith('/data/adhkar.json'))).toHaveLength(1);
+});
