@@ -516,6 +516,33 @@ describe('prayer answers in detail', () => {
     expect(d['2']).toHaveLength(28);
   });
 
+  it.each([
+    // [method, Maghrib − Sunset (both tuned), Isha − Maghrib (null: by angle), Dhuhr − the same day's ISNA Dhuhr]
+    [0, 'angle', null, 0],
+    [1, 0, null, 0],
+    [3, 0, null, 0],
+    [4, 0, 90, 0],
+    [7, 'angle', null, 0],
+    [8, 0, 90, 0],
+    [10, 0, 90, 0],
+    [13, 0, null, 5],
+    [16, 0, null, 3],
+    [21, 5, null, 5],
+    [22, 3, 77, 5],
+    [23, 5, null, 0],
+  ] as const)('method %i keeps its own minutes', async (id, maghrib, isha, dhuhr) => {
+    const q = 'latitude=35.6892&longitude=51.389&timezonestring=Asia/Tehran';
+    const d = await day(`/prayer/v1/timings/15-01-2026?${q}&method=${id}`);
+    const ref = await day(`/prayer/v1/timings/15-01-2026?${q}&method=2`);
+    const mins = (s: string) => Number(s.slice(0, 2)) * 60 + Number(s.slice(3, 5));
+    const t = d.timings as Record<string, string>;
+    expect(d.meta.method.id).toBe(id);
+    if (maghrib === 'angle') expect(mins(t.Maghrib!) - mins(t.Sunset!)).toBeGreaterThan(10);
+    else expect(mins(t.Maghrib!) - mins(t.Sunset!)).toBe(maghrib);
+    if (isha !== null) expect(mins(t.Isha!) - mins(t.Maghrib!)).toBe(isha);
+    expect(mins(t.Dhuhr!) - mins(ref.timings.Dhuhr)).toBe(dhuhr);
+  });
+
   it('reports impossible times with no high-latitude rule', async () => {
     const d = await day('/prayer/v1/timings/21-06-2026?latitude=60&longitude=10&method=3&latitudeAdjustmentMethod=0');
     expect(d.timings.Fajr).toBe('-----');
