@@ -8,7 +8,8 @@ import { createServicesApp } from './app.ts';
 import { warmGazetteer } from './geo/gazetteer.ts';
 import { warmQuran } from './quran/data.ts';
 
-const port = Number(process.env.PORT || 8080);
+// PORT=0 takes any free port (the line printed at start names it).
+const port = process.env.PORT === undefined || process.env.PORT === '' ? 8080 : Number(process.env.PORT);
 const dist = resolve(process.env.DIST_DIR || 'dist');
 if (!existsSync(dist)) {
   console.error(`No build at ${dist}: run "npm run build" first (npm start does both).`);
