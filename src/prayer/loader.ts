@@ -20,7 +20,7 @@ import {
   tw,
   updateCityKPI,
 } from './location';
-import { isOffline, offlineAgeDays, readOfflineDay, shiftTimingsToDate } from './offline';
+import { isOffline, nextLocalDay, offlineAgeDays, readOfflineDay, shiftTimingsToDate } from './offline';
 
 export { prefetchOfflineCalendar, saveOfflineDay, shiftTimingsToDate } from './offline';
 
@@ -51,7 +51,7 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
   setShown('locationControls', true);
 
   const now = Date.now();
-  const call: LoadCall = { today: new Date(now), tomorrow: new Date(now + DAY_MS), city: getCityFallback() };
+  const call: LoadCall = { today: new Date(now), tomorrow: nextLocalDay(new Date(now)), city: getCityFallback() };
 
   try {
     if (isOffline()) throw new Error('OFFLINE');

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LS, resetStoreForTests } from '../core/store';
 
 vi.mock('../core/i18n', () => ({ currentLang: 'ar', t: (k: string) => k }));
-const { offlineAgeDays, prefetchOfflineCalendar, readOfflineDay, saveOfflineDay, shiftTimingsToDate } =
+const { nextLocalDay, offlineAgeDays, prefetchOfflineCalendar, readOfflineDay, saveOfflineDay, shiftTimingsToDate } =
   await import('./offline');
 
 const T = {
@@ -110,5 +110,26 @@ describe('prefetchOfflineCalendar', () => {
     vi.stubGlobal('navigator', { onLine: false });
     await prefetchOfflineCalendar();
     expect(LS('offline_calendar')).toBeNull();
+  });
+});
+
+describe('nextLocalDay', () => {
+  // The loader once took "tomorrow" as now + 24 h; at 23:30 on the night New York springs forward that
+  // is 00:30 two days on, so tomorrow's Fajr came from the wrong day.
+  it.each([
+    ['spring-forward night, 23:30', [2026, 2, 7, 23, 30], '2026-03-08 23:30'],
+    ['fall-back night, 23:30', [2026, 9, 31, 23, 30], '2026-11-01 23:30'],
+    ['ordinary day', [2026, 0, 2, 5, 0], '2026-01-03 05:00'],
+    ['end of month and year', [2026, 11, 31, 12, 0], '2027-01-01 12:00'],
+  ])('%s', (_label, [y, m, d, h, min], want) => {
+    const saved = process.env.TZ;
+    process.env.TZ = 'America/New_York';
+    try {
+      const n = nextLocalDay(new Date(y!, m!, d!, h!, min!));
+      const text = `${n.getFullYear()}-${String(n.getMonth() + 1).padStart(2, '0')}-${String(n.getDate()).padStart(2, '0')} ${String(n.getHours()).padStart(2, '0')}:${String(n.getMinutes()).padStart(2, '0')}`;
+      expect(text).toBe(want);
+    } finally {
+      process.env.TZ = saved;
+    }
   });
 });

@@ -63,6 +63,14 @@ export function offlineAgeDays(now: number = Date.now()): number {
 }
 
 /** The same map moved to another local day: the clock time and the UTC offset stay as stored. */
+/**
+ * The same clock time on the next local calendar day. Adding 24 h is wrong on the night the clocks go
+ * forward: between 23:00 and midnight it lands on the day after tomorrow.
+ */
+export function nextLocalDay(d: Date): Date {
+  return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, d.getHours(), d.getMinutes(), d.getSeconds());
+}
+
 export function shiftTimingsToDate(map: TimingsMap, date: Date): TimingsMap {
   const day = isoDay(date);
   const out: TimingsMap = {};
