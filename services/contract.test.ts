@@ -406,6 +406,46 @@ describe('error answers with the services’ texts', () => {
   });
 });
 
+describe('the ninety-nine names', () => {
+  it('lists 1..99 once each, Arabic names with the first and last as the service writes them', async () => {
+    const body = (await (await app.request('/prayer/v1/asmaAlHusna')).json()) as {
+      data: { name: string; transliteration: string; number: number; en: { meaning: string } }[];
+    };
+    const list = body.data;
+    expect(list.map((n) => n.number)).toEqual(Array.from({ length: 99 }, (_, i) => i + 1));
+    expect(new Set(list.map((n) => n.name)).size).toBe(99);
+    for (const n of list) {
+      expect(n.name).toMatch(/^[\u0621-\u0652\u0670 ]+$/);
+      expect(n.transliteration).toMatch(/^[A-Za-z' ]+$/);
+      expect(n.en.meaning.length).toBeGreaterThan(3);
+    }
+    expect(list[0]).toEqual({
+      name: 'الرَّحْمَنُ',
+      transliteration: 'Ar Rahmaan',
+      number: 1,
+      en: { meaning: 'The Beneficent' },
+    });
+    expect(list[1]).toEqual({
+      name: 'الرَّحِيمُ',
+      transliteration: 'Ar Raheem',
+      number: 2,
+      en: { meaning: 'The Merciful' },
+    });
+    expect(list[2]).toEqual({
+      name: 'الْمَلِكُ',
+      transliteration: 'Al Malik',
+      number: 3,
+      en: { meaning: 'The King / Eternal Lord' },
+    });
+    expect(list[98]).toEqual({
+      name: 'الصَّبُورُ',
+      transliteration: 'As Saboor',
+      number: 99,
+      en: { meaning: 'The Patient One' },
+    });
+  });
+});
+
 describe('prayer answers in detail', () => {
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are walked freely in tests
   const day = async (url: string) => ((await (await app.request(url)).json()) as { data: Record<string, any> }).data;
