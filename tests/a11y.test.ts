@@ -1,0 +1,160 @@
+import { expect, test, type Page } from '@playwright/test';
+import { started } from './support/app';
+
+const SECTIONS = [
+  'today',
+  'adhkar',
+  'quran',
+  'tasbeeh',
+  'more',
+  'qibla',
+  'settings',
+  'learning',
+  'zakat',
+  'missed',
+  'asma',
+  'privacy',
+];
+const NAMED_ROLES = new Set([
+  'button',
+  'link',
+  'checkbox',
+  'switch',
+  'combobox',
+  'radio',
+  'textbox',
+  'spinbutton',
+  'slider',
+  'tab',
+  'menuitem',
+  'listbox',
+]);
+
+interface AXNode {
+  ignored: boolean;
+  role?: { value: string };
+  name?: { value: string };
+  properties?: { name: string; value: { value: unknown } }[];
+  backendDOMNodeId?: number;
+}
+
+/** Controls on screen without an accessible name, read from Chromium's own accessibility tree. */
+async function unnamedControls(page: Page): Promise<string[]> {
+  const cdp = await page.context().newCDPSession(page);
+  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
+  await cdp.detach();
+  return nodes
+    .filter((n) => !n.ignored && NAMED_ROLES.has(n.role?.value ?? '') && !(n.name?.value ?? '').trim())
+    .map((n) => `${n.role?.value}#${n.backendDOMNodeId}`);
+}
+
+test('every control on every section and settings panel has an accessible name', async ({ page }) => {
+  await page.goto('/');
+  await started(page);
+  // The probe itself sees an unnamed control.
+  await page.evaluate(() =>
+    document.querySelector('#sec-today')?.append(Object.assign(document.createElement('button'), { id: 'probe' })),
+  );
+  expect(await unnamedControls(page)).toHaveLength(1);
+  await page.evaluate(() => document.getElementById('probe')?.remove());
+  for (const id of SECTIONS) {
+    await page.evaluate((h) => {
+      location.hash = h;
+    }, `#${id}`);
+    await expect(page.locator(`#sec-${id}`)).toBeVisible();
+    expect(await unnamedControls(page), id).toEqual([]);
+  }
+  await page.evaluate(() => {
+    location.hash = '#settings';
+  });
+  for (const panel of ['prayer', 'appearance', 'alerts', 'app', 'privacy']) {
+    await page.locator(`#settingsHome [data-panel="${panel}"]`).click();
+    await expect(page.locator(`#settingsPanel-${panel}`)).toBeVisible();
+    expect(await unnamedControls(page), panel).toEqual([]);
+    await page.locator(`#settingsPanel-${panel} .panel-back`).click();
+  }
+});
+
+test('the tabs name themselves and mark the current page', async ({ page }) => {
+  await page.goto('/');
+  await started(page);
+  const nav = page.getByRole('navigation', { name: 'التنقل' });
+  for (const name of ['اليوم', 'الأذكار', 'القرآن', 'تسبيح', 'المزيد']) {
+    await expect(nav.getByRole('button', { name, exact: true })).toBeVisible();
+  }
+  await expect(nav.getByRole('button', { name: 'اليوم' })).toHaveAttribute('aria-current', 'page');
+  await nav.getByRole('button', { name: 'المزيد' }).click();
+  await expect(nav.getByRole('button', { name: 'المزيد' })).toHaveAttribute('aria-current', 'page');
+  await expect(nav.locator('[aria-current]')).toHaveCount(1);
+  // The More menu rows are buttons named by their title and hint.
+  await expect(page.getByRole('button', { name: /القبلة/ })).toBeVisible();
+  await expect(page.getByRole('heading', { name: 'المزيد' })).toBeVisible();
+  await expect(page.getByText('الإصدار 1.7.5', { exact: true }).first()).toBeVisible();
+});
+
+test('the keyboard reaches the tabs, focus is visible, Enter switches the section', async ({ page }) => {
+  await page.goto('/');
+  await started(page);
+  // The first Tab lands on the skip link.
+  await page.keyboard.press('Tab');
+  await expect(page.locator('.skip-link')).toBeFocused();
+
+  const tabBtn = page.locator('#bottomNav [data-target="tasbeeh"]');
+  await tabBtn.focus();
+  await page.keyboard.press('Shift+Tab');
+  await page.keyboard.press('Tab');
+  await expect(tabBtn).toBeFocused();
+  const outline = await tabBtn.evaluate((el) => {
+    const s = getComputedStyle(el);
+    return { style: s.outlineStyle, width: parseFloat(s.outlineWidth) };
+  });
+  expect(outline.style).not.toBe('none');
+  expect(outline.width).toBeGreaterThanOrEqual(2);
+  await page.keyboard.press('Enter');
+  await expect(page.locator('#sec-tasbeeh')).toBeVisible();
+  await expect(tabBtn).toHaveAttribute('aria-current', 'page');
+});
+
+test('switch rows toggle from the keyboard as native switches', async ({ page }) => {
+  await page.goto('/#settings');
+  await started(page);
+  const morning = page.getByRole('switch', { name: /أذكار الصباح/ });
+  await expect(morning).toBeChecked();
+  await expect(page.getByRole('switch', { name: /تنبيهات الأذان/ })).not.toBeChecked();
+  await morning.focus();
+  await page.keyboard.press('Space');
+  await expect(morning).not.toBeChecked();
+});
+
+test('the page reads right to left in Arabic and left to right in English', async ({ page, context }) => {
+  await page.goto('/');
+  await started(page);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // In the right-to-left layout the first tab (Today) stands at the right edge.
+  const [first, last] = await Promise.all([
+    page.locator('#bottomNav [data-target="today"]').boundingBox(),
+    page.locator('#bottomNav [data-target="more"]').boundingBox(),
+  ]);
+  expect(first!.x).toBeGreaterThan(last!.x);
+
+  await context.addInitScript(() => localStorage.setItem('lang', 'en'));
+  await page.reload();
+  await started(page);
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
+  const [f2, l2] = await Promise.all([
+    page.locator('#bottomNav [data-target="today"]').boundingBox(),
+    page.locator('#bottomNav [data-target="more"]').boundingBox(),
+  ]);
+  expect(f2!.x).toBeLessThan(l2!.x);
+});
+
+test('reduced motion: the hero slides do not scale', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await page.goto('/');
+  await started(page);
+  const t = await page
+    .locator('.hero-slide')
+    .first()
+    .evaluate((el) => getComputedStyle(el).transform);
+  expect(t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)').toBe(true);
+});
