@@ -193,6 +193,11 @@ export function placeName(p: Place, lang: string): string {
   return p.name;
 }
 
+/** ISO 3166-2 code of a place's first-level region, where we know it. */
+export function regionCode(p: Place): string | null {
+  return p.country === 'SA' ? (SAUDI_REGIONS[p.admin]?.[2] ?? null) : null;
+}
+
 /** The first-level region of a place in a language, where we know it. */
 export function regionName(p: Place, lang: string): string | null {
   if (p.country !== 'SA') return null;

@@ -64,14 +64,21 @@ describe('reverse geocoding', () => {
       city: 'مكة المكرمة',
       locality: 'مكة المكرمة',
       principalSubdivision: 'منطقة مكة المكرمة',
+      principalSubdivisionCode: 'SA-02',
       countryCode: 'SA',
     });
+    expect(en.address['ISO3166-2-lvl4']).toBe('SA-02');
   });
 
   it('gives only the region far from any place and the error at sea', async () => {
     const desert = await json('/nominatim/reverse?lat=22&lon=46.5&format=json&accept-language=ar');
     expect(desert.address.city).toBeUndefined();
-    expect(desert.address).toEqual({ state: 'منطقة الرياض', country: expect.any(String), country_code: 'sa' });
+    expect(desert.address).toEqual({
+      state: 'منطقة الرياض',
+      'ISO3166-2-lvl4': 'SA-01',
+      country: expect.any(String),
+      country_code: 'sa',
+    });
     expect(await json('/nominatim/reverse?lat=-40&lon=-120&format=json')).toEqual({ error: 'Unable to geocode' });
     expect(await json('/bdc/data/reverse-geocode-client?latitude=0&longitude=0&localityLanguage=en')).toMatchObject({
       locality: 'Null Island',

@@ -61,21 +61,21 @@ export const ARABIC_CITY_NAMES: Record<number, string> = {
   281184: 'القدس',
 };
 
-/** Saudi regions by GeoNames admin1 code: [Arabic, English]. */
-export const SAUDI_REGIONS: Record<string, [string, string]> = {
-  '02': ['منطقة الباحة', 'Al-Bahah Region'],
-  '05': ['منطقة المدينة المنورة', 'Al-Madinah Region'],
-  '06': ['المنطقة الشرقية', 'Eastern Province'],
-  '08': ['منطقة القصيم', 'Al-Qassim Region'],
-  '10': ['منطقة الرياض', 'Riyadh Region'],
-  '11': ['منطقة عسير', 'Asir Region'],
-  '13': ['منطقة حائل', "Ha'il Region"],
-  '14': ['منطقة مكة المكرمة', 'Makkah Region'],
-  '15': ['منطقة الحدود الشمالية', 'Northern Borders Region'],
-  '16': ['منطقة نجران', 'Najran Region'],
-  '17': ['منطقة جازان', 'Jazan Region'],
-  '19': ['منطقة تبوك', 'Tabuk Region'],
-  '20': ['منطقة الجوف', 'Al-Jawf Region'],
+/** Saudi regions by GeoNames admin1 code: [Arabic, English, ISO 3166-2]. */
+export const SAUDI_REGIONS: Record<string, [string, string, string]> = {
+  '02': ['منطقة الباحة', 'Al-Bahah Region', 'SA-11'],
+  '05': ['منطقة المدينة المنورة', 'Al-Madinah Region', 'SA-03'],
+  '06': ['المنطقة الشرقية', 'Eastern Province', 'SA-04'],
+  '08': ['منطقة القصيم', 'Al-Qassim Region', 'SA-05'],
+  '10': ['منطقة الرياض', 'Riyadh Region', 'SA-01'],
+  '11': ['منطقة عسير', 'Asir Region', 'SA-14'],
+  '13': ['منطقة حائل', "Ha'il Region", 'SA-06'],
+  '14': ['منطقة مكة المكرمة', 'Makkah Region', 'SA-02'],
+  '15': ['منطقة الحدود الشمالية', 'Northern Borders Region', 'SA-08'],
+  '16': ['منطقة نجران', 'Najran Region', 'SA-10'],
+  '17': ['منطقة جازان', 'Jazan Region', 'SA-09'],
+  '19': ['منطقة تبوك', 'Tabuk Region', 'SA-07'],
+  '20': ['منطقة الجوف', 'Al-Jawf Region', 'SA-12'],
 };
 
 /** Other spellings (normalised, see `normName`) → GeoNames id, for city requests. */

@@ -1,7 +1,7 @@
 // /svc/nominatim/reverse and /svc/bdc/data/reverse-geocode-client: the nearest gazetteer place.
 import { Hono, type Context } from 'hono';
 import { jsonBody, openCors, queryParams } from '../http.ts';
-import { countryName, nearestPlace, placeName, regionName, type Place } from './gazetteer.ts';
+import { countryName, nearestPlace, placeName, regionCode, regionName, type Place } from './gazetteer.ts';
 
 /** Within this distance the place itself is the answer; farther, only its region and country. */
 const PLACE_KM = 30;
@@ -55,6 +55,8 @@ function nominatim(c: Context): Response {
   const country = countryName(p.country, lang);
   if (near) address[placeKind(p)] = name;
   if (region) address.state = region;
+  const iso = regionCode(p);
+  if (region && iso) address['ISO3166-2-lvl4'] = iso;
   address.country = country;
   address.country_code = p.country.toLowerCase();
   const label = near ? name : (region ?? country);
@@ -160,7 +162,7 @@ function bdc(c: Context): Response {
       name: region,
       description: '',
       isoName: region,
-      isoCode: `${p.country}-${p.admin}`,
+      isoCode: regionCode(p) ?? '',
       wikidataId: '',
     });
   if (name)
@@ -170,7 +172,7 @@ function bdc(c: Context): Response {
     countryName: country,
     countryCode: p.country,
     principalSubdivision: region,
-    principalSubdivisionCode: region ? `${p.country}-${p.admin}` : '',
+    principalSubdivisionCode: regionCode(p) ?? '',
     city: near && placeKind(p) !== 'village' ? name : '',
     locality: name,
     localityName: name,
