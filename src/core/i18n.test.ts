@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE_I18N, LANGS, NEW_I18N } from './i18n-table';
+import { BASE_I18N as BASE_TYPED, LANGS, NEW_I18N as NEW_TYPED } from './i18n-table';
 import {
   I18N,
   arabicMinutes,
@@ -48,6 +48,11 @@ afterEach(() => {
   resetFormattersForTests();
   setCurrentLang('ar');
 });
+
+// Read as plain maps: the tests look keys up by name.
+type Plain = Record<string, string>;
+const BASE_I18N = BASE_TYPED as unknown as Record<'ar' | 'en' | 'ur', Plain>;
+const NEW_I18N = NEW_TYPED as unknown as Record<'ar' | 'en', Plain>;
 
 const SHARED = ['btn_qibla_sec', 'btn_learn_sec', 'extra_sections', 'settings_title', 'search_placeholder'];
 const OTHERS = ['ur', 'bn', 'id', 'tr', 'fa', 'fr'] as const;
