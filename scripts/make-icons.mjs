@@ -102,4 +102,24 @@ writeFileSync(new URL('icon-192.png', dir), draw(192, { full: false, scale: 0.9 
 writeFileSync(new URL('icon-512.png', dir), draw(512, { full: false, scale: 0.9 }));
 writeFileSync(new URL('icon-maskable-512.png', dir), draw(512, { full: true, scale: 0.7 }));
 writeFileSync(new URL('apple-touch-icon.png', dir), draw(180, { full: true, scale: 0.82 }));
+// favicon.ico for clients that ask for it by name: PNG images inside an ICO directory.
+function ico(images) {
+  const head = Buffer.alloc(6 + 16 * images.length);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(images.length, 4);
+  let offset = head.length;
+  images.forEach(([size, data], i) => {
+    const e = 6 + 16 * i;
+    head[e] = size;
+    head[e + 1] = size;
+    head.writeUInt16LE(1, e + 4);
+    head.writeUInt16LE(32, e + 6);
+    head.writeUInt32LE(data.length, e + 8);
+    head.writeUInt32LE(offset, e + 12);
+    offset += data.length;
+  });
+  return Buffer.concat([head, ...images.map(([, d]) => d)]);
+}
+const favicon = ico([32, 48].map((n) => [n, draw(n, { full: false, scale: 0.9 })]));
+writeFileSync(new URL('../favicon.ico', dir), favicon);
 console.log('icons written');
