@@ -53,16 +53,19 @@ export async function run(): Promise<void> {
     return `/prayer/v1/calendar/2026/${(i % 12) + 1}?latitude=${lat}&longitude=${lon}&iso8601=true`;
   };
   const page = (i: number) => `/quran/v1/page/${(i % 604) + 1}/quran-uthmani?v=${i}`;
+  // A limit of its own per call gives each call a new cache key: the cost of building the answer.
+  const pageUncached = (i: number) => `/quran/v1/page/${(i % 604) + 1}/quran-uthmani?limit=${2000 + i}`;
   const empty = () => '/no-such-service';
 
   // Warm the JIT and the lazily loaded data on every path first.
-  for (const f of [day, month, page, empty]) await time(app, f, 200);
+  for (const f of [day, month, page, empty]) await time(app, f, 604);
 
   const base = await time(app, empty, CALLS);
   const rows: [string, number][] = [
     ['day answer (timings, ISO)', await time(app, day, CALLS)],
     ['month answer (calendar, 28-31 days)', await time(app, month, CALLS / 4)],
-    ['page answer (Quran page, first call per page then cached)', await time(app, page, CALLS)],
+    ['page answer (Quran page, served from the answer cache)', await time(app, page, CALLS)],
+    ['page answer (Quran page, built afresh)', await time(app, pageUncached, CALLS)],
   ];
   console.log(`baseline (empty JSON answer): median ${base.toFixed(3)} ms`);
   for (const [name, ms] of rows) {
