@@ -128,7 +128,8 @@ function dayRequest(q: URLSearchParams, place: Place, y: number, m: number, d: n
 function dayRecord(r: DayRequest, place: Place, timestamp: number, calendar: boolean) {
   const { timings, offset } = computeDay(r);
   const date = calendar ? calendarDateBlock(r.y, r.m, r.d, timestamp) : dayDateBlock(r.y, r.m, r.d, timestamp);
-  const method = r.method.record;
+  // Moonsighting's record carries the twilight asked for.
+  const method = r.method.moonsighting ? { ...r.method.record, params: { shafaq: r.shafaq } } : r.method.record;
   return {
     timings,
     date,
