@@ -158,3 +158,56 @@ test('reduced motion: the hero slides do not scale', async ({ page }) => {
     .evaluate((el) => getComputedStyle(el).transform);
   expect(t === 'none' || t === 'matrix(1, 0, 0, 1, 0, 0)').toBe(true);
 });
+
+test('every scheme keeps text readable: contrast of 4.5 or more for the pairs the page uses', async ({ page }) => {
+  await page.goto('/');
+  await started(page);
+  const report = await page.evaluate(() => {
+    const probe = document.createElement('i');
+    document.body.append(probe);
+    const rgba = (value: string): number[] => {
+      probe.style.color = '';
+      probe.style.color = value.trim();
+      const m = getComputedStyle(probe).color.match(/[\d.]+/g) ?? [];
+      return [Number(m[0]), Number(m[1]), Number(m[2]), m[3] === undefined ? 1 : Number(m[3])];
+    };
+    const over = (top: number[], under: number[]) =>
+      top.slice(0, 3).map((c, i) => c * top[3]! + under[i]! * (1 - top[3]!));
+    const lum = (c: number[]) => {
+      const [r, g, b] = c.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : ((s + 0.055) / 1.055) ** 2.4;
+      });
+      return 0.2126 * r! + 0.7152 * g! + 0.0722 * b!;
+    };
+    const ratio = (a: number[], b: number[]) => {
+      const [x, y] = [lum(a), lum(b)].sort((p, q) => q - p);
+      return (x! + 0.05) / (y! + 0.05);
+    };
+    const out: string[] = [];
+    for (const scheme of ['white', 'black', 'brown', 'gray', 'colorful']) {
+      document.documentElement.dataset.scheme = scheme;
+      const css = getComputedStyle(document.documentElement);
+      const v = (name: string) => rgba(css.getPropertyValue(name));
+      const bg = v('--bg').slice(0, 3);
+      const card = over(v('--card'), bg);
+      const pairs: [string, number[], number[]][] = [
+        ['text/card', over(v('--text'), card), card],
+        ['text/bg', over(v('--text'), bg), bg],
+        ['muted/card', over(v('--muted'), card), card],
+        ['accent/card', over(v('--accent'), card), card],
+        ['accent-2/card', over(v('--accent-2'), card), card],
+        ['on-accent/accent', over(v('--on-accent'), v('--accent')), v('--accent').slice(0, 3)],
+        ['toast', bg, v('--accent').slice(0, 3)],
+        ['danger/card', over(v('--danger'), card), card],
+      ];
+      for (const [name, fg, back] of pairs) {
+        const r = ratio(fg, back);
+        if (r < 4.5) out.push(`${scheme} ${name} ${r.toFixed(2)}`);
+      }
+    }
+    probe.remove();
+    return out;
+  });
+  expect(report).toEqual([]);
+});
