@@ -59,6 +59,22 @@ describe('robust against malformed input', () => {
     expect(body).not.toContain('"dependencies"');
   });
 
+  it.each([
+    [
+      `/prayer/v1/timings/01-01-2025?latitude=1&longitude=2&x=${huge}`,
+      { code: 414, status: 'URI TOO LONG', data: 'Request address too long.' },
+    ],
+    [`/nominatim/reverse?lat=1&lon=2&x=${huge}`, { error: { code: 414, message: 'Request address too long.' } }],
+    [
+      `/bdc/data/reverse-geocode-client?latitude=1&x=${huge}`,
+      { status: 414, description: 'Request address too long.' },
+    ],
+    ['/nominatim/reverse%2f..%2f', { error: { code: 400, message: 'Invalid path.' } }],
+  ])('refuses %# in the service’s own error shape', async (url, body) => {
+    const res = await app.request(url);
+    expect(await res.json()).toEqual(body);
+  });
+
   it('reads the service’s own coordinate cast (leading number) like the public service', async () => {
     const res = await app.request('/prayer/v1/timings/01-01-2025?latitude=21.4225abc&longitude=39.8262');
     expect(res.status).toBe(200);
