@@ -1,5 +1,9 @@
 // Settings screen: colour scheme, text size, diacritics, language, calculation, Hijri adjustment,
 // clock format, true-Isha line, adhan sound, lead time; keeps every control in step with the store.
+// Filled in elsewhere: the reminder switches and density taps (setupProductSettings and the
+// background-refresh row, reminders/reminder-settings), the alert button and the lead-time
+// rescheduling (reminders/schedule), the install and repair cards (reminders/install), the privacy
+// panel (privacy/consent). The calls to them below are in their final places.
 import { redrawActiveCategory } from '../adhkar/pager';
 import { haptic } from '../adhkar/haptic';
 import { closeAdhkarReader } from '../adhkar/pager';
