@@ -160,3 +160,27 @@ test('nothing is fetched for a section before it is shown; each loader runs once
   await page.waitForTimeout(200);
   expect(data.filter((p) => p.endsWith('/data/adhkar.json'))).toHaveLength(1);
 });
+
+test('#adhkar/morning opens that category; #adhkar/nothing leaves the category list', async ({ page }) => {
+  await open(page, '#adhkar/morning');
+  await expect(page.locator('#adhkarReader')).toBeVisible();
+  await expect(page.locator('#adhkarBrowse')).toBeHidden();
+  expect(new URL(page.url()).hash).toBe('#adhkar/morning');
+  await page.goto('/#adhkar/nothing');
+  await started(page);
+  await expect(page.locator('#adhkarBrowse')).toBeVisible();
+  await expect(page.locator('#adhkarReader')).toBeHidden();
+});
+
+test('entering the adhkar section again shows the category list, not a reader left open', async ({ page }) => {
+  await open(page, '');
+  await page.evaluate(() => {
+    location.hash = '#adhkar/evening';
+  });
+  await expect(page.locator('#adhkarReader')).toBeVisible();
+  await tab(page, 'today').click();
+  await tab(page, 'adhkar').click();
+  await expect(page.locator('#adhkarBrowse')).toBeVisible();
+  await expect(page.locator('#adhkarReader')).toBeHidden();
+  await expect(page).toHaveURL(/#adhkar$/);
+});
