@@ -14,7 +14,7 @@ export interface ServiceBases {
   bdc: string;
   /** recitation audio CDN root (…/quran/audio/{bitrate}/{reciter}/{n}.mp3 below it) */
   audio: string;
-  /** the adhan recording */
+  /** the adhan recording (the Alafasy adhan of the recording service) */
   adhanAudio: string;
 }
 
@@ -31,7 +31,7 @@ const PUBLIC_SERVICES: ServiceBases = {
   nominatim: 'https://nominatim.openstreetmap.org/reverse',
   bdc: 'https://api.bigdatacloud.net/data/reverse-geocode-client',
   audio: 'https://cdn.islamic.network',
-  adhanAudio: 'https://server8.mp3quran.net/athan/athan.mp3',
+  adhanAudio: 'https://server8.mp3quran.net/adhan/Alafasy.mp3',
 };
 
 const LOCAL_SERVICES: ServiceBases = {
@@ -40,7 +40,7 @@ const LOCAL_SERVICES: ServiceBases = {
   nominatim: '/svc/nominatim/reverse',
   bdc: '/svc/bdc/data/reverse-geocode-client',
   audio: '/svc/audio',
-  adhanAudio: '/svc/audio/athan/athan.mp3',
+  adhanAudio: '/svc/audio/adhan/Alafasy.mp3',
 };
 
 const ENV_NAMES: Record<keyof ServiceBases, string> = {
