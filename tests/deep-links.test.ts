@@ -184,3 +184,19 @@ test('entering the adhkar section again shows the category list, not a reader le
   await expect(page.locator('#adhkarReader')).toBeHidden();
   await expect(page).toHaveURL(/#adhkar$/);
 });
+
+test('a start with a route applies it only after the first prayer times have loaded', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.addCookies([{ name: 'zv-fail', value: 'prayer:delay-1500', url: baseURL! }]);
+  await page.goto('/#qibla');
+  await page.waitForTimeout(700);
+  // Still loading the times: Today is on screen whatever the fragment says.
+  expect(await shownSection(page)).toBe('today');
+  expect(new URL(page.url()).hash).toBe('#qibla');
+  await started(page);
+  expect(await shownSection(page)).toBe('qibla');
+  expect(new URL(page.url()).hash).toBe('#qibla');
+});
