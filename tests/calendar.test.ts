@@ -1,18 +1,17 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
-import { riyadh, routeFixedDay } from './day-fixture';
+import { openFixedDay, riyadh, type FixtureOptions } from './support/day-fixture';
 
 // The 30-day calendar file, its one-day fallback, and the share text.
 test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
 
-async function open(page: Page, at: number, settings: Record<string, string> = {}): Promise<string[]> {
-  const seen = await routeFixedDay(page);
-  await page.addInitScript((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, settings);
-  await page.clock.install({ time: at });
-  await page.goto('/');
-  await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
+async function open(
+  page: Page,
+  at: number,
+  settings: Record<string, string> = {},
+  fixture: FixtureOptions = {},
+): Promise<string[]> {
+  const seen = await openFixedDay(page, at, settings, fixture);
   // Stop the clock ten seconds after the start, so the file's stamp is known.
   await page.clock.pauseAt(at + 10_000);
   return seen;
@@ -47,6 +46,9 @@ test('built on 20 April: 1–30 April, 150 events, CR LF, the cache record, stab
   ]);
   expect(file.text.endsWith('END:VCALENDAR\r\n')).toBe(true);
   expect(file.text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
+  // not folded: no line continues the one before it
+  expect(l.filter((x) => /^[ \t]/.test(x))).toEqual([]);
+  expect(l.some((x) => Buffer.byteLength(x) > 75)).toBe(true);
   expect(l.filter((x) => x === 'BEGIN:VEVENT')).toHaveLength(150);
   expect(starts(file.text)[0]).toBe('DTSTART:20260401T042000');
   expect(starts(file.text).at(-1)).toBe('DTSTART:20260430T200000');
@@ -98,6 +100,25 @@ test('built in December, the second month is January of the next year', async ({
   expect(seen.some((p) => p.startsWith('/svc/prayer/v1/calendarByCity/2027/1?'))).toBe(true);
   // December has 31 days: all 30 events days come from it.
   expect(starts(file.text).at(-1)).toBe('DTSTART:20261230T200000');
+});
+
+test('month answers in the clock-only form: each day’s own date, today for a malformed one', async ({ page }) => {
+  // "04:20 (+03)" carries no date: the day's Gregorian DD-MM-YYYY gives it; day 3 has it as YYYY-MM-DD.
+  await open(page, riyadh('2026-04-20', '10:00:00'), {}, { monthClockForm: { badDates: [3] } });
+  const file = await buildCalendar(page);
+  expect(file.name).toBe('zaviro-prayer-30days.ics');
+  const s = starts(file.text);
+  expect(s).toHaveLength(150);
+  expect(s.slice(0, 5)).toEqual([
+    'DTSTART:20260401T042000',
+    'DTSTART:20260401T121000',
+    'DTSTART:20260401T153500',
+    'DTSTART:20260401T183000',
+    'DTSTART:20260401T200000',
+  ]);
+  expect(s.slice(10, 12)).toEqual(['DTSTART:20260420T042000', 'DTSTART:20260420T121000']);
+  expect(s.slice(15, 16)).toEqual(['DTSTART:20260404T042000']);
+  expect(s.at(-1)).toBe('DTSTART:20260430T200000');
 });
 
 test('a month answer without days is no calendar: the one-day file instead', async ({ page }) => {

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { riyadh, routeFixedDay } from './day-fixture';
+import { openFixedDay, riyadh } from './support/day-fixture';
 
 // The next-prayer card with a fake clock. The service answers fixed Riyadh times (Fajr 04:20, Dhuhr 12:10,
 // Asr 15:35, Maghrib 18:30, Isha 20:00; tomorrow's Fajr 04:19). A tick runs every second, so when the clock
@@ -8,16 +8,7 @@ test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
 
 const DAY = '2026-04-20';
 
-async function openAt(page: Page, at: number, settings: Record<string, string> = {}): Promise<string[]> {
-  const seen = await routeFixedDay(page);
-  await page.addInitScript((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, settings);
-  await page.clock.install({ time: at });
-  await page.goto('/');
-  await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
-  return seen;
-}
+const openAt = openFixedDay;
 
 const card = (page: Page) => ({
   label: page.locator('#todayPrayerStateLabel'),
@@ -121,4 +112,45 @@ test('after Isha: the elapsed window for Isha, then tomorrow’s Fajr', async ({
   await expect(c.countdown).toHaveText('05:19:00');
   // From Isha (20:00) to tomorrow's Fajr (04:19): 3 h of 8 h 19 min.
   expect(await barPercent(page)).toBeCloseTo((180 / 499) * 100, 1);
+});
+
+test('boundaries on whole seconds: 1 s before the adhan, the adhan itself, 1 s after it', async ({ page }) => {
+  // The clock stands still while the page loads, so the render is at 15:34:58.000 and every tick lands
+  // on a whole second.
+  const seen = await openAt(page, riyadh(DAY, '15:34:58'), {}, { paused: true });
+  const c = card(page);
+  await page.clock.runFor(1000); // 15:34:59: one second left
+  await expect(c.countdown).toHaveText('00:01');
+  await expect(c.name).toHaveText('العصر');
+  expect(await barPercent(page)).toBeLessThan(100);
+  await page.clock.runFor(1000); // 15:35:00: the moment itself
+  await expect(c.countdown).toHaveText('حان الوقت');
+  expect(await barPercent(page)).toBe(100);
+  await page.clock.runFor(1000); // 15:35:01: the tick has stopped, nothing moves
+  await expect(c.countdown).toHaveText('حان الوقت');
+  await expect(c.label).toHaveText('الصلاة القادمة');
+  // The reload at 15:36:00 renders Asr as the current prayer; its first tick, a second later, shows
+  // one whole minute since the adhan.
+  await page.clock.runFor(59_000);
+  await expect.poll(() => dayRequests(seen)).toBe(6);
+  await page.clock.runFor(1000);
+  await expect(c.label).toHaveText('مضى على الأذان');
+  await expect(c.countdown).toHaveText('1 دقيقة');
+});
+
+test('a render at the adhan itself counts Asr as passed: 1 s later the elapsed state shows 0 min', async ({ page }) => {
+  await openAt(page, riyadh(DAY, '15:35:00'), { lang: 'en' }, { paused: true });
+  const c = card(page);
+  await expect(c.name).toHaveText('Maghrib');
+  await page.clock.runFor(1000);
+  await expect(c.label).toHaveText('Since adhan');
+  await expect(c.name).toHaveText('Asr');
+  await expect(c.countdown).toHaveText('0 min');
+  await expect(c.hero).toHaveClass(/is-elapsed/);
+  // 35 min after the adhan, to the second: counting down to Maghrib (18:30) again.
+  await page.clock.runFor(35 * 60_000 - 1000);
+  await expect(c.label).toHaveText('Next prayer');
+  await expect(c.name).toHaveText('Maghrib');
+  await expect(c.countdown).toHaveText('02:20:00');
+  await expect(c.hero).not.toHaveClass(/is-elapsed/);
 });

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { RIYADH_DAY, riyadh, routeFixedDay } from './day-fixture';
+import { RIYADH_DAY, riyadh, routeFixedDay } from './support/day-fixture';
+import { presetStore } from './support/prayer';
 
 // The day's table: start and end of each prayer, Duha and the last third of the night, the true-Isha line,
 // the clock format of each language, and the times of a city in another time zone.
@@ -7,9 +8,7 @@ import { RIYADH_DAY, riyadh, routeFixedDay } from './day-fixture';
 const DAY = '2026-04-20';
 
 async function open(page: Page, settings: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, settings);
+  await presetStore(page, settings);
   await page.goto('/');
   await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
 }
@@ -64,6 +63,15 @@ test.describe('fixed Riyadh times', () => {
     ]);
     await expect(page.locator('#trueIshaContainer')).toBeHidden();
     await expect(page.locator('#ishaAdhanLabel')).toBeHidden();
+  });
+
+  test('a next-day Fajr dated today (earlier than Maghrib): a day is added to the night', async ({ page }) => {
+    const clock = { ...RIYADH_DAY, Maghrib: '18:00' };
+    await routeFixedDay(page, { clock, tomorrowClock: { ...clock, Fajr: '04:30' }, tomorrowDatedToday: true });
+    await page.clock.install({ time: riyadh(DAY, '09:00:00') });
+    await open(page, { lang: 'en', timeFormat24: 'true' });
+    // 18:00 to 04:30 is 10 h 30 min, not minus 13 h 30 min.
+    expect(await cells(page, ['t_lastthird_s', 't_lastthird_e'])).toEqual(['01:00', '04:30']);
   });
 
   test('12-hour clock in English', async ({ page }) => {

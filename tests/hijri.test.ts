@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { presetStore } from './support/prayer';
 
 // The Hijri date line of the top card, the fasting reminder under it, and the season banner.
 // Dates are Umm al-Qura days of 1447/1448: 1 Ramadan = 18 Feb 2026, 1 Shawwal = 20 Mar 2026,
@@ -6,9 +7,7 @@ import { expect, test, type Page } from '@playwright/test';
 test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
 
 async function openOn(page: Page, ymd: string, settings: Record<string, string> = {}): Promise<void> {
-  await page.addInitScript((s) => {
-    for (const [k, v] of Object.entries(s)) localStorage.setItem(k, v);
-  }, settings);
+  await presetStore(page, settings);
   await page.clock.install({ time: Date.parse(`${ymd}T12:00:00+03:00`) });
   await page.goto('/');
   await expect(page.locator('#hijri')).not.toHaveText('—');
@@ -60,6 +59,24 @@ for (const [ymd, text] of [
     await openOn(page, ymd, { lang: 'en' });
     await expect(banner(page)).toBeVisible();
     await expect(banner(page)).toHaveText(text);
+  });
+}
+
+// The reminder rules in order, later ones replacing earlier ones, and which season wins over Friday.
+for (const [ymd, lang, bannerText, reminderText] of [
+  ['2026-02-19', 'ar', 'رمضان مبارك — اليوم 2', 'غداً الجمعة — لا تنسَ سورة الكهف'], // Thursday in Ramadan
+  ['2026-02-20', 'ar', 'رمضان مبارك — اليوم 3', 'رمضان مبارك 🌙'], // Friday in Ramadan: Ramadan, not Friday
+  ['2026-05-01', 'en', 'White days — fasting is recommended', 'Reminder: white days 🌙'], // Friday, 14th
+  ['2026-05-31', 'fr', 'White days — fasting is recommended', 'Monday fasting reminder 🌙'], // Sunday, 14th
+  ['2026-06-27', 'ur', null, 'Reminder: white days 🌙'], // Saturday, 12th of the islamic date line
+  ['2026-05-28', 'en', 'Days of Eid al-Adha — taqabbal Allah', 'Jumuʿah tomorrow — remember Al-Kahf'], // Thursday
+  ['2026-04-10', 'en', 'Jumuʿah — send salawat and read Al-Kahf', ''], // plain Friday
+] as const) {
+  test(`reminder and banner on ${ymd} in ${lang}`, async ({ page }) => {
+    await openOn(page, ymd, { lang });
+    await expect(reminder(page)).toHaveText(reminderText);
+    if (bannerText === null) await expect(banner(page)).toBeHidden();
+    else await expect(banner(page)).toHaveText(bannerText);
   });
 }
 

@@ -99,6 +99,17 @@ test.describe('permission granted', () => {
     expect(await store(page, 'cityFallback')).toBe(JEDDAH);
   });
 
+  test('a geocoded name is shown as text, never as markup', async ({ page }) => {
+    const name = '<img src=x onerror="window.__hit=1">';
+    await page.route('**/svc/nominatim/**', (r) => r.fulfill({ json: { address: { city: name } } }));
+    await page.goto('/');
+    await waitForDay(page);
+    await expect(page.locator('#cityDisplay')).toHaveText(name);
+    await expect(page.locator('#cityDisplay img')).toHaveCount(0);
+    expect((await snapshot(page))?.city).toBe(name);
+    expect(await page.evaluate(() => (window as { __hit?: number }).__hit)).toBeUndefined();
+  });
+
   test('with no name for the position, the city display shows my_location', async ({ page, context, baseURL }) => {
     await failServices(context, baseURL!, 'nominatim:500|bdc:500');
     await context.setGeolocation({ latitude: 10.5, longitude: 20.5 });

@@ -118,8 +118,10 @@ test.describe('offline start without a usable copy', () => {
     ['offline_T', '{"Fajr":"2026-01-02T05:39:00+03:00"'],
     ['offline_TT', 'not json'],
     ['offline_T_True', ''],
+    // well-formed JSON, but a time that does not read
+    ['offline_T', JSON.stringify({ ...COPY.T, Asr: 'soon' })],
   ] as const) {
-    test(`a copy whose ${key} is unreadable is not used`, async ({ page, context }) => {
+    test(`a copy whose ${key} holds ${JSON.stringify(value).slice(0, 40)} is not used`, async ({ page, context }) => {
       await seedStoreWith(context, copyScript(DAY, { [key]: value }));
       await goOffline(context);
       await page.goto('/');

@@ -36,6 +36,22 @@ test.describe('the prayer-times service fails', () => {
     });
   }
 
+  test('an answer whose times do not read is an unreadable answer', async ({ page }) => {
+    // code 200, but clock-only times ("05:21 (+03)"): nothing to count down to, nothing to keep
+    await page.route('**/svc/prayer/v1/timingsByCity/**', async (route) => {
+      const res = await route.fetch();
+      const body = await res.json();
+      for (const k of Object.keys(body.data.timings))
+        body.data.timings[k] = body.data.timings[k].slice(11, 16) + ' (+03)';
+      await route.fulfill({ response: res, json: body });
+    });
+    await page.goto('/');
+    await expect(page.locator('#ptStatus')).toHaveText(CONNECTION_ERROR);
+    await expect(page.locator('#todayCountdown')).toHaveText('—');
+    expect(await snapshot(page)).toBeNull();
+    expect(await store(page, 'offline_T')).toBeNull();
+  });
+
   test('only the astronomical-Isha request fails: the whole load falls back', async ({ page, context, baseURL }) => {
     await failServices(context, baseURL!, 'prayer@method=3:code400');
     await seedStore(context, { lang: 'en' });

@@ -62,6 +62,10 @@ describe('icsEscape', () => {
     ['two\nlines', 'two\\nlines'],
     // The backslash goes first, so the escapes added later are not doubled.
     ['\\,;\n', '\\\\\\,\\;\\n'],
+    // A place name from a geocoder must not end the line and start a property of its own.
+    ['Riyadh\r\nDTSTART:19700101T000000', 'Riyadh\\nDTSTART:19700101T000000'],
+    ['a\rb', 'a\\nb'],
+    ['tab\tand\u0000nul\u001b', 'tab\tandnul'],
   ])('%j → %j', (text, out) => {
     expect(icsEscape(text)).toBe(out);
   });

@@ -33,8 +33,22 @@ export function formatIcsUtc(at: number): string {
   );
 }
 
+/**
+ * Text of a property value. A place name comes from outside: a carriage return in it would end the
+ * line and start a property of its own, so CR LF and a lone CR count as a line feed, and the other
+ * control characters (which the format does not allow in text) are dropped.
+ */
 export function icsEscape(text: string | null | undefined): string {
-  return (text ?? '').replace(/\\/g, '\\\\').replace(/;/g, '\\;').replace(/,/g, '\\,').replace(/\n/g, '\\n');
+  return (
+    (text ?? '')
+      .replace(/\r\n?/g, '\n')
+      // eslint-disable-next-line no-control-regex
+      .replace(/[\u0000-\u0008\u000b-\u001f\u007f]/g, '')
+      .replace(/\\/g, '\\\\')
+      .replace(/;/g, '\\;')
+      .replace(/,/g, '\\,')
+      .replace(/\n/g, '\\n')
+  );
 }
 
 /** The alarm lead: the early-reminder minutes, but never under 15. */

@@ -4,7 +4,7 @@ import { t } from '../core/i18n';
 import type { CityRecord, TimingsMap } from '../core/state';
 import { LS } from '../core/store';
 import { setQiblaFromCoords } from '../qibla/qibla';
-import { fetchTimingsByCity, fetchTimingsByCoords } from './client';
+import { fetchTimingsByCity, fetchTimingsByCoords, type DayTimings } from './client';
 import { renderTimes } from './day';
 import {
   accuracyLabel,
@@ -20,7 +20,15 @@ import {
   tw,
   updateCityKPI,
 } from './location';
-import { isOffline, nextLocalDay, offlineAgeDays, readOfflineDay, shiftTimingsToDate } from './offline';
+import {
+  DAY_KEYS,
+  isOffline,
+  nextLocalDay,
+  offlineAgeDays,
+  readableTimings,
+  readOfflineDay,
+  shiftTimingsToDate,
+} from './offline';
 
 export { prefetchOfflineCalendar, saveOfflineDay, shiftTimingsToDate } from './offline';
 
@@ -43,6 +51,18 @@ const DAY_MS = 86_400_000;
 const TRUE_ISHA_METHOD = 3;
 
 const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
+
+/**
+ * The three maps of a day answer, checked before anything is drawn or stored: an answer whose times
+ * do not read (an older clock-only form, garbage) is an unreadable answer, not a day.
+ */
+function readAnswer(today: DayTimings, tomorrow: DayTimings, trueIsha: DayTimings): () => void {
+  const t0 = readableTimings(today.timings, DAY_KEYS.today);
+  const t1 = readableTimings(tomorrow.timings, DAY_KEYS.tomorrow);
+  const ti = readableTimings(trueIsha.timings, DAY_KEYS.trueIsha);
+  if (!t0 || !t1 || !ti) throw new Error('SERVICE');
+  return () => renderTimes(t0, t1, ti, true);
+}
 
 export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: boolean } = {}): Promise<void> {
   const forceGeo = options?.forceGeo === true;
@@ -136,7 +156,7 @@ async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
   const today = await fetchTimingsByCity(call.today, c.city, c.country);
   const tomorrow = await fetchTimingsByCity(call.tomorrow, c.city, c.country);
   const trueIsha = await fetchTimingsByCity(call.today, c.city, c.country, TRUE_ISHA_METHOD);
-  await renderTimes(today.timings, tomorrow.timings, trueIsha.timings, true);
+  readAnswer(today, tomorrow, trueIsha)();
 }
 
 async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: CoordsOptions = {}): Promise<string> {
@@ -155,6 +175,7 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
     fetchTimingsByCoords(call.today, lat, lon, TRUE_ISHA_METHOD),
     geo,
   ]);
+  const render = readAnswer(today, tomorrow, trueIsha);
 
   const name = place?.city || known || t('my_location');
   updateCityKPI(name);
@@ -169,7 +190,7 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
     }
   }
   if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
-  await renderTimes(today.timings, tomorrow.timings, trueIsha.timings, true);
+  render();
   return name;
 }
 

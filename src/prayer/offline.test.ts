@@ -54,6 +54,11 @@ describe('offline day copy', () => {
     ['offline_T', '[1,2]'],
     ['offline_TT', '{}'],
     ['offline_T_True', 'garbage'],
+    // Times that do not read would fill the table with dashes and the countdown with NaN.
+    ['offline_T', JSON.stringify({ ...T, Asr: 'soon' })],
+    ['offline_T', JSON.stringify({ ...T, Fajr: '05:21 (+03)' })],
+    ['offline_TT', '{"Fajr":"2026-01-03T99:99:00+03:00"}'],
+    ['offline_T_True', '{"Isha":7}'],
   ])('is not used when %s holds %j', (key, value) => {
     saveOfflineDay(T, { Fajr: T.Fajr }, { Isha: T.Isha });
     LS(key, value);
@@ -100,6 +105,14 @@ describe('prefetchOfflineCalendar', () => {
     vi.setSystemTime(Date.UTC(2026, 0, 2, 21, 0));
     await prefetchOfflineCalendar();
     expect(calls).toBe(2);
+  });
+
+  it('a stamp from the future does not hold the prefetch back', async () => {
+    vi.useFakeTimers({ now: Date.UTC(2026, 0, 2, 9), toFake: ['Date'] });
+    LS('offline_calendar_prefetch', String(Date.UTC(2030, 0, 1)));
+    await prefetchOfflineCalendar();
+    expect(calls).toBe(1);
+    expect(LS('offline_calendar_prefetch')).toBe(String(Date.UTC(2026, 0, 2, 9)));
   });
 
   it('stores nothing on a failure or offline', async () => {

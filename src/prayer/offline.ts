@@ -35,21 +35,34 @@ export function saveOfflineDay(
   LS('offline_last_saved', String(now));
 }
 
-const TODAY_KEYS = ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha', 'Midnight'];
+/** The keys the day table and the countdown read from each of the three maps. */
+export const DAY_KEYS = {
+  today: ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha', 'Midnight'],
+  tomorrow: ['Fajr'],
+  trueIsha: ['Isha'],
+} as const;
 
-function readMap(key: string, needed: string[]): TimingsMap | null {
-  const v = lsJSON<unknown>(key);
+const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+
+/**
+ * The map when every needed key holds an ISO 8601 time that reads as an instant. A map with a key
+ * missing or holding anything else would fill the table with dashes and the countdown with NaN.
+ */
+export function readableTimings(v: unknown, needed: readonly string[]): TimingsMap | null {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
   const m = v as Record<string, unknown>;
-  for (const k of needed) if (typeof m[k] !== 'string') return null;
+  for (const k of needed) {
+    const text = m[k];
+    if (typeof text !== 'string' || !ISO_TIME.test(text) || !Number.isFinite(Date.parse(text))) return null;
+  }
   return m as TimingsMap;
 }
 
 /** The stored copy, or null when any of its three parts is missing or unreadable. */
 export function readOfflineDay(): OfflineDay | null {
-  const today = readMap('offline_T', TODAY_KEYS);
-  const tomorrow = readMap('offline_TT', ['Fajr']);
-  const trueIsha = readMap('offline_T_True', ['Isha']);
+  const today = readableTimings(lsJSON<unknown>('offline_T'), DAY_KEYS.today);
+  const tomorrow = readableTimings(lsJSON<unknown>('offline_TT'), DAY_KEYS.tomorrow);
+  const trueIsha = readableTimings(lsJSON<unknown>('offline_T_True'), DAY_KEYS.trueIsha);
   if (!today || !tomorrow || !trueIsha) return null;
   return { today, tomorrow, trueIsha };
 }
@@ -62,7 +75,6 @@ export function offlineAgeDays(now: number = Date.now()): number {
   return (now - saved) / 86_400_000;
 }
 
-/** The same map moved to another local day: the clock time and the UTC offset stay as stored. */
 /**
  * The same clock time on the next local calendar day. Adding 24 h is wrong on the night the clocks go
  * forward: between 23:00 and midnight it lands on the day after tomorrow.
@@ -71,6 +83,7 @@ export function nextLocalDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, d.getHours(), d.getMinutes(), d.getSeconds());
 }
 
+/** The same map moved to another local day: the clock time and the UTC offset stay as stored. */
 export function shiftTimingsToDate(map: TimingsMap, date: Date): TimingsMap {
   const day = isoDay(date);
   const out: TimingsMap = {};
@@ -100,7 +113,8 @@ async function runPrefetch(): Promise<void> {
     if (isOffline()) return;
     const last = Number(LS('offline_calendar_prefetch') ?? '0');
     const now = Date.now();
-    if (Number.isFinite(last) && now - last < PREFETCH_EVERY_MS) return;
+    // A stamp from the future (a clock once set ahead) would hold the prefetch back until that day.
+    if (Number.isFinite(last) && last <= now && now - last < PREFETCH_EVERY_MS) return;
     const d = new Date(now);
     const days = await fetchMonthCalendar(d.getFullYear(), d.getMonth() + 1, getCalendarLocation());
     const stamp = Date.now();

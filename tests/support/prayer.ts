@@ -10,6 +10,13 @@ export async function seedStore(context: BrowserContext, values: Record<string, 
   }, values);
 }
 
+/** Sets store values before every start of the page (a reload sees them set again). */
+export async function presetStore(page: Page, values: Record<string, string>): Promise<void> {
+  await page.addInitScript((v) => {
+    for (const [k, val] of Object.entries(v)) localStorage.setItem(k, val);
+  }, values);
+}
+
 /** Seeds values computed in the page at start (times relative to the page's clock). */
 export async function seedStoreWith(context: BrowserContext, script: string): Promise<void> {
   await context.addInitScript(

@@ -1,6 +1,7 @@
 // A prayer-times service with fixed clock times, for the stories that need exact table values.
 // It answers the same requests and shapes as the service (and the local stand-in) at the page's level.
-import type { Page, Route } from '@playwright/test';
+import { expect, type Page, type Route } from '@playwright/test';
+import { presetStore } from './prayer';
 
 export type Clock = Record<string, string>;
 
@@ -26,19 +27,30 @@ export interface FixtureOptions {
   /** Isha of the method-3 request */
   trueIsha?: string;
   offset?: string;
+  /** the next day's answer carries today's date in its times (as a service that ignores the date would) */
+  tomorrowDatedToday?: boolean;
+  /** month answers in the older clock-only form ("04:20 (+03)"); the listed days get a malformed date */
+  monthClockForm?: { badDates?: number[] };
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function dayRecord(y: number, m: number, d: number, clock: Clock, offset: string) {
+function dayRecord(y: number, m: number, d: number, clock: Clock, offset: string, clockForm = false, badDate = false) {
   const timings: Record<string, string> = {};
-  for (const [k, hm] of Object.entries(clock)) timings[k] = `${y}-${pad(m)}-${pad(d)}T${hm}:00${offset}`;
+  const zone = `(${offset.slice(0, 3)})`;
+  for (const [k, hm] of Object.entries(clock)) {
+    timings[k] = clockForm ? `${hm} ${zone}` : `${y}-${pad(m)}-${pad(d)}T${hm}:00${offset}`;
+  }
   return {
     timings,
     date: {
       readable: `${pad(d)} ${m} ${y}`,
       timestamp: String(Math.floor(Date.UTC(y, m - 1, d, 9) / 1000)),
-      gregorian: { date: `${pad(d)}-${pad(m)}-${y}`, format: 'DD-MM-YYYY', day: pad(d) },
+      gregorian: {
+        date: badDate ? `${y}-${pad(m)}-${pad(d)}` : `${pad(d)}-${pad(m)}-${y}`,
+        format: 'DD-MM-YYYY',
+        day: pad(d),
+      },
     },
     meta: { timezone: 'Asia/Riyadh' },
   };
@@ -60,16 +72,23 @@ export async function routeFixedDay(page: Page, opts: FixtureOptions = {}): Prom
       const key = `${y}-${m}-${d}`;
       firstDay.value ??= key;
       let c = { ...clock };
-      if (key !== firstDay.value) c = opts.tomorrowClock ?? { ...clock, Fajr: minus1(clock.Fajr ?? '04:20') };
+      let [ry, rm, rd] = [y, m, d];
+      if (key !== firstDay.value) {
+        c = opts.tomorrowClock ?? { ...clock, Fajr: minus1(clock.Fajr ?? '04:20') };
+        if (opts.tomorrowDatedToday) [ry, rm, rd] = firstDay.value.split('-').map(Number) as [number, number, number];
+      }
       if (url.searchParams.get('method') === '3') c.Isha = opts.trueIsha ?? '19:50';
-      await route.fulfill({ json: { code: 200, status: 'OK', data: dayRecord(y, m, d, c, offset) } });
+      await route.fulfill({ json: { code: 200, status: 'OK', data: dayRecord(ry, rm, rd, c, offset) } });
       return;
     }
     const month = /\/(?:calendar|calendarByCity)\/(\d{4})\/(\d{1,2})$/.exec(url.pathname);
     if (month) {
       const [y, m] = [Number(month[1]), Number(month[2])];
       const n = new Date(Date.UTC(y, m, 0)).getUTCDate();
-      const data = Array.from({ length: n }, (_, i) => dayRecord(y, m, i + 1, clock, offset));
+      const form = opts.monthClockForm;
+      const data = Array.from({ length: n }, (_, i) =>
+        dayRecord(y, m, i + 1, clock, offset, !!form, form?.badDates?.includes(i + 1) ?? false),
+      );
       await route.fulfill({ json: { code: 200, status: 'OK', data } });
       return;
     }
@@ -86,3 +105,23 @@ function minus1(hm: string): string {
 
 /** Local instant in Riyadh (UTC+03:00) as ms. */
 export const riyadh = (ymd: string, hms: string) => Date.parse(`${ymd}T${hms}+03:00`);
+
+/**
+ * Opens the app on the fixed day at `at` of the page's clock, with settings seeded on every start;
+ * gives the request paths the fixture saw. `paused` stops the clock before the page loads, so the
+ * render and the ticks after it fall on whole seconds.
+ */
+export async function openFixedDay(
+  page: Page,
+  at: number,
+  settings: Record<string, string> = {},
+  opts: FixtureOptions & { paused?: boolean } = {},
+): Promise<string[]> {
+  const seen = await routeFixedDay(page, opts);
+  await presetStore(page, settings);
+  await page.clock.install({ time: at });
+  if (opts.paused) await page.clock.pauseAt(at);
+  await page.goto('/');
+  await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
+  return seen;
+}
