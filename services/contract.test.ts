@@ -290,90 +290,69 @@ describe('answers in the services’ shapes', () => {
   });
 });
 
+// The Islamic Network envelope of an error: a thrown bad request, or a plain 404 answer.
+const bad = (data: string) => ({ code: 400, status: 'BAD_REQUEST', data });
+const notFound = (data: string) => ({ code: 404, status: 'NOT FOUND', data });
+const COORDS_INVALID =
+  'The geographical coordinates (latitude and longitude) that you specified or we were able to calculate from the address or city are invalid.';
+
 // [request, HTTP status, body]
 const ERRORS: [string, number, unknown][] = [
+  ['/prayer/v1/timings/02-01-2026', 400, bad('Please specify a latitude and longitude.')],
+  ['/prayer/v1/timings/02-01-2026?latitude=abc&longitude=39', 400, bad(COORDS_INVALID)],
+  ['/prayer/v1/timings/02-01-2026?latitude=0&longitude=39', 400, bad(COORDS_INVALID)],
+  ['/prayer/v1/timingsByCity/02-01-2026?city=Makkah', 400, bad('Please specify a city and country.')],
+  ['/prayer/v1/timingsByCity/02-01-2026?city=Atlantis&country=SA', 400, bad('Unable to geocode address.')],
+  ['/prayer/v1/timingsByCity/02-01-2026?city=Mak_kah&country=SA', 400, bad(COORDS_INVALID)],
   [
-    '/prayer/v1/timings/02-01-2026',
+    '/prayer/v1/timings/02-01-2026?latitude=21.4&longitude=39.8&timezonestring=Mars/Olympus',
     400,
-    { code: 400, status: 'BAD_REQUEST', data: 'Please specify a latitude and longitude.' },
+    { code: 400, status: 'BAD REQUEST', data: 'Please specify a valid latitude and longitude.' },
   ],
   [
-    '/prayer/v1/timings/02-01-2026?latitude=abc&longitude=39',
+    '/prayer/v1/timingsByCity/02-01-2026?city=Makkah&country=SA&timezonestring=Mars/Olympus',
     400,
-    {
-      code: 400,
-      status: 'BAD_REQUEST',
-      data: 'The geographical coordinates (latitude and longitude) that you specified or we were able to calculate from the address or city are invalid.',
-    },
-  ],
-  [
-    '/prayer/v1/timingsByCity/02-01-2026?city=Makkah',
-    400,
-    { code: 400, status: 'BAD_REQUEST', data: 'Please specify a city and country.' },
-  ],
-  [
-    '/prayer/v1/timingsByCity/02-01-2026?city=Atlantis&country=SA',
-    400,
-    { code: 400, status: 'BAD_REQUEST', data: 'Unable to geocode address.' },
+    { code: 400, status: 'BAD REQUEST', data: 'Please specify a valid city and country.' },
   ],
   [
     '/prayer/v1/calendar/2026/13?latitude=21.4&longitude=39.8',
     400,
-    { code: 400, status: 'BAD_REQUEST', data: 'Please specify a latitude, longitude, year and/or year.' },
+    bad('Please specify a latitude, longitude, year and/or year.'),
   ],
+  ['/prayer/v1/calendar/2026/1', 400, bad('Please specify a latitude, longitude, year and/or year.')],
   [
     '/prayer/v1/calendarByCity/2026/0?city=Makkah&country=SA',
     400,
-    { code: 400, status: 'BAD_REQUEST', data: 'Please specify a city, country, month and year.' },
+    bad('Please specify a city, country, month and year.'),
   ],
+  ['/prayer/v1/calendarByCity/2026/1?country=SA', 400, bad('Please specify a city, country, month and year.')],
   [
     '/prayer/v1/asmaAlHusna/0',
     404,
-    {
-      code: 404,
-      status: 'NOT FOUND',
-      data: 'Please specify a valid number or list of comma separated numbers between 1 and 99',
-    },
+    notFound('Please specify a valid number or list of comma separated numbers between 1 and 99'),
   ],
-  [
-    '/quran/v1/surah/115/quran-uthmani',
-    404,
-    { code: 404, status: 'NOT FOUND', data: 'Surat number should be between 1 and 114.' },
-  ],
-  [
-    '/quran/v1/juz/31/quran-uthmani',
-    404,
-    { code: 404, status: 'NOT FOUND', data: 'Juz number should be between 1 and 30' },
-  ],
-  [
-    '/quran/v1/page/0/quran-uthmani',
-    404,
-    { code: 404, status: 'NOT FOUND', data: 'Page number should be between 1 and 604' },
-  ],
-  [
-    '/quran/v1/ayah/6237/quran-uthmani',
-    404,
-    { code: 404, status: 'NOT FOUND', data: 'Please specify an Ayah number (1 to 6236).' },
-  ],
+  ['/prayer/v1/no-such-route', 404, { code: 404, status: 'RESOURCE_NOT_FOUND', data: 'Not found.' }],
+  ['/quran/v1/surah/0', 404, notFound('Surat number should be between 1 and 114.')],
+  ['/quran/v1/surah/115/quran-uthmani', 404, notFound('Surat number should be between 1 and 114.')],
+  ['/quran/v1/juz/0/quran-uthmani', 404, notFound('Juz number should be between 1 and 30')],
+  ['/quran/v1/juz/31/quran-uthmani', 404, notFound('Juz number should be between 1 and 30')],
+  ['/quran/v1/page/0/quran-uthmani', 404, notFound('Page number should be between 1 and 604')],
+  ['/quran/v1/page/605/quran-uthmani', 404, notFound('Page number should be between 1 and 604')],
+  ['/quran/v1/ayah/0/quran-uthmani', 404, notFound('Please specify an Ayah number (1 to 6236).')],
+  ['/quran/v1/ayah/6237/quran-uthmani', 404, notFound('Please specify an Ayah number (1 to 6236).')],
   [
     '/quran/v1/ayah/2:300/quran-uthmani',
     404,
-    {
-      code: 404,
-      status: 'NOT FOUND',
-      data: 'Please specify a valid surah reference in the format Surah:Ayat (2:255).',
-    },
+    notFound('Please specify a valid surah reference in the format Surah:Ayat (2:255).'),
   ],
   [
     '/quran/v1/ayah/abc/quran-uthmani',
     404,
-    {
-      code: 404,
-      status: 'NOT FOUND',
-      data: 'Please specify an Ayah number (1 to 6236) or a reference in the format Surah:Ayat (2:255).',
-    },
+    notFound('Please specify an Ayah number (1 to 6236) or a reference in the format Surah:Ayat (2:255).'),
   ],
+  ['/quran/v1/edition/xx.nothing', 404, notFound('Invalid identifier - such an edition does not exist.')],
   ['/nominatim/reverse?lat=0&lon=-30&format=json', 200, { error: 'Unable to geocode' }],
+  ['/nominatim/reverse?lat=-75&lon=100&format=json', 200, { error: 'Unable to geocode' }],
   ['/nominatim/reverse?lon=39&format=json', 400, { error: { code: 400, message: "Parameter 'lat' missing." } }],
   [
     '/nominatim/reverse?lat=abc&lon=39&format=json',
@@ -446,10 +425,12 @@ describe('the ninety-nine names', () => {
   });
 });
 
-describe('prayer answers in detail', () => {
-  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are walked freely in tests
-  const day = async (url: string) => ((await (await app.request(url)).json()) as { data: Record<string, any> }).data;
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- answers are walked freely in tests
+const day = async (url: string) => ((await (await app.request(url)).json()) as { data: Record<string, any> }).data;
+/** Minutes after midnight of an "HH:MM" time. */
+const mins = (s: string) => Number(s.slice(0, 2)) * 60 + Number(s.slice(3, 5));
 
+describe('prayer answers in detail', () => {
   it('stamps a day answer at 07:00 local and a calendar day at 09:01:01 local', async () => {
     // Cairo, 16 July 2024: 00:00 EEST = 1721077200.
     const d = await day('/prayer/v1/timings/16-07-2024?latitude=30.0444196&longitude=31.2357116&method=5');
@@ -520,7 +501,6 @@ describe('prayer answers in detail', () => {
   it('gives Umm al-Qura two hours to Isha in Ramadan', async () => {
     // 1 March 2026 is in Ramadan 1447.
     const d = await day('/prayer/v1/timings/01-03-2026?latitude=21.4225&longitude=39.8262&method=4');
-    const mins = (s: string) => Number(s.slice(0, 2)) * 60 + Number(s.slice(3, 5));
     expect(mins(d.timings.Isha) - mins(d.timings.Maghrib)).toBe(120);
     expect(d.meta.offset.Isha).toBe(30);
     const before = await day('/prayer/v1/timings/01-01-2026?latitude=21.4225&longitude=39.8262&method=4');
@@ -574,7 +554,6 @@ describe('prayer answers in detail', () => {
     const q = 'latitude=35.6892&longitude=51.389&timezonestring=Asia/Tehran';
     const d = await day(`/prayer/v1/timings/15-01-2026?${q}&method=${id}`);
     const ref = await day(`/prayer/v1/timings/15-01-2026?${q}&method=2`);
-    const mins = (s: string) => Number(s.slice(0, 2)) * 60 + Number(s.slice(3, 5));
     const t = d.timings as Record<string, string>;
     expect(d.meta.method.id).toBe(id);
     if (maghrib === 'angle') expect(mins(t.Maghrib!) - mins(t.Sunset!)).toBeGreaterThan(10);
@@ -589,5 +568,154 @@ describe('prayer answers in detail', () => {
     expect(d.timings.Isha).toBe('-----');
     const angle = await day('/prayer/v1/timings/21-06-2026?latitude=60&longitude=10&method=3');
     expect(angle.timings.Fajr).toMatch(HHMM);
+  });
+});
+
+describe('prayer request parameters', () => {
+  const MAKKAH = 'latitude=21.4225&longitude=39.8262';
+
+  it.each([
+    ['6', 2],
+    ['abc', 2],
+    ['4.5', 2],
+    ['', 4],
+    ['null', 4],
+  ])('reads method=%s as method %i', async (text, id) => {
+    expect((await day(`/prayer/v1/timings/02-01-2026?${MAKKAH}&method=${text}`)).meta.method.id).toBe(id);
+  });
+
+  // The service's table: [id, Fajr angle, Isha angle or minutes] of every method it computes by angles.
+  const TABLE: [number, number, number | string][] = [
+    [1, 18, 18],
+    [2, 15, 15],
+    [3, 18, 17],
+    [4, 18.5, '90 min'],
+    [5, 19.5, 17.5],
+    [8, 19.5, '90 min'],
+    [9, 18, 17.5],
+    [10, 18, '90 min'],
+    [11, 20, 18],
+    [12, 12, 12],
+    [13, 18, 17],
+    [14, 16, 15],
+    [16, 18.2, 18.2],
+    [17, 20, 18],
+    [18, 18, 18],
+    [19, 18, 17],
+    [20, 20, 18],
+    [21, 19, 17],
+    [23, 18, 18],
+  ];
+
+  it('reports each method’s own record and computes Fajr from its angle', async () => {
+    const fajr: [number, number][] = [];
+    for (const [id, angle, isha] of TABLE) {
+      const d = await day(`/prayer/v1/timings/15-03-2026?${MAKKAH}&method=${id}`);
+      expect(d.meta.method).toMatchObject({ id, params: { Fajr: angle, Isha: isha } });
+      expect(d.meta.method.name.length).toBeGreaterThan(3);
+      fajr.push([angle, mins(d.timings.Fajr)]);
+    }
+    // A deeper angle is an earlier dawn, and the same angle the same dawn.
+    fajr.sort((a, b) => a[0] - b[0]);
+    for (let i = 1; i < fajr.length; i++) {
+      const [[a0, t0], [a1, t1]] = [fajr[i - 1]!, fajr[i]!];
+      if (a0 === a1) expect(t1).toBe(t0);
+      else expect(t1).toBeLessThan(t0);
+    }
+  });
+
+  it('reports the school and the midnight mode, and a Hanafi Asr is later', async () => {
+    const std = await day(`/prayer/v1/timings/02-01-2026?${MAKKAH}`);
+    const hanafi = await day(`/prayer/v1/timings/02-01-2026?${MAKKAH}&school=1&midnightMode=1`);
+    expect([std.meta.school, std.meta.midnightMode]).toEqual(['STANDARD', 'STANDARD']);
+    expect([hanafi.meta.school, hanafi.meta.midnightMode]).toEqual(['HANAFI', 'JAFARI']);
+    expect(mins(hanafi.timings.Asr) - mins(std.timings.Asr)).toBeGreaterThan(30);
+    // Jafari midnight is halfway from sunset to Fajr, the standard one halfway to sunrise.
+    const afterSunset = (d: typeof std) => (mins(d.timings.Midnight) - mins(d.timings.Sunset) + 1440) % 1440;
+    const half = (d: typeof std, end: string) => ((mins(d.timings[end]) - mins(d.timings.Sunset) + 1440) % 1440) / 2;
+    expect(Math.abs(afterSunset(hanafi) - half(hanafi, 'Fajr'))).toBeLessThanOrEqual(1);
+    expect(Math.abs(afterSunset(std) - half(std, 'Sunrise'))).toBeLessThanOrEqual(1);
+    expect((await day(`/prayer/v1/timings/02-01-2026?${MAKKAH}&school=2`)).meta.school).toBe('STANDARD');
+  });
+
+  it.each([
+    ['0', 'NONE', null],
+    ['1', 'MIDDLE_OF_THE_NIGHT', 1 / 2],
+    ['2', 'ONE_SEVENTH', 1 / 7],
+    ['3', 'ANGLE_BASED', 18 / 60],
+    ['9', 'ANGLE_BASED', 18 / 60],
+  ] as const)('latitudeAdjustmentMethod=%s is %s', async (text, name, portion) => {
+    // 58° N in June: the sun never gets 18° below the horizon, so the rule sets Fajr.
+    const d = await day(
+      `/prayer/v1/timings/21-06-2026?latitude=58&longitude=10&method=3&latitudeAdjustmentMethod=${text}`,
+    );
+    expect(d.meta.latitudeAdjustmentMethod).toBe(name);
+    const t = d.timings as Record<string, string>;
+    if (portion === null) return expect(t.Fajr).toBe('-----');
+    const night = (mins(t.Sunrise!) - mins(t.Sunset!) + 1440) % 1440;
+    expect(Math.abs(mins(t.Sunrise!) - portion * night - mins(t.Fajr!))).toBeLessThanOrEqual(1);
+  });
+
+  it('applies each tune to its own time only, Imsak from the untuned Fajr', async () => {
+    const base = await day(`/prayer/v1/timings/02-01-2026?${MAKKAH}&method=3`);
+    const tuned = await day(`/prayer/v1/timings/02-01-2026?${MAKKAH}&method=3&tune=1,2,3,4,5,6,7,8,9`);
+    const keys = ['Imsak', 'Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Sunset', 'Isha', 'Midnight'];
+    keys.forEach((k, i) => expect(mins(tuned.timings[k]) - mins(base.timings[k]), k).toBe(i + 1));
+    expect(tuned.timings.Firstthird).toBe(base.timings.Firstthird);
+    expect(tuned.timings.Lastthird).toBe(base.timings.Lastthird);
+    expect(tuned.meta.offset).toEqual(Object.fromEntries(keys.map((k, i) => [k, String(i + 1)])));
+  });
+
+  it('names the twilight of a Moonsighting Committee answer', async () => {
+    const d = await day(`/prayer/v1/timings/02-01-2026?${MAKKAH}&method=15&shafaq=ahmer`);
+    expect(d.meta.method).toEqual({
+      id: 15,
+      name: 'Moonsighting Committee Worldwide (Moonsighting.com)',
+      params: { shafaq: 'ahmer' },
+    });
+    expect(d.meta.latitudeAdjustmentMethod).toBe('NONE');
+  });
+
+  it.each([
+    // a Unix time: 2026-01-01T22:00Z is already 2 January in Makkah
+    ['/prayer/v1/timings/1767304800?' + MAKKAH, `/prayer/v1/timings/02-01-2026?${MAKKAH}`],
+    ['/prayer/v1/calendar?year=2026&month=2&' + MAKKAH, `/prayer/v1/calendar/2026/2?year=2026&month=2&${MAKKAH}`],
+    [
+      '/prayer/v1/calendarByCity?year=2026&month=2&city=Makkah&country=SA',
+      '/prayer/v1/calendarByCity/2026/2?year=2026&month=2&city=Makkah&country=SA',
+    ],
+  ])('redirects %s', async (url, location) => {
+    const res = await app.request(url);
+    expect(res.status).toBe(302);
+    expect(res.headers.get('location')).toBe(location);
+  });
+});
+
+describe('CORS as the public services send it', () => {
+  it.each(['/prayer/v1/timings/02-01-2026?latitude=21.4&longitude=39.8', '/quran/v1/surah'])(
+    '%s: the Islamic Network headers, and a preflight answered',
+    async (url) => {
+      for (const method of ['GET', 'OPTIONS']) {
+        const res = await app.request(url, { method });
+        expect(res.status).toBe(200);
+        expect(Object.fromEntries([...res.headers].filter(([k]) => k.startsWith('access-control-')))).toEqual({
+          'access-control-allow-origin': '*',
+          'access-control-allow-methods': 'GET, POST, PUT, DELETE, PATCH, OPTIONS',
+          'access-control-allow-credentials': 'true',
+          'access-control-allow-headers': 'Authorization, origin, if-none-match',
+          'access-control-expose-headers': '*',
+        });
+      }
+    },
+  );
+
+  it.each([
+    '/nominatim/reverse?lat=21.4&lon=39.8&format=json',
+    '/bdc/data/reverse-geocode-client?latitude=21.4&longitude=39.8',
+    '/audio/quran/audio/128/ar.alafasy/1.mp3',
+  ])('%s: any origin may read', async (url) => {
+    const res = await app.request(url);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 });

@@ -242,26 +242,22 @@ export function prayerRoutes(): Hono {
   app.get('/v1/timings/:date', (c) => day(c, false, c.req.param('date')));
   app.get('/v1/timingsByCity', (c) => day(c, true, undefined));
   app.get('/v1/timingsByCity/:date', (c) => day(c, true, c.req.param('date')));
-  app.get('/v1/calendar', (c) => {
-    const q = queryParams(c);
-    const y = q?.get('year');
-    const m = q?.get('month');
-    if (y && m)
-      return redirectTo(c, `${new URL(c.req.url).pathname}/${encodeURIComponent(y)}/${encodeURIComponent(m)}`);
-    return calendar(c, false, undefined, undefined);
-  });
-  app.get('/v1/calendar/:year', (c) => calendar(c, false, c.req.param('year'), undefined));
-  app.get('/v1/calendar/:year/:month', (c) => calendar(c, false, c.req.param('year'), c.req.param('month')));
-  app.get('/v1/calendarByCity', (c) => {
-    const q = queryParams(c);
-    const y = q?.get('year');
-    const m = q?.get('month');
-    if (y && m)
-      return redirectTo(c, `${new URL(c.req.url).pathname}/${encodeURIComponent(y)}/${encodeURIComponent(m)}`);
-    return calendar(c, true, undefined, undefined);
-  });
-  app.get('/v1/calendarByCity/:year', (c) => calendar(c, true, c.req.param('year'), undefined));
-  app.get('/v1/calendarByCity/:year/:month', (c) => calendar(c, true, c.req.param('year'), c.req.param('month')));
+  for (const [path, byCity] of [
+    ['/v1/calendar', false],
+    ['/v1/calendarByCity', true],
+  ] as const) {
+    // The older form with year and month in the query moves to the path.
+    app.get(path, (c) => {
+      const q = queryParams(c);
+      const y = q?.get('year');
+      const m = q?.get('month');
+      if (y && m)
+        return redirectTo(c, `${new URL(c.req.url).pathname}/${encodeURIComponent(y)}/${encodeURIComponent(m)}`);
+      return calendar(c, byCity, undefined, undefined);
+    });
+    app.get(`${path}/:year`, (c) => calendar(c, byCity, c.req.param('year'), undefined));
+    app.get(`${path}/:year/:month`, (c) => calendar(c, byCity, c.req.param('year'), c.req.param('month')));
+  }
   app.get('/v1/asmaAlHusna', (c) => asma(c, undefined));
   app.get('/v1/asmaAlHusna/:list', (c) => asma(c, c.req.param('list')));
   app.all('*', (c) => notFoundRoute(c));

@@ -81,11 +81,28 @@ function cached(c: Context, key: string, build: () => unknown): Response {
   return c.body(body, 200);
 }
 
-function ayahWithSurah(p: AyahPosition, ed: EditionRecord) {
+/** The surah record as ayah answers embed it: `numberOfAyahs` before `revelationType`. */
+function surahOfAyah(n: number) {
+  const s = surahRecord(n);
+  return {
+    number: s.number,
+    name: s.name,
+    englishName: s.englishName,
+    englishNameTranslation: s.englishNameTranslation,
+    numberOfAyahs: s.numberOfAyahs,
+    revelationType: s.revelationType,
+  };
+}
+
+/**
+ * One ayah: `number`, `text`, then what the answer puts there (the surah in page and juz answers,
+ * the edition and surah in an ayah answer, nothing in a surah answer), then its positions.
+ */
+function ayahRecord(p: AyahPosition, ed: EditionRecord, between: Record<string, unknown> = {}) {
   return {
     number: p.number,
     text: ayahTextIn(ed.identifier, p.number),
-    surah: surahInAyah(p.surah),
+    ...between,
     numberInSurah: p.numberInSurah,
     juz: p.juz,
     manzil: p.manzil,
@@ -105,7 +122,7 @@ function rangeAnswer(number: number, first: number, last: number, ed: EditionRec
   const to = Math.min(last, from + limit - 1);
   for (let n = from; n <= to; n++) {
     const p = all[n - 1]!;
-    ayahs.push(ayahWithSurah(p, ed));
+    ayahs.push(ayahRecord(p, ed, { surah: surahInAyah(p.surah) }));
     surahs[String(p.surah)] ??= surahInAyah(p.surah);
   }
   return { number, ayahs, surahs, edition: ed };
@@ -126,44 +143,27 @@ function surah(c: Context, nText: string | undefined, edId: string | undefined):
     const first = ayahNumber(n, 1);
     const all = ayahPositions();
     const ayahs = [];
-    for (let i = offset; i < Math.min(s.numberOfAyahs, offset + limit); i++) {
-      const p = all[first + i - 1]!;
-      ayahs.push({
-        number: p.number,
-        text: ayahTextIn(ed.identifier, p.number),
-        numberInSurah: p.numberInSurah,
-        juz: p.juz,
-        manzil: p.manzil,
-        page: p.page,
-        ruku: p.ruku,
-        hizbQuarter: p.hizbQuarter,
-        sajda: p.sajda,
-      });
-    }
+    for (let i = offset; i < Math.min(s.numberOfAyahs, offset + limit); i++)
+      ayahs.push(ayahRecord(all[first + i - 1]!, ed));
     return { ...surahInAyah(n), ayahs, edition: ed };
   });
 }
 
-function page(c: Context, nText: string | undefined, edId: string | undefined): Response {
-  const n = wholeNumber(nText, 3);
-  if (!(n >= 1 && n <= 604)) return envelope(c, 404, MSG.page);
-  const ed = edition(c, edId);
-  if (ed instanceof Response) return ed;
-  const { offset, limit } = window(c, 2000);
-  const [first, last] = pageRange(n);
-  return cached(c, `page/${n}/${ed.identifier}/${offset}/${limit}`, () =>
-    rangeAnswer(n, first, last, ed, offset, limit),
-  );
-}
+/** Mushaf pages and juz: the same answer over a range of ayahs. */
+const RANGES = {
+  page: { count: 604, digits: 3, limit: 2000, range: pageRange, message: MSG.page },
+  juz: { count: 30, digits: 2, limit: 1000, range: juzRange, message: MSG.juz },
+} as const;
 
-function juz(c: Context, nText: string | undefined, edId: string | undefined): Response {
-  const n = wholeNumber(nText, 2);
-  if (!(n >= 1 && n <= 30)) return envelope(c, 404, MSG.juz);
+function range(c: Context, kind: keyof typeof RANGES, nText: string | undefined, edId: string | undefined): Response {
+  const k = RANGES[kind];
+  const n = wholeNumber(nText, k.digits);
+  if (!(n >= 1 && n <= k.count)) return envelope(c, 404, k.message);
   const ed = edition(c, edId);
   if (ed instanceof Response) return ed;
-  const { offset, limit } = window(c, 1000);
-  const [first, last] = juzRange(n);
-  return cached(c, `juz/${n}/${ed.identifier}/${offset}/${limit}`, () =>
+  const { offset, limit } = window(c, k.limit);
+  const [first, last] = k.range(n);
+  return cached(c, `${kind}/${n}/${ed.identifier}/${offset}/${limit}`, () =>
     rangeAnswer(n, first, last, ed, offset, limit),
   );
 }
@@ -183,27 +183,7 @@ function ayah(c: Context, ref: string | undefined, edId: string | undefined): Re
   if (ed instanceof Response) return ed;
   return cached(c, `ayah/${n}/${ed.identifier}`, () => {
     const p = ayahPositions()[n - 1]!;
-    const s = surahRecord(p.surah);
-    return {
-      number: p.number,
-      text: ayahTextIn(ed.identifier, p.number),
-      edition: ed,
-      surah: {
-        number: s.number,
-        name: s.name,
-        englishName: s.englishName,
-        englishNameTranslation: s.englishNameTranslation,
-        numberOfAyahs: s.numberOfAyahs,
-        revelationType: s.revelationType,
-      },
-      numberInSurah: p.numberInSurah,
-      juz: p.juz,
-      manzil: p.manzil,
-      page: p.page,
-      ruku: p.ruku,
-      hizbQuarter: p.hizbQuarter,
-      sajda: p.sajda,
-    };
+    return ayahRecord(p, ed, { edition: ed, surah: surahOfAyah(p.surah) });
   });
 }
 
@@ -211,14 +191,18 @@ export function quranRoutes(): Hono {
   const app = new Hono();
   app.use('*', islamicNetworkCors);
   app.get('/v1/surah', surahList);
-  app.get('/v1/surah/:n', (c) => surah(c, c.req.param('n'), undefined));
-  app.get('/v1/surah/:n/:edition', (c) => surah(c, c.req.param('n'), c.req.param('edition')));
-  app.get('/v1/page/:n', (c) => page(c, c.req.param('n'), undefined));
-  app.get('/v1/page/:n/:edition', (c) => page(c, c.req.param('n'), c.req.param('edition')));
-  app.get('/v1/juz/:n', (c) => juz(c, c.req.param('n'), undefined));
-  app.get('/v1/juz/:n/:edition', (c) => juz(c, c.req.param('n'), c.req.param('edition')));
-  app.get('/v1/ayah/:ref', (c) => ayah(c, c.req.param('ref'), undefined));
-  app.get('/v1/ayah/:ref/:edition', (c) => ayah(c, c.req.param('ref'), c.req.param('edition')));
+  // Each text request with or without an edition (none: the default edition).
+  const withEdition = (
+    path: string,
+    answer: (c: Context, n: string | undefined, ed: string | undefined) => Response,
+  ) => {
+    app.get(path, (c) => answer(c, c.req.param('n'), undefined));
+    app.get(`${path}/:edition`, (c) => answer(c, c.req.param('n'), c.req.param('edition')));
+  };
+  withEdition('/v1/surah/:n', surah);
+  withEdition('/v1/page/:n', (c, n, ed) => range(c, 'page', n, ed));
+  withEdition('/v1/juz/:n', (c, n, ed) => range(c, 'juz', n, ed));
+  withEdition('/v1/ayah/:n', ayah);
   app.get('/v1/edition/:id', (c) => {
     const rec = editionRecord(c.req.param('id'));
     return rec ? envelope(c, 200, [rec], MAX_AGE) : envelope(c, 404, MSG.edition);
