@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openFixedDay, riyadh, type FixtureOptions } from './support/day-fixture';
+import { ICS_CALNAME, ICS_HEAD } from '../src/prayer/ics-head.fixture';
 
 // The 30-day calendar file, its one-day fallback, and the share text.
 test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
@@ -36,14 +37,7 @@ test('built on 20 April: 1–30 April, 150 events, CR LF, the cache record, stab
   expect(seen.some((p) => p.startsWith('/svc/prayer/v1/calendarByCity/2026/4?city=Makkah&country=SA'))).toBe(true);
   expect(seen.some((p) => p.startsWith('/svc/prayer/v1/calendarByCity/2026/5?'))).toBe(true);
   const l = lines(file.text);
-  expect(l.slice(0, 6)).toEqual([
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//Zaviro//Prayer Times//AR',
-    'CALSCALE:GREGORIAN',
-    'METHOD:PUBLISH',
-    'X-WR-CALNAME:زافيرو — مواقيت الصلاة',
-  ]);
+  expect(l.slice(0, 6)).toEqual([...ICS_HEAD, ICS_CALNAME]);
   expect(file.text.endsWith('END:VCALENDAR\r\n')).toBe(true);
   expect(file.text.replace(/\r\n/g, '')).not.toMatch(/[\r\n]/);
   // not folded: no line continues the one before it
@@ -147,14 +141,7 @@ test('offline: the one-day file from the day on screen, no cache written', async
   const file = await buildCalendar(page);
   expect(file.name).toBe('zaviro-prayer-times.ics');
   const l = lines(file.text);
-  expect(l.slice(0, 6)).toEqual([
-    'BEGIN:VCALENDAR',
-    'VERSION:2.0',
-    'PRODID:-//Zaviro//Prayer Times//AR',
-    'CALSCALE:GREGORIAN',
-    'METHOD:PUBLISH',
-    'BEGIN:VEVENT',
-  ]);
+  expect(l.slice(0, 6)).toEqual([...ICS_HEAD, 'BEGIN:VEVENT']);
   expect(l.filter((x) => x === 'BEGIN:VEVENT')).toHaveLength(5);
   expect(l.filter((x) => x.startsWith('X-WR-CALNAME'))).toEqual([]);
   expect(starts(file.text)).toEqual([

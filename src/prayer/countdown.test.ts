@@ -12,19 +12,9 @@ import {
   type NextAndCurrent,
 } from './countdown';
 
-// A Riyadh day (UTC+03:00, no daylight saving); instants are absolute, so the machine's zone plays no part.
-const at = (hm: string, day = '2026-04-20') => Date.parse(`${day}T${hm}:00+03:00`);
-const iso = (hm: string, day = '2026-04-20') => `${day}T${hm}:00+03:00`;
-const TODAY = {
-  Fajr: iso('04:20'),
-  Sunrise: iso('05:40'),
-  Dhuhr: iso('12:10'),
-  Asr: iso('15:35'),
-  Maghrib: iso('18:30'),
-  Isha: iso('20:00'),
-  Midnight: iso('23:55'),
-};
-const TOMORROW_FAJR = iso('04:19', '2026-04-21');
+import { RIYADH_TODAY as TODAY, RIYADH_TOMORROW_FAJR as TOMORROW_FAJR, riyadhIso as iso } from './riyadh-day.fixture';
+
+const at = (hm: string, day = '2026-04-20') => Date.parse(iso(hm, day));
 
 describe('PRAYER_ORDER', () => {
   it('lists the five prayers in day order', () => {

@@ -2,6 +2,7 @@
 // and the reload a minute after it. The reminder module, the loader and the Today panel are replaced
 // by spies; the tick itself is the real one, driven by fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { RIYADH_TODAY as TODAY, RIYADH_TOMORROW_FAJR as TOMORROW_FAJR } from './riyadh-day.fixture';
 
 const spies = vi.hoisted(() => ({
   checkNotify: vi.fn(),
@@ -20,18 +21,7 @@ vi.mock('../tracking/today', () => ({ refreshTodayPanel: () => undefined, update
 
 const { renderNextPrayer, resetCountdownForTests } = await import('./day');
 
-const iso = (hm: string) => `2026-04-20T${hm}:00+03:00`;
 const at = (hms: string) => Date.parse(`2026-04-20T${hms}+03:00`);
-const TODAY = {
-  Fajr: iso('04:20'),
-  Sunrise: iso('05:40'),
-  Dhuhr: iso('12:10'),
-  Asr: iso('15:35'),
-  Maghrib: iso('18:30'),
-  Isha: iso('20:00'),
-  Midnight: iso('23:55'),
-};
-const TOMORROW_FAJR = '2026-04-21T04:19:00+03:00';
 
 function startAt(hms: string): void {
   vi.setSystemTime(at(hms));

@@ -12,6 +12,7 @@ import {
   pickCalendarDays,
   type CalendarDay,
 } from './ics';
+import { ICS_CALNAME, ICS_HEAD } from './ics-head.fixture';
 
 const NAMES: Record<PrayerKey, string> = {
   Fajr: 'الفجر',
@@ -121,14 +122,7 @@ describe('build30DayIcs', () => {
   });
 
   it('starts with the calendar header', () => {
-    expect(lines.slice(0, 6)).toEqual([
-      'BEGIN:VCALENDAR',
-      'VERSION:2.0',
-      'PRODID:-//Zaviro//Prayer Times//AR',
-      'CALSCALE:GREGORIAN',
-      'METHOD:PUBLISH',
-      'X-WR-CALNAME:زافيرو — مواقيت الصلاة',
-    ]);
+    expect(lines.slice(0, 6)).toEqual([...ICS_HEAD, ICS_CALNAME]);
     expect(lines.at(-2)).toBe('END:VCALENDAR');
     expect(lines.at(-1)).toBe('');
   });
@@ -225,13 +219,7 @@ describe('buildOneDayIcs', () => {
   ) as Record<PrayerKey, string>;
   const lines = buildOneDayIcs(timings, opts).split('\r\n');
   it('has no calendar name and no event description', () => {
-    expect(lines.slice(0, 5)).toEqual([
-      'BEGIN:VCALENDAR',
-      'VERSION:2.0',
-      'PRODID:-//Zaviro//Prayer Times//AR',
-      'CALSCALE:GREGORIAN',
-      'METHOD:PUBLISH',
-    ]);
+    expect(lines.slice(0, 5)).toEqual([...ICS_HEAD]);
     expect(lines[5]).toBe('BEGIN:VEVENT');
     expect(lines.filter((l) => l === 'BEGIN:VEVENT')).toHaveLength(5);
     expect(lines.filter((l) => l.startsWith('X-WR-CALNAME'))).toEqual([]);
