@@ -182,7 +182,10 @@ const nominatim: Check = (data) => {
     'address',
     'boundingbox',
   ]);
+  for (const k of ['place_id', 'osm_id', 'place_rank']) expect(Number.isInteger(d[k]), k).toBe(true);
+  expect(d.importance).toBeTypeOf('number');
   expect(d.lat).toMatch(/^-?\d+\.\d{7}$/);
+  expect(d.lon).toMatch(/^-?\d+\.\d{7}$/);
   const a = obj(d.address);
   expect(Object.keys(a).at(-1)).toBe('country_code');
   expect(a.country_code).toMatch(/^[a-z]{2}$/);
@@ -208,14 +211,17 @@ const bdc: Check = (data) => {
     'plusCode',
   ])
     expect(d[k], k).toBeTypeOf('string');
+  expect(d.countryCode).toMatch(/^([A-Z]{2}|__)$/);
   expect(keys(d.localityInfo)).toEqual(['administrative', 'informative']);
 };
 
-const asma: Check = listOf(99, (x) => {
-  const n = obj(x);
-  expect(Object.keys(n)).toEqual(['name', 'transliteration', 'number', 'en']);
-  expect(keys(n.en)).toEqual(['meaning']);
-});
+const asma = (n: number): Check =>
+  listOf(n, (x) => {
+    const name = obj(x);
+    expect(Object.keys(name)).toEqual(['name', 'transliteration', 'number', 'en']);
+    expect(name.number).toBeTypeOf('number');
+    expect(keys(name.en)).toEqual(['meaning']);
+  });
 
 const DAY_KEYS = ['readable', 'timestamp', 'hijri', 'gregorian'];
 const CAL_KEYS = ['readable', 'timestamp', 'gregorian', 'hijri'];
@@ -260,7 +266,8 @@ const TABLE: [string, number, boolean, Check][] = [
     true,
     listOf(31, dayRecord(ISO, CAL_KEYS, true)),
   ],
-  ['/prayer/v1/asmaAlHusna', 200, true, asma],
+  ['/prayer/v1/asmaAlHusna', 200, true, asma(99)],
+  ['/prayer/v1/asmaAlHusna/1,99', 200, true, asma(2)],
   ['/quran/v1/surah?v=1', 200, true, listOf(114, (s) => expect(keys(s)).toEqual(SURAH_KEYS))],
   ['/quran/v1/surah/2/quran-uthmani?v=1', 200, true, surahAnswer],
   ['/quran/v1/juz/30/quran-uthmani?v=1', 200, true, rangeAnswer],

@@ -1,5 +1,6 @@
 // A machine with no internet: the app and every service it calls answer from this one local server.
 import { expect, test, type BrowserContext } from '@playwright/test';
+import { waitForDay } from './support/prayer';
 
 /** Refuses every request that leaves this machine and records it. */
 async function cutTheInternet(context: BrowserContext): Promise<string[]> {
@@ -20,6 +21,9 @@ test('with no internet the app loads and today’s Makkah timings answer', async
   await page.goto('/');
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('#prayerTable')).toBeAttached();
+  // With no city chosen and no position, the app itself asks for Makkah's day and shows it.
+  const shown = await waitForDay(page);
+  await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
 
   const answer = await page.evaluate(async () => {
     const d = new Date();
@@ -41,6 +45,7 @@ test('with no internet the app loads and today’s Makkah timings answer', async
   for (const key of ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha', 'Midnight']) {
     expect(answer.body.data.timings[key]).toMatch(/^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}:00\+03:00$/);
   }
+  expect(shown.timings.Fajr).toBe(answer.body.data.timings.Fajr);
   expect(outside).toEqual([]);
 });
 
