@@ -140,6 +140,23 @@ const SUBHAN = 'سُبْحَانَ اللَّهِ';
 const HAMD = 'الْحَمْدُ لِلَّهِ';
 const TAKBIR = 'اللَّهُ أَكْبَرُ';
 
+/**
+ * Subhan Allah 33, al-hamdu lillah 33 and Allahu akbar `takbir` times, counted one after the other;
+ * `repeat` holds the sum (for a reader that does not know segments) and `rule` spells the counts.
+ */
+function tasbih(title: string, takbir: number, note: string, source: string, q: string): DhikrItem {
+  const counts = [33, 33, takbir];
+  return {
+    title,
+    segments: [SUBHAN, HAMD, TAKBIR].map((text, i) => ({ text, count: counts[i]! })),
+    repeat: counts.reduce((a, b) => a + b, 0),
+    rule: counts.map(arabicDigits).join(' + '),
+    note,
+    source,
+    ref: dorar(q),
+  };
+}
+
 const MULK_LABEL = '📖 الانتقال لفتح سورة الملك';
 const KAHF_LABEL = '📖 الانتقال لفتح سورة الكهف';
 
@@ -213,19 +230,13 @@ const collection: Record<AdhkarKey, DhikrItem[]> = {
       'البخاري، ومسلم',
       'أسلمت وجهي إليك وفوضت أمري إليك',
     ),
-    {
-      title: 'التسبيح والتحميد والتكبير عند النوم',
-      segments: [
-        { text: SUBHAN, count: 33 },
-        { text: HAMD, count: 33 },
-        { text: TAKBIR, count: 34 },
-      ],
-      repeat: 100,
-      rule: '٣٣ + ٣٣ + ٣٤',
-      note: 'علّمه النبي ﷺ عليًّا وفاطمة رضي الله عنهما إذا أخذا مضاجعهما، وقال: هو خير لكما من خادم.',
-      source: 'البخاري، ومسلم',
-      ref: dorar('فهو خير لكما من خادم'),
-    },
+    tasbih(
+      'التسبيح والتحميد والتكبير عند النوم',
+      34,
+      'علّمه النبي ﷺ عليًّا وفاطمة رضي الله عنهما إذا أخذا مضاجعهما، وقال: هو خير لكما من خادم.',
+      'البخاري، ومسلم',
+      'فهو خير لكما من خادم',
+    ),
     {
       text:
         'كَانَ النَّبِيُّ ﷺ لَا يَنَامُ حَتَّى يَقْرَأَ: الم تَنْزِيلُ، وَتَبَارَكَ الَّذِي بِيَدِهِ الْمُلْكُ.\n\n' +
@@ -274,19 +285,13 @@ const collection: Record<AdhkarKey, DhikrItem[]> = {
       'أمر النبي ﷺ عقبة بن عامر أن يقرأ بالمعوذات دبر كل صلاة.',
       'والأمر بها عند أبي داود والترمذي والنسائي',
     ),
-    {
-      title: 'التسبيح دبر الصلاة',
-      segments: [
-        { text: SUBHAN, count: 33 },
-        { text: HAMD, count: 33 },
-        { text: TAKBIR, count: 33 },
-      ],
-      repeat: 99,
-      rule: '٣٣ + ٣٣ + ٣٣',
-      note: 'ويُتمّ المائة بقول: لا إله إلا الله وحده لا شريك له، له الملك وله الحمد، وهو على كل شيء قدير؛ فمن قالها غُفرت خطاياه وإن كانت مثل زبد البحر.',
-      source: 'مسلم',
-      ref: dorar('من سبح الله في دبر كل صلاة ثلاثا وثلاثين'),
-    },
+    tasbih(
+      'التسبيح دبر الصلاة',
+      33,
+      'ويُتمّ المائة بقول: لا إله إلا الله وحده لا شريك له، له الملك وله الحمد، وهو على كل شيء قدير؛ فمن قالها غُفرت خطاياه وإن كانت مثل زبد البحر.',
+      'مسلم',
+      'من سبح الله في دبر كل صلاة ثلاثا وثلاثين',
+    ),
   ],
   home: [
     h('بِسْمِ اللَّهِ', 1, 'مسلم (ذكر الله عند دخول البيت)', 'إذا دخل الرجل بيته فذكر الله عند دخوله'),

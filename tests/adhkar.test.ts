@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { stored } from './support/app';
 import { installFakeShell, shellCalls } from './support/fake-shell';
+import { clearVibrations, recordVibrations, vibrations } from './support/vibrations';
 
 // A small collection of the shipped file's form, so each story sees the items it needs.
 const SIGNS = Array.from({ length: 0x6ed - 0x6d6 + 1 }, (_, i) => String.fromCharCode(0x6d6 + i)).join('');
@@ -41,6 +43,10 @@ const FIXTURE = {
     { text: 'بِسْمِ اللَّهِ', repeat: 1 },
     { text: 'تَوَكَّلْتُ عَلَى اللَّهِ', repeat: 1 },
   ],
+  dua: [
+    { text: 'نَصٌّ لَا يُرَى', parts: [{ label: 'الأول', text: 'جُزْءٌ' }], repeat: 1 },
+    { text: 'نَصٌّ يُرَى', parts: [], repeat: 1 },
+  ],
   wakeup: [
     { text: 'الأول', repeat: 1 },
     { text: 'الثاني', repeat: 1 },
@@ -58,22 +64,6 @@ async function serveFixture(page: Page, body: unknown = FIXTURE) {
     r.fulfill({ contentType: 'application/json', body: JSON.stringify(body) }),
   );
 }
-
-/** Record web vibrations instead of vibrating. */
-async function recordVibrations(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __vib: unknown[] };
-    w.__vib = [];
-    Object.defineProperty(Navigator.prototype, 'vibrate', {
-      configurable: true,
-      value: (p: unknown) => {
-        w.__vib.push(p);
-        return true;
-      },
-    });
-  });
-}
-const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { __vib: unknown[] }).__vib);
 
 async function openCategory(page: Page, label: string) {
   await page.goto('/#adhkar');
@@ -130,7 +120,7 @@ test('a segmented 33/33/34 dhikr counts phrase by phrase', async ({ page }) => {
   await expect(position(page)).toHaveText('3 / 6');
   await expect(page.locator('.dhikr-seg-head')).toHaveText('الجزء 1 من 3 · 33 مرة');
   await expect(counter(page)).toContainText('0 / 33');
-  await page.evaluate(() => ((window as unknown as { __vib: unknown[] }).__vib = []));
+  await clearVibrations(page);
 
   for (let i = 0; i < 32; i++) await counter(page).click();
   await expect(counter(page)).toContainText('32 / 33');
@@ -144,7 +134,7 @@ test('a segmented 33/33/34 dhikr counts phrase by phrase', async ({ page }) => {
   const vib = (await vibrations(page)) as unknown[];
   expect(vib.slice(0, 32)).toEqual(Array(32).fill(8));
   expect(vib[32]).toEqual([30, 45, 30]);
-  expect(await page.evaluate((k) => localStorage.getItem(k), `dhikr:morning:2:${DAY}`)).toBe('67');
+  expect(await stored(page, `dhikr:morning:2:${DAY}`)).toBe('67');
 
   for (let i = 0; i < 66; i++) await counter(page).click();
   await expect(counter(page)).toContainText('اضغط للعد 33 / 34');
@@ -164,7 +154,7 @@ test('a repeat-3 dhikr counts down to "تم"; only the last press plays the end;
   await openCategory(page, 'الصباح 🌅');
   await nextBtn(page).click();
   await expect(counter(page)).toHaveText('اضغط للعد 3');
-  await page.evaluate(() => ((window as unknown as { __vib: unknown[] }).__vib = []));
+  await clearVibrations(page);
   await counter(page).click();
   await expect(counter(page)).toContainText('2');
   await counter(page).click();
@@ -172,12 +162,12 @@ test('a repeat-3 dhikr counts down to "تم"; only the last press plays the end;
   await counter(page).click();
   await expect(counter(page)).toHaveText('مكتمل تم');
   expect(await vibrations(page)).toEqual([8, 8, [20, 55, 20, 55, 90]]);
-  expect(await page.evaluate((k) => localStorage.getItem(k), `dhikr:morning:1:${DAY}`)).toBe('0');
+  expect(await stored(page, `dhikr:morning:1:${DAY}`)).toBe('0');
 
   await counter(page).click();
   await expect(counter(page)).toHaveAttribute('style', /scale\(0\.9\)/);
   expect(await vibrations(page)).toHaveLength(3);
-  expect(await page.evaluate((k) => localStorage.getItem(k), `dhikr:morning:1:${DAY}`)).toBe('0');
+  expect(await stored(page, `dhikr:morning:1:${DAY}`)).toBe('0');
   await page.clock.runFor(200);
   await expect(counter(page)).not.toHaveAttribute('style', /scale/);
   // 1 of 6 items complete, plus the uncountable one
@@ -226,6 +216,79 @@ test('the open-surah control shows the Quran section', async ({ page }) => {
   await expect(page.locator('#sec-adhkar')).toBeHidden();
 });
 
+test('the shipped Friday card opens al-Kahf from its control and has no counter', async ({ page }) => {
+  await page.goto('/#adhkar/friday');
+  await expect(position(page)).toHaveText('1 / 3');
+  await expect(counter(page)).toHaveCount(0);
+  await page.getByRole('button', { name: '📖 الانتقال لفتح سورة الكهف' }).click();
+  await expect(page.locator('#sec-quran')).toBeVisible();
+});
+
+test('parts are shown in place of the text; an empty parts list shows the text', async ({ page }) => {
+  await serveFixture(page);
+  await openCategory(page, 'أدعية 🤲');
+  await expect(page.locator('.dhikr-part-label')).toHaveText('الأول');
+  await expect(page.locator('.dhikr-text')).toHaveText('جُزْءٌ');
+  await nextBtn(page).click();
+  await expect(page.locator('.dhikr-part-label')).toHaveCount(0);
+  await expect(page.locator('.dhikr-text')).toHaveText('نَصٌّ يُرَى');
+});
+
+test('a card left open across midnight counts under the day it was shown on until a card is shown again', async ({
+  page,
+}) => {
+  await serveFixture(page);
+  await openCategory(page, 'الصباح 🌅');
+  await nextBtn(page).click();
+  await page.clock.setSystemTime(new Date('2026-04-05T00:00:10+03:00'));
+  await counter(page).click();
+  expect(await stored(page, `dhikr:morning:1:${DAY}`)).toBe('2');
+  await page.locator('.pager-btn').first().click();
+  await nextBtn(page).click();
+  await expect(counter(page)).toHaveText('اضغط للعد 3'); // the new day starts afresh
+  await counter(page).click();
+  expect(await stored(page, 'dhikr:morning:1:Sun Apr 05 2026')).toBe('2');
+});
+
+test.describe('a change from the settings rebuilds the open card', () => {
+  test('the language: the card and its controls in English, the buttons as they were built', async ({ page }) => {
+    await serveFixture(page);
+    await openCategory(page, 'الصباح 🌅');
+    await nextBtn(page).click();
+    await counter(page).click();
+    const openedAt = Number(await stored(page, 'pager:morning:time'));
+    await page.clock.runFor(60_000);
+    // the settings' language control, changed while the reader stays on screen
+    await page.evaluate(() => {
+      const s = document.getElementById('langSelect') as HTMLSelectElement;
+      s.value = 'en';
+      s.dispatchEvent(new Event('change'));
+    });
+    await expect(page.locator('.dhikr-copy')).toHaveText('Copy');
+    await expect(page.locator('.dhikr-ref')).toHaveText('Ref');
+    await expect(page.locator('.dhikr-source')).toHaveText('Source: مسلم');
+    await expect(page.locator('.pager-btn')).toHaveText(['Prev', 'Next']);
+    await expect(position(page)).toHaveText('2 / 6');
+    await expect(counter(page)).toHaveText('اضغط للعد 2');
+    await expect(page.locator('.adhkar-pill[data-key="morning"]')).toHaveText('الصباح 🌅');
+    await expect(page.locator('.adhkar-group-title').first()).toHaveText('حسب الوقت');
+    await expect(page.locator('#adhkarSuggestionBtn')).toHaveText('ابدأ الآن');
+    // a rebuild is an opening of the category for the six-hour window
+    expect(Number(await stored(page, 'pager:morning:time'))).toBeGreaterThan(openedAt);
+  });
+
+  test('the vowel marks: the same card without them, its count kept', async ({ page }) => {
+    await serveFixture(page);
+    await openCategory(page, 'الصباح 🌅');
+    await nextBtn(page).click();
+    await counter(page).click();
+    await page.evaluate(() => document.getElementById('toggleTashkeel')?.click());
+    await expect(page.locator('.dhikr-text')).toHaveText('سبحان الله وبحمده');
+    await expect(position(page)).toHaveText('2 / 6');
+    await expect(counter(page)).toHaveText('اضغط للعد 2');
+  });
+});
+
 test('a category of said-once items has no counters and stays at 0 %', async ({ page }) => {
   await serveFixture(page);
   await openCategory(page, 'المنزل 🏠');
@@ -258,7 +321,7 @@ test.describe('the saved position', () => {
       await page.reload();
       await openCategory(page, 'الاستيقاظ ☀️');
       await expect(position(page)).toHaveText(expected);
-      const openedAt = Number(await page.evaluate(() => localStorage.getItem('pager:wakeup:time')));
+      const openedAt = Number(await stored(page, 'pager:wakeup:time'));
       expect(openedAt - T0.getTime()).toBeGreaterThanOrEqual(0);
       expect(openedAt - T0.getTime()).toBeLessThan(60_000);
     });
@@ -296,7 +359,7 @@ test('copying a dhikr of parts puts its labels and texts on the clipboard', asyn
   await serveFixture(page);
   await openCategory(page, 'الصباح 🌅');
   for (let i = 0; i < 3; i++) await nextBtn(page).click();
-  await page.evaluate(() => ((window as unknown as { __vib: unknown[] }).__vib = []));
+  await clearVibrations(page);
   await page.locator('.dhikr-copy').click();
   await expect(page.getByText('تم النسخ بنجاح ✓')).toBeVisible();
   expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(
@@ -433,7 +496,7 @@ test.describe('a missing or broken collection gives empty categories', () => {
       await page.locator('#adhkarBack').click();
       await page.getByRole('button', { name: 'الهم والحزن 💔' }).click();
       await expect(position(page)).toHaveText('0 / 0');
-      expect(await page.evaluate(() => localStorage.getItem('pager:worry:time'))).toBeNull();
+      expect(await stored(page, 'pager:worry:time')).toBeNull();
     });
   }
 });
@@ -474,7 +537,7 @@ test('a stored count only shrinks and garbage reads as the full count', async ({
   await nextBtn(page).click();
   await expect(counter(page)).toContainText('3');
   await counter(page).click();
-  expect(await page.evaluate((k) => localStorage.getItem(k), `dhikr:morning:3:${DAY}`)).toBe('2');
+  expect(await stored(page, `dhikr:morning:3:${DAY}`)).toBe('2');
 });
 
 test('in English the status and the group titles follow the language', async ({ page }) => {

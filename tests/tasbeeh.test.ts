@@ -1,27 +1,12 @@
 import { expect, test, type Page } from '@playwright/test';
+import { stored } from './support/app';
 import { installFakeShell, shellCalls } from './support/fake-shell';
+import { clearVibrations, recordVibrations, vibrations } from './support/vibrations';
 
 // 10:00 in Riyadh on Saturday 4 April 2026.
 const T0 = new Date('2026-04-04T10:00:00+03:00');
 const MIN = 60_000;
 const H = 60 * MIN;
-
-async function recordVibrations(page: Page) {
-  await page.addInitScript(() => {
-    const w = window as unknown as { __vib: unknown[] };
-    w.__vib = [];
-    Object.defineProperty(Navigator.prototype, 'vibrate', {
-      configurable: true,
-      value: (p: unknown) => {
-        w.__vib.push(p);
-        return true;
-      },
-    });
-  });
-}
-const vibrations = (page: Page) => page.evaluate(() => (window as unknown as { __vib: unknown[] }).__vib);
-const clearVibrations = (page: Page) => page.evaluate(() => ((window as unknown as { __vib: unknown[] }).__vib = []));
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 /** Stores the given keys, then starts the app again on the tasbeeh section. */
 async function startWith(page: Page, keys: Record<string, string>) {

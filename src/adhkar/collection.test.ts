@@ -18,8 +18,8 @@ const file = raw as Record<string, unknown> & Record<AdhkarKey, DhikrItem[]>;
 const all = ADHKAR_KEYS.flatMap((key) => file[key].map((item, index) => ({ key, index, item })));
 
 /** "2:1, 3:4" → { 2: 1, 3: 4 } */
-const repeats = (spec: string) =>
-  Object.fromEntries(spec.split(', ').map((p) => p.split(':').map(Number) as [number, number]));
+const repeats = (table: string) =>
+  Object.fromEntries(table.split(', ').map((p) => p.split(':').map(Number) as [number, number]));
 
 describe('the shipped collection', () => {
   it('has 79 items in the thirteen categories, in the order of the file, and meta mirrors the sizes', () => {
@@ -44,12 +44,12 @@ describe('the shipped collection', () => {
     ['travel', 3, '1:3', 0, ''],
     ['illness', 3, '1:2, 7:1', 0, ''],
     ['dua', 4, '1:4', 0, ''],
-  ])('%s: %i items, repeats %s, %i with parts, segments "%s"', (key, size, spec, withParts, segs) => {
+  ])('%s: %i items, repeats %s, %i with parts, segments "%s"', (key, size, repeatTable, withParts, segs) => {
     const list = file[key];
     expect(list).toHaveLength(size);
     const histogram: Record<number, number> = {};
     for (const item of list) histogram[item.repeat as number] = (histogram[item.repeat as number] ?? 0) + 1;
-    expect(histogram).toEqual(repeats(spec));
+    expect(histogram).toEqual(repeats(repeatTable));
     expect(list.filter((i) => i.parts?.length)).toHaveLength(withParts);
     const segmented = list.filter((i) => dhikrSegments(i));
     expect(
@@ -242,17 +242,7 @@ describe('readAdhkarCollection', () => {
 
   it('the fallback covers the nine categories of the default and the four others, all empty', () => {
     const empty = emptyAdhkarCollection();
-    expect(ADHKAR_DEFAULT_KEYS).toEqual([
-      'morning',
-      'evening',
-      'sleep',
-      'wakeup',
-      'afterPrayer',
-      'home',
-      'mosque',
-      'friday',
-      'daily',
-    ]);
+    expect(ADHKAR_DEFAULT_KEYS).toEqual('morning evening sleep wakeup afterPrayer home mosque friday daily'.split(' '));
     expect(Object.keys(empty)).toEqual([...ADHKAR_KEYS]);
     for (const key of ADHKAR_KEYS) expect(empty[key]).toEqual([]);
   });

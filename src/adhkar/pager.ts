@@ -9,27 +9,14 @@ import '../styles/adhkar.css';
 import { dhikrSegmentProgress, dhikrSegments, dhikrTotal, type UsableSegment } from './adhkar-count';
 import { isAdhkarKey, readAdhkarCollection, type AdhkarCollection, type DhikrItem } from './collection';
 import { buildCopyText, displayText, type PlainPart } from './dhikr-text';
-import { haptic, type HapticKind } from './haptic';
+import { dhikrHaptic, haptic } from './haptic';
 import { getRecommendedDhikr } from './recommend';
 import { richTextToPlain } from './rich-text';
 import { renderRichText } from './rich-view';
 
 export { getRecommendedDhikr } from './recommend';
 
-type Step = 'count' | 'part' | 'all';
-
-/** Vibration of each counting step, with the native shell's equivalent. */
-export const DHIKR_HAPTIC: Readonly<Record<Step, Readonly<{ pattern: number | readonly number[]; kind: HapticKind }>>> =
-  Object.freeze({
-    count: Object.freeze({ pattern: 8, kind: 'light' as const }),
-    part: Object.freeze({ pattern: Object.freeze([30, 45, 30]), kind: 'heavy' as const }),
-    all: Object.freeze({ pattern: Object.freeze([20, 55, 20, 55, 90]), kind: 'success' as const }),
-  });
-
-export function dhikrHaptic(step: string): void {
-  const h = Object.prototype.hasOwnProperty.call(DHIKR_HAPTIC, step) ? DHIKR_HAPTIC[step as Step] : DHIKR_HAPTIC.count;
-  haptic(typeof h.pattern === 'number' ? h.pattern : [...h.pattern], h.kind);
-}
+export { DHIKR_HAPTIC, dhikrHaptic } from './haptic';
 
 const GROUPS: readonly { ar: string; en: string; keys: readonly string[] }[] = [
   { ar: 'حسب الوقت', en: 'By time', keys: ['morning', 'evening', 'sleep', 'wakeup'] },
