@@ -1,7 +1,35 @@
 // Time zones: the IANA zone of a position (geo-tz's comprehensive data, one zone name per country
 // as the public service reports them, e.g. Asia/Kuwait rather than its alias Asia/Riyadh) and UTC offsets
 // from Intl, so daylight saving is always right.
-import { find } from 'geo-tz/all';
+import { find, setCache } from 'geo-tz/all';
+
+/**
+ * geo-tz keeps every boundary tile it has decoded, for ever: a server asked about many places would
+ * grow towards the whole boundary set. Keep the most recently used tiles only.
+ */
+export class BoundedCache<K, V> {
+  private readonly map = new Map<K, V>();
+  constructor(private readonly max: number) {}
+  get(key: K): V | undefined {
+    const v = this.map.get(key);
+    if (v !== undefined) {
+      this.map.delete(key);
+      this.map.set(key, v);
+    }
+    return v;
+  }
+  set(key: K, value: V): this {
+    this.map.delete(key);
+    this.map.set(key, value);
+    if (this.map.size > this.max) this.map.delete(this.map.keys().next().value as K);
+    return this;
+  }
+  get size(): number {
+    return this.map.size;
+  }
+}
+export const TILE_CACHE_MAX = 48;
+setCache({ store: new BoundedCache<string, unknown>(TILE_CACHE_MAX) });
 
 const zoneCache = new Map<string, string | null>();
 const ZONE_CACHE_MAX = 20_000;
