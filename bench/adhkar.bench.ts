@@ -1,7 +1,8 @@
 // 1000 presses on a segmented dhikr against 1000 clicks on a plain button in the same page: the time
 // per press as a ratio, and the layouts and style recalculations the presses force (Chromium's
-// Performance metrics). All presses of one run happen in one task, so no frame is rendered in between:
-// any layout counted there was forced by the code itself.
+// Performance metrics). All presses of one run happen in one task, so no frame is rendered in between;
+// but a frame may render after the task, before the metrics are read, so one or two layouts around a
+// run are no proof of forcing. A handler that forces layout shows about one per press (the calibration).
 import { chromium, type CDPSession, type Page } from '@playwright/test';
 import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
 import { dirname, join } from 'node:path';
@@ -163,8 +164,13 @@ export async function run(): Promise<void> {
     console.log(
       `calibration, a handler that reads layout after writing: ${Math.min(...rows.map((x) => x.calibration))} layouts`,
     );
-    const forced = Math.max(0, layouts - baseLayouts);
-    console.log(forced === 0 ? 'ok: counting forces no layout' : `FAIL: counting forced ${forced} layouts`);
+    const perPress = Math.max(0, layouts - baseLayouts) / PRESSES;
+    console.log(`layouts per press beyond the baseline: ${perPress.toFixed(3)} (calibration about 1)`);
+    console.log(
+      perPress < 0.01
+        ? 'ok: counting forces no layout per press'
+        : `FAIL: counting forces ${perPress.toFixed(2)} layouts per press`,
+    );
   } finally {
     await browser.close();
     server.kill();
