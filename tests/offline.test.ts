@@ -114,14 +114,13 @@ test.describe('offline start without a usable copy', () => {
     for (const k of KEYS) expect(await store(page, k)).toBeNull();
   });
 
-  for (const [key, value] of [
-    ['offline_T', '{"Fajr":"2026-01-02T05:39:00+03:00"'],
-    ['offline_TT', 'not json'],
-    ['offline_T_True', ''],
-    // well-formed JSON, but a time that does not read
-    ['offline_T', JSON.stringify({ ...COPY.T, Asr: 'soon' })],
+  for (const [key, what, value] of [
+    ['offline_T', 'cut-off JSON', '{"Fajr":"2026-01-02T05:39:00+03:00"'],
+    ['offline_TT', 'no JSON', 'not json'],
+    ['offline_T_True', 'an empty text', ''],
+    ['offline_T', 'a time that does not read', JSON.stringify({ ...COPY.T, Asr: 'soon' })],
   ] as const) {
-    test(`a copy whose ${key} holds ${JSON.stringify(value).slice(0, 40)} is not used`, async ({ page, context }) => {
+    test(`a copy whose ${key} holds ${what} is not used`, async ({ page, context }) => {
       await seedStoreWith(context, copyScript(DAY, { [key]: value }));
       await goOffline(context);
       await page.goto('/');
