@@ -167,34 +167,32 @@ const AK_MORNING_EVENING_SRC = 'والفضل عند النسائي في الكب
 const THREE_MORNING_EVENING = 'من قرأها حين يصبح وحين يمسي ثلاث مرات كفته من كل شيء.';
 const THREE_MORNING_EVENING_SRC = 'والفضل عند أبي داود والترمذي';
 
-const collection: Record<AdhkarKey, DhikrItem[]> = {
-  morning: [
+/** The first ten items, said both in the morning and in the evening (with the words of that time). */
+function morningOrEvening(morning: boolean): DhikrItem[] {
+  return [
     ayatAlKursi(AK_MORNING_EVENING, AK_MORNING_EVENING_SRC),
     threeSurahs(3, THRICE, THREE_MORNING_EVENING, THREE_MORNING_EVENING_SRC),
-    h(almulkLillah(true), 1, 'مسلم'),
-    h(BIKA_ASBAHNA, 1, 'الترمذي، وأبو داود'),
+    h(almulkLillah(morning), 1, 'مسلم'),
+    h(morning ? BIKA_ASBAHNA : BIKA_AMSAYNA, 1, 'الترمذي، وأبو داود'),
     h(SAYYID_ISTIGHFAR, 1, 'البخاري', 'أنت ربي لا إله إلا أنت خلقتني'),
     h(ALIM_AL_GHAYB, 1, 'أبو داود، والترمذي', 'عالم الغيب والشهادة فاطر السماوات والأرض رب كل شيء'),
     h(AL_AFW, 1, 'أبو داود، وابن ماجه'),
     h(YA_HAYY, 1, 'النسائي في عمل اليوم والليلة، والحاكم'),
     h(BISMILLAH_LA_YADURR, 3, 'أبو داود، والترمذي، وابن ماجه'),
     h(RADITU, 3, 'أبو داود، والترمذي', 'رضيت بالله ربا وبالإسلام دينا'),
+  ];
+}
+
+const collection: Record<AdhkarKey, DhikrItem[]> = {
+  morning: [
+    ...morningOrEvening(true),
     h('سُبْحَانَ اللَّهِ وَبِحَمْدِهِ، عَدَدَ خَلْقِهِ، وَرِضَا نَفْسِهِ، وَزِنَةَ عَرْشِهِ، وَمِدَادَ كَلِمَاتِهِ', 3, 'مسلم'),
     hasbiyAllah(),
     h(SUBHAN_BIHAMDIH, 100, 'مسلم', 'سبحان الله وبحمده مائة مرة حين يصبح'),
     h(TAHLIL, 100, 'البخاري، ومسلم', 'له الملك وله الحمد وهو على كل شيء قدير في يوم مائة مرة'),
   ],
   evening: [
-    ayatAlKursi(AK_MORNING_EVENING, AK_MORNING_EVENING_SRC),
-    threeSurahs(3, THRICE, THREE_MORNING_EVENING, THREE_MORNING_EVENING_SRC),
-    h(almulkLillah(false), 1, 'مسلم'),
-    h(BIKA_AMSAYNA, 1, 'الترمذي، وأبو داود'),
-    h(SAYYID_ISTIGHFAR, 1, 'البخاري', 'أنت ربي لا إله إلا أنت خلقتني'),
-    h(ALIM_AL_GHAYB, 1, 'أبو داود، والترمذي', 'عالم الغيب والشهادة فاطر السماوات والأرض رب كل شيء'),
-    h(AL_AFW, 1, 'أبو داود، وابن ماجه'),
-    h(YA_HAYY, 1, 'النسائي في عمل اليوم والليلة، والحاكم'),
-    h(BISMILLAH_LA_YADURR, 3, 'أبو داود، والترمذي، وابن ماجه'),
-    h(RADITU, 3, 'أبو داود، والترمذي', 'رضيت بالله ربا وبالإسلام دينا'),
+    ...morningOrEvening(false),
     h(KALIMAT_TAMMAT, 3, 'مسلم، والترمذي'),
     h(AFINI, 3, 'أبو داود، وأحمد', 'اللهم عافني في بدني اللهم عافني في سمعي'),
     hasbiyAllah(),
