@@ -4,6 +4,7 @@
 import { createServicesApp } from '../services/app.ts';
 import { warmGazetteer } from '../services/geo/gazetteer.ts';
 import { warmQuran } from '../services/quran/data.ts';
+import { answerCache } from '../services/quran/routes.ts';
 
 const CALLS = 2000;
 const PLACES = [
@@ -25,10 +26,12 @@ async function time(
   app: ReturnType<typeof createServicesApp>,
   urls: (i: number) => string,
   calls: number,
+  before?: () => void,
 ): Promise<number> {
   const out: number[] = [];
   for (let i = 0; i < calls; i++) {
     const url = urls(i);
+    before?.();
     const t0 = performance.now();
     const res = await app.request(url);
     await res.arrayBuffer();
@@ -53,8 +56,6 @@ export async function run(): Promise<void> {
     return `/prayer/v1/calendar/2026/${(i % 12) + 1}?latitude=${lat}&longitude=${lon}&iso8601=true`;
   };
   const page = (i: number) => `/quran/v1/page/${(i % 604) + 1}/quran-uthmani?v=${i}`;
-  // A limit of its own per call gives each call a new cache key: the cost of building the answer.
-  const pageUncached = (i: number) => `/quran/v1/page/${(i % 604) + 1}/quran-uthmani?limit=${2000 + i}`;
   const empty = () => '/no-such-service';
 
   // Warm the JIT and the lazily loaded data on every path first.
@@ -65,7 +66,8 @@ export async function run(): Promise<void> {
     ['day answer (timings, ISO)', await time(app, day, CALLS)],
     ['month answer (calendar, 28-31 days)', await time(app, month, CALLS / 4)],
     ['page answer (Quran page, served from the answer cache)', await time(app, page, CALLS)],
-    ['page answer (Quran page, built afresh)', await time(app, pageUncached, CALLS)],
+    // The answer cache emptied before each call: the cost of building the answer.
+    ['page answer (Quran page, built afresh)', await time(app, page, CALLS, () => answerCache.clear())],
   ];
   console.log(`baseline (empty JSON answer): median ${base.toFixed(3)} ms`);
   for (const [name, ms] of rows) {

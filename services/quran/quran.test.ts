@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { createServicesApp } from '../app.ts';
 import { ayahPositions, juzRange, pageRange } from './data.ts';
+import { answerCache, AnswerCache } from './routes.ts';
 import { SURAHS } from './surahs.ts';
 import { ayahText, basmalaText } from './text.ts';
 
@@ -121,5 +122,31 @@ describe('Quran answers', () => {
   it('honours offset and limit', async () => {
     const d = await data('/quran/v1/surah/2/quran-uthmani?offset=254&limit=2');
     expect(d.ayahs.map((a: { numberInSurah: number }) => a.numberInSurah)).toEqual([255, 256]);
+  });
+});
+
+describe('the answer cache', () => {
+  it('drops the oldest answers once it holds too much', () => {
+    const c = new AnswerCache(10);
+    c.set('a', '12345');
+    c.set('b', '12345');
+    c.set('c', '123');
+    expect([c.get('a'), c.get('b'), c.get('c')]).toEqual([undefined, '12345', '123']);
+    expect(c.chars).toBe(8);
+  });
+
+  it('stays within its budget however many windows are asked for, and answers stay whole', async () => {
+    const budget = answerCache.maxChars;
+    answerCache.maxChars = 200_000;
+    try {
+      for (let limit = 1; limit <= 60; limit++) await data(`/quran/v1/juz/1/quran-uthmani?limit=${limit * 3}`);
+      expect(answerCache.chars).toBeLessThanOrEqual(200_000);
+      // A window past the juz's end takes the same ayahs as the whole juz: one answer serves both.
+      const whole = await data('/quran/v1/juz/30/quran-uthmani');
+      expect(await data('/quran/v1/juz/30/quran-uthmani?limit=99999')).toEqual(whole);
+      expect(whole.ayahs).toHaveLength(juzRange(30)[1] - juzRange(30)[0] + 1);
+    } finally {
+      answerCache.maxChars = budget;
+    }
   });
 });

@@ -64,16 +64,38 @@ function window(c: Context, defLimit: number): { offset: number; limit: number }
   return { offset: Number.isFinite(off) ? off : 0, limit: Number.isFinite(lim) && lim > 0 ? lim : defLimit };
 }
 
-const cache = new Map<string, string>();
-const CACHE_MAX = 3000;
+/** Serialised answers, oldest dropped first once they hold more than `maxChars` characters. */
+export class AnswerCache {
+  private readonly map = new Map<string, string>();
+  chars = 0;
+  constructor(public maxChars: number) {}
+  get(key: string): string | undefined {
+    return this.map.get(key);
+  }
+  set(key: string, body: string): void {
+    this.map.set(key, body);
+    this.chars += body.length;
+    for (const [k, v] of this.map) {
+      if (this.chars <= this.maxChars) break;
+      this.map.delete(k);
+      this.chars -= v.length;
+    }
+  }
+  clear(): void {
+    this.map.clear();
+    this.chars = 0;
+  }
+}
 
-/** Answers are pure functions of the path and the window, so serialised ones are kept. */
+/** Every default page, juz and surah answer of one edition comes to about 7 M characters. */
+export const answerCache = new AnswerCache(16_000_000);
+
+/** Answers are pure functions of the path and the ayahs taken, so serialised ones are kept. */
 function cached(c: Context, key: string, build: () => unknown): Response {
-  let body = cache.get(key);
+  let body = answerCache.get(key);
   if (body === undefined) {
     body = JSON.stringify({ code: 200, status: 'OK', data: build() });
-    if (cache.size >= CACHE_MAX) cache.clear();
-    cache.set(key, body);
+    answerCache.set(key, body);
   }
   c.header('Content-Type', 'application/json');
   c.header('Cache-Control', `public,max-age=${MAX_AGE}`);
@@ -114,12 +136,10 @@ function ayahRecord(p: AyahPosition, ed: EditionRecord, between: Record<string, 
 }
 
 /** Page and juz answers: ayahs with their surah, the `surahs` map, the edition. */
-function rangeAnswer(number: number, first: number, last: number, ed: EditionRecord, offset: number, limit: number) {
+function rangeAnswer(number: number, from: number, to: number, ed: EditionRecord) {
   const all = ayahPositions();
   const ayahs = [];
   const surahs: Record<string, ReturnType<typeof surahInAyah>> = {};
-  const from = first + offset;
-  const to = Math.min(last, from + limit - 1);
   for (let n = from; n <= to; n++) {
     const p = all[n - 1]!;
     ayahs.push(ayahRecord(p, ed, { surah: surahInAyah(p.surah) }));
@@ -138,13 +158,13 @@ function surah(c: Context, nText: string | undefined, edId: string | undefined):
   const ed = edition(c, edId);
   if (ed instanceof Response) return ed;
   const { offset, limit } = window(c, 1000);
-  return cached(c, `surah/${n}/${ed.identifier}/${offset}/${limit}`, () => {
-    const s = surahRecord(n);
-    const first = ayahNumber(n, 1);
+  const first = ayahNumber(n, 1);
+  const from = first + offset;
+  const to = Math.min(first + surahRecord(n).numberOfAyahs - 1, from + limit - 1);
+  return cached(c, `surah/${n}/${ed.identifier}/${from}-${to}`, () => {
     const all = ayahPositions();
     const ayahs = [];
-    for (let i = offset; i < Math.min(s.numberOfAyahs, offset + limit); i++)
-      ayahs.push(ayahRecord(all[first + i - 1]!, ed));
+    for (let a = from; a <= to; a++) ayahs.push(ayahRecord(all[a - 1]!, ed));
     return { ...surahInAyah(n), ayahs, edition: ed };
   });
 }
@@ -163,9 +183,10 @@ function range(c: Context, kind: keyof typeof RANGES, nText: string | undefined,
   if (ed instanceof Response) return ed;
   const { offset, limit } = window(c, k.limit);
   const [first, last] = k.range(n);
-  return cached(c, `${kind}/${n}/${ed.identifier}/${offset}/${limit}`, () =>
-    rangeAnswer(n, first, last, ed, offset, limit),
-  );
+  // The ayahs the window takes: windows that take the same ayahs share one cached answer.
+  const from = first + offset;
+  const to = Math.min(last, from + limit - 1);
+  return cached(c, `${kind}/${n}/${ed.identifier}/${from}-${to}`, () => rangeAnswer(n, from, to, ed));
 }
 
 function ayah(c: Context, ref: string | undefined, edId: string | undefined): Response {
