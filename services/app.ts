@@ -12,6 +12,8 @@ const MAX_URL_LENGTH = MAX_QUERY_LENGTH + 1024;
 /** An error in the shape of the service the path belongs to. */
 function serviceError(c: Context, status: number, message: string): Response {
   const path = new URL(c.req.url).pathname;
+  // Every one of the services lets any origin read its refusals too.
+  c.header('Access-Control-Allow-Origin', '*');
   if (/^(\/svc)?\/nominatim\//.test(path)) return jsonBody(c, status, { error: { code: status, message } });
   if (/^(\/svc)?\/bdc\//.test(path)) return jsonBody(c, status, { status, description: message });
   if (/^(\/svc)?\/audio\//.test(path)) {

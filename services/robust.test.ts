@@ -73,6 +73,7 @@ describe('robust against malformed input', () => {
   ])('refuses %# in the service’s own error shape', async (url, body) => {
     const res = await app.request(url);
     expect(await res.json()).toEqual(body);
+    expect(res.headers.get('access-control-allow-origin')).toBe('*');
   });
 
   it('reads the service’s own coordinate cast (leading number) like the public service', async () => {

@@ -92,42 +92,12 @@ function formatter(zone: string): Intl.DateTimeFormat {
 
 /** UTC offset of a zone at an instant, in minutes east of UTC. */
 export function offsetMinutes(zone: string, ms: number): number {
-  const parts = formatter(zone).formatToParts(new Date(ms));
-  let y = 0,
-    mo = 0,
-    d = 0,
-    h = 0,
-    mi = 0,
-    s = 0,
-    bc = false;
-  for (const p of parts) {
-    switch (p.type) {
-      case 'year':
-        y = Number(p.value);
-        break;
-      case 'month':
-        mo = Number(p.value);
-        break;
-      case 'day':
-        d = Number(p.value);
-        break;
-      case 'hour':
-        h = Number(p.value);
-        break;
-      case 'minute':
-        mi = Number(p.value);
-        break;
-      case 'second':
-        s = Number(p.value);
-        break;
-      case 'era':
-        bc = p.value === 'BC';
-        break;
-    }
-  }
+  const v: Partial<Record<Intl.DateTimeFormatPartTypes, string>> = {};
+  for (const p of formatter(zone).formatToParts(new Date(ms))) v[p.type] = p.value;
+  const y = Number(v.year);
   const wall = new Date(0);
-  wall.setUTCFullYear(bc ? 1 - y : y, mo - 1, d);
-  wall.setUTCHours(h, mi, s, 0);
+  wall.setUTCFullYear(v.era === 'BC' ? 1 - y : y, Number(v.month) - 1, Number(v.day));
+  wall.setUTCHours(Number(v.hour), Number(v.minute), Number(v.second), 0);
   const floored = Math.floor(ms / 1000) * 1000;
   return Math.round((wall.getTime() - floored) / 60000);
 }
