@@ -157,6 +157,7 @@ test('a repeat-3 dhikr counts down to "تم"; only the last press plays the end;
   await clearVibrations(page);
   await counter(page).click();
   await expect(counter(page)).toContainText('2');
+  await expect(page.getByRole('progressbar', { name: 'تقدم الذكر' })).toHaveAttribute('aria-valuenow', '33');
   await counter(page).click();
   await expect(counter(page)).toContainText('1');
   await counter(page).click();

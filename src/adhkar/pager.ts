@@ -408,7 +408,12 @@ function showCard(p: Pager): void {
   if (countable && !once) {
     const track = el('div', {
       cls: 'dhikr-progress',
-      attrs: { role: 'progressbar', 'aria-valuemin': '0', 'aria-valuemax': '100' },
+      attrs: {
+        role: 'progressbar',
+        'aria-valuemin': '0',
+        'aria-valuemax': '100',
+        'aria-label': isArabic() ? 'تقدم الذكر' : 'Dhikr progress',
+      },
     });
     const bar = el('div', { cls: 'dhikr-progress-bar' });
     track.append(bar);
