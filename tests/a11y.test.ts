@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { started } from './support/app';
+import { measureContrast, focusFaults } from './support/contrast';
+import { seedStore } from './support/prayer';
 
 const SECTIONS = [
   'today',
@@ -211,3 +213,149 @@ test('every scheme keeps text readable: contrast of 4.5 or more for the pairs th
   });
   expect(report).toEqual([]);
 });
+
+/** Every screen a person reads: the sections, the adhkar reader, the settings home list and each panel. */
+const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
+  ...[
+    'today',
+    'adhkar',
+    'tasbeeh',
+    'more',
+    'settings',
+    'quran',
+    'qibla',
+    'learning',
+    'zakat',
+    'missed',
+    'asma',
+    'privacy',
+  ].map((id) => ({
+    name: id,
+    open: async (page: Page) => {
+      await showHash(page, `#${id}`);
+      await expect(page.locator(`#sec-${id}`)).toBeVisible();
+      if (id === 'adhkar') await expect(page.locator('#adhkarPills .adhkar-pill').first()).toBeVisible();
+    },
+  })),
+  {
+    name: 'adhkar reader',
+    open: async (page) => {
+      await showHash(page, '#adhkar/morning');
+      await expect(page.locator('#adhkarReader .dhikr-card').first()).toBeVisible();
+    },
+  },
+  {
+    name: 'adhkar reader, a finished counter',
+    open: async (page) => {
+      await showHash(page, '#adhkar/morning');
+      // The second morning dhikr is said three times.
+      await page.locator('#adhkarReader .pager-btn', { hasText: 'التالي' }).click();
+      for (let i = 0; i < 3; i++) await page.locator('#adhkarReader .dhikr-counter').click();
+      await expect(page.locator('#adhkarReader .dhikr-counter')).toHaveClass(/is-done/);
+    },
+  },
+  {
+    name: 'adhkar reader, a dhikr in phrases',
+    open: async (page) => {
+      await showHash(page, '#adhkar/sleep');
+      const next = page.locator('#adhkarReader .pager-btn', { hasText: 'التالي' });
+      for (let i = 0; i < 7; i++) await next.click();
+      await expect(page.locator('#adhkarReader .dhikr-seg').first()).toBeVisible();
+      // The first phrase done, the second under way.
+      await page.locator('#adhkarReader .dhikr-counter').evaluate((b: HTMLElement) => {
+        for (let i = 0; i < 34; i++) b.click();
+      });
+      await expect(page.locator('#adhkarReader .dhikr-seg.is-done')).toHaveCount(1);
+    },
+  },
+  {
+    name: 'adhkar reader, a surah link',
+    open: async (page) => {
+      await page.locator('#adhkarReader .pager-btn', { hasText: 'التالي' }).click();
+      await expect(page.locator('#adhkarReader .dhikr-surah-btn')).toBeVisible();
+    },
+  },
+  ...['prayer', 'appearance', 'alerts', 'app', 'privacy'].map((panel) => ({
+    name: `settings ${panel}`,
+    open: async (page: Page) => {
+      await showHash(page, '#settings');
+      await page.locator(`#settingsHome [data-panel="${panel}"]`).click();
+      await expect(page.locator(`#settingsPanel-${panel}`)).toBeVisible();
+    },
+  })),
+];
+
+async function showHash(page: Page, hash: string): Promise<void> {
+  // Through another section, so that the same fragment twice still lands on the section's top level.
+  await page.evaluate(() => {
+    location.hash = '#more';
+  });
+  await expect(page.locator('#sec-more')).toBeVisible();
+  await page.evaluate((h) => {
+    location.hash = h;
+  }, hash);
+}
+
+for (const scheme of ['white', 'black', 'brown', 'gray', 'colorful']) {
+  test(`scheme ${scheme}: every text, button and pill on every screen meets the contrast it needs`, async ({
+    page,
+    context,
+  }) => {
+    test.setTimeout(60_000);
+    await page.emulateMedia({ reducedMotion: 'reduce' });
+    await seedStore(context, { scheme });
+    await page.goto('/');
+    await started(page);
+    // The greeting toast fades on its own clock; the toast is measured on its own below.
+    await page.addStyleTag({ content: '.toast:not(.probe) { display: none !important; }' });
+    const faults: string[] = [];
+    const skipped = new Set<string>();
+    for (const screen of SCREENS) {
+      await screen.open(page);
+      const r = await measureContrast(page);
+      expect(r.checked, screen.name).toBeGreaterThan(3);
+      faults.push(...r.faults.map((f) => `${screen.name}: ${f}`));
+      for (const s of r.skipped) skipped.add(s);
+    }
+    // The toast, fully shown.
+    await page.evaluate(() => {
+      const t = Object.assign(document.createElement('div'), { className: 'toast show probe', textContent: 'تم' });
+      t.style.transition = 'none';
+      document.body.append(t);
+    });
+    const toast = await measureContrast(page, '.toast.probe');
+    expect(toast.checked).toBe(1);
+    faults.push(...toast.faults.map((f) => `toast: ${f}`));
+    // Texts over a picture (the hero) cannot be judged from colours; they are listed, not failed.
+    test.info().annotations.push({ type: 'skipped over a picture', description: [...skipped].join('; ') || 'none' });
+    expect(faults).toEqual([]);
+  });
+
+  test(`scheme ${scheme}: the tabs and every button show a visible focus ring`, async ({ page, context }) => {
+    await seedStore(context, { scheme });
+    await page.goto('/');
+    await started(page);
+    const faults: string[] = [];
+    for (const screen of SCREENS.filter((s) =>
+      [
+        'today',
+        'adhkar',
+        'adhkar reader',
+        'tasbeeh',
+        'more',
+        'settings',
+        'settings appearance',
+        'settings alerts',
+      ].includes(s.name),
+    )) {
+      await screen.open(page);
+      const found = await focusFaults(
+        page,
+        '#bottomNav button, main button:not([tabindex="-1"]), main select, main a[href]',
+      );
+      expect(found.checked, screen.name).toBeGreaterThan(5);
+      faults.push(...found.faults.map((f) => `${screen.name}: ${f}`));
+    }
+    expect(faults).toEqual([]);
+  });
+}
