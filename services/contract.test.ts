@@ -96,7 +96,9 @@ const listOf =
 const SURAH_KEYS = ['number', 'name', 'englishName', 'englishNameTranslation', 'numberOfAyahs', 'revelationType'];
 const SURAH_IN_AYAH = ['number', 'name', 'englishName', 'englishNameTranslation', 'revelationType', 'numberOfAyahs'];
 const EDITION_KEYS = ['identifier', 'language', 'name', 'englishName', 'format', 'type', 'direction'];
-const AYAH_KEYS = ['number', 'text', 'numberInSurah', 'juz', 'manzil', 'page', 'ruku', 'hizbQuarter', 'sajda'];
+const POSITION_KEYS = ['numberInSurah', 'juz', 'manzil', 'page', 'ruku', 'hizbQuarter', 'sajda'];
+/** An ayah's keys: number and text, what the answer puts between, then its positions. */
+const ayahKeys = (...between: string[]) => ['number', 'text', ...between, ...POSITION_KEYS];
 
 function ayahFields(a: Record<string, unknown>) {
   for (const k of ['number', 'numberInSurah', 'juz', 'manzil', 'page', 'ruku', 'hizbQuarter'])
@@ -112,18 +114,7 @@ const rangeAnswer: Check = (data) => {
   const ayahs = d.ayahs as Record<string, unknown>[];
   expect(ayahs.length).toBeGreaterThan(0);
   for (const a of ayahs) {
-    expect(Object.keys(a)).toEqual([
-      'number',
-      'text',
-      'surah',
-      'numberInSurah',
-      'juz',
-      'manzil',
-      'page',
-      'ruku',
-      'hizbQuarter',
-      'sajda',
-    ]);
+    expect(Object.keys(a)).toEqual(ayahKeys('surah'));
     expect(keys(a.surah)).toEqual(SURAH_IN_AYAH);
     ayahFields(a);
   }
@@ -138,26 +129,14 @@ const surahAnswer: Check = (data) => {
   const d = obj(data);
   expect(keys(d)).toEqual([...SURAH_IN_AYAH, 'ayahs', 'edition']);
   for (const a of d.ayahs as Record<string, unknown>[]) {
-    expect(Object.keys(a)).toEqual(AYAH_KEYS);
+    expect(Object.keys(a)).toEqual(ayahKeys());
     ayahFields(a);
   }
 };
 
 const ayahAnswer: Check = (data) => {
   const d = obj(data);
-  expect(keys(d)).toEqual([
-    'number',
-    'text',
-    'edition',
-    'surah',
-    'numberInSurah',
-    'juz',
-    'manzil',
-    'page',
-    'ruku',
-    'hizbQuarter',
-    'sajda',
-  ]);
+  expect(keys(d)).toEqual(ayahKeys('edition', 'surah'));
   expect(keys(d.edition)).toEqual(EDITION_KEYS);
   expect(keys(d.surah)).toEqual(SURAH_KEYS);
   ayahFields(d);

@@ -103,19 +103,6 @@ function cached(c: Context, key: string, build: () => unknown): Response {
   return c.body(body, 200);
 }
 
-/** The surah record as ayah answers embed it: `numberOfAyahs` before `revelationType`. */
-function surahOfAyah(n: number) {
-  const s = surahRecord(n);
-  return {
-    number: s.number,
-    name: s.name,
-    englishName: s.englishName,
-    englishNameTranslation: s.englishNameTranslation,
-    numberOfAyahs: s.numberOfAyahs,
-    revelationType: s.revelationType,
-  };
-}
-
 /**
  * One ayah: `number`, `text`, then what the answer puts there (the surah in page and juz answers,
  * the edition and surah in an ayah answer, nothing in a surah answer), then its positions.
@@ -204,7 +191,8 @@ function ayah(c: Context, ref: string | undefined, edId: string | undefined): Re
   if (ed instanceof Response) return ed;
   return cached(c, `ayah/${n}/${ed.identifier}`, () => {
     const p = ayahPositions()[n - 1]!;
-    return ayahRecord(p, ed, { edition: ed, surah: surahOfAyah(p.surah) });
+    // The list's own surah record: here `numberOfAyahs` comes before `revelationType`.
+    return ayahRecord(p, ed, { edition: ed, surah: surahRecord(p.surah) });
   });
 }
 
