@@ -1,43 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildCfg, greetingFor, moduleStart } from './app';
 import { currentLang } from './i18n';
 import { getPrayerSnapshot, state } from './state';
-import { resetStoreForTests } from './store';
-
-class MemStorage {
-  data = new Map<string, string>();
-  writes: string[] = [];
-  get length() {
-    return this.data.size;
-  }
-  key(i: number) {
-    return [...this.data.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.data.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    if (k !== '__test') this.writes.push(k);
-    this.data.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.data.delete(k);
-  }
-  clear() {
-    this.data.clear();
-  }
-}
+import { installMemStorage, removeMemStorage, type MemStorage } from './test-storage';
 
 let store: MemStorage;
 beforeEach(() => {
-  store = new MemStorage();
-  vi.stubGlobal('localStorage', store);
-  resetStoreForTests();
+  store = installMemStorage();
 });
-afterEach(() => {
-  vi.unstubAllGlobals();
-  resetStoreForTests();
-});
+afterEach(removeMemStorage);
 
 const GARBAGE = ['', ' ', 'null', 'undefined', '{', '[]', '{"a":1}', 'NaN', '-0', 'x'.repeat(500_000), '\u0000\uFFFF'];
 

@@ -11,40 +11,17 @@ import {
   t,
   toArabicDigits,
 } from './i18n';
-import { LS, resetStoreForTests } from './store';
-
-class MemStorage {
-  data = new Map<string, string>();
-  get length() {
-    return this.data.size;
-  }
-  key(i: number) {
-    return [...this.data.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.data.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.data.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.data.delete(k);
-  }
-  clear() {
-    this.data.clear();
-  }
-}
+import { LS } from './store';
+import { installMemStorage, removeMemStorage } from './test-storage';
 
 beforeEach(() => {
-  vi.stubGlobal('localStorage', new MemStorage());
-  resetStoreForTests();
+  installMemStorage();
   resetFormattersForTests();
   setCurrentLang('ar');
 });
 
 afterEach(() => {
-  vi.unstubAllGlobals();
-  resetStoreForTests();
+  removeMemStorage();
   resetFormattersForTests();
   setCurrentLang('ar');
 });
@@ -113,6 +90,14 @@ describe('t', () => {
     }
     expect(t('no_such_key_anywhere')).toBe('no_such_key_anywhere');
   });
+
+  it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
+    'a name every object inherits (%s) is no key: it reads as itself',
+    (key) => {
+      setCurrentLang('en');
+      expect(t(key)).toBe(key);
+    },
+  );
 
   it('an unknown language code reads as Arabic', () => {
     setCurrentLang('xx');

@@ -54,12 +54,15 @@ export function isRtl(lang: string = currentLang): boolean {
   return RTL_LANGS.has(lang);
 }
 
+/** A table's own non-empty text for the key: inherited names such as "constructor" are no keys. */
+function textOf(table: Table | undefined, key: string): string {
+  const v = table && Object.hasOwn(table, key) ? table[key] : undefined;
+  return typeof v === 'string' ? v : '';
+}
+
 /** The current language's text, else the Arabic one, else the key itself. */
 export function t(key: string): string {
-  const own = I18N[currentLang]?.[key];
-  if (own) return own;
-  const ar = I18N.ar[key];
-  return ar ? ar : key;
+  return textOf(I18N[currentLang], key) || textOf(I18N.ar, key) || key;
 }
 
 const NAV_KEYS: Record<string, string> = {
@@ -77,18 +80,18 @@ export function applyLang(): void {
   const root = document.documentElement;
   root.lang = currentLang;
   root.dir = isRtl() ? 'rtl' : 'ltr';
-  const table = I18N[currentLang] ?? {};
+  const table = I18N[currentLang];
 
   for (const node of document.querySelectorAll<HTMLElement>('[data-i18n]')) {
-    const text = table[node.dataset.i18n ?? ''];
+    const text = textOf(table, node.dataset.i18n ?? '');
     if (text && node.textContent !== text) node.textContent = text;
   }
   for (const node of document.querySelectorAll<HTMLElement>('[data-i18n-placeholder]')) {
-    const text = table[node.dataset.i18nPlaceholder ?? ''];
+    const text = textOf(table, node.dataset.i18nPlaceholder ?? '');
     if (text) node.setAttribute('placeholder', text);
   }
   for (const node of document.querySelectorAll<HTMLElement>('[data-i18n-title]')) {
-    const text = table[node.dataset.i18nTitle ?? ''];
+    const text = textOf(table, node.dataset.i18nTitle ?? '');
     if (text) {
       node.title = text;
       node.setAttribute('aria-label', text);
@@ -165,6 +168,18 @@ export function formatTime12h(instant: Date | number | string): string {
     return timeFormatter(currentLang, h24).format(d);
   } catch {
     return formatTimeFallback(d, currentLang, h24);
+  }
+}
+
+/**
+ * The first clock formatter of a page pays for the locale and time-zone data (some 20 ms). Made
+ * while the page still waits for its fonts, that cost is off the way to the first prayer times.
+ */
+export function warmTimeFormatter(): void {
+  try {
+    timeFormatter(currentLang, LS('timeFormat24') === 'true').format(0);
+  } catch {
+    /* no formatter: formatTime12h falls back */
   }
 }
 

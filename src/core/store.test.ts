@@ -10,39 +10,7 @@ import {
   resetStoreForTests,
   usingMemoryStore,
 } from './store';
-
-class MemStorage {
-  data = new Map<string, string>();
-  failProbe = false;
-  failWrites = false;
-  failReads = false;
-  get length() {
-    return this.data.size;
-  }
-  key(i: number) {
-    return [...this.data.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    if (this.failReads) throw new Error('read refused');
-    return this.data.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    if (this.failProbe && k === '__test') throw new Error('no storage');
-    if (this.failWrites) throw new Error('quota');
-    this.data.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.data.delete(k);
-  }
-  clear() {
-    this.data.clear();
-  }
-}
-
-function install(s: MemStorage) {
-  vi.stubGlobal('localStorage', s);
-  resetStoreForTests();
-}
+import { installMemStorage as install, MemStorage } from './test-storage';
 
 afterEach(() => {
   vi.unstubAllGlobals();

@@ -1,39 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LS, resetStoreForTests } from '../core/store';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { LS } from '../core/store';
+import { installMemStorage, removeMemStorage, type MemStorage } from '../core/test-storage';
 import { getPrayHistory, migrateLegacyTodayPrayed, savePrayHistory, type PrayHistory } from './prayer-log';
-
-class MemStorage {
-  data = new Map<string, string>();
-  get length() {
-    return this.data.size;
-  }
-  key(i: number) {
-    return [...this.data.keys()][i] ?? null;
-  }
-  getItem(k: string) {
-    return this.data.get(k) ?? null;
-  }
-  setItem(k: string, v: string) {
-    this.data.set(k, String(v));
-  }
-  removeItem(k: string) {
-    this.data.delete(k);
-  }
-  clear() {
-    this.data.clear();
-  }
-}
 
 let store: MemStorage;
 beforeEach(() => {
-  store = new MemStorage();
-  vi.stubGlobal('localStorage', store);
-  resetStoreForTests();
+  store = installMemStorage();
 });
-afterEach(() => {
-  vi.unstubAllGlobals();
-  resetStoreForTests();
-});
+afterEach(removeMemStorage);
 
 const ALL = { Fajr: true, Dhuhr: true, Asr: true, Maghrib: true, Isha: true };
 const NOW = 1_775_300_000_000;
