@@ -3,13 +3,9 @@
 // Performance metrics). All presses of one run happen in one task, so no frame is rendered in between;
 // but a frame may render after the task, before the metrics are read, so one or two layouts around a
 // run are no proof of forcing. A handler that forces layout shows about one per press (the calibration).
-import { chromium, type CDPSession, type Page } from '@playwright/test';
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { findChromium } from '../scripts/chromium.mjs';
+import { type CDPSession, type Page } from '@playwright/test';
+import { median, startBenchApp } from './support';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT || process.env.TEST_PORT || 8288);
 const DIST = process.env.DIST_DIR || '/tmp/dist-bench-adhkar';
 const PRESSES = 1000;
@@ -29,19 +25,6 @@ const COLLECTION = {
     },
   ],
 };
-
-async function waitForServer(url: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
 
 type Metrics = Record<string, number>;
 
@@ -65,19 +48,9 @@ async function clickLoop(page: Page, selector: string, n: number): Promise<numbe
 }
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--mode', 'standins', '--logLevel', 'warn'], {
-    cwd: root,
-    env: { ...process.env, DIST_DIR: DIST },
-    stdio: 'inherit',
-  });
-  const server: ChildProcess = spawn('node', ['--import', 'tsx', 'services/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(PORT), DIST_DIR: DIST },
-    stdio: 'ignore',
-  });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+  const app = await startBenchApp(PORT, DIST);
+  const { browser } = app;
   try {
-    await waitForServer(`http://localhost:${PORT}/`);
     const page = await browser.newPage();
     await page.route('**/data/adhkar.json', (r) =>
       r.fulfill({ contentType: 'application/json', body: JSON.stringify(COLLECTION) }),
@@ -86,7 +59,7 @@ export async function run(): Promise<void> {
       // no vibration hardware on a bench; keep the call cheap and equal across rounds
       Object.defineProperty(Navigator.prototype, 'vibrate', { configurable: true, value: () => true });
     });
-    await page.goto(`http://localhost:${PORT}/#adhkar/morning`);
+    await page.goto(`${app.base}/#adhkar/morning`);
     await page.locator('.dhikr-counter').waitFor();
     const cdp = await page.context().newCDPSession(page);
     await cdp.send('Performance.enable');
@@ -145,7 +118,6 @@ export async function run(): Promise<void> {
         calibration: (m3.LayoutCount ?? 0) - (m2.LayoutCount ?? 0),
       });
     }
-    const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)] ?? 0;
     const plainMs = median(rows.map((x) => x.plain));
     const dhikrMs = median(rows.map((x) => x.dhikr));
     const layouts = Math.max(...rows.map((x) => x.layouts));
@@ -172,7 +144,6 @@ export async function run(): Promise<void> {
         : `FAIL: counting forces ${perPress.toFixed(2)} layouts per press`,
     );
   } finally {
-    await browser.close();
-    server.kill();
+    await app.close();
   }
 }

@@ -3,14 +3,11 @@
 // fresh browser contexts, alternating. Then the cost of one countdown tick and the layouts it forces:
 // many ticks run in one task with the clock moved a second each time, so no frame is rendered in
 // between; a Layout or style event that the trace shows inside that task was forced by the tick.
-import { chromium, type Browser } from '@playwright/test';
-import { spawn, execFileSync, type ChildProcess } from 'node:child_process';
+import { type Browser } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import { findChromium } from '../scripts/chromium.mjs';
+import { join } from 'node:path';
+import { median, startBenchApp } from './support';
 
-const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const PORT = Number(process.env.BENCH_PORT || process.env.TEST_PORT || 8287);
 const DIST = process.env.DIST_DIR || '/tmp/dist-bench-today';
 const ROUNDS = 11;
@@ -30,24 +27,6 @@ document.getElementById('c').textContent = new Intl.DateTimeFormat('ar', { hour:
 performance.mark('baseline-done');
 </script></body></html>`;
 }
-
-async function waitForServer(url: string, ms = 30_000): Promise<void> {
-  const end = Date.now() + ms;
-  while (Date.now() < end) {
-    try {
-      if ((await fetch(url)).ok) return;
-    } catch {
-      /* not yet */
-    }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error(`server at ${url} did not start`);
-}
-
-const median = (xs: number[]) => {
-  const s = [...xs].sort((a, b) => a - b);
-  return s[Math.floor(s.length / 2)] ?? NaN;
-};
 
 // Records when the countdown first shows a text and keeps the 1 s interval callbacks for the tick bench.
 const APP_PROBE = () => {
@@ -164,21 +143,9 @@ async function tickCost(browser: Browser, base: string, selfCheck = false) {
 }
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--mode', 'standins', '--logLevel', 'warn'], {
-    cwd: root,
-    env: { ...process.env, DIST_DIR: DIST },
-    stdio: 'inherit',
-  });
-  writeFileSync(join(DIST, 'baseline.html'), baselineHtml());
-  const server: ChildProcess = spawn('node', ['--import', 'tsx', 'services/main.ts'], {
-    cwd: root,
-    env: { ...process.env, PORT: String(PORT), DIST_DIR: DIST },
-    stdio: 'ignore',
-  });
-  const browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
-  const base = `http://localhost:${PORT}`;
+  const app = await startBenchApp(PORT, DIST, () => writeFileSync(join(DIST, 'baseline.html'), baselineHtml()));
+  const { base, browser } = app;
   try {
-    await waitForServer(`${base}/`);
     // Warm the server (gazetteer, adhan) so neither side pays for the first request.
     await timeBaseline(browser, base);
     await timeApp(browser, base);
@@ -215,7 +182,6 @@ export async function run(): Promise<void> {
         ` (self-check with a layout read per tick: ${check.layouts} forced layouts)`,
     );
   } finally {
-    await browser.close();
-    server.kill();
+    await app.close();
   }
 }

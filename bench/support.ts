@@ -1,0 +1,69 @@
+// What the browser benchmarks share: a fresh build served with the local services, and the median.
+import { chromium, type Browser } from '@playwright/test';
+import { execFileSync, spawn } from 'node:child_process';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { findChromium } from '../scripts/chromium.mjs';
+
+const root = join(dirname(fileURLToPath(import.meta.url)), '..');
+
+export const median = (xs: number[]): number => {
+  const s = [...xs].sort((a, b) => a - b);
+  return s[Math.floor(s.length / 2)] ?? NaN;
+};
+
+async function waitForServer(url: string, ms = 30_000): Promise<void> {
+  const end = Date.now() + ms;
+  while (Date.now() < end) {
+    try {
+      if ((await fetch(url)).ok) return;
+    } catch {
+      /* not yet */
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error(`server at ${url} did not start`);
+}
+
+export interface BenchApp {
+  base: string;
+  browser: Browser;
+  close(): Promise<void>;
+}
+
+/**
+ * Builds the app into `dist`, lets `beforeServe` add files to the build, starts the server on `port`
+ * and a headless Chromium. `close` stops both.
+ */
+export async function startBenchApp(port: number, dist: string, beforeServe?: () => void): Promise<BenchApp> {
+  execFileSync('npx', ['vite', 'build', '--mode', 'standins', '--logLevel', 'warn'], {
+    cwd: root,
+    env: { ...process.env, DIST_DIR: dist },
+    stdio: 'inherit',
+  });
+  beforeServe?.();
+  const server = spawn('node', ['--import', 'tsx', 'services/main.ts'], {
+    cwd: root,
+    env: { ...process.env, PORT: String(port), DIST_DIR: dist },
+    stdio: 'ignore',
+  });
+  const base = `http://localhost:${port}`;
+  let browser: Browser | null = null;
+  try {
+    browser = await chromium.launch({ executablePath: findChromium() ?? undefined, args: ['--disable-gpu'] });
+    await waitForServer(`${base}/`);
+  } catch (e) {
+    await browser?.close();
+    server.kill();
+    throw e;
+  }
+  const b = browser;
+  return {
+    base,
+    browser: b,
+    close: async () => {
+      await b.close();
+      server.kill();
+    },
+  };
+}
