@@ -154,3 +154,72 @@ test('a start with a device store that refuses everything still runs, with one w
   expect(page.url()).toMatch(/#today$/);
   expect(warnings.filter((w) => w.includes('storage'))).toHaveLength(1);
 });
+
+test('the start sequence waits for the load event: a slow picture holds back the first prayer request', async ({
+  page,
+}) => {
+  let pictureDone = 0;
+  let firstPrayer = 0;
+  await page.route('**/images/hero-night.svg', async (route) => {
+    await new Promise((r) => setTimeout(r, 800));
+    await route.continue();
+    pictureDone = Date.now();
+  });
+  page.on('request', (r) => {
+    if (!firstPrayer && r.url().includes('/svc/prayer/')) firstPrayer = Date.now();
+  });
+  await page.goto('/');
+  await started(page);
+  expect(pictureDone).toBeGreaterThan(0);
+  expect(firstPrayer).toBeGreaterThanOrEqual(pictureDone);
+});
+
+test('the greeting is Arabic whatever the language', async ({ page, context }) => {
+  await seedStore(context, { lang: 'en' });
+  await startFrozenAt(page, at('2026-03-10T19:30:00'));
+  await page.clock.runFor(1500);
+  expect(await toasts(page)).toEqual(['مساء النور \u{1F319}، أهلاً بك في زافيرو']);
+});
+
+test('two toasts close together lie at one place; each fades in after 10 ms and is gone 2.8 s after it came', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await startFrozenAt(page, at('2026-03-10T09:00:00'));
+  const box = page.locator('.toast');
+  await page.clock.runFor(1500);
+  await expect(box).toHaveCount(1);
+  await expect(box).not.toHaveClass(/\bshow\b/);
+  await page.clock.runFor(9);
+  await expect(box).not.toHaveClass(/\bshow\b/);
+  await page.clock.runFor(1);
+  await expect(box).toHaveClass(/\bshow\b/);
+
+  // One second after the greeting, a second message: the share button copies the times.
+  await page.clock.runFor(990);
+  await page.locator('#btnShareTimes').click();
+  await expect(box).toHaveCount(2);
+  await page.clock.runFor(10);
+  // Where each box stands once its fade-in (real time, not the page clock) is over.
+  const places = () =>
+    box.evaluateAll((els) =>
+      els.map((e) => {
+        const r = e.getBoundingClientRect();
+        const h = document.documentElement.clientHeight;
+        return `${Math.round(r.left + r.width / 2)}|${Math.round(h - r.bottom)}`;
+      }),
+    );
+  const mid = Math.round((await page.evaluate(() => document.documentElement.clientWidth)) / 2);
+  await expect.poll(places).toEqual([`${mid}|80`, `${mid}|80`]);
+
+  // The greeting goes 2.8 s after it came; the second one a second later.
+  await page.clock.runFor(1789);
+  await expect(box).toHaveCount(2);
+  await page.clock.runFor(1);
+  await expect(box).toHaveCount(1);
+  await page.clock.runFor(999);
+  await expect(box).toHaveText(/المواقيت/);
+  await page.clock.runFor(1);
+  await expect(box).toHaveCount(0);
+});

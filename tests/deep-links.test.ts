@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { shownSection, started, watchErrors, watchHistory } from './support/app';
+import { seedStore } from './support/prayer';
 
 const tab = (page: Page, target: string) => page.locator(`#bottomNav [data-target="${target}"]`);
 
@@ -199,4 +200,87 @@ test('a start with a route applies it only after the first prayer times have loa
   await started(page);
   expect(await shownSection(page)).toBe('qibla');
   expect(new URL(page.url()).hash).toBe('#qibla');
+});
+
+test('the More menu: its rows in order open their sections, and each back control returns to More', async ({
+  page,
+}) => {
+  const added = await open(page, '#more');
+  const rows = page.locator('#moreMenu .menu-row');
+  await expect(rows.locator('.menu-title')).toHaveText([
+    'القبلة',
+    'فوائد وتعلم',
+    'أسماء الله الحسنى',
+    'حاسبة الزكاة',
+    'قضاء الصلوات',
+    'الإعدادات',
+    'الخصوصية',
+    'تنزيل تطبيق أندرويد (APK)',
+  ]);
+  await expect(page.locator('#moreVersion')).toHaveText('الإصدار 1.7.5');
+  for (const target of ['qibla', 'learning', 'asma', 'zakat', 'missed', 'settings', 'privacy']) {
+    await page.locator(`#moreMenu [data-show="${target}"]`).click();
+    await expect(page.locator(`#sec-${target}`)).toBeVisible();
+    await expect(page).toHaveURL(new RegExp(`#${target}$`));
+    expect(await activeTabs(page)).toEqual(['more']);
+    const back = page.locator(`#sec-${target} .section-head .back-btn`);
+    await expect(back).toHaveText('← عودة');
+    await back.click();
+    await expect(page.locator('#sec-more')).toBeVisible();
+    await expect(page).toHaveURL(/#more$/);
+  }
+  expect(await added()).toBe(0);
+});
+
+test('in English the More menu stays Arabic; only the back control of the names follows the language', async ({
+  page,
+  context,
+}) => {
+  await seedStore(context, { lang: 'en' });
+  await open(page, '#more');
+  await expect(page.locator('#moreMenu .menu-title').first()).toHaveText('القبلة');
+  await expect(page.locator('#sec-asma .back-btn')).toHaveText(/Back/i);
+  await expect(page.locator('#sec-zakat .back-btn')).toHaveText('← عودة');
+});
+
+test('a section change scrolls the page back to its top, smoothly', async ({ page }) => {
+  await page.addInitScript(() => {
+    const calls: unknown[] = [];
+    (window as unknown as { __scrolls: unknown[] }).__scrolls = calls;
+    const orig = window.scrollTo.bind(window);
+    window.scrollTo = ((...args: unknown[]) => {
+      calls.push(args[0]);
+      (orig as (...a: unknown[]) => void)(...args);
+    }) as typeof window.scrollTo;
+  });
+  await page.emulateMedia({ reducedMotion: 'no-preference' });
+  await open(page, '#settings');
+  await page.evaluate(() => window.scrollTo(0, document.documentElement.scrollHeight));
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBeGreaterThan(100);
+  await page.evaluate(() => ((window as unknown as { __scrolls: unknown[] }).__scrolls.length = 0));
+  await tab(page, 'tasbeeh').click();
+  await expect(page.locator('#sec-tasbeeh')).toBeVisible();
+  await expect.poll(() => page.evaluate(() => window.scrollY)).toBe(0);
+  const calls = await page.evaluate(() => (window as unknown as { __scrolls: unknown[] }).__scrolls);
+  expect(calls).toContainEqual({ top: 0, behavior: 'smooth' });
+});
+
+test('a move made while the first times still load is kept: no #today over it, no reader closed', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.addCookies([{ name: 'zv-fail', value: 'prayer:delay-2500', url: baseURL! }]);
+  const added = await watchHistory(page);
+  await page.goto('/');
+  await expect(page.locator('#bottomNav [data-target="adhkar"]')).toBeVisible();
+  await page.waitForFunction(() => document.querySelector('#bottomNav [data-target]')?.getAttribute('title'));
+  await tab(page, 'adhkar').click();
+  await page.locator('.adhkar-pill', { hasText: 'الصباح' }).first().click();
+  await expect(page.locator('#adhkarReader')).toBeVisible();
+  expect(await page.locator('html').getAttribute('data-app')).toBeNull();
+  await started(page);
+  await expect(page.locator('#adhkarReader')).toBeVisible();
+  expect(new URL(page.url()).hash).toBe('#adhkar');
+  expect(await added()).toBe(0);
 });

@@ -60,9 +60,18 @@ for (const lang of LANGS) {
       await expect(tabEl).toHaveAccessibleName(tr(lang, key));
     }
     expect(await page.locator('#langSelect').inputValue()).toBe(lang);
+    await expect(page.locator('#toggleTashkeel')).toHaveText(tr(lang, 'btn_tashkeel'));
+    await expect(page.locator('#btnAudioAdhan')).toHaveText(tr(lang, 'btn_audio_off'));
     expect(errors).toEqual([]);
   });
 }
+
+test('the adhan-sound button names the stored state in the chosen language', async ({ page, context }) => {
+  await seedStore(context, { lang: 'id', audioAdhan: 'true' });
+  await page.goto('/');
+  await started(page);
+  await expect(page.locator('#btnAudioAdhan')).toHaveText(tr('id', 'btn_audio_on'));
+});
 
 test('switching the language in settings stores it and redraws texts, direction and controls', async ({ page }) => {
   await page.goto('/#settings');

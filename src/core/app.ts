@@ -19,8 +19,8 @@ import { migrateLegacyTodayPrayed } from '../tracking/prayer-log';
 import { setupHeroSlideshow, setupToday } from '../tracking/today';
 import { registerSW } from '../worker/bridge';
 import { $ } from './dom';
-import { applyLang, readStoredLang, setCurrentLang, showToast, t } from './i18n';
-import { applyDeepLink, initNav } from './nav';
+import { applyLang, readStoredLang, setCurrentLang, showToast, t, warmTimeFormatter } from './i18n';
+import { applyDeepLink, initNav, isOwnFragment } from './nav';
 import { initScheme, initUI, migrateFontSize, setupSettingsControls } from './settings';
 import { DEFAULT_CITY, getPrayerSnapshot, setPrayerSnapshot, state, type AppConfig, type TimingsMap } from './state';
 import { englishDay, LS, lsJSON, probeStore } from './store';
@@ -43,6 +43,7 @@ export function moduleStart(): void {
   prepareInstallControls();
   bindQuranListBack();
   setPrayerSnapshot(null);
+  warmTimeFormatter();
 }
 
 // ——— the start sequence ———
@@ -179,11 +180,12 @@ export async function init(): Promise<void> {
   await refreshBackgroundRefreshState();
   // 13
   window.addEventListener('hashchange', () => void applyDeepLink());
-  // 14
-  if (location.hash.replace(/^#/, '') !== '') {
-    await applyDeepLink();
-  } else {
+  // 14. A fragment that a tab tap wrote while the first times loaded is the user's own move: it
+  // stands (applied again, it would close a reader the user opened meanwhile).
+  if (location.hash.replace(/^#/, '') === '') {
     history.replaceState(history.state, '', `${location.pathname}${location.search}#today`);
+  } else if (!isOwnFragment(location.hash)) {
+    await applyDeepLink();
   }
   // 15
   dailyGreeting();

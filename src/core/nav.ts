@@ -138,9 +138,17 @@ export function setSectionHash(id: string): void {
   if (hash === `#${id}`) return;
   try {
     history.replaceState(history.state, '', `${location.pathname}${location.search}#${id}`);
+    lastOwnFragment = `#${id}`;
   } catch {
     /* a sandboxed page may refuse; the fragment then stays */
   }
+}
+
+let lastOwnFragment: string | null = null;
+
+/** True when the fragment is the one a section change of this run wrote last (not a link from outside). */
+export function isOwnFragment(hash: string): boolean {
+  return lastOwnFragment !== null && hash === lastOwnFragment;
 }
 
 /** Leading decimal digits of a segment as a number; no digits gives NaN. */

@@ -345,12 +345,16 @@ let headerBound = false;
 function setupHeaderHiding(): void {
   if (headerBound || typeof window === 'undefined') return;
   headerBound = true;
-  let last = window.scrollY;
+  // Read in the next frame, not here: a read now would lay out the page halfway through the start.
+  let last: number | null = null;
+  requestAnimationFrame(() => {
+    last ??= window.scrollY;
+  });
   window.addEventListener(
     'scroll',
     () => {
       const y = window.scrollY;
-      const dy = y - last;
+      const dy = y - (last ?? 0);
       if (Math.abs(dy) < 8) return;
       const hide = dy > 0 && y > 70;
       const show = dy < 0;
