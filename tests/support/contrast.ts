@@ -28,7 +28,8 @@ async function settled(page: Page): Promise<void> {
  * colour. A gradient counts at each of its colour stops (the worst one decides). The page's own picture behind the
  * body counts as the body's colour; any other picture means the text is skipped and listed. Opacity of the element
  * and of its ancestors up to the background thins the text colour. Disabled controls are not measured (WCAG leaves
- * inactive controls out). Normal text needs 4.5:1; large text (24px, or 18.66px bold) 3:1.
+ * inactive controls out). Normal text needs 4.5:1; large text (24px, or 18.66px bold) 3:1. Switches are measured as
+ * controls (3:1), in both states.
  */
 export async function measureContrast(page: Page, root = 'body'): Promise<ContrastReport> {
   await settled(page);
@@ -164,6 +165,31 @@ export async function measureContrast(page: Page, root = 'body'): Promise<Contra
         faults.push(`${label} ${hex(over(fg, under))} on ${hex(under)} ${worst.toFixed(2)} < ${need}`);
       }
     }
+    // Switches carry their state in shape and colour alone: the track against its row and the knob against the
+    // track need 3:1, in both states (the state is flipped and put back).
+    const still = document.createElement('style');
+    still.textContent = '.switch, .switch::after { transition: none !important; }';
+    document.head.append(still);
+    for (const sw of scope.querySelectorAll<HTMLInputElement>('input.switch')) {
+      if (sw.disabled || !visible(sw)) continue;
+      const found = backgrounds(sw.parentElement!);
+      if ('picture' in found) continue;
+      for (const _ of [0, 1]) {
+        sw.checked = !sw.checked;
+        const track = parse(getComputedStyle(sw).backgroundColor);
+        const knob = parse(getComputedStyle(sw, '::after').backgroundColor);
+        for (const bg of found.colours) {
+          const t = over(track, bg);
+          const state = sw.checked ? 'on' : 'off';
+          const rTrack = ratio(t, bg);
+          const rKnob = ratio(over(knob, t), t);
+          checked++;
+          if (rTrack < 3) faults.push(`${describe(sw)} ${state}: track ${rTrack.toFixed(2)} < 3 against its row`);
+          if (rKnob < 3) faults.push(`${describe(sw)} ${state}: knob ${rKnob.toFixed(2)} < 3 against the track`);
+        }
+      }
+    }
+    still.remove();
     return { faults, skipped, checked };
   }, root);
 }
