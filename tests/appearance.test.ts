@@ -159,3 +159,95 @@ test('the header hides while scrolling down and comes back on the way up', async
   await page.mouse.wheel(0, -100);
   await expect(header).not.toHaveClass(/header-hidden/);
 });
+
+for (const lang of ['ar', 'en']) {
+  test(`the greeting toast (${lang}) stands centred on one line at a phone width, above the tabs`, async ({
+    page,
+    context,
+  }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await seedStore(context, { lang });
+    await page.goto('/');
+    await started(page);
+    const toast = page.locator('.toast.show').first();
+    await expect(toast).toBeVisible();
+    const box = (await toast.boundingBox())!;
+    const line = await toast.evaluate((el) => parseFloat(getComputedStyle(el).lineHeight));
+    expect(box.height).toBeLessThan(line * 2);
+    expect(Math.abs(box.x + box.width / 2 - 195)).toBeLessThanOrEqual(1);
+    expect(box.x).toBeGreaterThanOrEqual(0);
+    const nav = (await page.locator('#bottomNav').boundingBox())!;
+    expect(box.y + box.height).toBeLessThanOrEqual(nav.y);
+  });
+}
+
+for (const [lang, dir] of [
+  ['ar', 'rtl'],
+  ['fa', 'rtl'],
+  ['en', 'ltr'],
+  ['tr', 'ltr'],
+] as const) {
+  test(`${lang}: switches, progress bars and chevrons follow the ${dir} direction`, async ({ page, context }) => {
+    await page.setViewportSize({ width: 390, height: 844 });
+    await seedStore(context, { lang });
+    await page.goto('/#settings');
+    await started(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', dir);
+    // The knob sits at the start edge when off and at the end edge when on.
+    const knob = (id: string) =>
+      page.locator(`#${id}`).evaluate((el) => {
+        const track = el.getBoundingClientRect();
+        const after = getComputedStyle(el, '::after');
+        const startGap = parseFloat(document.dir === 'rtl' ? after.right : after.left);
+        return { startGap, endGap: track.width - startGap - parseFloat(after.width) };
+      });
+    const off = await knob('adhanSettingsToggle');
+    const on = await knob('morningAthkarToggle');
+    expect(off.startGap).toBeLessThan(off.endGap);
+    expect(on.startGap).toBeGreaterThan(on.endGap);
+
+    // The More chevron stands at the end edge and points onward (left in right-to-left, right in left-to-right).
+    await page.locator('#sec-settings .section-head .back-btn').click();
+    const row = page.locator('#sec-more .menu-row').first();
+    const [rowBox, chevron, icon] = await Promise.all([
+      row.boundingBox(),
+      row.locator('.menu-chevron').boundingBox(),
+      row.locator('.menu-icon').boundingBox(),
+    ]);
+    const mid = rowBox!.x + rowBox!.width / 2;
+    if (dir === 'rtl') {
+      expect(chevron!.x).toBeLessThan(mid);
+      expect(icon!.x).toBeGreaterThan(mid);
+    } else {
+      expect(chevron!.x).toBeGreaterThan(mid);
+      expect(icon!.x).toBeLessThan(mid);
+    }
+    const flipped = await row
+      .locator('.menu-chevron')
+      .evaluate((el) => getComputedStyle(el).transform.startsWith('matrix(-1'));
+    expect(flipped).toBe(dir === 'ltr');
+
+    // Progress bars grow from the start edge.
+    await page.evaluate(() => {
+      location.hash = '#adhkar/morning';
+    });
+    await page.locator('#adhkarReader .pager-btn').last().click();
+    // The second morning dhikr is said three times: one count fills a third of its bar; the third finishes it and
+    // moves the overall bar.
+    const startAligned = async (track: string, bar: string) => {
+      await expect
+        .poll(async () => (await page.locator(bar).boundingBox())?.width ?? 0, { message: bar })
+        .toBeGreaterThan(2);
+      const [t, b] = [(await page.locator(track).boundingBox())!, (await page.locator(bar).boundingBox())!];
+      expect(b.width, bar).toBeLessThan(t.width - 2);
+      if (dir === 'rtl') expect(Math.abs(t.x + t.width - (b.x + b.width)), bar).toBeLessThanOrEqual(1);
+      else expect(Math.abs(t.x - b.x), bar).toBeLessThanOrEqual(1);
+    };
+    const counter = page.locator('#adhkarReader .dhikr-counter');
+    await counter.click();
+    await startAligned('#adhkarReader .dhikr-progress', '#adhkarReader .dhikr-progress-bar');
+    await counter.click();
+    await counter.click();
+    await startAligned('.adhkar-global-track', '#globalAdhkarProgress');
+  });
+}
