@@ -3,20 +3,11 @@ import { started } from './support/app';
 import { measureContrast, focusFaults } from './support/contrast';
 import { seedStore } from './support/prayer';
 
-const SECTIONS = [
-  'today',
-  'adhkar',
-  'quran',
-  'tasbeeh',
-  'more',
-  'qibla',
-  'settings',
-  'learning',
-  'zakat',
-  'missed',
-  'asma',
-  'privacy',
-];
+/** The sections the page holds, and the settings panels its home list leads into, read from the page itself. */
+const sectionIds = (page: Page) =>
+  page.$$eval('main > [data-section-id]', (els) => els.map((e) => (e as HTMLElement).dataset.sectionId!));
+const panelNames = (page: Page) =>
+  page.$$eval('#settingsHome [data-panel]', (els) => els.map((e) => (e as HTMLElement).dataset.panel!));
 const NAMED_ROLES = new Set([
   'button',
   'link',
@@ -59,7 +50,9 @@ test('every control on every section and settings panel has an accessible name',
   );
   expect(await unnamedControls(page)).toHaveLength(1);
   await page.evaluate(() => document.getElementById('probe')?.remove());
-  for (const id of SECTIONS) {
+  const ids = await sectionIds(page);
+  expect(ids).toHaveLength(12);
+  for (const id of ids) {
     await page.evaluate((h) => {
       location.hash = h;
     }, `#${id}`);
@@ -69,7 +62,9 @@ test('every control on every section and settings panel has an accessible name',
   await page.evaluate(() => {
     location.hash = '#settings';
   });
-  for (const panel of ['prayer', 'appearance', 'alerts', 'app', 'privacy']) {
+  const panels = await panelNames(page);
+  expect(panels).toEqual(['prayer', 'appearance', 'alerts', 'app', 'privacy']);
+  for (const panel of panels) {
     await page.locator(`#settingsHome [data-panel="${panel}"]`).click();
     await expect(page.locator(`#settingsPanel-${panel}`)).toBeVisible();
     expect(await unnamedControls(page), panel).toEqual([]);
@@ -193,6 +188,7 @@ test('every scheme keeps text readable: contrast of 4.5 or more for the pairs th
       const v = (name: string) => rgba(css.getPropertyValue(name));
       const bg = v('--bg').slice(0, 3);
       const card = over(v('--card'), bg);
+      const surface = over(v('--surface'), card);
       const pairs: [string, number[], number[]][] = [
         ['text/card', over(v('--text'), card), card],
         ['text/bg', over(v('--text'), bg), bg],
@@ -202,6 +198,8 @@ test('every scheme keeps text readable: contrast of 4.5 or more for the pairs th
         ['on-accent/accent', over(v('--on-accent'), v('--accent')), v('--accent').slice(0, 3)],
         ['toast', bg, v('--accent').slice(0, 3)],
         ['danger/card', over(v('--danger'), card), card],
+        ['on-accent/done', over(v('--on-accent'), v('--done')), v('--done').slice(0, 3)],
+        ['text/surface', over(v('--text'), surface), surface],
       ];
       for (const [name, fg, back] of pairs) {
         const r = ratio(fg, back);
@@ -215,21 +213,12 @@ test('every scheme keeps text readable: contrast of 4.5 or more for the pairs th
 });
 
 /** Every screen a person reads: the sections, the adhkar reader, the settings home list and each panel. */
-const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
-  ...[
-    'today',
-    'adhkar',
-    'tasbeeh',
-    'more',
-    'settings',
-    'quran',
-    'qibla',
-    'learning',
-    'zakat',
-    'missed',
-    'asma',
-    'privacy',
-  ].map((id) => ({
+interface Screen {
+  name: string;
+  open: (page: Page) => Promise<void>;
+}
+const screens = (ids: string[], panels: string[]): Screen[] => [
+  ...ids.map((id) => ({
     name: id,
     open: async (page: Page) => {
       await showHash(page, `#${id}`);
@@ -275,7 +264,7 @@ const SCREENS: { name: string; open: (page: Page) => Promise<void> }[] = [
       await expect(page.locator('#adhkarReader .dhikr-surah-btn')).toBeVisible();
     },
   },
-  ...['prayer', 'appearance', 'alerts', 'app', 'privacy'].map((panel) => ({
+  ...panels.map((panel) => ({
     name: `settings ${panel}`,
     open: async (page: Page) => {
       await showHash(page, '#settings');
@@ -310,7 +299,7 @@ for (const scheme of ['white', 'black', 'brown', 'gray', 'colorful']) {
     await page.addStyleTag({ content: '.toast:not(.probe) { display: none !important; }' });
     const faults: string[] = [];
     const skipped = new Set<string>();
-    for (const screen of SCREENS) {
+    for (const screen of screens(await sectionIds(page), await panelNames(page))) {
       await screen.open(page);
       const r = await measureContrast(page);
       expect(r.checked, screen.name).toBeGreaterThan(3);
@@ -336,7 +325,7 @@ for (const scheme of ['white', 'black', 'brown', 'gray', 'colorful']) {
     await page.goto('/');
     await started(page);
     const faults: string[] = [];
-    for (const screen of SCREENS.filter((s) =>
+    for (const screen of screens(await sectionIds(page), await panelNames(page)).filter((s) =>
       [
         'today',
         'adhkar',
