@@ -340,7 +340,7 @@ for (const scheme of ['white', 'black', 'brown', 'gray', 'colorful']) {
       await screen.open(page);
       const found = await focusFaults(
         page,
-        '#bottomNav button, main button:not([tabindex="-1"]), main select, main input, main a[href]',
+        '#bottomNav button, #heroDots button, main button:not([tabindex="-1"]), main select, main input, main a[href]',
       );
       expect(found.checked, screen.name).toBeGreaterThan(5);
       faults.push(...found.faults.map((f) => `${screen.name}: ${f}`));
