@@ -315,6 +315,20 @@ for (const scheme of ['white', 'black', 'brown', 'gray', 'colorful']) {
     const toast = await measureContrast(page, '.toast.probe');
     expect(toast.checked).toBe(1);
     faults.push(...toast.faults.map((f) => `toast: ${f}`));
+    // The fasting reminder's slow pulse dims the line to 0.6 (without reduced motion); it must stay readable then.
+    await page.emulateMedia({ reducedMotion: 'no-preference' });
+    await showHash(page, '#today');
+    await page.evaluate(() => {
+      const line = document.getElementById('fastingReminder');
+      if (!line) return;
+      if (!line.textContent) line.textContent = 'غداً الخميس، تذكير بالصيام 🌙';
+      line.classList.add('has-reminder');
+      line.style.transition = 'none';
+      line.style.opacity = '0.6';
+    });
+    const dim = await measureContrast(page, '#fastingReminder');
+    expect(dim.checked).toBe(1);
+    faults.push(...dim.faults.map((f) => `fasting reminder at its dim phase: ${f}`));
     // Texts over a picture (the hero) cannot be judged from colours; they are listed, not failed.
     test.info().annotations.push({ type: 'skipped over a picture', description: [...skipped].join('; ') || 'none' });
     expect(faults).toEqual([]);
