@@ -15,7 +15,7 @@ import {
   type FakeShellOptions,
 } from './support/fake-shell';
 import { buildHarness } from './support/native-harness/build';
-import type { NativeScheduleOptions, PrayerScheduleEntry } from '../src/reminders/native-types';
+import type { NativeScheduleOptions, PrayerScheduleEntry } from '../src/platform/native/native-types';
 
 const test = base.extend<{ harness: (shell?: FakeShellOptions | null) => Promise<void> }, { harnessDir: string }>({
   harnessDir: [

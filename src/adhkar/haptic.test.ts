@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 const native = vi.hoisted(() => ({ answer: (() => false) as (kind: string) => boolean, kinds: [] as string[] }));
-vi.mock('../reminders/native-bridge', () => ({
+vi.mock('../platform/native/native-bridge', () => ({
   nativeHaptic: (kind: string) => {
     native.kinds.push(kind);
     return native.answer(kind);
   },
 }));
 
-import { DHIKR_HAPTIC, dhikrHaptic, haptic } from './haptic';
+import { haptic } from '../platform/haptic';
+import { DHIKR_HAPTIC, dhikrHaptic } from './haptic';
 
 let vibrated: unknown[];
 

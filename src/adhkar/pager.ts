@@ -1,15 +1,16 @@
 // Adhkar section: the browse view (benefit slot, suggestion, category buttons) and the reader, one
 // card at a time with a counter whose remaining count is stored per item and per day.
-import { $, el, setShown, setText } from '../core/dom';
+import { $, el, setShown, setText } from '../platform/dom';
 import { currentLang, showToast, t } from '../core/i18n';
 import { state } from '../core/state';
-import { englishDay, LS } from '../core/store';
-import { fetchJSON } from '../prayer/client';
+import { englishDay, LS } from '../platform/store';
+import { fetchJSON } from '../platform/fetch';
 import '../styles/adhkar.css';
 import { dhikrSegmentProgress, dhikrSegments, dhikrTotal, type UsableSegment } from './adhkar-count';
 import { isAdhkarKey, readAdhkarCollection, type AdhkarCollection, type DhikrItem } from './collection';
 import { buildCopyText, displayText, type PlainPart } from './dhikr-text';
-import { dhikrHaptic, haptic } from './haptic';
+import { haptic } from '../platform/haptic';
+import { dhikrHaptic } from './haptic';
 import { getRecommendedDhikr } from './recommend';
 import { richTextToPlain } from './rich-text';
 import { renderRichText } from './rich-view';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LS, resetStoreForTests } from '../core/store';
+import { LS, resetStoreForTests } from '../platform/store';
 import { autoResetDue, motionChange, readTasbeehState, TASBEEH_PHRASES } from './tasbeeh-state';
 
 const H = 3_600_000;

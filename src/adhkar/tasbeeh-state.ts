@@ -1,6 +1,6 @@
 // Tasbeeh state and rules without the page: the phrase table, the stored state, the two-hour
 // reset and the shake measure.
-import { LS } from '../core/store';
+import { LS } from '../platform/store';
 
 export interface TasbeehPhrase {
   name: string;

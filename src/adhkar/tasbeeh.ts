@@ -1,11 +1,11 @@
 // Tasbeeh: a free counter over seven phrases with targets. The count restarts by itself at the first
 // press (or start) two hours or more after the last reset; no timer runs for it.
 import '../styles/adhkar.css';
-import { $ } from '../core/dom';
+import { $ } from '../platform/dom';
 import { showToast } from '../core/i18n';
-import { isoDay, LS } from '../core/store';
+import { isoDay, LS } from '../platform/store';
 import { rescheduleNativeNotificationPreferences } from '../reminders/schedule';
-import { haptic } from './haptic';
+import { haptic } from '../platform/haptic';
 import {
   autoResetDue,
   motionChange,

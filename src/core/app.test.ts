@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildCfg, greetingFor, moduleStart } from './app';
 import { currentLang } from './i18n';
 import { getPrayerSnapshot, state } from './state';
-import { installMemStorage, removeMemStorage, type MemStorage } from './test-storage';
+import { installMemStorage, removeMemStorage, type MemStorage } from '../platform/test-storage';
 
 let store: MemStorage;
 beforeEach(() => {

@@ -11,19 +11,19 @@ import { loadStoredQibla, setupCompass } from '../qibla/qibla';
 import { readQuranDisplaySettings } from '../quran/display';
 import { bindQuranListBack } from '../quran/reader';
 import { prepareInstallControls } from '../reminders/install';
-import { initNativeShell, reloadWidgets } from '../reminders/native-bridge';
+import { initNativeShell, reloadWidgets } from '../platform/native/native-bridge';
 import { refreshBackgroundRefreshState } from '../reminders/reminder-settings';
 import { scheduleBackgroundPrayers } from '../reminders/schedule';
 import { pushWidgetSnapshot } from '../reminders/widget';
 import { migrateLegacyTodayPrayed } from '../tracking/prayer-log';
 import { setupHeroSlideshow, setupToday } from '../tracking/today';
 import { registerSW } from '../worker/bridge';
-import { $ } from './dom';
+import { $ } from '../platform/dom';
 import { applyLang, readStoredLang, setCurrentLang, showToast, t, warmTimeFormatter } from './i18n';
 import { applyDeepLink, initNav, isOwnFragment } from './nav';
 import { initScheme, initUI, migrateFontSize, setupSettingsControls } from './settings';
 import { DEFAULT_CITY, getPrayerSnapshot, setPrayerSnapshot, state, type AppConfig, type TimingsMap } from './state';
-import { englishDay, LS, lsJSON, probeStore } from './store';
+import { englishDay, LS, lsJSON, probeStore } from '../platform/store';
 
 // ——— module start ———
 

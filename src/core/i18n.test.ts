@@ -11,8 +11,8 @@ import {
   t,
   toArabicDigits,
 } from './i18n';
-import { LS } from './store';
-import { installMemStorage, removeMemStorage } from './test-storage';
+import { LS } from '../platform/store';
+import { installMemStorage, removeMemStorage } from '../platform/test-storage';
 
 beforeEach(() => {
   installMemStorage();

@@ -2,13 +2,14 @@
 // formatting, and the toast.
 import { redrawActiveCategory } from '../adhkar/pager';
 import { checkLastRead } from '../quran/bookmarks';
-import { $ } from './dom';
+import { $ } from '../platform/dom';
 import { BASE_I18N, LANGS, NEW_I18N, type Lang } from './i18n-table';
 import { syncSettingsControlsUI } from './settings';
 import { state } from './state';
-import { LS } from './store';
+import { LS } from '../platform/store';
+import { pad2 } from '../platform/util';
 
-export { setText } from './dom';
+export { setText } from '../platform/dom';
 export { LANGS, type Lang };
 
 type Table = Record<string, string>;
@@ -127,8 +128,6 @@ export function toArabicDigits(value: unknown): string {
 export function arabicMinutes(n: number): string {
   return `${toArabicDigits(n)} ${n >= 3 && n <= 10 ? 'دقائق' : 'دقيقة'}`;
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** The fixed form used when the locale formatter is missing or refuses: Western digits. */
 export function formatTimeFallback(d: Date, lang: string, h24: boolean): string {

@@ -5,7 +5,8 @@ import { loadAsmaUlHusna } from '../content/names';
 import { openPage, openSurah } from '../quran/reader';
 import { getAllSurahs, loadSurahList } from '../quran/surah-list';
 import { refreshTodayPanel } from '../tracking/today';
-import { $ } from './dom';
+import { $ } from '../platform/dom';
+import { scrollPageTop } from '../platform/util';
 import { state } from './state';
 
 export const SECTION_IDS = [
@@ -43,15 +44,6 @@ const LINK_WORDS: ReadonlySet<string> = new Set(['today', 'times', 'adhkar', 'qu
 
 export function isSectionId(id: string): id is SectionId {
   return (SECTION_IDS as readonly string[]).includes(id);
-}
-
-function scrollTop(): void {
-  try {
-    const reduce = window.matchMedia?.('(prefers-reduced-motion: reduce)').matches;
-    window.scrollTo({ top: 0, behavior: reduce ? 'auto' : 'smooth' });
-  } catch {
-    /* engines without scroll options */
-  }
 }
 
 // ——— loaders: each flag turns true when its loading starts and stays true ———
@@ -117,7 +109,7 @@ export async function showSection(rawId: string): Promise<void> {
 
   if (onToday) refreshTodayPanel();
   setSectionHash(id);
-  scrollTop();
+  scrollPageTop();
 }
 
 /** Shows one settings panel by name, or the home list when no name is given. */
@@ -127,7 +119,7 @@ export function showSettingsPanel(name: string | null | undefined): void {
   for (const panel of document.querySelectorAll<HTMLElement>('[data-settings-panel]')) {
     panel.hidden = !name || panel.dataset.settingsPanel !== name;
   }
-  scrollTop();
+  scrollPageTop();
 }
 
 /** Rewrites the fragment to #id by replacing the history entry; leaves a link being applied alone. */

@@ -5,7 +5,7 @@
 // rescheduling (reminders/schedule), the install and repair cards (reminders/install), the privacy
 // panel (privacy/consent). The calls to them below are in their final places.
 import { redrawActiveCategory } from '../adhkar/pager';
-import { haptic } from '../adhkar/haptic';
+import { haptic } from '../platform/haptic';
 import { closeAdhkarReader } from '../adhkar/pager';
 import { renderHijri } from '../prayer/hijri';
 import { loadPrayerTimes } from '../prayer/loader';
@@ -16,15 +16,15 @@ import {
   resolveTasbihDensity,
   TASBIH_ROTATION_INTERVAL_MINUTES,
   type TasbihDensity,
-} from '../reminders/native-bridge';
+} from '../platform/native/native-bridge';
 import { setupProductSettings, syncBackgroundRefreshUI } from '../reminders/reminder-settings';
 import { enablePrayerNotifications, getNotifyLeadMin, scheduleBackgroundPrayers } from '../reminders/schedule';
 import { SERVICES } from './config';
-import { $, setShown } from './dom';
+import { $, setShown } from '../platform/dom';
 import { applyLang, arabicMinutes, currentLang, setCurrentLang, showToast, t } from './i18n';
 import { setSectionHash } from './nav';
 import { getPrayerSnapshot, state, type TimingsMap } from './state';
-import { LS, lsJSON } from './store';
+import { LS, lsJSON } from '../platform/store';
 
 export const SCHEMES = ['white', 'black', 'brown', 'gray', 'colorful'] as const;
 export type Scheme = (typeof SCHEMES)[number];

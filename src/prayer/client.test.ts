@@ -2,14 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { state } from '../core/state';
 import {
   dateToApi,
-  fetchJSON,
   fetchMonthCalendar,
   fetchTimingsByCity,
   fetchTimingsByCoords,
   isoToDate,
   plainNumber,
-  REQUEST_TIMEOUT_MS,
 } from './client';
+import { fetchJSON, REQUEST_TIMEOUT_MS } from '../platform/fetch';
 
 const urls: string[] = [];
 let answer: () => Promise<Response>;

@@ -1,6 +1,8 @@
-// Client of the prayer-times service: request building, answer checks, the shared fetch helpers.
+// Client of the prayer-times service: request building and answer checks.
 import { SERVICES } from '../core/config';
 import { getCfg, type TimingsMap } from '../core/state';
+import { fetchText } from '../platform/fetch';
+import { pad2 } from '../platform/util';
 
 /** One day's answer of the service; fields the app does not read are kept untouched. */
 export interface DayTimings {
@@ -18,11 +20,6 @@ export interface CalendarLoc {
   label?: string;
 }
 
-/** Every outside request gives up after this long, so a silent service ends in the caller's fallback. */
-export const REQUEST_TIMEOUT_MS = 15_000;
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
-
 /** DD-MM-YYYY of the local date of the instant. */
 export function dateToApi(date: Date): string {
   return `${pad2(date.getDate())}-${pad2(date.getMonth() + 1)}-${String(date.getFullYear()).padStart(4, '0')}`;
@@ -31,33 +28,6 @@ export function dateToApi(date: Date): string {
 /** The instant an ISO 8601 text denotes; an invalid Date when it does not parse. */
 export function isoToDate(text: string): Date {
   return new Date(text);
-}
-
-/**
- * GET with a time-out covering the whole exchange (headers and body). Gives the body text, or
- * throws on network failure, abort or time-out. HTTP status is left to the caller.
- */
-export async function fetchText(url: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<{ ok: boolean; text: string }> {
-  const ctrl = typeof AbortController === 'function' ? new AbortController() : null;
-  const timer = setTimeout(() => ctrl?.abort(), timeoutMs);
-  try {
-    const res = await fetch(url, ctrl ? { signal: ctrl.signal } : undefined);
-    const text = await res.text();
-    return { ok: res.ok, text };
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-/** The app's own data files: the parsed body, or the default on any failure. */
-export async function fetchJSON<T>(url: string, fallback: T): Promise<T> {
-  try {
-    const { ok, text } = await fetchText(url);
-    if (!ok) return fallback;
-    return JSON.parse(text) as T;
-  } catch {
-    return fallback;
-  }
 }
 
 /** Sends one service request; gives `data` when `code` is 200, whatever the HTTP status. */

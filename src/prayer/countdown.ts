@@ -1,5 +1,6 @@
 // Pure logic of the day table and the next-prayer countdown: records in, records out, the clock passed in.
 import type { PrayerKey, TimingsMap } from '../core/state';
+import { pad2 } from '../platform/util';
 
 export const PRAYER_ORDER: readonly PrayerKey[] = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
 
@@ -97,8 +98,6 @@ export function chooseNextPrayer(today: TimingsMap, tomorrowFajr: string, now: n
   }
   return { next: { key: 'Fajr', at: instantOf(tomorrowFajr) }, current: { key: 'Isha', at: instantOf(today.Isha) } };
 }
-
-const pad2 = (n: number) => String(n).padStart(2, '0');
 
 /** h:m:s when an hour or more is left, else m:s; Western digits, two each. */
 export function formatCountdown(ms: number): string {

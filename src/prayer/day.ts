@@ -1,8 +1,8 @@
 // The day's table, the next-prayer card with its one-second countdown, and the prayer snapshot.
-import { $, setShown } from '../core/dom';
+import { $, setShown } from '../platform/dom';
 import { currentLang, formatTime12h, t } from '../core/i18n';
 import { getCfg, setPrayerSnapshot, type PrayerKey, type TimingsMap } from '../core/state';
-import { LS } from '../core/store';
+import { LS } from '../platform/store';
 import { checkNotify, getNotifyLeadMin, scheduleBackgroundPrayers } from '../reminders/schedule';
 import '../styles/prayer-day.css';
 import { refreshTodayPanel, updateTodayHeroCity } from '../tracking/today';

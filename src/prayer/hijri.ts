@@ -1,7 +1,7 @@
 // The Hijri date line, the fasting reminder under it and the season banner of the Today section.
-import { $, setText } from '../core/dom';
+import { $, setText } from '../platform/dom';
 import { currentLang } from '../core/i18n';
-import { LS } from '../core/store';
+import { LS } from '../platform/store';
 import {
   fastingReminderOf,
   hijriDateLine,

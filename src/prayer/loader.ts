@@ -1,8 +1,8 @@
 // The one way the day's prayer times reach the screen: decide the source, fetch, fall back.
-import { setShown, setText } from '../core/dom';
+import { setShown, setText } from '../platform/dom';
 import { t } from '../core/i18n';
 import type { CityRecord, TimingsMap } from '../core/state';
-import { LS } from '../core/store';
+import { LS } from '../platform/store';
 import { setQiblaFromCoords } from '../qibla/qibla';
 import { fetchTimingsByCity, fetchTimingsByCoords, type DayTimings } from './client';
 import { renderTimes } from './day';

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LS, resetStoreForTests } from '../core/store';
+import { LS, resetStoreForTests } from '../platform/store';
 
 const lang = vi.hoisted(() => ({ code: 'ar' }));
 vi.mock('../core/i18n', () => ({

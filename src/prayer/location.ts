@@ -1,12 +1,13 @@
 // City list, location mode, saved position, permission card, position fix and reverse geocoding.
 import { SERVICES } from '../core/config';
-import { $, setShown, setText } from '../core/dom';
+import { $, setShown, setText } from '../platform/dom';
 import { currentLang, t } from '../core/i18n';
 import { getCfg, type CityRecord } from '../core/state';
-import { LS, lsJSON } from '../core/store';
+import { LS, lsJSON } from '../platform/store';
 import { CITY_LIST, cityValue } from './cities';
 import type { CalendarLoc } from './client';
-import { fetchText, plainNumber } from './client';
+import { fetchText } from '../platform/fetch';
+import { plainNumber } from './client';
 import { loadPrayerTimes } from './loader';
 
 export interface SavedCoords {

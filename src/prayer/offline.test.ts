@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LS, resetStoreForTests } from '../core/store';
+import { LS, resetStoreForTests } from '../platform/store';
 
 vi.mock('../core/i18n', () => ({ currentLang: 'ar', t: (k: string) => k }));
 const { nextLocalDay, offlineAgeDays, prefetchOfflineCalendar, readOfflineDay, saveOfflineDay, shiftTimingsToDate } =

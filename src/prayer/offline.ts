@@ -1,6 +1,6 @@
 // The offline day copy (the last good day) and the month calendar cache.
 import type { TimingsMap } from '../core/state';
-import { isoDay, LS, lsJSON } from '../core/store';
+import { isoDay, LS, lsJSON } from '../platform/store';
 import { fetchMonthCalendar } from './client';
 import { getCalendarLocation } from './location';
 

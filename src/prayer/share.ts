@@ -1,10 +1,10 @@
 // The share text and the calendar file, handed to other apps through the platform.
-import { haptic } from '../adhkar/haptic';
+import { haptic } from '../platform/haptic';
 import { DEPLOYMENT } from '../core/config';
-import { $ } from '../core/dom';
+import { $ } from '../platform/dom';
 import { currentLang, formatTime12h, showToast, t } from '../core/i18n';
 import { getPrayerSnapshot, type PrayerKey } from '../core/state';
-import { LS } from '../core/store';
+import { LS } from '../platform/store';
 import { getNotifyLeadMin } from '../reminders/schedule';
 import { fetchMonthCalendar } from './client';
 import { PRAYER_ORDER } from './countdown';

@@ -1,5 +1,5 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { LS, resetStoreForTests } from '../core/store';
+import { LS, resetStoreForTests } from '../platform/store';
 import { bearing, KAABA, normalize360, setQiblaFromCoords } from './qibla';
 
 beforeEach(() => resetStoreForTests());

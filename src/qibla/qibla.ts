@@ -1,6 +1,6 @@
 // Qibla bearing (the compass is still to come).
-import { setText } from '../core/dom';
-import { LS } from '../core/store';
+import { setText } from '../platform/dom';
+import { LS } from '../platform/store';
 
 /** The Kaaba, decimal degrees, north and east positive. */
 export const KAABA = { lat: 21.4225, lon: 39.8262 } as const;

@@ -1,5 +1,5 @@
 // Reminder switches and the background-refresh prompt. Not built yet beyond the state read.
-import { getBackgroundRefreshStatus, type BackgroundRefreshState } from './native-bridge';
+import { getBackgroundRefreshStatus, type BackgroundRefreshState } from '../platform/native/native-bridge';
 
 export function setupProductSettings(): void {}
 

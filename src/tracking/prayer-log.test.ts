@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { LS } from '../core/store';
-import { installMemStorage, removeMemStorage, type MemStorage } from '../core/test-storage';
+import { LS } from '../platform/store';
+import { installMemStorage, removeMemStorage, type MemStorage } from '../platform/test-storage';
 import { getPrayHistory, migrateLegacyTodayPrayed, savePrayHistory, type PrayHistory } from './prayer-log';
 
 let store: MemStorage;

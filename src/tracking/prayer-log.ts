@@ -1,5 +1,5 @@
 // Prayer log: one row per local day of ticks, the newest 120 days kept.
-import { isoDay, LS, lsJSON } from '../core/store';
+import { isoDay, LS, lsJSON } from '../platform/store';
 
 export const PRAYERS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
 export type ObligatoryPrayer = (typeof PRAYERS)[number];

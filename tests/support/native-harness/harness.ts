@@ -1,5 +1,5 @@
 // Test-only page: the bridge on its own, reachable from a test as window.__harness.
-import * as bridge from '../../../src/reminders/native-bridge';
+import * as bridge from '../../../src/platform/native/native-bridge';
 
 const nativeBeforeInit = bridge.isNativeApp();
 const events: string[] = [];

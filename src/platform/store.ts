@@ -1,5 +1,6 @@
 // The one key-value store of texts. Never throws: a device store that cannot be used gives a
 // memory map for the whole run; a single refused read or write falls back to the memory map.
+import { pad2 } from './util';
 
 const memory = new Map<string, string>();
 let device: Storage | null = null;
@@ -98,7 +99,6 @@ export function lsSet(key: string, value: string): void {
   }
 }
 
-const pad2 = (n: number) => String(n).padStart(2, '0');
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];
 const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 

@@ -1,7 +1,7 @@
 // The app's only door to the native shell. Loaded in every setting: outside the shell each
 // operation answers at once that there is nothing to do. Inside, the Capacitor plugins are
 // fetched on first use from a separate chunk, so a browser start never loads them.
-import { LS } from '../core/store';
+import { LS } from '../store';
 import { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES } from './native-density';
 import { buildWidgetSnapshot as buildSnapshot } from './native-snapshot';
 import type {

@@ -1,0 +1,31 @@
+// The one way the app asks anything of the network: a GET with a time-out.
+
+/** Every outside request gives up after this long, so a silent service ends in the caller's fallback. */
+export const REQUEST_TIMEOUT_MS = 15_000;
+
+/**
+ * GET with a time-out covering the whole exchange (headers and body). Gives the body text, or
+ * throws on network failure, abort or time-out. HTTP status is left to the caller.
+ */
+export async function fetchText(url: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<{ ok: boolean; text: string }> {
+  const ctrl = typeof AbortController === 'function' ? new AbortController() : null;
+  const timer = setTimeout(() => ctrl?.abort(), timeoutMs);
+  try {
+    const res = await fetch(url, ctrl ? { signal: ctrl.signal } : undefined);
+    const text = await res.text();
+    return { ok: res.ok, text };
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The app's own data files: the parsed body, or the default on any failure. */
+export async function fetchJSON<T>(url: string, fallback: T): Promise<T> {
+  try {
+    const { ok, text } = await fetchText(url);
+    if (!ok) return fallback;
+    return JSON.parse(text) as T;
+  } catch {
+    return fallback;
+  }
+}
