@@ -1,7 +1,7 @@
 // Adhkar section: the browse view (benefit slot, suggestion, category buttons) and the reader, one
 // card at a time with a counter whose remaining count is stored per item and per day.
 import { $, el, setShown, setText } from '../platform/dom';
-import { currentLang, showToast, t } from '../core/i18n';
+import { currentLang, isI18nKey, showToast, t } from '../core/i18n';
 import { state } from '../core/state';
 import { englishDay, LS } from '../platform/store';
 import { fetchJSON } from '../platform/fetch';
@@ -75,6 +75,12 @@ let card: Card | null = null;
 
 const isArabic = () => currentLang === 'ar';
 
+/** A category's title from the table; a category the table does not name shows its key. */
+function tabTitle(key: string): string {
+  const k = `tab_${key}`;
+  return isI18nKey(k) ? t(k) : k;
+}
+
 /** Today's {day} of the counter keys, e.g. Sat Apr 04 2026. */
 export function dayKey(d: Date = new Date()): string {
   return englishDay(d);
@@ -145,7 +151,7 @@ function buildCategoryButtons(pills: HTMLElement): void {
     for (const key of group.keys) {
       const b = el('button', {
         cls: 'adhkar-pill',
-        text: t(`tab_${key}`),
+        text: tabTitle(key),
         attrs: { type: 'button', 'aria-pressed': 'false' },
       });
       b.dataset.key = key;
@@ -203,7 +209,7 @@ export function openAdhkarReader(key: string, count: number): void {
   const title = $('adhkarReaderTitle');
   if (title) {
     title.dataset.i18n = `tab_${key}`;
-    title.textContent = t(`tab_${key}`);
+    title.textContent = tabTitle(key);
   }
   const ar = isArabic();
   setText(

@@ -19,7 +19,7 @@ import { migrateLegacyTodayPrayed } from '../tracking/prayer-log';
 import { setupHeroSlideshow, setupToday } from '../tracking/today';
 import { registerSW } from '../worker/bridge';
 import { $ } from '../platform/dom';
-import { applyLang, readStoredLang, setCurrentLang, showToast, t, warmTimeFormatter } from './i18n';
+import { applyLang, readStoredLang, setCurrentLang, showToast, warmTimeFormatter } from './i18n';
 import { applyDeepLink, initNav, isOwnFragment } from './nav';
 import { initScheme, initUI, migrateFontSize, setupSettingsControls } from './settings';
 import { DEFAULT_CITY, getPrayerSnapshot, setPrayerSnapshot, state, type AppConfig, type TimingsMap } from './state';
@@ -164,7 +164,7 @@ export async function init(): Promise<void> {
   // 5
   setupToday();
   // 6
-  setupPrivacyUI(t);
+  setupPrivacyUI();
   // 7
   bindLocationButtons();
   // 8

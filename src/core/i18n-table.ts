@@ -156,7 +156,33 @@ export const NEW_KEYS = [
 ] as const;
 export type NewKey = (typeof NEW_KEYS)[number];
 
-export type I18nKey = BaseKey | NewKey;
+/**
+ * A row of the screen texts: Arabic always. A language the row leaves out shows the row's English
+ * text (the two-way texts: Arabic for Arabic readers, English for everyone else) or, when the row
+ * has no English either, its Arabic text (texts shown as written in every language).
+ */
+export type ScreenRow = Readonly<{ ar: string } & Partial<Record<Exclude<Lang, 'ar'>, string>>>;
+
+// The texts every screen writes beyond the two tables, grouped by the feature that shows them.
+// Placeholders are {name}; t() fills them.
+export const SCREEN_ROWS = {
+  // ——— prayer times ———
+  since_adhan: { ar: 'مضى على الأذان', en: 'Since adhan' },
+  minutes_short: { ar: '{n} دقيقة', en: '{n} min' },
+} as const satisfies Record<string, ScreenRow>;
+export type ScreenKey = keyof typeof SCREEN_ROWS;
+
+export type I18nKey = BaseKey | NewKey | ScreenKey;
+
+/** The screen texts' column of one language, after the rule of `ScreenRow`. */
+export function screenColumn(lang: Lang): Record<ScreenKey, string> {
+  const out = {} as Record<ScreenKey, string>;
+  for (const key of Object.keys(SCREEN_ROWS) as ScreenKey[]) {
+    const row: ScreenRow = SCREEN_ROWS[key];
+    out[key] = row[lang as Exclude<Lang, 'ar'>] ?? row.en ?? row.ar;
+  }
+  return Object.freeze(out);
+}
 
 type BaseRow = Readonly<Record<Lang, string>>;
 type NewRow = Readonly<{ ar: string; en: string }>;

@@ -10,6 +10,7 @@ import {
   setCurrentLang,
   t,
   toArabicDigits,
+  type I18nKey,
 } from './i18n';
 import { LS } from '../platform/store';
 import { installMemStorage, removeMemStorage } from '../platform/test-storage';
@@ -88,14 +89,14 @@ describe('t', () => {
     } finally {
       I18N.fr.Fajr = saved as string;
     }
-    expect(t('no_such_key_anywhere')).toBe('no_such_key_anywhere');
+    expect(t('no_such_key_anywhere' as I18nKey)).toBe('no_such_key_anywhere');
   });
 
   it.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
     'a name every object inherits (%s) is no key: it reads as itself',
     (key) => {
       setCurrentLang('en');
-      expect(t(key)).toBe(key);
+      expect(t(key as I18nKey)).toBe(key);
     },
   );
 

@@ -3,14 +3,14 @@
 import { redrawActiveCategory } from '../adhkar/pager';
 import { checkLastRead } from '../quran/bookmarks';
 import { $ } from '../platform/dom';
-import { BASE_I18N, LANGS, NEW_I18N, type Lang } from './i18n-table';
+import { BASE_I18N, LANGS, NEW_I18N, screenColumn, type I18nKey, type Lang } from './i18n-table';
 import { syncSettingsControlsUI } from './settings';
 import { state } from './state';
 import { LS } from '../platform/store';
 import { pad2 } from '../platform/util';
 
 export { setText } from '../platform/dom';
-export { LANGS, type Lang };
+export { LANGS, type I18nKey, type Lang };
 
 type Table = Record<string, string>;
 
@@ -32,7 +32,14 @@ export function mergeTables(
   return out;
 }
 
-export const I18N: Record<Lang, Table> = mergeTables(BASE_I18N, NEW_I18N);
+const MERGED = mergeTables(BASE_I18N, NEW_I18N);
+export const I18N: Record<Lang, Table> = {} as Record<Lang, Table>;
+for (const lang of LANGS) I18N[lang] = { ...MERGED[lang], ...screenColumn(lang) };
+
+/** True when the text names a key of the table (for keys read from the page). */
+export function isI18nKey(key: string): key is I18nKey {
+  return Object.hasOwn(I18N.ar, key);
+}
 
 export function isLang(v: unknown): v is Lang {
   return typeof v === 'string' && (LANGS as readonly string[]).includes(v);
@@ -61,12 +68,21 @@ function textOf(table: Table | undefined, key: string): string {
   return typeof v === 'string' ? v : '';
 }
 
-/** The current language's text, else the Arabic one, else the key itself. */
-export function t(key: string): string {
-  return textOf(I18N[currentLang], key) || textOf(I18N.ar, key) || key;
+export type TextParams = Readonly<Record<string, string | number>>;
+
+/**
+ * The current language's text, else the Arabic one, else the key itself; each {name} is replaced
+ * by that parameter (a name without a parameter stays as written).
+ */
+export function t(key: I18nKey, params?: TextParams): string {
+  const text = textOf(I18N[currentLang], key) || textOf(I18N.ar, key) || key;
+  if (!params) return text;
+  return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
+    Object.hasOwn(params, name) ? String(params[name]) : whole,
+  );
 }
 
-const NAV_KEYS: Record<string, string> = {
+const NAV_KEYS: Readonly<Record<string, I18nKey>> = {
   today: 'nav_today',
   adhkar: 'nav_adhkar',
   quran: 'nav_quran',

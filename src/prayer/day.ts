@@ -1,6 +1,6 @@
 // The day's table, the next-prayer card with its one-second countdown, and the prayer snapshot.
 import { $, setShown } from '../platform/dom';
-import { currentLang, formatTime12h, t } from '../core/i18n';
+import { currentLang, formatTime12h, isI18nKey, t } from '../core/i18n';
 import { getCfg, setPrayerSnapshot, type PrayerKey, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { checkNotify, getNotifyLeadMin, scheduleBackgroundPrayers } from '../reminders/schedule';
@@ -28,7 +28,7 @@ const RELOAD_AFTER_PRAYER_MS = 60_000;
 
 /** The prayer's shown name in the current language. */
 export function translatePrayer(key: string): string {
-  return t(key);
+  return isI18nKey(key) ? t(key) : key;
 }
 
 /** The Duha window after the configured offsets (15 min after sunrise, 10 min before Dhuhr). */

@@ -3,4 +3,4 @@
 /** Module start: shows the consent banner or applies the stored choice. */
 export function startPrivacy(): void {}
 
-export function setupPrivacyUI(_t: (key: string) => string): void {}
+export function setupPrivacyUI(): void {}
