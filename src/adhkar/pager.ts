@@ -5,6 +5,7 @@ import { currentLang, isI18nKey, showToast, t } from '../core/i18n';
 import { state } from '../core/state';
 import { englishDay, LS } from '../platform/store';
 import { fetchJSON } from '../platform/fetch';
+import { scrollPageTop } from '../platform/util';
 import '../styles/adhkar.css';
 import { dhikrSegmentProgress, dhikrSegments, dhikrTotal, type UsableSegment } from './adhkar-count';
 import { isAdhkarKey, readAdhkarCollection, type AdhkarCollection, type DhikrItem } from './collection';
@@ -222,11 +223,7 @@ export function openAdhkarReader(key: string, count: number): void {
         ? `${count} ذكراً في هذا القسم`
         : `${count} adhkar in this section`,
   );
-  try {
-    window.scrollTo({ top: 0, behavior: 'smooth' });
-  } catch {
-    /* old engines */
-  }
+  scrollPageTop();
 }
 
 export function closeAdhkarReader(): void {

@@ -1,11 +1,7 @@
 // Localisation: the merged table, the current language, putting texts on screen, time and digit
 // formatting, and the toast.
-import { redrawActiveCategory } from '../adhkar/pager';
-import { checkLastRead } from '../quran/bookmarks';
-import { $ } from '../platform/dom';
 import { BASE_I18N, LANGS, NEW_I18N, screenColumn, type I18nKey, type Lang } from './i18n-table';
-import { syncSettingsControlsUI } from './settings';
-import { state } from './state';
+import { emit } from './events';
 import { LS } from '../platform/store';
 import { pad2 } from '../platform/util';
 
@@ -91,7 +87,7 @@ const NAV_KEYS: Readonly<Record<string, I18nKey>> = {
   times: 'nav_times',
 };
 
-/** Puts the current language on the screen. Elements whose key has no text keep their built-in text. */
+/** Puts the current language on the screen and tells so. Elements whose key has no text keep their built-in text. */
 export function applyLang(): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
@@ -122,14 +118,8 @@ export function applyLang(): void {
     tab.setAttribute('aria-label', text);
   }
 
-  const tashkeel = $('toggleTashkeel');
-  if (tashkeel) tashkeel.textContent = t('btn_tashkeel');
-  const audio = $('btnAudioAdhan');
-  if (audio) audio.textContent = t(LS('audioAdhan') === 'true' ? 'btn_audio_on' : 'btn_audio_off');
-
-  syncSettingsControlsUI();
-  if (state.loaded.adhkar) redrawActiveCategory();
-  checkLastRead();
+  // The settings screen, the open adhkar card and the continue-reading control redraw themselves.
+  void emit('texts-applied', { lang: currentLang });
 }
 
 // ——— time and digits ———

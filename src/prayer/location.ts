@@ -8,7 +8,7 @@ import { CITY_LIST, cityValue } from './cities';
 import type { CalendarLoc } from './client';
 import { fetchText } from '../platform/fetch';
 import { plainNumber } from './client';
-import { loadPrayerTimes } from './loader';
+import { reloadTimes } from './reload';
 
 export interface SavedCoords {
   lat: number;
@@ -64,7 +64,7 @@ export function initCityList(): void {
       LS('cityFallback', sel.value);
       LS('locMode', 'city');
       updateCityKPIFromSelect();
-      void loadPrayerTimes(true);
+      void reloadTimes(true);
     });
   }
   updateCityKPIFromSelect();
