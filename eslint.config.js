@@ -2,6 +2,25 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+const FEATURES = ['prayer', 'reminders', 'worker', 'adhkar', 'tracking', 'quran', 'qibla', 'content', 'privacy'];
+
+/** A feature reaches another only through that feature's index.ts; core and platform as they are. */
+const featureBoundary = (self) => ({
+  files: [`src/${self}/**/*.ts`],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: FEATURES.filter((f) => f !== self).map((f) => ({
+          regex: `^\\.\\./${f}/.+`,
+          message: `Import the ${f} feature through its index.ts ('../${f}').`,
+        })),
+      },
+    ],
+  },
+});
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-*', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
@@ -18,4 +37,46 @@ export default tseslint.config(
       ],
     },
   },
+  {
+    // A promise nobody waits for and nobody catches is a failure nobody sees.
+    files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+    },
+  },
+  {
+    // Core knows features only through the list in app.ts.
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/core/app.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: FEATURES.map((f) => ({
+            regex: `^\\.\\./${f}(/.*)?$`,
+            message: 'Core names no feature: use the feature records (core/feature.ts) or an event (core/events.ts).',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // The platform layer serves everyone and knows no one.
+    files: ['src/platform/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [...FEATURES, 'core'].map((f) => ({
+            regex: `^(\\.\\./)+${f}(/.*)?$`,
+            message: 'The platform layer imports neither core nor a feature.',
+          })),
+        },
+      ],
+    },
+  },
+  ...FEATURES.map(featureBoundary),
 );

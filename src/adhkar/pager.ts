@@ -3,7 +3,7 @@
 import { $, el, setShown, setText } from '../platform/dom';
 import { currentLang, isI18nKey, showToast, t } from '../core/i18n';
 import { state } from '../core/state';
-import { englishDay, LS } from '../platform/store';
+import { englishDay, LS, type StoreKey } from '../platform/store';
 import { fetchJSON } from '../platform/fetch';
 import { scrollPageTop } from '../platform/util';
 import '../styles/adhkar.css';
@@ -62,7 +62,7 @@ let pager: Pager | null = null;
 interface Card {
   key: string;
   index: number;
-  dayKey: string;
+  dayKey: StoreKey;
   segments: UsableSegment[] | null;
   total: number;
   remaining: number;
@@ -87,7 +87,7 @@ export function dayKey(d: Date = new Date()): string {
   return englishDay(d);
 }
 
-const dhikrKey = (category: string, index: number, day: string) => `dhikr:${category}:${index}:${day}`;
+const dhikrKey = (category: string, index: number, day: string): StoreKey => `dhikr:${category}:${index}:${day}`;
 
 /** A stored decimal text as a whole number, or null. */
 function readWhole(raw: string | null): number | null {

@@ -3,7 +3,7 @@
 // record's `settings`): this screen binds and syncs them with its own, and tells every change.
 import { $, setShown } from '../platform/dom';
 import { haptic } from '../platform/haptic';
-import { LS } from '../platform/store';
+import { LS, type StoreKey } from '../platform/store';
 import { emit } from './events';
 import { features } from './feature';
 import { applyLang, currentLang, setCurrentLang, t } from './i18n';
@@ -83,7 +83,7 @@ function stepFont(dir: 1 | -1): void {
 
 // ——— small readers ———
 
-const isOn = (key: string) => LS(key) === 'true';
+const isOn = (key: StoreKey) => LS(key) === 'true';
 
 /** The stored calculation method or school; "auto" when absent or empty. */
 export function readCalcSetting(key: 'calcMethod' | 'calcSchool'): string {

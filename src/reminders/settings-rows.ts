@@ -11,13 +11,13 @@ import {
   TASBIH_ROTATION_INTERVAL_MINUTES,
   type TasbihDensity,
 } from '../platform/native/native-bridge';
-import { LS } from '../platform/store';
+import { LS, type StoreKey } from '../platform/store';
 import { clearAppCache } from './install';
 import { setupProductSettings, syncBackgroundRefreshUI } from './reminder-settings';
 import { enablePrayerNotifications, getNotifyLeadMin, scheduleBackgroundPrayers } from './schedule';
 
-const isOn = (key: string) => LS(key) === 'true';
-const isNotOff = (key: string) => LS(key) !== 'false';
+const isOn = (key: StoreKey) => LS(key) === 'true';
+const isNotOff = (key: StoreKey) => LS(key) !== 'false';
 
 /** Tomorrow's map of the last day drawn, for rescheduling outside a draw. */
 let lastTomorrow: TimingsMap | null = null;
@@ -95,7 +95,7 @@ export function setupReminderRows(): void {
   bind('btnClearCache', 'click', () => void clearAppCache());
 }
 
-const SWITCHES: [string, string, 'on' | 'notOff'][] = [
+const SWITCHES: [string, StoreKey, 'on' | 'notOff'][] = [
   ['adhanSettingsToggle', 'notifyEnabled', 'on'],
   ['morningAthkarToggle', 'notifyMorningAthkar', 'notOff'],
   ['eveningAthkarToggle', 'notifyEveningAthkar', 'notOff'],
