@@ -13,7 +13,7 @@ import {
   Shafaq,
 } from 'adhan';
 import { TUNE_KEYS, minutesOf, type MethodDef, type TuneKey } from './methods.ts';
-import { isRamadanTabular } from './dates.ts';
+import { isRamadan } from './dates.ts';
 import { serviceAsr } from './asr.ts';
 import { isoOffset, offsetMinutes, utcDay, zoneAbbreviation, zonedInstant } from './zone.ts';
 
@@ -182,7 +182,7 @@ export function appliedTune(r: DayRequest): Record<TuneKey, number | string> {
       out[k] = v;
     }
   }
-  if (def.record.id === 4 && isRamadanTabular(r.y, r.m, r.d)) out.Isha = 30;
+  if (def.record.id === 4 && isRamadan(r.y, r.m, r.d)) out.Isha = 30;
   return out;
 }
 
