@@ -134,16 +134,18 @@ export function rawDay(r: DayRequest): RawDay {
     const portion = (angle: number) =>
       r.latAdjust === 'ANGLE_BASED' ? angle / 60 : r.latAdjust === 'ONE_SEVENTH' ? 1 / 7 : 1 / 2;
     const fajrPortion = portion(def.fajr);
+    // adhan leaves a time unbounded (NaN) when the next day has no sunrise, as on the last night
+    // before the midnight sun; the service bounds it by the same day's night like any other.
     const heldFajr = Math.abs(sunrise - fajrPortion * adhanNight - fajr) < 1000;
     if (r.latAdjust === 'NONE') {
       if (heldFajr) fajr = NaN;
-    } else if (heldFajr || fajr < sunrise - fajrPortion * night) fajr = sunrise - fajrPortion * night;
+    } else if (heldFajr || !(fajr >= sunrise - fajrPortion * night)) fajr = sunrise - fajrPortion * night;
     if (ishaMin === null) {
       const ishaPortion = portion(def.isha as number);
       const heldIsha = Math.abs(sunset + ishaPortion * adhanNight - isha) < 1000;
       if (r.latAdjust === 'NONE') {
         if (heldIsha) isha = NaN;
-      } else if (heldIsha || isha > sunset + ishaPortion * night) isha = sunset + ishaPortion * night;
+      } else if (heldIsha || !(isha <= sunset + ishaPortion * night)) isha = sunset + ishaPortion * night;
     }
   }
   if (!Number.isFinite(sunset)) maghrib = NaN;
