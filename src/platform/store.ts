@@ -121,3 +121,41 @@ export function resetStoreForTests(): void {
   device = null;
   probed = false;
 }
+
+type StoreChange = (key: string, value: string | null) => void;
+const changeListeners: { match: (key: string) => boolean; fn: StoreChange }[] = [];
+let changeBound = false;
+
+/**
+ * Listens to changes another tab of the app makes to the device store: `match` is one key, a
+ * family's prefix ending in ":" or "_", or a test. A clear of the whole store reports `key` "".
+ */
+export function onStoreChange(match: StoreKey | ((key: string) => boolean), fn: StoreChange): () => void {
+  const test =
+    typeof match === 'function'
+      ? match
+      : /[:_]$/.test(match)
+        ? (k: string) => k.startsWith(match)
+        : (k: string) => k === match;
+  const entry = { match: test, fn };
+  changeListeners.push(entry);
+  if (!changeBound && typeof window !== 'undefined') {
+    changeBound = true;
+    window.addEventListener('storage', (ev) => {
+      if (ev.storageArea && ev.storageArea !== getDevice()) return;
+      const key = ev.key ?? '';
+      for (const l of [...changeListeners]) {
+        if (key !== '' && !l.match(key)) continue;
+        try {
+          l.fn(key, ev.newValue);
+        } catch {
+          /* one listener's fault is its own */
+        }
+      }
+    });
+  }
+  return () => {
+    const i = changeListeners.indexOf(entry);
+    if (i >= 0) changeListeners.splice(i, 1);
+  };
+}

@@ -9,6 +9,8 @@ import { bindQuranListBack, isReaderOpen, openPage, openSurah, reopenCurrentPage
 import { getAllSurahs, loadSurahList } from './surah-list';
 
 export { openPage, openSurah } from './reader';
+export { getLastQuranPage, setLastQuranPage } from './bookmarks';
+export { getAllSurahs, loadSurahList } from './surah-list';
 
 async function openLink(rest: readonly string[]): Promise<void> {
   const [second, third, fourth] = rest;
