@@ -1,11 +1,90 @@
-import { writeFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { defineConfig, loadEnv } from 'vite';
+import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { join, relative, sep } from 'node:path';
+import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import { CSP_HEADER_FILE, contentSecurityPolicy } from './services/csp.ts';
 import { connectOrigins, deploymentFor } from './src/core/config.ts';
+import { buildId, precacheList, START_FONTS, type BundleFile } from './src/worker/precache-list.ts';
 
-/** The font files the first screen uses. */
-const START_FONTS = /^assets\/cairo-(arabic|latin)-(400|700|800)-normal-[\w-]+\.woff2$/;
+/** Every file under the folder, as paths relative to it with forward slashes. */
+function listFiles(dir: string): string[] {
+  const out: string[] = [];
+  const walk = (d: string) => {
+    let names: string[];
+    try {
+      names = readdirSync(d);
+    } catch {
+      return;
+    }
+    for (const n of names) {
+      const p = join(d, n);
+      if (statSync(p).isDirectory()) walk(p);
+      else out.push(relative(dir, p).split(sep).join('/'));
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+/**
+ * The background worker, built on its own (one classic script, nothing shared with the page) once
+ * the page's bundle is known, with the list of files to keep offline taken from that bundle and
+ * the public folder. It is served as ./sw.js beside the start page.
+ */
+function serviceWorkerPlugin(): Plugin {
+  let publicDir = '';
+  let root = process.cwd();
+  return {
+    name: 'zaviro-sw',
+    apply: 'build',
+    enforce: 'post',
+    configResolved(config) {
+      publicDir = config.publicDir;
+      root = config.root;
+    },
+    async generateBundle(_options, bundle) {
+      const files = bundle as unknown as Record<string, BundleFile>;
+      const publicFiles = publicDir ? listFiles(publicDir) : [];
+      const list = precacheList(files, publicFiles);
+      const contents: (string | Uint8Array)[] = [];
+      for (const path of list) {
+        const name = path.slice(2);
+        const f = files[name];
+        contents.push(path);
+        if (f) contents.push(f.type === 'chunk' ? f.code : f.source);
+        else if (name && publicFiles.includes(name)) contents.push(readFileSync(join(publicDir, name)));
+      }
+      const out = await build({
+        configFile: false,
+        root,
+        logLevel: 'warn',
+        publicDir: false,
+        define: {
+          __ZAVIRO_PRECACHE__: JSON.stringify(list),
+          __ZAVIRO_BUILD_ID__: JSON.stringify(buildId(contents)),
+        },
+        build: {
+          write: false,
+          target: 'es2022',
+          minify: true,
+          copyPublicDir: false,
+          emptyOutDir: false,
+          lib: {
+            entry: join(root, 'src/worker/sw/main.ts'),
+            formats: ['iife'],
+            name: 'zaviroWorker',
+            fileName: () => 'sw.js',
+          },
+        },
+      });
+      const outputs = Array.isArray(out) ? out : [out];
+      const chunk = outputs
+        .flatMap((o) => ('output' in o ? o.output : []))
+        .find((c) => c.type === 'chunk' && c.isEntry);
+      if (!chunk || chunk.type !== 'chunk') throw new Error('the background worker did not build');
+      this.emitFile({ type: 'asset', fileName: 'sw.js', source: chunk.code });
+    },
+  };
+}
 
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
@@ -24,6 +103,7 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
     },
     plugins: [
+      serviceWorkerPlugin(),
       {
         // The start page carries the policy; the server sends it as a header too, with what only a
         // header can say (framing), from a file written beside the build.

@@ -7,22 +7,26 @@ import { reloadWidgets } from '../platform/native/native-bridge';
 import { prepareInstallControls } from './install';
 import { refreshBackgroundRefreshState } from './reminder-settings';
 import { checkNotify, rescheduleNativeNotificationPreferences, scheduleBackgroundPrayers } from './schedule';
-import { drawnTomorrow, rememberTomorrow, setupReminderRows, syncReminderRows } from './settings-rows';
+import { setupReminderRows, syncReminderRows } from './settings-rows';
+import { rememberTomorrow, tomorrowMap } from './tomorrow';
 import { pushWidgetSnapshot } from './widget';
 
-export { getNotifyLeadMin } from './schedule';
+export { getNotifyLeadMin } from './prefs';
+export { enablePrayerNotifications } from './schedule';
+export { updateTodayNotifyStatus } from './status';
+export { clearAppCache } from './install';
 
 /** Inside the shell: reschedule on the way back in front; refresh the widget on the way out. */
 function bindLifecycle(): void {
   on('app-resume', () => {
     const snap = getPrayerSnapshot();
-    if (snap) void scheduleBackgroundPrayers(snap.timings, drawnTomorrow());
+    if (snap) void scheduleBackgroundPrayers(snap.timings, tomorrowMap());
     void refreshBackgroundRefreshState();
   });
   on('app-background', async () => {
     const snap = getPrayerSnapshot();
     try {
-      if (snap) await pushWidgetSnapshot(snap.timings, drawnTomorrow());
+      if (snap) await pushWidgetSnapshot(snap.timings, tomorrowMap());
     } finally {
       // The widget reads only what was shared before the app is suspended: reload in any case.
       await reloadWidgets();
@@ -34,18 +38,23 @@ export const remindersFeature: Feature = {
   id: 'reminders',
   moduleStart() {
     prepareInstallControls();
-    on('times-drawn', ({ today, tomorrow }) => {
+    on('times-drawn', async ({ today, tomorrow }) => {
       rememberTomorrow(tomorrow);
-      return scheduleBackgroundPrayers(today, tomorrow);
+      await scheduleBackgroundPrayers(today, tomorrow);
     });
     on('prayer-moment', ({ name, remind, lead, tag }) =>
       remind ? checkNotify(name, { remind, lead, tag }) : checkNotify(name, { tag }),
     );
-    on('tasbeeh-target-reached', () => rescheduleNativeNotificationPreferences(false).then(() => undefined));
+    // The day whose target was reached is stored by then: its rotating dhikr go at once.
+    on('tasbeeh-target-reached', async () => {
+      await rescheduleNativeNotificationPreferences();
+    });
   },
   start: {
     lifecycle: bindLifecycle,
-    backgroundRefresh: () => refreshBackgroundRefreshState().then(() => undefined),
+    backgroundRefresh: async () => {
+      await refreshBackgroundRefreshState();
+    },
   },
   settings: { setup: setupReminderRows, sync: syncReminderRows },
 };

@@ -1,6 +1,175 @@
-// Install prompt, APK download and cache reset. Not built yet.
+// The install card and the platform's install offer, the Android package offer, and the repair
+// that deletes the offline copy and reloads (the store is left alone).
+import { on } from '../core/events';
+import { showToast, t, type I18nKey } from '../core/i18n';
+import { $ } from '../platform/dom';
+import { isNativeApp } from '../platform/native/native-bridge';
+import { APP_BUILD, deleteWorkerCaches, unregisterWorkers } from '../worker';
+import { installButtonKey, installHintKey, installTarget, isIosDevice, type DeviceFacts } from './install-detect';
 
-/** Module start: prepares the install and APK-download controls. */
-export function prepareInstallControls(): void {}
+export const APK_URL = './downloads/zaviro.apk';
+const APK_CHECK_TIMEOUT_MS = 15_000;
 
-export async function clearAppCache(): Promise<void> {}
+/** The platform's offer to install, kept until used or the app is installed. */
+interface InstallOffer extends Event {
+  prompt(): Promise<unknown>;
+  userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>;
+}
+
+let offer: InstallOffer | null = null;
+/** Installed during this page life: the card stays hidden. */
+let installed = false;
+/** The hint shown under the button: the general one until a tap asks for the target's. */
+let hintKey: I18nKey = installHintKey('desktop');
+
+function device(): DeviceFacts {
+  if (typeof navigator === 'undefined') return { userAgent: '' };
+  return {
+    userAgent: navigator.userAgent ?? '',
+    platform: navigator.platform,
+    maxTouchPoints: navigator.maxTouchPoints,
+  };
+}
+
+/** Running as an installed app in its own window (or from the iOS home screen). */
+export function isStandaloneApp(): boolean {
+  try {
+    if (window.matchMedia?.('(display-mode: standalone)').matches) return true;
+  } catch {
+    /* no media queries */
+  }
+  return (navigator as { standalone?: boolean }).standalone === true;
+}
+
+function shown(id: string, on: boolean): void {
+  const node = $(id);
+  if (node) node.hidden = !on;
+}
+
+export function setupInstallUI(): void {
+  if (installed || isStandaloneApp()) {
+    shown('installContainer', false);
+    return;
+  }
+  shown('installContainer', true);
+  if (isIosDevice(device())) {
+    shown('btnInstallApp', false);
+    shown('iosInstallHint', true);
+    shown('installFallbackHint', false);
+    return;
+  }
+  const btn = $('btnInstallApp');
+  if (btn) {
+    btn.hidden = false;
+    btn.textContent = t(installButtonKey(installTarget(device()), offer !== null));
+  }
+  shown('iosInstallHint', false);
+  const hint = $('installFallbackHint');
+  if (hint) {
+    hint.textContent = t(hintKey);
+    hint.hidden = offer !== null;
+  }
+}
+
+async function onInstallTap(): Promise<void> {
+  const pending = offer;
+  if (!pending) {
+    hintKey = installHintKey(installTarget(device()));
+    setupInstallUI();
+    return;
+  }
+  // An offer can be used once.
+  offer = null;
+  let accepted = false;
+  try {
+    await pending.prompt();
+    accepted = (await pending.userChoice).outcome === 'accepted';
+  } catch {
+    /* the platform refused to show it */
+  }
+  installed ||= accepted;
+  setupInstallUI();
+}
+
+// ——— the Android package ———
+
+export function hideApkUI(): void {
+  shown('apkMenuRow', false);
+  shown('apkDownloadBlock', false);
+}
+
+function drawApkButton(): void {
+  const btn = $('btnDownloadApk');
+  if (!btn) return;
+  const android = installTarget(device()) === 'android';
+  btn.classList.toggle('btn-primary', android);
+  btn.classList.toggle('btn-secondary', !android);
+  btn.textContent = t(android ? 'apk_download' : 'apk_download_other', { v: APP_BUILD });
+}
+
+/** Only an answer that the package is not there (404, 410) hides it; no network keeps it. */
+export async function checkApkAvailable(): Promise<void> {
+  const ctl = typeof AbortController === 'undefined' ? null : new AbortController();
+  const timer = setTimeout(() => ctl?.abort(), APK_CHECK_TIMEOUT_MS);
+  try {
+    const res = await fetch(APK_URL, { method: 'HEAD', cache: 'no-store', signal: ctl?.signal });
+    if (res.status === 404 || res.status === 410) hideApkUI();
+  } catch {
+    /* no network: the download needs it anyway */
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+let apkChecked = false;
+
+export function setupApkDownloadUI(): void {
+  if (isNativeApp() || isIosDevice(device())) {
+    hideApkUI();
+    return;
+  }
+  drawApkButton();
+  // The package is offered from the More menu and the app panel: asked about when one first opens.
+  on('section-shown', ({ id }) => {
+    if (apkChecked || (id !== 'more' && id !== 'settings')) return;
+    apkChecked = true;
+    return checkApkAvailable();
+  });
+}
+
+// ——— repair ———
+
+/** Deletes the worker's caches and the workers, then reloads. Settings, logs and plans stay. */
+export async function clearAppCache(): Promise<void> {
+  if (!window.confirm(t('clear_cache_confirm'))) return;
+  try {
+    await deleteWorkerCaches();
+    await unregisterWorkers();
+    location.reload();
+  } catch {
+    window.alert(t('clear_cache_failed'));
+  }
+}
+
+/** Module start: the install card, the platform's offer and the package controls. */
+export function prepareInstallControls(): void {
+  if (typeof window === 'undefined') return;
+  window.addEventListener('beforeinstallprompt', (ev) => {
+    ev.preventDefault();
+    offer = ev as InstallOffer;
+    setupInstallUI();
+  });
+  window.addEventListener('appinstalled', () => {
+    offer = null;
+    installed = true;
+    setupInstallUI();
+    showToast(t('installed_toast'));
+  });
+  $('btnInstallApp')?.addEventListener('click', () => void onInstallTap());
+  setupInstallUI();
+  setupApkDownloadUI();
+  on('texts-applied', () => {
+    setupInstallUI();
+    if (!isNativeApp()) drawApkButton();
+  });
+}

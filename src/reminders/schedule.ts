@@ -1,10 +1,171 @@
-// Reminder preferences and scheduling. Not built yet.
-import type { TimingsMap } from '../core/state';
+// Reminder scheduling: the day's times become a list of adhan entries, handed to the native shell
+// (every kind of reminder in one batch) or, in the web app, to the background worker (the adhan,
+// entries still ahead). Also the in-page check while the page is open.
+import { SERVICES } from '../core/config';
+import { showToast, t, type I18nKey } from '../core/i18n';
+import { getPrayerSnapshot, type PrayerKey, type TimingsMap } from '../core/state';
+import { isNativeApp, scheduleNativeAdhan, type PrayerScheduleEntry } from '../platform/native/native-bridge';
+import { isoDay, LS } from '../platform/store';
+import { postToSW, registerPeriodicCheck, showWorkerNotification } from '../worker';
+import { hasLocationMode } from './prayer-reads';
+import {
+  anyNativeReminderEnabled,
+  audioAdhanEnabled,
+  getNotifyLeadMin,
+  nativeScheduleOptions,
+  notifyEnabled,
+} from './prefs';
+import { updateTodayNotifyStatus } from './status';
+import { tomorrowMap } from './tomorrow';
+import { requestWebPermission, webNotificationsGranted, webNotificationsSupported } from './web-notify';
+import { pushWidgetSnapshot } from './widget';
 
+export { getNotifyLeadMin } from './prefs';
+
+export const PRAYER_KEYS: readonly PrayerKey[] = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
+/** The worker is sent only entries at least this far ahead (the shell takes all of them). */
+export const WORKER_LEAD_MS = 3000;
+export const NOTIFY_ICON = 'icons/icon-192.png';
+
+/** The instant of a time text, or null when it does not parse to one. */
+export function instantOf(text: unknown): number | null {
+  if (typeof text !== 'string') return null;
+  const at = new Date(text).getTime();
+  return Number.isFinite(at) ? at : null;
+}
+
+const prayerName = (key: PrayerKey): string => t(key as I18nKey);
+
+function entry(key: PrayerKey, at: number, city: string): PrayerScheduleEntry {
+  const name = prayerName(key);
+  const withCity = city !== '' && city !== '—' ? ` · ${city}` : '';
+  return {
+    tag: `prayer-${isoDay(new Date(at))}-${key}`,
+    key,
+    kind: 'adhan',
+    title: t('notify_entry_title', { name }),
+    body: `${t('notify_entry_body', { name })}${withCity}`,
+    at,
+    url: './#today',
+  };
+}
+
+/**
+ * Today's five prayers, then tomorrow's, in day order; a time that does not parse is left out.
+ * Past instants stay: the shell and the worker each decide what is still ahead.
+ */
+export function buildScheduleFromTimings(
+  today: Partial<TimingsMap> | null,
+  tomorrow: Partial<TimingsMap> | null,
+  city = '',
+): PrayerScheduleEntry[] {
+  const out: PrayerScheduleEntry[] = [];
+  const place = city.trim();
+  for (const map of [today, tomorrow]) {
+    if (!map) continue;
+    for (const key of PRAYER_KEYS) {
+      const at = instantOf(map[key]);
+      if (at !== null) out.push(entry(key, at, place));
+    }
+  }
+  return out;
+}
+
+/** The entries the worker is sent: those more than 3 s ahead. */
+export function workerEntries(list: readonly PrayerScheduleEntry[], now: number): PrayerScheduleEntry[] {
+  return list.filter((e) => e.at - now > WORKER_LEAD_MS);
+}
+
+function cityShown(): string {
+  if (typeof document === 'undefined') return '';
+  return (document.getElementById('cityDisplay')?.textContent ?? '').trim();
+}
+
+/**
+ * One scheduling run: the widget snapshot first (awaited), then the schedule. Gives true when
+ * something was scheduled, false when alerts are off or the shell refused, nothing when the page
+ * cannot show notifications. Runs may overlap; the last to reach the shell or worker defines it.
+ */
 export async function scheduleBackgroundPrayers(
-  _today: Partial<TimingsMap> | null,
-  _tomorrow: TimingsMap | null,
-): Promise<void> {}
+  today: Partial<TimingsMap> | null,
+  tomorrow: Partial<TimingsMap> | null,
+): Promise<boolean | undefined> {
+  if (!today) return undefined;
+  await pushWidgetSnapshot(today, tomorrow);
+  if (!hasLocationMode()) {
+    updateTodayNotifyStatus();
+    return false;
+  }
+  const entries = buildScheduleFromTimings(today, tomorrow, cityShown());
+  if (isNativeApp()) {
+    const ok = await scheduleNativeAdhan(entries, nativeScheduleOptions(false));
+    updateTodayNotifyStatus(ok ? anyNativeReminderEnabled() : undefined);
+    return ok;
+  }
+  if (!notifyEnabled()) {
+    updateTodayNotifyStatus();
+    return false;
+  }
+  if (!webNotificationsGranted()) {
+    updateTodayNotifyStatus();
+    return undefined;
+  }
+  await postToSW({ type: 'SCHEDULE_PRAYERS', prayers: workerEntries(entries, Date.now()) });
+  await registerPeriodicCheck();
+  updateTodayNotifyStatus(true);
+  return true;
+}
+
+/** The adhan switch, the alert button and the Today button: turns the alerts on where it can. */
+export async function enablePrayerNotifications(): Promise<boolean> {
+  if (!hasLocationMode()) {
+    showToast(t('notify_need_location'));
+    return false;
+  }
+  const snap = getPrayerSnapshot();
+  if (isNativeApp() && snap) {
+    const tomorrow = tomorrowMap();
+    const entries = buildScheduleFromTimings(snap.timings, tomorrow, cityShown());
+    await pushWidgetSnapshot(snap.timings, tomorrow);
+    // The adhan counts as on although it is stored only once the shell has said yes.
+    const ok = await scheduleNativeAdhan(entries, nativeScheduleOptions(true, { adhan: true }));
+    if (ok) {
+      LS('notifyEnabled', 'true');
+      updateTodayNotifyStatus(true);
+      showToast(t('notify_scheduled'));
+      return true;
+    }
+    showToast(t('notify_denied'));
+    updateTodayNotifyStatus();
+    return false;
+  }
+  if (!webNotificationsSupported()) {
+    showToast(t('notify_unsupported'));
+    return false;
+  }
+  if ((await requestWebPermission()) !== 'granted') {
+    showToast(t('notify_denied'));
+    updateTodayNotifyStatus();
+    return false;
+  }
+  LS('notifyEnabled', 'true');
+  if (snap) await scheduleBackgroundPrayers(snap.timings, tomorrowMap());
+  showToast(t('notify_scheduled'));
+  return true;
+}
+
+/** After a change of a reminder switch or of the tasbeeh state: the shell's schedule again. */
+export async function rescheduleNativeNotificationPreferences({
+  requestPermission = false,
+}: { requestPermission?: boolean } = {}): Promise<boolean> {
+  if (!isNativeApp()) return false;
+  const snap = getPrayerSnapshot();
+  if (!snap || !hasLocationMode()) return false;
+  const entries = buildScheduleFromTimings(snap.timings, tomorrowMap(), cityShown());
+  const ok = await scheduleNativeAdhan(entries, nativeScheduleOptions(requestPermission));
+  updateTodayNotifyStatus(ok && anyNativeReminderEnabled());
+  return ok;
+}
 
 export interface CheckNotifyOptions {
   remind?: boolean;
@@ -12,21 +173,38 @@ export interface CheckNotifyOptions {
   tag?: string;
 }
 
-/** In-page alert at the early-reminder moment and at the prayer time (web only). */
-export function checkNotify(_name: string, _options: CheckNotifyOptions = {}): void {}
-
-export function getNotifyLeadMin(): number {
-  return 10;
+/** The texts of the in-page check, in the interface language. */
+export function liveNotifyText(name: string, options: CheckNotifyOptions = {}): { title: string; body: string } {
+  const remind = options.remind === true;
+  const lead = typeof options.lead === 'number' && Number.isFinite(options.lead) ? options.lead : getNotifyLeadMin();
+  return {
+    title: t('notify_live_title'),
+    body: remind ? t('notify_live_remind', { n: String(lead), name }) : t('notify_live_adhan', { name }),
+  };
 }
 
-export async function enablePrayerNotifications(): Promise<boolean> {
-  return false;
+function playAdhan(): void {
+  try {
+    const audio = new Audio(SERVICES.adhanAudio);
+    void audio.play().catch(() => undefined);
+  } catch {
+    /* no audio here */
+  }
 }
 
-export async function rescheduleNativeNotificationPreferences(_requestPermission: boolean): Promise<boolean> {
-  return false;
-}
-
-export function anyNativeReminderEnabled(): boolean {
-  return false;
+/** The in-page alert at the early-reminder moment and at the prayer time. Web only: the shell has its own. */
+export function checkNotify(name: string, options: CheckNotifyOptions = {}): void {
+  if (isNativeApp()) return;
+  const remind = options.remind === true;
+  const { title, body } = liveNotifyText(name, options);
+  if (webNotificationsGranted()) {
+    const opts: NotificationOptions = { body, icon: NOTIFY_ICON, tag: options.tag ?? `live-${name}` };
+    try {
+      new Notification(title, opts);
+    } catch {
+      // Some mobile browsers let only the worker show a notification.
+      void showWorkerNotification(title, opts);
+    }
+  }
+  if (!remind && audioAdhanEnabled()) playAdhan();
 }

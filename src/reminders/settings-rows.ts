@@ -2,45 +2,20 @@
 // density, the lead time, the adhan sound, and the repair card.
 import { arabicMinutes, showToast, t } from '../core/i18n';
 import { SERVICES } from '../core/config';
-import { getPrayerSnapshot, type TimingsMap } from '../core/state';
+import { getPrayerSnapshot } from '../core/state';
 import { $ } from '../platform/dom';
 import { haptic } from '../platform/haptic';
-import {
-  isNativeApp,
-  resolveTasbihDensity,
-  TASBIH_ROTATION_INTERVAL_MINUTES,
-  type TasbihDensity,
-} from '../platform/native/native-bridge';
+import { isNativeApp, TASBIH_ROTATION_INTERVAL_MINUTES } from '../platform/native/native-bridge';
 import { LS, type StoreKey } from '../platform/store';
 import { clearAppCache } from './install';
+import { getNotifyLeadMin, getTasbihRotationDensity } from './prefs';
 import { setupProductSettings, syncBackgroundRefreshUI } from './reminder-settings';
-import { enablePrayerNotifications, getNotifyLeadMin, scheduleBackgroundPrayers } from './schedule';
+import { enablePrayerNotifications, scheduleBackgroundPrayers } from './schedule';
+import { tomorrowMap } from './tomorrow';
+import { webNotificationsGranted } from './web-notify';
 
 const isOn = (key: StoreKey) => LS(key) === 'true';
 const isNotOff = (key: StoreKey) => LS(key) !== 'false';
-
-/** Tomorrow's map of the last day drawn, for rescheduling outside a draw. */
-let lastTomorrow: TimingsMap | null = null;
-
-export function rememberTomorrow(map: TimingsMap | null): void {
-  lastTomorrow = map;
-}
-
-export function drawnTomorrow(): TimingsMap | null {
-  return lastTomorrow;
-}
-
-function readDensity(): TasbihDensity {
-  return resolveTasbihDensity(LS('tasbihRotationDensity') ?? '');
-}
-
-function notificationsGranted(): boolean {
-  try {
-    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
-  } catch {
-    return false;
-  }
-}
 
 function bind(id: string, type: string, fn: (ev: Event) => void): void {
   $(id)?.addEventListener(type, fn);
@@ -74,9 +49,9 @@ function unlockAdhanAudio(): void {
 async function onLeadChange(value: string): Promise<void> {
   LS('notifyLeadMin', value);
   const snap = getPrayerSnapshot();
-  const alertsOn = isOn('notifyEnabled') && (isNativeApp() || notificationsGranted());
+  const alertsOn = isOn('notifyEnabled') && (isNativeApp() || webNotificationsGranted());
   if (!snap || !alertsOn) return;
-  await scheduleBackgroundPrayers(snap.timings, drawnTomorrow());
+  await scheduleBackgroundPrayers(snap.timings, tomorrowMap());
   showToast(t('notify_scheduled'));
 }
 
@@ -117,7 +92,7 @@ export function syncReminderRows(): void {
     if (input) input.checked = rule === 'on' ? isOn(key) : isNotOff(key);
   }
 
-  const density = readDensity();
+  const density = getTasbihRotationDensity();
   const rotationOn = isNotOff('tasbihRotationEnabled');
   const row = $('tasbihDensityRow');
   if (row) {

@@ -1,0 +1,18 @@
+// The alert status line of the Today card.
+import { t } from '../core/i18n';
+import { setText } from '../platform/dom';
+import { isNativeApp } from '../platform/native/native-bridge';
+import { hasLocationMode } from './prayer-reads';
+import { anyNativeReminderEnabled, notifyEnabled } from './prefs';
+import { webNotificationsGranted } from './web-notify';
+
+/** On in the shell: a reminder switch on and a place set. On in the web app: permission and the switch. */
+export function alertsOn(): boolean {
+  const shell = isNativeApp() && anyNativeReminderEnabled() && hasLocationMode();
+  return shell || (webNotificationsGranted() && notifyEnabled());
+}
+
+/** A forced-on value can only turn the line on; otherwise the two rules decide. */
+export function updateTodayNotifyStatus(forcedOn?: boolean): void {
+  setText('todayNotifyStatus', t(forcedOn === true || alertsOn() ? 'notify_on' : 'notify_off'));
+}

@@ -1,0 +1,212 @@
+import { describe, expect, it, vi } from 'vitest';
+import type { PrayerScheduleEntry } from '../messages';
+import {
+  dueContent,
+  isDue,
+  isTimedAhead,
+  openTapTarget,
+  parseMessage,
+  readScheduleText,
+  safeUrl,
+  strategyFor,
+  tapTarget,
+  timedContent,
+  type WindowLike,
+} from './logic';
+
+const ROOT = 'https://zaviro.app/';
+
+describe('strategyFor', () => {
+  it.each([
+    [{ url: `${ROOT}`, method: 'GET', mode: 'navigate' }, 'network-first'],
+    [{ url: `${ROOT}index.html`, method: 'GET' }, 'network-first'],
+    [{ url: `${ROOT}?utm=1`, method: 'GET', mode: 'navigate' }, 'network-first'],
+    [{ url: `${ROOT}assets/index-ABC.js`, method: 'GET' }, 'network-first'],
+    [{ url: `${ROOT}assets/index-ABC.JS?v=1.7.5`, method: 'GET' }, 'network-first'],
+    [{ url: `${ROOT}assets/chunk.mjs`, method: 'GET' }, 'network-first'],
+    [{ url: `${ROOT}assets/index-ABC.css`, method: 'GET' }, 'network-first'],
+    [{ url: `${ROOT}manifest.webmanifest`, method: 'GET' }, 'network-first'],
+    [{ url: `${ROOT}sub/`, method: 'GET' }, 'network-first'],
+    [{ url: `${ROOT}icons/icon-192.png`, method: 'GET' }, 'cache-first'],
+    [{ url: `${ROOT}assets/cairo-arabic-400-normal-X.woff2`, method: 'GET' }, 'cache-first'],
+    [{ url: `${ROOT}data/adhkar.json`, method: 'GET' }, 'cache-first'],
+    [{ url: 'https://api.aladhan.com/v1/timingsByCity/20-04-2026?city=Makkah', method: 'GET' }, 'cache-first'],
+    [{ url: `${ROOT}downloads/zaviro.apk`, method: 'GET' }, 'untouched'],
+    [{ url: `${ROOT}downloads/ZAVIRO.APK`, method: 'GET' }, 'untouched'],
+    [{ url: `${ROOT}downloads/zaviro.apk`, method: 'HEAD' }, 'untouched'],
+    [{ url: `${ROOT}data/adhkar.json`, method: 'POST' }, 'untouched'],
+    [{ url: `${ROOT}data/adhkar.json`, method: 'HEAD' }, 'untouched'],
+    [{ url: 'chrome-extension://abc/x.js', method: 'GET' }, 'untouched'],
+    [{ url: 'data:text/plain,hi', method: 'GET' }, 'untouched'],
+    [{ url: 'not a url', method: 'GET' }, 'untouched'],
+    [{ url: `${ROOT}svc/audio/adhan/Alafasy.mp3`, method: 'GET', ranged: true }, 'untouched'],
+  ])('%j → %s', (req, strategy) => {
+    expect(strategyFor(req)).toBe(strategy);
+  });
+});
+
+const entry = (over: Partial<PrayerScheduleEntry> = {}): PrayerScheduleEntry => ({
+  tag: 'prayer-2026-04-20-Dhuhr',
+  key: 'Dhuhr',
+  kind: 'adhan',
+  title: 'زافيرو — الظهر',
+  body: 'حان الآن موعد صلاة الظهر',
+  at: 1_000_000,
+  url: './#today',
+  ...over,
+});
+
+describe('parseMessage', () => {
+  it.each([
+    [{ type: 'SKIP_WAITING' }, { type: 'SKIP_WAITING' }],
+    [{ type: 'CLEAR_PRAYERS', extra: 1 }, { type: 'CLEAR_PRAYERS' }],
+    [{ type: 'CHECK_PRAYERS' }, { type: 'CHECK_PRAYERS' }],
+    [{ type: 'SCHEDULE_PRAYERS' }, { type: 'SCHEDULE_PRAYERS', prayers: [] }],
+    [
+      { type: 'SCHEDULE_PRAYERS', prayers: 'x' },
+      { type: 'SCHEDULE_PRAYERS', prayers: [] },
+    ],
+    [
+      { type: 'SCHEDULE_PRAYERS', prayers: [entry()] },
+      { type: 'SCHEDULE_PRAYERS', prayers: [entry()] },
+    ],
+    [{ type: 'REFORMAT_DISK' }, null],
+    [{}, null],
+    [null, null],
+    ['SKIP_WAITING', null],
+    [[{ type: 'SKIP_WAITING' }], null],
+  ])('%j → %j', (data, msg) => {
+    expect(parseMessage(data)).toEqual(msg);
+  });
+});
+
+describe('readScheduleText', () => {
+  it.each([
+    [null, 0],
+    ['', 0],
+    ['{"prayers":', 0],
+    ['{"prayers":{}}', 0],
+    ['[]', 0],
+    [JSON.stringify({ prayers: [entry(), null, 3, entry()], savedAt: 1 }), 2],
+  ])('%j holds %i entries', (text, n) => {
+    expect(readScheduleText(text)).toHaveLength(n);
+  });
+});
+
+describe('the due check and the timed notifications', () => {
+  const at = 1_000_000;
+  it.each([
+    [-1, false],
+    [0, true],
+    [60_000, true],
+    [89_999, true],
+    [90_000, false],
+    [120_000, false],
+  ])('%i ms after its time an entry is due: %s', (after, due) => {
+    expect(isDue(entry({ at }), at + after)).toBe(due);
+  });
+
+  it.each([
+    [4000, false],
+    [5000, false],
+    [5001, true],
+  ])('%i ms ahead it gets a timed notification: %s', (ahead, timed) => {
+    expect(isTimedAhead(entry({ at }), at - ahead)).toBe(timed);
+  });
+
+  it('an entry without a usable time is never due and never timed', () => {
+    for (const bad of [NaN, Infinity, '1000000' as unknown as number, undefined as unknown as number]) {
+      expect(isDue(entry({ at: bad }), at)).toBe(false);
+      expect(isTimedAhead(entry({ at: bad }), 0)).toBe(false);
+    }
+  });
+
+  it('a timed notification: the entry’s texts, the adhan stays until acted on, Arabic right to left', () => {
+    expect(timedContent(entry())).toEqual({
+      title: 'زافيرو — الظهر',
+      options: {
+        body: 'حان الآن موعد صلاة الظهر',
+        icon: 'icons/icon-192.png',
+        badge: 'icons/icon-192.png',
+        lang: 'ar',
+        dir: 'rtl',
+        tag: 'prayer-2026-04-20-Dhuhr',
+        data: { url: './#today', kind: 'adhan' },
+        renotify: true,
+        requireInteraction: true,
+      },
+    });
+  });
+
+  it('a due notification: tagged "-due", the url only, no badge, does not stay', () => {
+    const c = dueContent(entry({ title: '', body: 7 as unknown as string, url: 'javascript:alert(1)' }));
+    expect(c).toEqual({
+      title: 'زافيرو',
+      options: {
+        body: 'حان وقت الصلاة',
+        icon: 'icons/icon-192.png',
+        tag: 'prayer-2026-04-20-Dhuhr-due',
+        data: { url: './#today' },
+        renotify: true,
+        requireInteraction: false,
+      },
+    });
+  });
+});
+
+describe('a tap', () => {
+  it.each([
+    ['./#today', './#today'],
+    ['./#adhkar/morning', './#adhkar/morning'],
+    ['https://evil.example/#today', './#today'],
+    ['./#x"><img', './#today'],
+    ['//evil.example', './#today'],
+    [undefined, './#today'],
+  ])('the url %j opens %j', (url, safe) => {
+    expect(safeUrl(url)).toBe(safe);
+  });
+
+  it('leads under the app’s root', () => {
+    expect(tapTarget({ url: './#adhkar/evening' }, 'https://zaviro.app/app/')).toBe(
+      'https://zaviro.app/app/#adhkar/evening',
+    );
+    expect(tapTarget(null, ROOT)).toBe(`${ROOT}#today`);
+  });
+
+  it('brings the first window that can come to the front to the target', async () => {
+    const a: WindowLike = {};
+    const b = { navigate: vi.fn(async () => undefined), focus: vi.fn(async () => undefined) };
+    const c = { focus: vi.fn(async () => undefined) };
+    const openWindow = vi.fn(async () => undefined);
+    const clients = { matchAll: async () => [a, b, c], openWindow };
+    expect(await openTapTarget(clients, `${ROOT}#today`)).toBe('focused');
+    expect(b.navigate).toHaveBeenCalledWith(`${ROOT}#today`);
+    expect(b.focus).toHaveBeenCalled();
+    expect(c.focus).not.toHaveBeenCalled();
+    expect(openWindow).not.toHaveBeenCalled();
+  });
+
+  it('a window the worker may not navigate still comes to the front', async () => {
+    const w = {
+      navigate: vi.fn(async () => Promise.reject(new TypeError('not controlled'))),
+      focus: vi.fn(async () => 1),
+    };
+    expect(await openTapTarget({ matchAll: async () => [w] }, `${ROOT}#today`)).toBe('focused');
+    expect(w.focus).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['no window', async () => []],
+    ['a failed listing', async () => Promise.reject(new Error('x'))],
+  ])('with %s, opens a new one at the target', async (_label, matchAll) => {
+    const openWindow = vi.fn(async () => undefined);
+    expect(await openTapTarget({ matchAll, openWindow }, `${ROOT}#today`)).toBe('opened');
+    expect(openWindow).toHaveBeenCalledWith(`${ROOT}#today`);
+  });
+
+  it('where windows cannot be opened, does nothing', async () => {
+    expect(await openTapTarget({ matchAll: async () => [] }, ROOT)).toBe('none');
+    const refused = { matchAll: async () => [], openWindow: async () => Promise.reject(new Error('no')) };
+    expect(await openTapTarget(refused, ROOT)).toBe('none');
+  });
+});
