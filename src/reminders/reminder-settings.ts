@@ -1,6 +1,7 @@
 // The reminder switches of the settings home list, the density choice, the widget's post-adhan
 // switch, and the background-refresh state with its settings row and Today card.
 import { showToast, t } from '../core/i18n';
+import { showSettingsPanel } from '../core/nav';
 import { syncSettingsControlsUI } from '../core/settings';
 import { getPrayerSnapshot } from '../core/state';
 import { $, setShown, setText } from '../platform/dom';
@@ -83,7 +84,10 @@ export function setupProductSettings(): void {
   });
   onChange('postAdhanWindowToggle', onPostAdhanSwitch);
   setupBackgroundRefreshPrompt();
+  // No browser today can fire a notification at a given instant: the web app says so, and points to
+  // the calendar file, which reminds even with the browser closed.
   setShown('webAlertsNote', !isNativeApp());
+  $('webAlertsLink')?.addEventListener('click', () => showSettingsPanel('app'));
 }
 
 // ——— background refresh ———

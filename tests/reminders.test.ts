@@ -1,0 +1,239 @@
+// The reminders in the web app: the in-page check while the page is open (the adhan, the early
+// reminder with the lead minutes, the adhan recording only when its sound is on), enabling the
+// alerts, the Today status line, the lead list, and the honest note about a closed web app.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { started, stored } from './support/app';
+import { openFixedDay, riyadh } from './support/day-fixture';
+import { installFakeShell } from './support/fake-shell';
+import { seedStore } from './support/prayer';
+
+test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
+
+const DAY = '2026-04-20';
+const MAKKAH = '{"label":"مكة المكرمة","city":"Makkah","country":"SA"}';
+const WITH_CITY = { locMode: 'city', cityFallback: MAKKAH };
+
+interface Shown {
+  title: string;
+  body?: string;
+  tag?: string;
+  icon?: string;
+}
+
+declare global {
+  interface Window {
+    __shown: Shown[];
+    __played: string[];
+  }
+}
+
+/** Records the notifications the page creates and the recordings it plays (the platform's own calls). */
+async function recordAlerts(page: Page): Promise<void> {
+  await page.addInitScript(() => {
+    window.__shown = [];
+    window.__played = [];
+    const Orig = window.Notification;
+    if (Orig) {
+      const Rec = function (this: unknown, title: string, opts: NotificationOptions = {}) {
+        window.__shown.push({ title, body: opts.body, tag: opts.tag, icon: opts.icon });
+        return new Orig(title, opts);
+      } as unknown as typeof Notification;
+      Object.defineProperty(Rec, 'permission', { get: () => Orig.permission });
+      Object.defineProperty(Rec, 'requestPermission', { value: Orig.requestPermission.bind(Orig) });
+      Rec.prototype = Orig.prototype;
+      window.Notification = Rec;
+    }
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      window.__played.push(this.src);
+      return Promise.resolve();
+    };
+  });
+}
+
+const shown = (page: Page) => page.evaluate(() => window.__shown);
+const played = (page: Page) => page.evaluate(() => window.__played);
+const toast = (page: Page, text: string) => page.locator('.toast', { hasText: text });
+
+async function grant(context: BrowserContext, baseURL: string | undefined): Promise<void> {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+}
+
+test.describe('the in-page check', () => {
+  test('the early reminder with the lead minutes, then the adhan; no recording while the sound is off', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await grant(context, baseURL);
+    await recordAlerts(page);
+    await openFixedDay(page, riyadh(DAY, '11:54:58'), { notifyLeadMin: '15' }, { paused: true });
+    await page.clock.runFor(4000);
+    await expect
+      .poll(() => shown(page))
+      .toEqual([
+        { title: 'زافيرو', body: 'تبقّى 15 دقائق على صلاة الظهر', tag: 'live-remind-Dhuhr', icon: 'icons/icon-192.png' },
+      ]);
+    await page.clock.pauseAt(riyadh(DAY, '12:09:58'));
+    await page.clock.runFor(3000);
+    await expect
+      .poll(async () => (await shown(page)).map((n) => [n.body, n.tag]))
+      .toEqual([
+        ['تبقّى 15 دقائق على صلاة الظهر', 'live-remind-Dhuhr'],
+        ['حان الآن موعد صلاة الظهر', 'live-adhan-Dhuhr'],
+      ]);
+    expect(await played(page)).toEqual([]);
+  });
+
+  test('with the sound on the adhan recording plays at the prayer time, not at the reminder', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await grant(context, baseURL);
+    await recordAlerts(page);
+    await openFixedDay(page, riyadh(DAY, '11:59:58'), { audioAdhan: 'true', lang: 'en' }, { paused: true });
+    await page.clock.runFor(3000);
+    await expect.poll(async () => (await shown(page)).map((n) => n.body)).toEqual(['10 minutes to Dhuhr']);
+    expect(await played(page)).toEqual([]);
+    await page.clock.pauseAt(riyadh(DAY, '12:09:58'));
+    await page.clock.runFor(3000);
+    await expect.poll(() => played(page)).toEqual([`${baseURL}/svc/audio/adhan/Alafasy.mp3`]);
+    expect((await shown(page)).at(-1)).toMatchObject({ body: 'It is now time for Dhuhr', tag: 'live-adhan-Dhuhr' });
+  });
+
+  test('a lead of 0: no early reminder, the adhan still shows', async ({ page, context, baseURL }) => {
+    await grant(context, baseURL);
+    await recordAlerts(page);
+    await openFixedDay(page, riyadh(DAY, '12:09:58'), { notifyLeadMin: '0' }, { paused: true });
+    await page.clock.runFor(3000);
+    await expect.poll(async () => (await shown(page)).map((n) => n.tag)).toEqual(['live-adhan-Dhuhr']);
+  });
+
+  test('without permission nothing shows, and inside the shell the page shows and plays nothing', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await recordAlerts(page);
+    await openFixedDay(page, riyadh(DAY, '12:09:58'), { audioAdhan: 'true' }, { paused: true });
+    await page.clock.runFor(3000);
+    // The moment came: the recording plays (it needs no permission), but no notification shows.
+    await expect.poll(() => played(page)).toEqual([`${baseURL}/svc/audio/adhan/Alafasy.mp3`]);
+    expect(await shown(page)).toEqual([]);
+
+    const shellPage = await context.newPage();
+    await grant(context, baseURL);
+    await installFakeShell(shellPage);
+    await recordAlerts(shellPage);
+    await openFixedDay(shellPage, riyadh(DAY, '12:09:58'), { audioAdhan: 'true' }, { paused: true });
+    await shellPage.clock.runFor(3000);
+    await shellPage.waitForTimeout(300);
+    expect(await shown(shellPage)).toEqual([]);
+    expect(await played(shellPage)).toEqual([]);
+  });
+});
+
+test.describe('enabling the alerts in the web app', () => {
+  test('permission granted: stored, the toast, the status line on', async ({ page, context, baseURL }) => {
+    await grant(context, baseURL);
+    await seedStore(context, WITH_CITY);
+    await page.goto('/#settings');
+    await started(page);
+    await expect(page.locator('#todayNotifyStatus')).toHaveText('التنبيهات غير مفعّلة');
+    await page.getByRole('switch', { name: /تنبيهات الأذان/ }).click();
+    await expect(toast(page, 'تم جدولة تنبيهات الصلوات')).toBeVisible();
+    expect(await stored(page, 'notifyEnabled')).toBe('true');
+    await expect(page.locator('#todayNotifyStatus')).toHaveText('التنبيهات مفعّلة ✓');
+    await expect(page.getByRole('switch', { name: /تنبيهات الأذان/ })).toBeChecked();
+  });
+
+  test('permission refused: the denied toast, the switch back off, nothing stored', async ({ page, context }) => {
+    await seedStore(context, WITH_CITY);
+    await page.goto('/#settings');
+    await started(page);
+    await page.evaluate(() => {
+      Notification.requestPermission = async () => 'denied';
+    });
+    await page.getByRole('switch', { name: /تنبيهات الأذان/ }).click();
+    await expect(toast(page, 'لم يتم منح إذن التنبيهات')).toBeVisible();
+    await expect(page.getByRole('switch', { name: /تنبيهات الأذان/ })).not.toBeChecked();
+    expect(await stored(page, 'notifyEnabled')).toBeNull();
+  });
+
+  test('a browser without notifications: the not-supported toast', async ({ page, context }) => {
+    await seedStore(context, WITH_CITY);
+    await page.addInitScript(() => {
+      delete (window as { Notification?: unknown }).Notification;
+    });
+    await page.goto('/#settings');
+    await started(page);
+    await page.locator('#btnNotify').evaluate((b: HTMLElement) => b.click());
+    await expect(toast(page, 'متصفحك لا يدعم التنبيهات')).toBeVisible();
+  });
+
+  test('in English, before a place is chosen: the location toast in English', async ({ page, context }) => {
+    await seedStore(context, { lang: 'en' });
+    await page.goto('/#settings');
+    await started(page);
+    await page.locator('#btnNotify').evaluate((b: HTMLElement) => b.click());
+    await expect(toast(page, 'Choose your location or city first for accurate alerts')).toBeVisible();
+  });
+});
+
+test.describe('the status line and the lead list', () => {
+  test.describe('the status line', () => {
+    for (const [label, granted, enabled, text] of [
+      ['permission and the switch', true, 'true', 'التنبيهات مفعّلة ✓'],
+      ['permission without the switch', true, null, 'التنبيهات غير مفعّلة'],
+      ['the switch without permission', false, 'true', 'التنبيهات غير مفعّلة'],
+    ] as const) {
+      test(`in the web app with ${label}: ${text}`, async ({ page, context, baseURL }) => {
+        if (granted) await grant(context, baseURL);
+        await seedStore(context, { ...WITH_CITY, ...(enabled ? { notifyEnabled: enabled } : {}) });
+        await page.goto('/');
+        await started(page);
+        await expect(page.locator('#todayNotifyStatus')).toHaveText(text);
+      });
+    }
+  });
+
+  test('a lead changed while the alerts are off is only stored; while on, it reschedules with a toast', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await seedStore(context, WITH_CITY);
+    await page.goto('/#settings');
+    await started(page);
+    await page.locator('#settingsHome [data-panel="alerts"]').click();
+    await page.locator('#notifyLeadSelect').selectOption('5');
+    expect(await stored(page, 'notifyLeadMin')).toBe('5');
+    await page.waitForTimeout(400);
+    await expect(page.locator('.toast', { hasText: 'تم جدولة' })).toHaveCount(0);
+
+    await grant(context, baseURL);
+    await page.evaluate(() => localStorage.setItem('notifyEnabled', 'true'));
+    await page.locator('#notifyLeadSelect').selectOption('15');
+    await expect(toast(page, 'تم جدولة تنبيهات الصلوات')).toBeVisible();
+  });
+});
+
+test.describe('the note about a closed web app', () => {
+  test('says plainly that alerts need the app open, and leads to the calendar card', async ({ page }) => {
+    await page.goto('/#settings');
+    await started(page);
+    const note = page.locator('#webAlertsNote');
+    await expect(note).toBeVisible();
+    await expect(note).toContainText('لا تستطيع المتصفحات اليوم إطلاق تنبيه في موعده والتطبيق مغلق');
+    await page.locator('#webAlertsLink').click();
+    await expect(page.locator('#settingsPanel-app')).toBeVisible();
+    await expect(page.locator('#settingsPanel-app')).toContainText('ويدجت المواقيت (موثوق)');
+  });
+
+  test('is not shown inside the shell, whose reminders come on time', async ({ page }) => {
+    await installFakeShell(page);
+    await page.goto('/#settings');
+    await started(page);
+    await expect(page.locator('#webAlertsNote')).toBeHidden();
+  });
+});
