@@ -19,6 +19,17 @@ function keep(event: ExtendableEvent, work: Promise<unknown>): void {
   }
 }
 
+let queue: Promise<unknown> = Promise.resolve();
+/**
+ * Schedule work runs one message after another, in the order posted: a "clear" right after a
+ * "schedule" must not be overtaken by the schedule's own write.
+ */
+function inOrder(work: () => Promise<unknown>): Promise<unknown> {
+  const run = queue.then(work, work);
+  queue = run.catch(() => undefined);
+  return run;
+}
+
 sw.addEventListener('install', (event) => {
   keep(
     event,
@@ -57,13 +68,22 @@ sw.addEventListener('message', (event) => {
       keep(event, sw.skipWaiting());
       break;
     case 'SCHEDULE_PRAYERS':
-      keep(event, replaceSchedule(msg.prayers));
+      keep(
+        event,
+        inOrder(() => replaceSchedule(msg.prayers)),
+      );
       break;
     case 'CLEAR_PRAYERS':
-      keep(event, clearSchedule());
+      keep(
+        event,
+        inOrder(() => clearSchedule()),
+      );
       break;
     case 'CHECK_PRAYERS':
-      keep(event, checkDue());
+      keep(
+        event,
+        inOrder(() => checkDue()),
+      );
       break;
   }
 });
@@ -79,5 +99,9 @@ interface PeriodicSyncEvent extends ExtendableEvent {
 // Not in the worker library's event map yet.
 (sw as EventTarget).addEventListener('periodicsync', (event) => {
   const e = event as PeriodicSyncEvent;
-  if (e.tag === PERIODIC_TAG) keep(e, checkDue());
+  if (e.tag === PERIODIC_TAG)
+    keep(
+      e,
+      inOrder(() => checkDue()),
+    );
 });
