@@ -261,9 +261,14 @@ test.describe('the notification schedule', () => {
     await expect.poll(() => notificationTags(page)).toEqual(['prayer-t-Fajr-due']);
     const [worker] = context.serviceWorkers();
     await worker!.evaluate(async () => {
-      const g = self as unknown as ServiceWorkerGlobalScope;
+      // Inside the worker: its own scope and the event type a tap raises.
+      const g = self as unknown as {
+        registration: { getNotifications(): Promise<Notification[]> };
+        NotificationEvent: new (type: string, init: { notification: Notification }) => Event;
+        dispatchEvent(e: Event): boolean;
+      };
       const [n] = await g.registration.getNotifications();
-      g.dispatchEvent(new NotificationEvent('notificationclick', { notification: n! }));
+      g.dispatchEvent(new g.NotificationEvent('notificationclick', { notification: n! }));
     });
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#today');
     await expect(page.locator('#sec-today')).toBeVisible();

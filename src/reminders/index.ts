@@ -4,7 +4,7 @@ import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { getPrayerSnapshot } from '../core/state';
 import { reloadWidgets } from '../platform/native/native-bridge';
-import { prepareInstallControls } from './install';
+import { checkApkOnce, prepareInstallControls } from './install';
 import { refreshBackgroundRefreshState } from './reminder-settings';
 import { checkNotify, rescheduleNativeNotificationPreferences, scheduleBackgroundPrayers } from './schedule';
 import { setupReminderRows, syncReminderRows } from './settings-rows';
@@ -56,5 +56,6 @@ export const remindersFeature: Feature = {
       await refreshBackgroundRefreshState();
     },
   },
+  sections: { more: { shown: checkApkOnce }, settings: { shown: checkApkOnce } },
   settings: { setup: setupReminderRows, sync: syncReminderRows },
 };

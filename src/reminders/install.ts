@@ -121,6 +121,7 @@ export async function checkApkAvailable(): Promise<void> {
   }
 }
 
+let apkOffered = false;
 let apkChecked = false;
 
 export function setupApkDownloadUI(): void {
@@ -128,13 +129,18 @@ export function setupApkDownloadUI(): void {
     hideApkUI();
     return;
   }
+  apkOffered = true;
   drawApkButton();
-  // The package is offered from the More menu and the app panel: asked about when one first opens.
-  on('section-shown', ({ id }) => {
-    if (apkChecked || (id !== 'more' && id !== 'settings')) return;
-    apkChecked = true;
-    return checkApkAvailable();
-  });
+}
+
+/**
+ * The package is offered from the More menu and the settings' app panel: the server is asked
+ * about it when one of those sections is first shown, not at start.
+ */
+export function checkApkOnce(): void {
+  if (!apkOffered || apkChecked) return;
+  apkChecked = true;
+  void checkApkAvailable();
 }
 
 // ——— repair ———

@@ -1,15 +1,19 @@
 // Shared steps of the app-start stories: watching for errors, waiting for the end of the start.
 import { expect, type Page } from '@playwright/test';
 
+/** The local server has no Android package: the app's check for it is answered 404, as expected. */
+const PACKAGE_CHECK = /\/downloads\/zaviro\.apk$/;
+
 /** Uncaught errors and console errors of the page (CSP violations are console errors too). */
 export function watchErrors(page: Page): string[] {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(`uncaught: ${e.message}`));
   page.on('console', (m) => {
-    if (m.type() === 'error') errors.push(`console: ${m.text()}`);
+    if (m.type() === 'error' && !PACKAGE_CHECK.test(m.location().url)) errors.push(`console: ${m.text()}`);
   });
   page.on('response', (r) => {
-    if (r.status() >= 400 && !r.url().includes('/svc/')) errors.push(`${r.status()}: ${r.url()}`);
+    if (r.status() >= 400 && !r.url().includes('/svc/') && !PACKAGE_CHECK.test(r.url()))
+      errors.push(`${r.status()}: ${r.url()}`);
   });
   return errors;
 }
