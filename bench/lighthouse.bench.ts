@@ -1,0 +1,127 @@
+// Lighthouse, mobile (its default: a mid-range phone, simulated slow 4G and a 4× slower CPU),
+// performance only, median of 3 runs by score, on a fresh build served by the local server. Two
+// ways: a first visit as a user has it (the worker installs and the page reloads once, as it
+// must), and the same page with the worker's file blocked (the page's own cost). Goals: performance
+// 0.98 or more and no layout shift. It prints; it does not fail.
+import { spawn, type ChildProcess } from 'node:child_process';
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import lighthouse from 'lighthouse';
+import { findChromium } from '../scripts/chromium.mjs';
+import { median, startBenchApp } from './support';
+
+const PORT = Number(process.env.BENCH_PORT || process.env.TEST_PORT || 8289);
+const DIST = process.env.DIST_DIR || '/tmp/dist-bench-lighthouse';
+const RUNS = 3;
+
+interface Result {
+  score: number;
+  cls: number;
+  lcp: number;
+  fcp: number;
+  tbt: number;
+  si: number;
+}
+
+/** A headless Chromium with its debugging port, in a fresh profile. */
+async function launch(): Promise<{ port: number; close: () => Promise<void> }> {
+  const profile = mkdtempSync(join(tmpdir(), 'zaviro-lh-'));
+  const proc: ChildProcess = spawn(
+    findChromium() ?? 'chromium',
+    [
+      '--headless=new',
+      '--disable-gpu',
+      '--no-first-run',
+      '--no-default-browser-check',
+      '--remote-debugging-port=0',
+      `--user-data-dir=${profile}`,
+      // Chromium refuses to start its sandbox as root (as in a container).
+      ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      'about:blank',
+    ],
+    { stdio: ['ignore', 'ignore', 'pipe'] },
+  );
+  const port = await new Promise<number>((resolve, reject) => {
+    let text = '';
+    const timer = setTimeout(() => reject(new Error('Chromium did not open its debugging port')), 20_000);
+    proc.stderr?.on('data', (d: Buffer) => {
+      text += d.toString();
+      const m = /DevTools listening on ws:\/\/[^:]+:(\d+)\//.exec(text);
+      if (m) {
+        clearTimeout(timer);
+        resolve(Number(m[1]));
+      }
+    });
+    proc.once('exit', () => reject(new Error('Chromium exited before it listened')));
+  });
+  return {
+    port,
+    close: async () => {
+      const gone = new Promise<void>((resolve) => proc.once('exit', () => resolve()));
+      proc.kill();
+      await gone;
+      try {
+        // Its helper processes may still be writing for a moment.
+        rmSync(profile, { recursive: true, force: true, maxRetries: 10, retryDelay: 300 });
+      } catch {
+        /* a temporary folder left behind */
+      }
+    },
+  };
+}
+
+async function once(url: string, blockWorker: boolean): Promise<Result> {
+  const chrome = await launch();
+  try {
+    const out = await lighthouse(url, {
+      port: chrome.port,
+      onlyCategories: ['performance'],
+      logLevel: 'error',
+      blockedUrlPatterns: blockWorker ? ['*/sw.js*'] : [],
+    });
+    if (!out) throw new Error('Lighthouse gave no result');
+    const a = out.lhr.audits;
+    const n = (id: string) => a[id]?.numericValue ?? NaN;
+    return {
+      score: out.lhr.categories.performance?.score ?? NaN,
+      cls: n('cumulative-layout-shift'),
+      lcp: n('largest-contentful-paint'),
+      fcp: n('first-contentful-paint'),
+      tbt: n('total-blocking-time'),
+      si: n('speed-index'),
+    };
+  } finally {
+    await chrome.close();
+  }
+}
+
+function report(label: string, runs: Result[]): void {
+  const mid = [...runs].sort((x, y) => x.score - y.score)[Math.floor(runs.length / 2)]!;
+  console.log(`${label}: performance ${mid.score.toFixed(2)} (runs ${runs.map((r) => r.score.toFixed(2)).join(', ')})`);
+  console.log(
+    `  that run: CLS ${mid.cls.toFixed(4)}, LCP ${mid.lcp.toFixed(0)} ms, FCP ${mid.fcp.toFixed(0)} ms, ` +
+      `TBT ${mid.tbt.toFixed(0)} ms, speed index ${mid.si.toFixed(0)} ms; CLS median ${median(runs.map((r) => r.cls)).toFixed(4)}`,
+  );
+  console.log(
+    `  goals: performance ≥ 0.98 ${mid.score >= 0.98 ? 'met' : 'NOT met'}; no layout shift ${mid.cls < 0.001 ? 'met' : `NOT met (${mid.cls.toFixed(4)})`}`,
+  );
+}
+
+export async function run(): Promise<void> {
+  const app = await startBenchApp(PORT, DIST);
+  try {
+    // The app's own browser is not used: Lighthouse drives its own Chromium.
+    const url = `${app.base}/`;
+    const first: Result[] = [];
+    const blocked: Result[] = [];
+    for (let i = 0; i < RUNS; i++) {
+      first.push(await once(url, false));
+      blocked.push(await once(url, true));
+    }
+    report('first visit (the worker installs, the page reloads once)', first);
+    report("the page alone (the worker's file blocked)", blocked);
+  } finally {
+    await app.close();
+  }
+}
