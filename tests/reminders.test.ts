@@ -237,3 +237,23 @@ test.describe('the note about a closed web app', () => {
     await expect(page.locator('#webAlertsNote')).toBeHidden();
   });
 });
+
+test('a worker that never registers holds nothing up: the start ends, and enabling ends with its toast', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await grant(context, baseURL);
+  await seedStore(context, WITH_CITY);
+  await page.addInitScript(() => {
+    // A registration that never settles, and so a "ready" that never comes.
+    Object.defineProperty(ServiceWorkerContainer.prototype, 'register', { value: () => new Promise(() => {}) });
+  });
+  await page.goto('/#settings');
+  await started(page);
+  const t0 = Date.now();
+  await page.getByRole('switch', { name: /تنبيهات الأذان/ }).click();
+  await expect(toast(page, 'تم جدولة تنبيهات الصلوات')).toBeVisible({ timeout: 10_000 });
+  expect(Date.now() - t0).toBeLessThan(8000);
+  await expect(page.locator('#todayNotifyStatus')).toHaveText('التنبيهات مفعّلة ✓');
+});

@@ -111,7 +111,8 @@ export async function scheduleBackgroundPrayers(
     return undefined;
   }
   await postToSW({ type: 'SCHEDULE_PRAYERS', prayers: workerEntries(entries, Date.now()) });
-  await registerPeriodicCheck();
+  // Its own failures are ignored; nothing here waits for a worker that may never come.
+  void registerPeriodicCheck();
   updateTodayNotifyStatus(true);
   return true;
 }

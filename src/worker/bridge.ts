@@ -8,7 +8,7 @@ export const UPDATE_CHECK_INTERVAL_MS = 60_000;
 /** The start waits this long at most for the registration; it goes on settling behind. */
 const REGISTER_WAIT_MS = 3000;
 /** A caller waits this long at most for a message to go out; it still goes once a worker is active. */
-const POST_WAIT_MS = 5000;
+const POST_WAIT_MS = 3000;
 
 let registration: ServiceWorkerRegistration | null = null;
 let registering: Promise<ServiceWorkerRegistration | null> | null = null;
