@@ -33,12 +33,12 @@ export function setQiblaFromCoords(lat: number, lon: number): void {
   LS('qiblaBearing', String(b));
 }
 
-/** Shows the stored bearing; garbage leaves "—". */
+/** Shows the stored bearing; garbage, and a bearing outside 0 to 360, leaves "—". */
 export function loadStoredQibla(): void {
   const raw = LS('qiblaBearing');
-  if (!raw || raw.trim() === '') return;
+  if (!raw || !/^\s*\d{1,3}(?:\.\d*)?(?:[eE][+-]?\d+)?\s*$/.test(raw)) return;
   const b = Number(raw);
-  if (Number.isFinite(b)) showBearing(b);
+  if (Number.isFinite(b) && b >= 0 && b < 360) showBearing(b);
 }
 
 /** Compass: still to come (marked place for the qibla feature). */
