@@ -86,23 +86,21 @@ function showStoredCity(sel: HTMLSelectElement): void {
   sel.selectedIndex = stored ? [...sel.options].findIndex((o) => o.value === stored) : 0;
 }
 
-let followPending = false;
+/** The other tab's two writes (city, then mode) arrive as two events this close together. */
+const FOLLOW_SETTLE_MS = 50;
+let followTimer: ReturnType<typeof setTimeout> | undefined;
 
-/**
- * Another tab chose a city or went back to the position: the list, the city shown and the times
- * follow. Its two writes (city, then mode) come as two events; one reload serves both.
- */
+/** Another tab chose a city or went back to the position: the list, the city shown and the times follow. */
 function followOtherTab(): void {
-  if (followPending) return;
-  followPending = true;
-  setTimeout(() => {
-    followPending = false;
+  if (followTimer !== undefined) clearTimeout(followTimer);
+  followTimer = setTimeout(() => {
+    followTimer = undefined;
     const sel = $('citySelect') as HTMLSelectElement | null;
     if (sel) showStoredCity(sel);
     const city = getLocMode() === 'city';
     if (city) updateCityKPIFromSelect();
     void reloadTimes(city);
-  }, 0);
+  }, FOLLOW_SETTLE_MS);
 }
 
 /** A stored city record whose name and country can be sent and whose label can be shown. */

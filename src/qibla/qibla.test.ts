@@ -1,6 +1,6 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LS, resetStoreForTests } from '../platform/store';
-import { bearing, KAABA, normalize360, setQiblaFromCoords } from './qibla';
+import { bearing, KAABA, loadStoredQibla, normalize360, setQiblaFromCoords } from './qibla';
 
 beforeEach(() => resetStoreForTests());
 
@@ -33,4 +33,33 @@ describe('qibla bearing', () => {
     expect(stored).toBe(String(bearing(30.0444, 31.2357, KAABA.lat, KAABA.lon)));
     expect(Number(stored)).toBeCloseTo(136.137, 2);
   });
+});
+
+describe('the stored bearing', () => {
+  const shown = { textContent: '—' };
+  beforeEach(() => {
+    shown.textContent = '—';
+    vi.stubGlobal('document', { getElementById: (id: string) => (id === 'qiblaDeg' ? shown : null) });
+  });
+  afterEach(() => vi.unstubAllGlobals());
+
+  it.each([
+    ['136.13712', '136.1°'],
+    ['0', '0.0°'],
+    ['1e-7', '0.0°'],
+  ])('%j shows %j', (raw, text) => {
+    LS('qiblaBearing', raw);
+    loadStoredQibla();
+    expect(shown.textContent).toBe(text);
+  });
+
+  it.each(['', 'east', '360', '-10', '99999', '0x40', 'Infinity', '1e400', '\uD800', '{}'])(
+    '%j shows no bearing',
+    (raw) => {
+      LS('qiblaBearing', raw);
+      loadStoredQibla();
+      expect(shown.textContent).toBe('—');
+      expect(LS('qiblaBearing')).toBe(raw);
+    },
+  );
 });
