@@ -60,18 +60,18 @@ describe('stored state', () => {
 
   // Present but unreadable: the count the user has is kept, whatever the garbage.
   it.each([
-    '',
-    ' ',
-    'abc',
-    'null',
-    '{}',
-    '\uD800',
-    '1.5e12',
-    '-1',
-    String(NOW + 3 * H), // ahead of the clock: no reset for as long
-    '99999999999999999999',
-    '9'.repeat(200_000),
-  ])('a last reset of %j reads as the moment given and keeps the count', (raw) => {
+    ['empty', ''],
+    ['a blank', ' '],
+    ['a word', 'abc'],
+    ['the text null', 'null'],
+    ['an empty record', '{}'],
+    ['a lone surrogate', '\uD800'],
+    ['an exponent', '1.5e12'],
+    ['negative', '-1'],
+    ['ahead of the clock', String(NOW + 3 * H)], // no reset for as long
+    ['too large to hold', '99999999999999999999'],
+    ['200 KB of digits', '9'.repeat(200_000)],
+  ])('a last reset that is %s reads as the moment given and keeps the count', (_n, raw) => {
     LS('tasbeehCount', '25');
     LS('tasbeehLastReset', raw);
     const s = readTasbeehState(NOW);

@@ -38,9 +38,12 @@ describe('font-size migration at start', () => {
     '0.85',
     // too large to be a number at all
     '1e400',
-    '9'.repeat(200_000),
   ])('garbage %j gives 1.05 and writes nothing', (raw) => {
     expect(migrateFontSize(raw as string | null)).toEqual({ size: 1.05, write: false });
+  });
+
+  it('200 KB of digits gives 1.05 and writes nothing', () => {
+    expect(migrateFontSize('9'.repeat(200_000))).toEqual({ size: 1.05, write: false });
   });
 });
 
@@ -57,7 +60,6 @@ describe('calculation method and school', () => {
     ['calcMethod', 'null', 'auto'],
     ['calcMethod', '7', 'auto'], // a method of the service that the list does not offer
     ['calcMethod', ' 4', 'auto'],
-    ['calcMethod', 'x'.repeat(20_000), 'auto'],
     ['calcSchool', '\uD800', 'auto'],
     ['calcSchool', '0', 'auto'],
     ['calcSchool', '4', 'auto'],
@@ -66,6 +68,13 @@ describe('calculation method and school', () => {
     LS(key, raw);
     expect(readCalcSetting(key)).toBe(value);
     expect(LS(key)).toBe(raw);
+  });
+
+  it('20 KB of method reads auto, the stored text unchanged', () => {
+    installMemStorage();
+    LS('calcMethod', 'x'.repeat(20_000));
+    expect(readCalcSetting('calcMethod')).toBe('auto');
+    expect(LS('calcMethod')).toHaveLength(20_000);
   });
 
   it('absent reads auto', () => {
