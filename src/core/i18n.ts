@@ -32,13 +32,14 @@ export function mergeTables(
   return out;
 }
 
-const MERGED = mergeTables(BASE_I18N, NEW_I18N);
-export const I18N: Record<Lang, Table> = {} as Record<Lang, Table>;
-for (const lang of LANGS) I18N[lang] = { ...MERGED[lang], ...screenColumn(lang) };
+export const I18N: Record<Lang, Table> = mergeTables(BASE_I18N, NEW_I18N);
+/** The screen texts, one column per language after the rule of their rows. */
+const SCREEN = {} as Record<Lang, Table>;
+for (const lang of LANGS) SCREEN[lang] = screenColumn(lang);
 
-/** True when the text names a key of the table (for keys read from the page). */
+/** True when the text names a key of the tables (for keys read from the page). */
 export function isI18nKey(key: string): key is I18nKey {
-  return Object.hasOwn(I18N.ar, key);
+  return Object.hasOwn(I18N.ar, key) || Object.hasOwn(SCREEN.ar, key);
 }
 
 export function isLang(v: unknown): v is Lang {
@@ -70,12 +71,23 @@ function textOf(table: Table | undefined, key: string): string {
 
 export type TextParams = Readonly<Record<string, string | number>>;
 
+/** A language's own text for the key, from whichever table holds it. */
+function ownText(lang: string, key: string): string {
+  if (!isLang(lang)) return '';
+  return textOf(I18N[lang], key) || textOf(SCREEN[lang], key);
+}
+
 /**
  * The current language's text, else the Arabic one, else the key itself; each {name} is replaced
  * by that parameter (a name without a parameter stays as written).
  */
 export function t(key: I18nKey, params?: TextParams): string {
-  const text = textOf(I18N[currentLang], key) || textOf(I18N.ar, key) || key;
+  return tIn(currentLang, key, params);
+}
+
+/** `t` in the given language, for code that is handed its language rather than reading the current one. */
+export function tIn(lang: string, key: I18nKey, params?: TextParams): string {
+  const text = ownText(lang, key) || ownText('ar', key) || key;
   if (!params) return text;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.hasOwn(params, name) ? String(params[name]) : whole,
@@ -142,7 +154,7 @@ export function toArabicDigits(value: unknown): string {
 
 /** Arabic counting: three to ten take the plural noun, every other number the singular. */
 export function arabicMinutes(n: number): string {
-  return `${toArabicDigits(n)} ${n >= 3 && n <= 10 ? 'دقائق' : 'دقيقة'}`;
+  return `${toArabicDigits(n)} ${t(n >= 3 && n <= 10 ? 'minute_plural' : 'minute_singular')}`;
 }
 
 /** The fixed form used when the locale formatter is missing or refuses: Western digits. */
@@ -151,7 +163,7 @@ export function formatTimeFallback(d: Date, lang: string, h24: boolean): string 
   const m = pad2(d.getMinutes());
   if (h24) return `${pad2(h)}:${m}`;
   const pm = h >= 12;
-  const suffix = RTL_LANGS.has(lang) ? (pm ? 'م' : 'ص') : pm ? 'PM' : 'AM';
+  const suffix = tIn(lang, pm ? 'time_pm' : 'time_am');
   return `${h % 12 === 0 ? 12 : h % 12}:${m} ${suffix}`;
 }
 
