@@ -18,6 +18,25 @@ const LANG_TEST = [
   message: 'Use a row of the table (src/core/i18n-table.ts) instead of testing the language.',
 }));
 
+const FEATURES = ['prayer', 'reminders', 'worker', 'adhkar', 'tracking', 'quran', 'qibla', 'content', 'privacy'];
+
+/** A feature reaches another only through that feature's index.ts; core and platform as they are. */
+const featureBoundary = (self) => ({
+  files: [`src/${self}/**/*.ts`],
+  ignores: ['**/*.test.ts'],
+  rules: {
+    'no-restricted-imports': [
+      'error',
+      {
+        patterns: FEATURES.filter((f) => f !== self).map((f) => ({
+          regex: `^\\.\\./${f}/.+`,
+          message: `Import the ${f} feature through its index.ts ('../${f}').`,
+        })),
+      },
+    ],
+  },
+});
+
 export default tseslint.config(
   { ignores: ['node_modules', 'dist', 'dist-*', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
@@ -29,6 +48,49 @@ export default tseslint.config(
       'no-restricted-syntax': ['error', ...NO_MARKUP],
     },
   },
+  {
+    // A promise nobody waits for and nobody catches is a failure nobody sees.
+    files: ['src/**/*.ts'],
+    languageOptions: { parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': ['error', { checksVoidReturn: false }],
+    },
+  },
+  {
+    // Core knows features only through the list in app.ts.
+    files: ['src/core/**/*.ts'],
+    ignores: ['src/core/app.ts', '**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: FEATURES.map((f) => ({
+            regex: `^\\.\\./${f}(/.*)?$`,
+            message: 'Core names no feature: use the feature records (core/feature.ts) or an event (core/events.ts).',
+          })),
+        },
+      ],
+    },
+  },
+  {
+    // The platform layer serves everyone and knows no one.
+    files: ['src/platform/**/*.ts'],
+    ignores: ['**/*.test.ts'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          patterns: [...FEATURES, 'core'].map((f) => ({
+            // The text table alone is open to it: plain data that imports nothing (the native reminders' rows).
+            regex: `^(\\.\\./)+${f}${f === 'core' ? '(?!/i18n-table$)' : ''}(/.*)?$`,
+            message: 'The platform layer imports neither core nor a feature.',
+          })),
+        },
+      ],
+    },
+  },
+  ...FEATURES.map(featureBoundary),
   {
     files: ['src/**/*.ts'],
     ignores: ['src/core/i18n*.ts'],

@@ -1,4 +1,7 @@
+import { writeFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
+import { CSP_HEADER_FILE, contentSecurityPolicy } from './services/csp.ts';
 import { connectOrigins, deploymentFor } from './src/core/config.ts';
 
 /** The font files the first screen uses. */
@@ -7,23 +10,11 @@ const START_FONTS = /^assets\/cairo-(arabic|latin)-(400|700|800)-normal-[\w-]+\.
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const deployment = deploymentFor(mode, env);
-  const analytics = ['https://www.googletagmanager.com', 'https://www.clarity.ms', 'https://*.clarity.ms'];
-  const csp = [
-    "default-src 'self'",
-    `script-src 'self' ${analytics.join(' ')}`,
-    "style-src 'self' 'unsafe-inline'",
-    "font-src 'self'",
-    "img-src 'self' data: blob: https://www.googletagmanager.com https://*.clarity.ms",
-    `media-src 'self' ${connectOrigins(deployment)
-      .filter((o) => o !== "'self'")
-      .join(' ')}`.trim(),
-    `connect-src ${[...connectOrigins(deployment), 'https://*.google-analytics.com', 'https://*.clarity.ms'].join(' ')}`,
-    "worker-src 'self'",
-    "manifest-src 'self'",
-    "object-src 'none'",
-    "base-uri 'none'",
-    "form-action 'none'",
-  ].join('; ');
+  const policy = {
+    connect: connectOrigins(deployment),
+    gaId: deployment.gaMeasurementId,
+    clarityId: deployment.clarityProjectId,
+  };
   return {
     base: './',
     build: {
@@ -34,9 +25,15 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       {
+        // The start page carries the policy; the server sends it as a header too, with what only a
+        // header can say (framing), from a file written beside the build.
         name: 'zaviro-csp',
         transformIndexHtml(html: string) {
-          return html.replace('%ZAVIRO_CSP%', csp);
+          return html.replace('%ZAVIRO_CSP%', contentSecurityPolicy(policy, 'meta'));
+        },
+        writeBundle(options: { dir?: string }) {
+          if (!options.dir) return;
+          writeFileSync(join(options.dir, CSP_HEADER_FILE), `${contentSecurityPolicy(policy, 'header')}\n`);
         },
       },
       {

@@ -5,6 +5,9 @@ import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { CSP_HEADER_FILE } from './csp.ts';
+
+const POLICY = "default-src 'self'; script-src 'self'; frame-ancestors 'none'";
 
 let server: ChildProcess;
 let base = '';
@@ -15,6 +18,7 @@ beforeAll(async () => {
   mkdirSync(join(dist, 'assets'));
   writeFileSync(join(dist, 'index.html'), '<!doctype html><html dir="rtl" lang="ar"><title>Zaviro</title></html>');
   writeFileSync(join(dist, 'assets', 'app-123.js'), 'console.log(1)');
+  writeFileSync(join(dist, CSP_HEADER_FILE), `${POLICY}\n`);
   server = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
     env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DIST_DIR: dist },
     stdio: ['ignore', 'pipe', 'pipe'],
@@ -44,6 +48,12 @@ describe('npm start', () => {
     expect(page.headers.get('cache-control')).toBe('no-cache');
     const asset = await fetch(`${base}/assets/app-123.js`);
     expect(asset.headers.get('cache-control')).toContain('immutable');
+  });
+
+  it('sends the policy the build wrote as the start page’s header', async () => {
+    const page = await fetch(`${base}/`, { headers: { 'Accept-Encoding': 'gzip' } });
+    expect(page.headers.get('content-security-policy')).toBe(POLICY);
+    expect(page.headers.get('x-content-type-options')).toBe('nosniff');
   });
 
   it('answers today’s Makkah timings on the same origin', async () => {

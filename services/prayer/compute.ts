@@ -13,7 +13,7 @@ import {
   Shafaq,
 } from 'adhan';
 import { TUNE_KEYS, minutesOf, type MethodDef, type TuneKey } from './methods.ts';
-import { isRamadanTabular } from './dates.ts';
+import { isRamadan } from './dates.ts';
 import { serviceAsr } from './asr.ts';
 import { isoOffset, offsetMinutes, utcDay, zoneAbbreviation, zonedInstant } from './zone.ts';
 
@@ -134,16 +134,18 @@ export function rawDay(r: DayRequest): RawDay {
     const portion = (angle: number) =>
       r.latAdjust === 'ANGLE_BASED' ? angle / 60 : r.latAdjust === 'ONE_SEVENTH' ? 1 / 7 : 1 / 2;
     const fajrPortion = portion(def.fajr);
+    // adhan leaves a time unbounded (NaN) when the next day has no sunrise, as on the last night
+    // before the midnight sun; the service bounds it by the same day's night like any other.
     const heldFajr = Math.abs(sunrise - fajrPortion * adhanNight - fajr) < 1000;
     if (r.latAdjust === 'NONE') {
       if (heldFajr) fajr = NaN;
-    } else if (heldFajr || fajr < sunrise - fajrPortion * night) fajr = sunrise - fajrPortion * night;
+    } else if (heldFajr || !(fajr >= sunrise - fajrPortion * night)) fajr = sunrise - fajrPortion * night;
     if (ishaMin === null) {
       const ishaPortion = portion(def.isha as number);
       const heldIsha = Math.abs(sunset + ishaPortion * adhanNight - isha) < 1000;
       if (r.latAdjust === 'NONE') {
         if (heldIsha) isha = NaN;
-      } else if (heldIsha || isha > sunset + ishaPortion * night) isha = sunset + ishaPortion * night;
+      } else if (heldIsha || !(isha <= sunset + ishaPortion * night)) isha = sunset + ishaPortion * night;
     }
   }
   if (!Number.isFinite(sunset)) maghrib = NaN;
@@ -182,7 +184,7 @@ export function appliedTune(r: DayRequest): Record<TuneKey, number | string> {
       out[k] = v;
     }
   }
-  if (def.record.id === 4 && isRamadanTabular(r.y, r.m, r.d)) out.Isha = 30;
+  if (def.record.id === 4 && isRamadan(r.y, r.m, r.d)) out.Isha = 30;
   return out;
 }
 

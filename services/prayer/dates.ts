@@ -58,12 +58,6 @@ const hijriFmt = new Intl.DateTimeFormat('en-US-u-ca-islamic-umalqura-nu-latn', 
   month: 'numeric',
   day: 'numeric',
 });
-const civilFmt = new Intl.DateTimeFormat('en-US-u-ca-islamic-civil-nu-latn', {
-  timeZone: 'UTC',
-  year: 'numeric',
-  month: 'numeric',
-  day: 'numeric',
-});
 
 function hijriParts(f: Intl.DateTimeFormat, ms: number): { y: number; m: number; d: number } {
   let y = 0,
@@ -80,11 +74,6 @@ function hijriParts(f: Intl.DateTimeFormat, ms: number): { y: number; m: number;
 /** Hijri date of a Gregorian date (Umm al-Qura). */
 export function hijriOf(y: number, m: number, d: number): { y: number; m: number; d: number } {
   return hijriParts(hijriFmt, utcDay(y, m, d) + 12 * 3600_000);
-}
-
-/** Whether a Gregorian date falls in Ramadan by the tabular (mathematical) Hijri calendar. */
-export function isRamadanTabular(y: number, m: number, d: number): boolean {
-  return hijriParts(civilFmt, utcDay(y, m, d) + 12 * 3600_000).m === 9;
 }
 
 const pad = (n: number) => String(n).padStart(2, '0');
@@ -154,6 +143,14 @@ function blocks(y: number, m: number, d: number) {
   if (blockCache.size > 5000) blockCache.clear();
   blockCache.set(key, out);
   return out;
+}
+
+/**
+ * Whether a Gregorian date falls in Ramadan by the Hijri date the answer itself shows, so the
+ * Isha of Ramadan and the date block never disagree.
+ */
+export function isRamadan(y: number, m: number, d: number): boolean {
+  return blocks(y, m, d).hijri.month.number === 9;
 }
 
 /** Day answers: readable, timestamp, hijri, gregorian (in this order). */

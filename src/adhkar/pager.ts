@@ -3,8 +3,9 @@
 import { $, el, setShown, setText } from '../platform/dom';
 import { isI18nKey, showToast, t, type I18nKey } from '../core/i18n';
 import { state } from '../core/state';
-import { englishDay, LS } from '../platform/store';
+import { englishDay, LS, type StoreKey } from '../platform/store';
 import { fetchJSON } from '../platform/fetch';
+import { scrollPageTop } from '../platform/util';
 import '../styles/adhkar.css';
 import { dhikrSegmentProgress, dhikrSegments, dhikrTotal, type UsableSegment } from './adhkar-count';
 import { isAdhkarKey, readAdhkarCollection, type AdhkarCollection, type DhikrItem } from './collection';
@@ -61,7 +62,7 @@ let pager: Pager | null = null;
 interface Card {
   key: string;
   index: number;
-  dayKey: string;
+  dayKey: StoreKey;
   segments: UsableSegment[] | null;
   total: number;
   remaining: number;
@@ -84,7 +85,7 @@ export function dayKey(d: Date = new Date()): string {
   return englishDay(d);
 }
 
-const dhikrKey = (category: string, index: number, day: string) => `dhikr:${category}:${index}:${day}`;
+const dhikrKey = (category: string, index: number, day: string): StoreKey => `dhikr:${category}:${index}:${day}`;
 
 /** A stored decimal text as a whole number, or null. */
 function readWhole(raw: string | null): number | null {
@@ -208,11 +209,7 @@ export function openAdhkarReader(key: string, count: number): void {
     title.textContent = tabTitle(key);
   }
   setText('adhkarReaderStatus', count === 0 ? t('adhkar_section_empty') : t('adhkar_section_count', { n: count }));
-  try {
-    window.scrollTo({ top: 0, behavior: 'smooth' });
-  } catch {
-    /* old engines */
-  }
+  scrollPageTop();
 }
 
 export function closeAdhkarReader(): void {

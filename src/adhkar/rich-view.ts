@@ -1,6 +1,6 @@
 // Rich text of a dhikr as DOM nodes: text nodes, <br> and the open-surah button. Never markup.
 import { showSection } from '../core/nav';
-import { openSurah } from '../quran/reader';
+import { openSurah } from '../quran';
 import { parseRichText } from './rich-text';
 
 /** Fills `target` with the text's nodes; `filter` runs on the dhikr's own words only. */

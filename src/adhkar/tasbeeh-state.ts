@@ -45,3 +45,9 @@ export function motionChange(prev: readonly (number | null)[], next: readonly (n
   }
   return sum;
 }
+
+/** The ISO day a tasbeeh target was last reached; none when absent or not a day. */
+export function readTasbeehCompletedDate(): string | null {
+  const v = LS('tasbeehCompletedDate');
+  return v !== null && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : null;
+}

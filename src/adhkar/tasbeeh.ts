@@ -4,7 +4,7 @@ import '../styles/adhkar.css';
 import { $ } from '../platform/dom';
 import { showToast, t } from '../core/i18n';
 import { isoDay, LS } from '../platform/store';
-import { rescheduleNativeNotificationPreferences } from '../reminders/schedule';
+import { emit } from '../core/events';
 import { haptic } from '../platform/haptic';
 import {
   autoResetDue,
@@ -81,8 +81,9 @@ function onPress(): void {
   render();
   const phrase = TASBEEH_PHRASES[st.index] ?? TASBEEH_PHRASES[0]!;
   if (st.count === phrase.target) {
-    LS('tasbeehCompletedDate', isoDay());
-    void rescheduleNativeNotificationPreferences(false).catch(() => false);
+    const day = isoDay();
+    LS('tasbeehCompletedDate', day);
+    void emit('tasbeeh-target-reached', { day });
     haptic([28, 35, 28]);
     showToast(t('tasbeeh_goal_reached'));
     celebrate();

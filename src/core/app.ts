@@ -1,35 +1,54 @@
-// Start of the app: module start, the start sequence `init` in its fixed order, the lifecycle
-// handlers of the native shell, and the daily greeting.
-import { setupTasbeeh } from '../adhkar/tasbeeh';
-import { setupMissedPrayers, setupZakatCalculator } from '../content/tools';
-import { startPrivacy, setupPrivacyUI } from '../privacy/consent';
-import { renderHijri } from '../prayer/hijri';
-import { loadPrayerTimes } from '../prayer/loader';
-import { initCityList, syncLocationPermissionPrompt } from '../prayer/location';
-import { setupPrayerExtras } from '../prayer/share';
-import { loadStoredQibla, setupCompass } from '../qibla/qibla';
-import { readQuranDisplaySettings } from '../quran/display';
-import { bindQuranListBack } from '../quran/reader';
-import { prepareInstallControls } from '../reminders/install';
-import { initNativeShell, reloadWidgets } from '../platform/native/native-bridge';
-import { refreshBackgroundRefreshState } from '../reminders/reminder-settings';
-import { scheduleBackgroundPrayers } from '../reminders/schedule';
-import { pushWidgetSnapshot } from '../reminders/widget';
-import { migrateLegacyTodayPrayed } from '../tracking/prayer-log';
-import { setupHeroSlideshow, setupToday } from '../tracking/today';
-import { registerSW } from '../worker/bridge';
-import { $ } from '../platform/dom';
+// Start of the app: the list of features, module start, the start sequence `init` in its fixed
+// order, the lifecycle events of the native shell, and the daily greeting. This is the one file of
+// core that names features; everything else walks the list registered here.
+import { adhkarFeature } from '../adhkar';
+import { contentFeature } from '../content';
+import { initNativeShell } from '../platform/native/native-bridge';
+import { englishDay, LS, probeStore } from '../platform/store';
+import { prayerFeature } from '../prayer';
+import { privacyFeature } from '../privacy';
+import { qiblaFeature } from '../qibla';
+import { quranFeature } from '../quran';
+import { remindersFeature } from '../reminders';
+import { trackingFeature } from '../tracking';
+import { workerFeature } from '../worker';
+import { emit, on } from './events';
+import { features, registerFeatures, runHook, runStartStep, type Feature, type StartStep } from './feature';
 import { applyLang, readStoredLang, setCurrentLang, showToast, t, warmTimeFormatter } from './i18n';
 import { applyDeepLink, initNav, isOwnFragment } from './nav';
-import { initScheme, initUI, migrateFontSize, setupSettingsControls } from './settings';
-import { DEFAULT_CITY, getPrayerSnapshot, setPrayerSnapshot, state, type AppConfig, type TimingsMap } from './state';
-import { englishDay, LS, lsJSON, probeStore } from '../platform/store';
+import {
+  initScheme,
+  initUI,
+  migrateFontSize,
+  readCalcSetting,
+  setupSettingsControls,
+  syncSettingsControlsUI,
+} from './settings';
+import { defaultCfg, setPrayerSnapshot, state, type AppConfig } from './state';
+
+/**
+ * The features in start order. Listeners of one event run in this order too: the reminders hear
+ * that the times were drawn before the Today panel does, as the day table once called them.
+ */
+export const FEATURES: readonly Feature[] = [
+  privacyFeature,
+  quranFeature,
+  remindersFeature,
+  prayerFeature,
+  qiblaFeature,
+  adhkarFeature,
+  contentFeature,
+  trackingFeature,
+  workerFeature,
+];
 
 // ——— module start ———
 
 /** Module start, in its fixed order. Every reader falls back on garbage; nothing here throws on it. */
 export function moduleStart(): void {
-  startPrivacy();
+  registerFeatures(FEATURES);
+  // The privacy layer comes before anything reads the store.
+  void runHook(privacyFeature.moduleStart);
   probeStore();
   state.showTashkeel = LS('tashkeel') !== 'false';
 
@@ -39,56 +58,30 @@ export function moduleStart(): void {
 
   setCurrentLang(readStoredLang());
 
-  readQuranDisplaySettings();
-  prepareInstallControls();
-  bindQuranListBack();
+  // The settings screen follows every change of language first; the features' listeners come after.
+  on('texts-applied', syncSettingsControlsUI);
+  for (const f of features()) if (f !== privacyFeature) void runHook(f.moduleStart);
   setPrayerSnapshot(null);
   warmTimeFormatter();
 }
 
 // ——— the start sequence ———
 
-function readCalc(key: 'calcMethod' | 'calcSchool'): string {
-  const v = LS(key);
-  return v ? v : 'auto';
-}
-
 export function buildCfg(): AppConfig {
   return {
-    calculation: { method: readCalc('calcMethod'), school: readCalc('calcSchool') },
-    duha: { startOffsetAfterSunriseMin: 15, endOffsetBeforeDhuhrMin: 10 },
-    defaultCity: { ...DEFAULT_CITY },
+    ...defaultCfg(),
+    calculation: { method: readCalcSetting('calcMethod'), school: readCalcSetting('calcSchool') },
   };
-}
-
-/** Tomorrow's map of the offline copy; missing or unreadable gives none. */
-function readTomorrowMap(): TimingsMap | null {
-  const v = lsJSON<unknown>('offline_TT');
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as TimingsMap) : null;
 }
 
 let lifecycleBound = false;
 
-/** Inside the shell: reschedule on the way back in front; refresh the widget on the way out. */
+/** The shell's own window events become the app's events (the reminders act on them). */
 export function bindLifecycle(): void {
   if (lifecycleBound) return;
   lifecycleBound = true;
-  window.addEventListener('zaviro:app-resume', () => {
-    const snap = getPrayerSnapshot();
-    if (snap) void scheduleBackgroundPrayers(snap.timings, readTomorrowMap());
-    void refreshBackgroundRefreshState();
-  });
-  window.addEventListener('zaviro:app-background', () => {
-    void (async () => {
-      const snap = getPrayerSnapshot();
-      try {
-        if (snap) await pushWidgetSnapshot(snap.timings, readTomorrowMap());
-      } finally {
-        // The widget reads only what was shared before the app is suspended: reload in any case.
-        await reloadWidgets();
-      }
-    })();
-  });
+  window.addEventListener('zaviro:app-resume', () => void emit('app-resume', {}));
+  window.addEventListener('zaviro:app-background', () => void emit('app-background', {}));
 }
 
 /** Greeting for the local hour; the sun signs carry the emoji variation selector. */
@@ -127,10 +120,10 @@ function mark(name: string): void {
   }
 }
 
-function bindLocationButtons(): void {
-  for (const id of ['useLocation', 'requestLocationPermission']) {
-    $(id)?.addEventListener('click', () => void loadPrayerTimes(false, { forceGeo: true }));
-  }
+/** One step of the start that features take part in; waits only where a feature's part is async. */
+async function step(name: StartStep): Promise<void> {
+  const wait = runStartStep(name);
+  if (wait) await wait;
 }
 
 let started = false;
@@ -149,35 +142,29 @@ export async function init(): Promise<void> {
   applyLang();
   initUI();
   initNav();
-  initCityList();
-  renderHijri();
-  loadStoredQibla();
-  setupCompass();
-  setupTasbeeh();
+  for (const name of ['cityList', 'hijri', 'storedQibla', 'compass', 'tasbeeh'] as const) await step(name);
   setupSettingsControls();
-  setupZakatCalculator();
-  setupMissedPrayers();
-  setupHeroSlideshow();
-  setupPrayerExtras();
+  for (const name of ['zakat', 'missedPrayers', 'heroSlideshow', 'prayerExtras'] as const) await step(name);
   // 4
-  migrateLegacyTodayPrayed();
+  await step('legacyLog');
   // 5
-  setupToday();
+  await step('today');
   // 6
-  setupPrivacyUI();
+  await step('privacyControls');
   // 7
-  bindLocationButtons();
+  await step('locationButtons');
   // 8
-  syncLocationPermissionPrompt();
+  await step('locationPrompt');
   // 9
+  await step('lifecycle');
   bindLifecycle();
   // 10
-  await loadPrayerTimes();
+  await step('firstLoad');
   markAppReady();
   // 11
-  await registerSW();
+  await step('worker');
   // 12
-  await refreshBackgroundRefreshState();
+  await step('backgroundRefresh');
   // 13
   window.addEventListener('hashchange', () => void applyDeepLink());
   // 14. A fragment that a tab tap wrote while the first times loaded is the user's own move: it

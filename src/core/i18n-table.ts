@@ -253,6 +253,12 @@ export const SCREEN_ROWS = {
   dhikr_part_done: { ar: '{done} ✓ — التالي: {next}' },
   dhikr_copied: { ar: 'تم النسخ بنجاح ✓' },
 
+  // ——— daily benefit ———
+  // The sentence shown when no list of benefits could be read: a hadith, as narrated.
+  benefit_builtin: {
+    ar: 'قال رسول الله ﷺ: «والله إني لأستغفر الله وأتوب إليه في اليوم أكثر من سبعين مرة» (رواه البخاري).',
+  },
+
   // ——— tasbeeh ———
   tasbeeh_goal: { ar: 'الهدف: {n}' },
   tasbeeh_goal_reached: { ar: '🎉 تقبل الله! أتممت الهدف.' },

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE_I18N as BASE_TYPED, LANGS, NEW_I18N as NEW_TYPED } from './i18n-table';
+import { BASE_I18N as BASE_TYPED, LANGS, NEW_I18N as NEW_TYPED, SCREEN_ROWS } from './i18n-table';
 import {
   I18N,
   arabicMinutes,
@@ -49,8 +49,14 @@ describe('merge rule', () => {
     expect(merged.fr).toEqual({ both: 'new-ar', only: 'جديد' });
   });
 
-  it('gives 138 keys in every language of the shipped tables', () => {
-    for (const lang of LANGS) expect(Object.keys(I18N[lang]), lang).toHaveLength(138);
+  it('gives 138 keys in every language of the shipped tables, and the screen texts add their own', () => {
+    const merged = mergeTables(BASE_TYPED, NEW_TYPED);
+    const screen = Object.keys(SCREEN_ROWS);
+    for (const lang of LANGS) {
+      expect(Object.keys(merged[lang]), lang).toHaveLength(138);
+      for (const key of screen) expect(Object.hasOwn(merged[lang], key), key).toBe(false);
+      expect(Object.keys(I18N[lang]), lang).toHaveLength(138 + screen.length);
+    }
   });
 
   it.each(SHARED)('shared key %s: Arabic and English from the second table, the six others its Arabic', (key) => {

@@ -1,11 +1,7 @@
 // Localisation: the merged table, the current language, putting texts on screen, time and digit
 // formatting, and the toast.
-import { redrawActiveCategory } from '../adhkar/pager';
-import { checkLastRead } from '../quran/bookmarks';
-import { $ } from '../platform/dom';
 import { BASE_I18N, LANGS, NEW_I18N, screenColumn, type I18nKey, type Lang } from './i18n-table';
-import { syncSettingsControlsUI } from './settings';
-import { state } from './state';
+import { emit } from './events';
 import { LS } from '../platform/store';
 import { pad2 } from '../platform/util';
 
@@ -32,14 +28,13 @@ export function mergeTables(
   return out;
 }
 
-export const I18N: Record<Lang, Table> = mergeTables(BASE_I18N, NEW_I18N);
-/** The screen texts, one column per language after the rule of their rows. */
-const SCREEN = {} as Record<Lang, Table>;
-for (const lang of LANGS) SCREEN[lang] = screenColumn(lang);
+const MERGED = mergeTables(BASE_I18N, NEW_I18N);
+export const I18N: Record<Lang, Table> = {} as Record<Lang, Table>;
+for (const lang of LANGS) I18N[lang] = { ...MERGED[lang], ...screenColumn(lang) };
 
-/** True when the text names a key of the tables (for keys read from the page). */
+/** True when the text names a key of the table (for keys read from the page). */
 export function isI18nKey(key: string): key is I18nKey {
-  return Object.hasOwn(I18N.ar, key) || Object.hasOwn(SCREEN.ar, key);
+  return Object.hasOwn(I18N.ar, key);
 }
 
 export function isLang(v: unknown): v is Lang {
@@ -71,12 +66,6 @@ function textOf(table: Table | undefined, key: string): string {
 
 export type TextParams = Readonly<Record<string, string | number>>;
 
-/** A language's own text for the key, from whichever table holds it. */
-function ownText(lang: string, key: string): string {
-  if (!isLang(lang)) return '';
-  return textOf(I18N[lang], key) || textOf(SCREEN[lang], key);
-}
-
 /**
  * The current language's text, else the Arabic one, else the key itself; each {name} is replaced
  * by that parameter (a name without a parameter stays as written).
@@ -87,7 +76,7 @@ export function t(key: I18nKey, params?: TextParams): string {
 
 /** `t` in the given language, for code that is handed its language rather than reading the current one. */
 export function tIn(lang: string, key: I18nKey, params?: TextParams): string {
-  const text = ownText(lang, key) || ownText('ar', key) || key;
+  const text = (isLang(lang) ? textOf(I18N[lang], key) : '') || textOf(I18N.ar, key) || key;
   if (!params) return text;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.hasOwn(params, name) ? String(params[name]) : whole,
@@ -103,7 +92,7 @@ const NAV_KEYS: Readonly<Record<string, I18nKey>> = {
   times: 'nav_times',
 };
 
-/** Puts the current language on the screen. Elements whose key has no text keep their built-in text. */
+/** Puts the current language on the screen and tells so. Elements whose key has no text keep their built-in text. */
 export function applyLang(): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
@@ -134,14 +123,8 @@ export function applyLang(): void {
     tab.setAttribute('aria-label', text);
   }
 
-  const tashkeel = $('toggleTashkeel');
-  if (tashkeel) tashkeel.textContent = t('btn_tashkeel');
-  const audio = $('btnAudioAdhan');
-  if (audio) audio.textContent = t(LS('audioAdhan') === 'true' ? 'btn_audio_on' : 'btn_audio_off');
-
-  syncSettingsControlsUI();
-  if (state.loaded.adhkar) redrawActiveCategory();
-  checkLastRead();
+  // The settings screen, the open adhkar card and the continue-reading control redraw themselves.
+  void emit('texts-applied', { lang: currentLang });
 }
 
 // ——— time and digits ———

@@ -1,71 +1,31 @@
 // Sections, tabs, the More menu, settings home and panels, the address fragment and deep links.
-import { closeAdhkarReader, loadAdhkar, openAdhkarCategory } from '../adhkar/pager';
-import { loadDailyBenefit, loadLearning, loadResources } from '../content/benefits';
-import { loadAsmaUlHusna } from '../content/names';
-import { openPage, openSurah } from '../quran/reader';
-import { getAllSurahs, loadSurahList } from '../quran/surah-list';
-import { refreshTodayPanel } from '../tracking/today';
+// What a section loads and how a link opens inside it are the features' own (their records).
 import { $ } from '../platform/dom';
 import { scrollPageTop } from '../platform/util';
+import { features, runHook } from './feature';
+import { isSectionId, LINK_WORDS, MORE_FAMILY, type LinkWord, type SectionId } from './sections';
 import { state } from './state';
 
-export const SECTION_IDS = [
-  'today',
-  'adhkar',
-  'quran',
-  'tasbeeh',
-  'more',
-  'qibla',
-  'settings',
-  'learning',
-  'zakat',
-  'missed',
-  'asma',
-  'privacy',
-] as const;
-export type SectionId = (typeof SECTION_IDS)[number];
+export { isSectionId, MORE_FAMILY, SECTION_IDS, SETTINGS_PANELS, type SectionId } from './sections';
 
-/** The sections reached through the More tab. */
-export const MORE_FAMILY: ReadonlySet<string> = new Set([
-  'more',
-  'settings',
-  'privacy',
-  'qibla',
-  'learning',
-  'asma',
-  'zakat',
-  'missed',
-]);
+// ——— first loads: each section loads once, when it is first shown ———
 
-export const SETTINGS_PANELS = ['privacy', 'appearance', 'alerts', 'prayer', 'app'] as const;
+const firstLoads = new Map<SectionId, Promise<void>>();
 
-/** Section words a deep link may start with. */
-const LINK_WORDS: ReadonlySet<string> = new Set(['today', 'times', 'adhkar', 'quran', 'tasbeeh', ...MORE_FAMILY]);
-
-export function isSectionId(id: string): id is SectionId {
-  return (SECTION_IDS as readonly string[]).includes(id);
+/** Runs the features' first loading of the section, or their re-entry when it was shown before. */
+async function enterSection(id: SectionId): Promise<void> {
+  if (firstLoads.has(id)) {
+    for (const f of features()) f.sections?.[id]?.reenter?.();
+    return;
+  }
+  const load = Promise.all(features().map((f) => runHook(f.sections?.[id]?.load))).then(() => undefined);
+  firstLoads.set(id, load);
+  await load;
 }
 
-// ——— loaders: each flag turns true when its loading starts and stays true ———
-
-async function ensureQuranLoaded(): Promise<void> {
-  if (state.loaded.quran) return;
-  state.loaded.quran = true;
-  await loadSurahList();
-}
-
-async function ensureAdhkarLoaded(): Promise<boolean> {
-  if (state.loaded.adhkar) return false;
-  state.loaded.adhkar = true;
-  await Promise.all([loadAdhkar(), loadDailyBenefit()]);
-  return true;
-}
-
-async function ensureLearningLoaded(): Promise<void> {
-  if (state.loaded.learning) return;
-  state.loaded.learning = true;
-  state.loaded.resources = true;
-  await Promise.all([loadLearning(), loadResources(), loadDailyBenefit()]);
+/** Settles when the section's first loading has (at once when it never started). */
+export function whenSectionLoaded(id: SectionId): Promise<void> {
+  return firstLoads.get(id) ?? Promise.resolve();
 }
 
 // ——— sections ———
@@ -90,15 +50,7 @@ export async function showSection(rawId: string): Promise<void> {
     sec.hidden = sec.dataset.sectionId !== id;
   }
 
-  if (id === 'quran') await ensureQuranLoaded();
-  if (id === 'adhkar') {
-    if (!(await ensureAdhkarLoaded())) closeAdhkarReader();
-  }
-  if (id === 'learning') await ensureLearningLoaded();
-  if (id === 'asma' && !state.loaded.asma) {
-    state.loaded.asma = true;
-    void loadAsmaUlHusna();
-  }
+  await enterSection(id);
   if (id === 'settings') showSettingsPanel(null);
 
   const onToday = id === 'today';
@@ -107,7 +59,7 @@ export async function showSection(rawId: string): Promise<void> {
   const hero = $('heroPrayer');
   if (hero) hero.hidden = !onToday;
 
-  if (onToday) refreshTodayPanel();
+  for (const f of features()) f.sections?.[id]?.shown?.();
   setSectionHash(id);
   scrollPageTop();
 }
@@ -168,26 +120,15 @@ export async function applyDeepLink(): Promise<void> {
   if (parts.length === 0) return;
   state.applyingDeepLink = true;
   try {
-    const [word = '', second, third, fourth] = parts;
+    const [word = '', ...rest] = parts;
     if (!LINK_WORDS.has(word)) return;
     await showSection(word);
-
-    if (word === 'adhkar' && second !== undefined) {
-      await ensureAdhkarLoaded();
-      openAdhkarCategory(second);
-      return;
-    }
-    if (word === 'quran') {
-      await ensureQuranLoaded();
-      if (second === 'surah' && third !== undefined) {
-        const n = leadingNumber(third);
-        const surah = Number.isNaN(n) ? undefined : getAllSurahs().find((s) => s.number === n);
-        if (!surah) return;
-        const ayah = leadingNumber(fourth);
-        await openSurah(surah.number, surah.name, ayah > 0 ? ayah : undefined);
-      } else if (second === 'page' && third !== undefined) {
-        await openPage(leadingNumber(third));
-      }
+    const id: SectionId = word === 'times' ? 'today' : (word as SectionId);
+    for (const f of features()) {
+      const open = f.links?.[word as LinkWord];
+      if (!open) continue;
+      await whenSectionLoaded(id);
+      await runHook(() => open(rest));
     }
   } finally {
     state.applyingDeepLink = false;

@@ -1,30 +1,13 @@
-// Settings screen: colour scheme, text size, diacritics, language, calculation, Hijri adjustment,
-// clock format, true-Isha line, adhan sound, lead time; keeps every control in step with the store.
-// Filled in elsewhere: the reminder switches and density taps (setupProductSettings and the
-// background-refresh row, reminders/reminder-settings), the alert button and the lead-time
-// rescheduling (reminders/schedule), the install and repair cards (reminders/install), the privacy
-// panel (privacy/consent). The calls to them below are in their final places.
-import { redrawActiveCategory } from '../adhkar/pager';
-import { haptic } from '../platform/haptic';
-import { closeAdhkarReader } from '../adhkar/pager';
-import { renderHijri } from '../prayer/hijri';
-import { loadPrayerTimes } from '../prayer/loader';
-import { isReaderOpen, reopenCurrentPage } from '../quran/reader';
-import { clearAppCache } from '../reminders/install';
-import {
-  isNativeApp,
-  resolveTasbihDensity,
-  TASBIH_ROTATION_INTERVAL_MINUTES,
-  type TasbihDensity,
-} from '../platform/native/native-bridge';
-import { setupProductSettings, syncBackgroundRefreshUI } from '../reminders/reminder-settings';
-import { enablePrayerNotifications, getNotifyLeadMin, scheduleBackgroundPrayers } from '../reminders/schedule';
-import { SERVICES } from './config';
+// Settings screen: colour scheme, text size, diacritics, language, calculation, clock format,
+// true-Isha line; keeps every control in step with the store. Each feature brings its own rows (its
+// record's `settings`): this screen binds and syncs them with its own, and tells every change.
 import { $, setShown } from '../platform/dom';
-import { applyLang, arabicMinutes, currentLang, setCurrentLang, showToast, t } from './i18n';
-import { setSectionHash } from './nav';
-import { getPrayerSnapshot, state, type TimingsMap } from './state';
-import { LS, lsJSON } from '../platform/store';
+import { haptic } from '../platform/haptic';
+import { LS, type StoreKey } from '../platform/store';
+import { emit } from './events';
+import { features } from './feature';
+import { applyLang, currentLang, setCurrentLang, t } from './i18n';
+import { state } from './state';
 
 export const SCHEMES = ['white', 'black', 'brown', 'gray', 'colorful'] as const;
 export type Scheme = (typeof SCHEMES)[number];
@@ -100,18 +83,10 @@ function stepFont(dir: 1 | -1): void {
 
 // ——— small readers ———
 
-const isOn = (key: string) => LS(key) === 'true';
-const isNotOff = (key: string) => LS(key) !== 'false';
+const isOn = (key: StoreKey) => LS(key) === 'true';
 
-/** The Hijri adjustment as a whole number; 0 when absent or not a number. */
-export function readHijriAdj(): number {
-  const raw = LS('hijriAdj');
-  if (raw === null || !/^\s*[+-]?\d+\s*$/.test(raw)) return 0;
-  const n = Number(raw);
-  return Number.isSafeInteger(n) ? n : 0;
-}
-
-function readCalc(key: 'calcMethod' | 'calcSchool'): string {
+/** The stored calculation method or school; "auto" when absent or empty. */
+export function readCalcSetting(key: 'calcMethod' | 'calcSchool'): string {
   const v = LS(key);
   return v ? v : 'auto';
 }
@@ -120,25 +95,7 @@ function readCalc(key: 'calcMethod' | 'calcSchool'): string {
 function showChoice(id: string, value: string): void {
   const sel = $(id) as HTMLSelectElement | null;
   if (!sel) return;
-  const i = [...sel.options].findIndex((o) => o.value === value);
-  sel.selectedIndex = i;
-}
-
-function readDensity(): TasbihDensity {
-  return resolveTasbihDensity(LS('tasbihRotationDensity') ?? '');
-}
-
-function readTomorrow(): TimingsMap | null {
-  const v = lsJSON<unknown>('offline_TT');
-  return v && typeof v === 'object' && !Array.isArray(v) ? (v as TimingsMap) : null;
-}
-
-function notificationsGranted(): boolean {
-  try {
-    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
-  } catch {
-    return false;
-  }
+  sel.selectedIndex = [...sel.options].findIndex((o) => o.value === value);
 }
 
 function bind(id: string, type: string, fn: (ev: Event) => void): void {
@@ -155,36 +112,8 @@ function setTashkeelButton(): void {
   b.setAttribute('aria-pressed', String(state.showTashkeel));
 }
 
-function setAudioButton(): void {
-  const b = $('btnAudioAdhan');
-  if (!b) return;
-  const on = isOn('audioAdhan');
-  b.textContent = t(on ? 'btn_audio_on' : 'btn_audio_off');
-  b.classList.toggle('is-on', on);
-  b.setAttribute('aria-pressed', String(on));
-}
-
-/** A short silent-ish play started by the user's own tap, so the adhan may play by itself later. */
-function unlockAdhanAudio(): void {
-  try {
-    const audio = new Audio(SERVICES.adhanAudio);
-    audio.volume = 0.1;
-    void audio.play().then(
-      () => setTimeout(() => audio.pause(), 1000),
-      () => {
-        /* refused: ignored */
-      },
-    );
-  } catch {
-    /* no audio: ignored */
-  }
-}
-
-function reloadTimes(): void {
-  void loadPrayerTimes();
-}
-
-/** Wires the settings controls, the text-size buttons and the header hiding on scroll. */
+/** Wires the settings controls (the screen's own and the features' rows), the text-size buttons
+ * and the header hiding on scroll. */
 export function initUI(): void {
   bind('btnTextInc', 'click', () => stepFont(1));
   bind('btnTextDec', 'click', () => stepFont(-1));
@@ -194,70 +123,33 @@ export function initUI(): void {
     LS('tashkeel', state.showTashkeel ? 'true' : 'false');
     setTashkeelButton();
     haptic(10);
-    if (state.loaded.adhkar) redrawActiveCategory();
-    if (isReaderOpen()) void reopenCurrentPage();
+    void emit('setting-changed', { key: 'tashkeel' });
   });
-
-  bind('btnNotify', 'click', () => void enablePrayerNotifications());
-
-  setupProductSettings();
-
-  bind('adhkarBack', 'click', () => {
-    closeAdhkarReader();
-    setSectionHash('adhkar');
-    haptic(8);
-  });
-
-  bind('notifyLeadSelect', 'change', (ev) => void onLeadChange((ev.currentTarget as HTMLSelectElement).value));
 
   bind('langSelect', 'change', (ev) => {
     const lang = (ev.currentTarget as HTMLSelectElement).value;
     setCurrentLang(lang);
     LS('lang', currentLang);
     applyLang();
-    renderHijri();
-    reloadTimes();
+    void emit('setting-changed', { key: 'lang' });
     haptic(10);
-  });
-
-  bind('btnAudioAdhan', 'click', () => {
-    const on = !isOn('audioAdhan');
-    LS('audioAdhan', on ? 'true' : 'false');
-    setAudioButton();
-    haptic(10);
-    if (on) unlockAdhanAudio();
-  });
-
-  bind('hijriAdjSelect', 'change', (ev) => {
-    const n = Number.parseInt((ev.currentTarget as HTMLSelectElement).value, 10);
-    LS('hijriAdj', String(Number.isFinite(n) ? n : 0));
-    renderHijri();
   });
 
   bind('calcMethodSelect', 'change', (ev) => onCalcChange('method', (ev.currentTarget as HTMLSelectElement).value));
   bind('calcSchoolSelect', 'change', (ev) => onCalcChange('school', (ev.currentTarget as HTMLSelectElement).value));
 
-  // Not in the wiring list of the screen, but its button sits in the app panel.
-  bind('btnClearCache', 'click', () => void clearAppCache());
+  for (const f of features()) f.settings?.setup?.();
 
   syncSettingsControlsUI();
   applyFontSize();
   setupHeaderHiding();
 }
 
-async function onLeadChange(value: string): Promise<void> {
-  LS('notifyLeadMin', value);
-  const snap = getPrayerSnapshot();
-  const alertsOn = isOn('notifyEnabled') && (isNativeApp() || notificationsGranted());
-  if (!snap || !alertsOn) return;
-  await scheduleBackgroundPrayers(snap.timings, readTomorrow());
-  showToast(t('notify_scheduled'));
-}
-
 function onCalcChange(field: 'method' | 'school', value: string): void {
-  LS(field === 'method' ? 'calcMethod' : 'calcSchool', value);
+  const key = field === 'method' ? 'calcMethod' : 'calcSchool';
+  LS(key, value);
   if (state.cfg) state.cfg.calculation[field] = value;
-  reloadTimes();
+  void emit('setting-changed', { key });
   haptic(10);
 }
 
@@ -268,23 +160,15 @@ export function setupSettingsControls(): void {
     LS('timeFormat24', isOn('timeFormat24') ? 'false' : 'true');
     syncSettingsControlsUI();
     haptic(10);
-    reloadTimes();
+    void emit('setting-changed', { key: 'timeFormat24' });
   });
   bind('btnToggleTrueIsha', 'click', () => {
     LS('showTrueIsha', isOn('showTrueIsha') ? 'false' : 'true');
     syncSettingsControlsUI();
     haptic(10);
+    void emit('setting-changed', { key: 'showTrueIsha' });
   });
 }
-
-const SWITCHES: [string, string, 'on' | 'notOff'][] = [
-  ['adhanSettingsToggle', 'notifyEnabled', 'on'],
-  ['morningAthkarToggle', 'notifyMorningAthkar', 'notOff'],
-  ['eveningAthkarToggle', 'notifyEveningAthkar', 'notOff'],
-  ['postPrayerTasbihToggle', 'notifyPostPrayerTasbih', 'notOff'],
-  ['tasbihRotationToggle', 'tasbihRotationEnabled', 'notOff'],
-  ['postAdhanWindowToggle', 'postAdhanWindowEnabled', 'notOff'],
-];
 
 function setPressedButton(id: string, on: boolean, label: string): void {
   const b = $(id);
@@ -299,28 +183,6 @@ function setPressedButton(id: string, on: boolean, label: string): void {
 /** Brings every settings control in line with the stored values. */
 export function syncSettingsControlsUI(): void {
   if (typeof document === 'undefined') return;
-  for (const [id, key, rule] of SWITCHES) {
-    const input = $(id) as HTMLInputElement | null;
-    if (input) input.checked = rule === 'on' ? isOn(key) : isNotOff(key);
-  }
-
-  const density = readDensity();
-  const rotationOn = isNotOff('tasbihRotationEnabled');
-  const row = $('tasbihDensityRow');
-  if (row) {
-    row.classList.toggle('is-dim', !rotationOn);
-    for (const b of row.querySelectorAll<HTMLButtonElement>('[data-density]')) {
-      b.setAttribute('aria-checked', String(b.dataset.density === density));
-      b.disabled = !rotationOn;
-    }
-    const minutes = TASBIH_ROTATION_INTERVAL_MINUTES[density];
-    const middle = arabicMinutes(minutes);
-    const hint = $('tasbihDensityHint');
-    if (hint) hint.textContent = t('density_hint', { minutes: middle });
-  }
-
-  syncBackgroundRefreshUI();
-
   const h24 = isOn('timeFormat24');
   setPressedButton('btnTimeFormat', h24, t(h24 ? 'btn_format_12' : 'btn_format_24'));
   const trueIsha = isOn('showTrueIsha');
@@ -329,12 +191,10 @@ export function syncSettingsControlsUI(): void {
   setShown('ishaAdhanLabel', trueIsha);
 
   setTashkeelButton();
-  setAudioButton();
   showChoice('langSelect', currentLang);
-  showChoice('calcMethodSelect', readCalc('calcMethod'));
-  showChoice('calcSchoolSelect', readCalc('calcSchool'));
-  showChoice('hijriAdjSelect', String(readHijriAdj()));
-  showChoice('notifyLeadSelect', String(getNotifyLeadMin()));
+  showChoice('calcMethodSelect', readCalcSetting('calcMethod'));
+  showChoice('calcSchoolSelect', readCalcSetting('calcSchool'));
+  for (const f of features()) f.settings?.sync?.();
 }
 
 // ——— header hiding ———

@@ -29,8 +29,6 @@ export const DEFAULT_CITY: CityRecord = { label: SCREEN_ROWS.city_makkah.ar, cit
 export const state: {
   /** built by init's first step (owner: start sequence) */
   cfg: AppConfig | null;
-  /** owner: navigation; set true when a section's loading starts */
-  loaded: { adhkar: boolean; resources: boolean; learning: boolean; quran: boolean; asma: boolean };
   /** owner: settings (read once at module start) */
   showTashkeel: boolean;
   /** owner: settings (migrated at module start) */
@@ -39,21 +37,23 @@ export const state: {
   applyingDeepLink: boolean;
 } = {
   cfg: null,
-  loaded: { adhkar: false, resources: false, learning: false, quran: false, asma: false },
   showTashkeel: true,
   fontSize: 1.05,
   applyingDeepLink: false,
 };
 
+/** The configuration record with every field at its default. */
+export function defaultCfg(): AppConfig {
+  return {
+    calculation: { method: 'auto', school: 'auto' },
+    duha: { startOffsetAfterSunriseMin: 15, endOffsetBeforeDhuhrMin: 10 },
+    defaultCity: { ...DEFAULT_CITY },
+  };
+}
+
 /** The configuration record; before init has built it, a default one. */
 export function getCfg(): AppConfig {
-  return (
-    state.cfg ?? {
-      calculation: { method: 'auto', school: 'auto' },
-      duha: { startOffsetAfterSunriseMin: 15, endOffsetBeforeDhuhrMin: 10 },
-      defaultCity: { ...DEFAULT_CITY },
-    }
-  );
+  return state.cfg ?? defaultCfg();
 }
 
 declare global {

@@ -12,6 +12,9 @@ import {
 } from './store';
 import { installMemStorage as install, MemStorage } from './test-storage';
 
+/** Keys made up for the store's own tests, outside the app's table. */
+const K = (key: string) => key as never;
+
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();
@@ -25,13 +28,13 @@ describe('store', () => {
     expect(probeStore()).toBe(true);
     expect(s.data.has('__test')).toBe(false);
     LS('fontSize', 1.05);
-    LS('flag', true);
-    LS('rec', { a: 1, b: [2] });
+    LS(K('flag'), true);
+    LS(K('rec'), { a: 1, b: [2] });
     expect(s.data.get('fontSize')).toBe('1.05');
     expect(s.data.get('flag')).toBe('true');
     expect(s.data.get('rec')).toBe('{"a":1,"b":[2]}');
-    expect(LS('never')).toBeNull();
-    expect(lsJSON('rec')).toEqual({ a: 1, b: [2] });
+    expect(LS(K('never'))).toBeNull();
+    expect(lsJSON(K('rec'))).toEqual({ a: 1, b: [2] });
   });
 
   it('uses the memory map for the whole run when the probe fails, with one warning', () => {
@@ -52,28 +55,28 @@ describe('store', () => {
     install(s);
     probeStore();
     s.failWrites = true;
-    LS('k', 'v');
-    expect(LS('k')).toBeNull();
+    LS(K('k'), 'v');
+    expect(LS(K('k'))).toBeNull();
     s.failReads = true;
-    expect(LS('k')).toBe('v');
+    expect(LS(K('k'))).toBe('v');
   });
 
   it('never throws without any storage at all', () => {
     vi.stubGlobal('localStorage', undefined);
     resetStoreForTests();
     vi.spyOn(console, 'warn').mockImplementation(() => {});
-    expect(() => LS('a', 'b')).not.toThrow();
-    expect(LS('a')).toBe('b');
-    expect(lsGet('a')).toBeNull();
-    expect(() => lsSet('a', 'b')).not.toThrow();
+    expect(() => LS(K('a'), 'b')).not.toThrow();
+    expect(LS(K('a'))).toBe('b');
+    expect(lsGet(K('a'))).toBeNull();
+    expect(() => lsSet(K('a'), 'b')).not.toThrow();
   });
 
   it('reads garbage JSON as absent', () => {
     install(new MemStorage());
-    LS('rec', '{not json');
-    expect(lsJSON('rec')).toBeNull();
-    LS('rec', '');
-    expect(lsJSON('rec')).toBeNull();
+    LS(K('rec'), '{not json');
+    expect(lsJSON(K('rec'))).toBeNull();
+    LS(K('rec'), '');
+    expect(lsJSON(K('rec'))).toBeNull();
   });
 
   it('privacy accessors use the device store only', () => {
@@ -82,7 +85,7 @@ describe('store', () => {
     lsSet('privacyAnalytics', 'true');
     expect(s.data.get('privacyAnalytics')).toBe('true');
     s.failWrites = true;
-    expect(() => lsSet('x', 'y')).not.toThrow();
+    expect(() => lsSet(K('x'), 'y')).not.toThrow();
     s.failReads = true;
     expect(lsGet('privacyAnalytics')).toBeNull();
   });

@@ -1,6 +1,9 @@
 // The one key-value store of texts. Never throws: a device store that cannot be used gives a
 // memory map for the whole run; a single refused read or write falls back to the memory map.
+import type { StoreKey } from './keys';
 import { pad2 } from './util';
+
+export type { StoreKey } from './keys';
 
 const memory = new Map<string, string>();
 let device: Storage | null = null;
@@ -45,9 +48,9 @@ function toText(value: unknown): string {
 }
 
 /** Read (one argument) or write (two). Reads give null when absent. */
-export function LS(key: string): string | null;
-export function LS(key: string, value: unknown): void;
-export function LS(key: string, ...rest: unknown[]): string | null | void {
+export function LS(key: StoreKey): string | null;
+export function LS(key: StoreKey, value: unknown): void;
+export function LS(key: StoreKey, ...rest: unknown[]): string | null | void {
   if (!probed) probeStore();
   if (rest.length === 0) {
     if (device) {
@@ -72,7 +75,7 @@ export function LS(key: string, ...rest: unknown[]): string | null | void {
 }
 
 /** Parse a stored JSON record; garbage reads as absent. */
-export function lsJSON<T = unknown>(key: string): T | null {
+export function lsJSON<T = unknown>(key: StoreKey): T | null {
   const raw = LS(key);
   if (raw === null || raw === '') return null;
   try {
@@ -83,7 +86,7 @@ export function lsJSON<T = unknown>(key: string): T | null {
 }
 
 /** The privacy layer's own accessors: device store only, never the memory map. */
-export function lsGet(key: string): string | null {
+export function lsGet(key: 'privacyConsentV' | 'privacyAnalytics'): string | null {
   try {
     return getDevice()?.getItem(key) ?? null;
   } catch {
@@ -91,7 +94,7 @@ export function lsGet(key: string): string | null {
   }
 }
 
-export function lsSet(key: string, value: string): void {
+export function lsSet(key: 'privacyConsentV' | 'privacyAnalytics', value: string): void {
   try {
     getDevice()?.setItem(key, value);
   } catch {
@@ -117,4 +120,42 @@ export function resetStoreForTests(): void {
   memory.clear();
   device = null;
   probed = false;
+}
+
+type StoreChange = (key: string, value: string | null) => void;
+const changeListeners: { match: (key: string) => boolean; fn: StoreChange }[] = [];
+let changeBound = false;
+
+/**
+ * Listens to changes another tab of the app makes to the device store: `match` is one key, a
+ * family's prefix ending in ":" or "_", or a test. A clear of the whole store reports `key` "".
+ */
+export function onStoreChange(match: StoreKey | ((key: string) => boolean), fn: StoreChange): () => void {
+  const test =
+    typeof match === 'function'
+      ? match
+      : /[:_]$/.test(match)
+        ? (k: string) => k.startsWith(match)
+        : (k: string) => k === match;
+  const entry = { match: test, fn };
+  changeListeners.push(entry);
+  if (!changeBound && typeof window !== 'undefined') {
+    changeBound = true;
+    window.addEventListener('storage', (ev) => {
+      if (ev.storageArea && ev.storageArea !== getDevice()) return;
+      const key = ev.key ?? '';
+      for (const l of [...changeListeners]) {
+        if (key !== '' && !l.match(key)) continue;
+        try {
+          l.fn(key, ev.newValue);
+        } catch {
+          /* one listener's fault is its own */
+        }
+      }
+    });
+  }
+  return () => {
+    const i = changeListeners.indexOf(entry);
+    if (i >= 0) changeListeners.splice(i, 1);
+  };
 }

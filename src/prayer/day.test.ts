@@ -1,6 +1,6 @@
 // The countdown's hand-offs: the in-page check at the early-reminder moment and at the prayer time,
-// and the reload a minute after it. The reminder module, the loader and the Today panel are replaced
-// by spies; the tick itself is the real one, driven by fake timers.
+// and the reload a minute after it. The lead reader and the reload are replaced by spies, and the
+// card's moments are heard as the reminders hear them; the tick itself is the real one, driven by fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RIYADH_TODAY as TODAY, RIYADH_TOMORROW_FAJR as TOMORROW_FAJR } from './riyadh-day.fixture';
 
@@ -10,16 +10,14 @@ const spies = vi.hoisted(() => ({
   loadPrayerTimes: vi.fn(async () => undefined),
 }));
 
-vi.mock('../reminders/schedule', () => ({
-  checkNotify: spies.checkNotify,
-  getNotifyLeadMin: () => spies.lead.value,
-  scheduleBackgroundPrayers: async () => undefined,
-}));
-vi.mock('./loader', () => ({ loadPrayerTimes: spies.loadPrayerTimes }));
+vi.mock('../reminders', () => ({ getNotifyLeadMin: () => spies.lead.value }));
+vi.mock('./reload', () => ({ reloadTimes: spies.loadPrayerTimes }));
 vi.mock('./offline', () => ({ saveOfflineDay: () => undefined, prefetchOfflineCalendar: async () => undefined }));
-vi.mock('../tracking/today', () => ({ refreshTodayPanel: () => undefined, updateTodayHeroCity: () => undefined }));
 
 const { renderNextPrayer, resetCountdownForTests } = await import('./day');
+const { on } = await import('../core/events');
+// The in-page check hears the card's moments as the reminders feature does.
+on('prayer-moment', ({ name, remind, lead, tag }) => spies.checkNotify(name, remind ? { remind, lead, tag } : { tag }));
 
 const at = (hms: string) => Date.parse(`2026-04-20T${hms}+03:00`);
 

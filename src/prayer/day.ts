@@ -3,9 +3,9 @@ import { $, setShown } from '../platform/dom';
 import { formatTime12h, isI18nKey, t } from '../core/i18n';
 import { getCfg, setPrayerSnapshot, type PrayerKey, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
-import { checkNotify, getNotifyLeadMin, scheduleBackgroundPrayers } from '../reminders/schedule';
+import { emit } from '../core/events';
+import { getNotifyLeadMin } from '../reminders';
 import '../styles/prayer-day.css';
-import { refreshTodayPanel, updateTodayHeroCity } from '../tracking/today';
 import {
   chooseNextPrayer,
   computeDuha as duhaWindow,
@@ -18,7 +18,7 @@ import {
   type NextAndCurrent,
   type Window,
 } from './countdown';
-import { loadPrayerTimes } from './loader';
+import { reloadTimes } from './reload';
 import { prefetchOfflineCalendar, saveOfflineDay } from './offline';
 
 export { PRAYER_ORDER, computeLastThird, parsePrayerInstant };
@@ -109,15 +109,16 @@ export function countdownTick(now: number = Date.now()): void {
     write('todayCountdown', t('now'));
     stopTick();
     writeBar(100);
-    safely(() => checkNotify(texts?.nextName ?? translatePrayer(key), { tag: `live-adhan-${key}` }));
+    const name = texts?.nextName ?? translatePrayer(key);
+    safely(() => emit('prayer-moment', { name, remind: false, lead, tag: `live-adhan-${key}` }));
     // The reload renders the next prayer; a render meanwhile replaces the tick, not this timer.
-    setTimeout(() => void loadPrayerTimes(), RELOAD_AFTER_PRAYER_MS);
+    setTimeout(() => void reloadTimes(), RELOAD_AFTER_PRAYER_MS);
     return;
   }
   if (r.remind) {
     lastRemind = remindMarker(pair.next);
     const name = texts.nextName;
-    safely(() => checkNotify(name, { remind: true, lead, tag: `live-remind-${key}` }));
+    safely(() => emit('prayer-moment', { name, remind: true, lead, tag: `live-remind-${key}` }));
   }
   write('todayCountdown', r.text);
   writeBar(r.bar);
@@ -143,7 +144,7 @@ export function renderNextPrayer(today: TimingsMap, tomorrowFajr: string, now: n
   };
   write('todayNextName', texts.nextName);
   write('todayNextTime', texts.nextTime);
-  safely(() => updateTodayHeroCity());
+  safely(() => emit('next-prayer-drawn', {}));
   stopTick();
   tickTimer = setInterval(() => countdownTick(), TICK_MS);
 }
@@ -163,9 +164,9 @@ function cell(id: string, at: number): void {
 }
 
 /**
- * Fills the table and the card, restarts the countdown, replaces the snapshot, hands the day to the
- * reminders and the Today panel and, after a load from the service, stores the offline day copy.
- * The snapshot goes first: the reminder hand-off and the Today panel read it.
+ * Fills the table and the card, restarts the countdown, replaces the snapshot, tells that the times
+ * were drawn and, after a load from the service, stores the offline day copy.
+ * The snapshot goes first: the listeners (reminders, the Today panel) read it.
  */
 export function renderTimes(today: TimingsMap, tomorrow: TimingsMap, trueIsha: TimingsMap, save: boolean): void {
   for (const key of PRAYER_ORDER) cell(`t_${lower(key)}_s`, instantOf(today[key]));
@@ -192,8 +193,8 @@ export function renderTimes(today: TimingsMap, tomorrow: TimingsMap, trueIsha: T
   for (const key of PRAYER_ORDER) timings[key] = today[key] ?? '';
   setPrayerSnapshot({ city: $('cityDisplay')?.textContent ?? '', timings });
 
-  safely(() => scheduleBackgroundPrayers(today, tomorrow));
-  safely(() => refreshTodayPanel());
+  // The reminders and the Today panel hear of it here, before the offline copy is written.
+  safely(() => emit('times-drawn', { today, tomorrow, fromService: save }));
 
   if (save) {
     saveOfflineDay(today, tomorrow, trueIsha);

@@ -18,7 +18,9 @@ export type { HijriParts, SeasonInfo };
 const PULSE_MS = 1000;
 let pulseTimer: ReturnType<typeof setInterval> | null = null;
 
-const adjustment = () => readHijriAdj(LS('hijriAdj'));
+/** The user's Hijri adjustment in days (the one reader of `hijriAdj`). */
+export const getHijriAdj = (): number => readHijriAdj(LS('hijriAdj'));
+const adjustment = getHijriAdj;
 
 /** The Umm al-Qura day, month and year of the moment moved by the user's adjustment. */
 export function getHijriParts(moment: Date = new Date()): HijriParts {

@@ -3,7 +3,7 @@ import { setShown, setText } from '../platform/dom';
 import { t } from '../core/i18n';
 import type { CityRecord, TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
-import { setQiblaFromCoords } from '../qibla/qibla';
+import { emit } from '../core/events';
 import { fetchTimingsByCity, fetchTimingsByCoords, type DayTimings } from './client';
 import { renderTimes } from './day';
 import {
@@ -175,7 +175,7 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
 
   const name = place?.city || known || t('my_location');
   updateCityKPI(name);
-  setQiblaFromCoords(lat, lon);
+  void emit('position-used', { lat, lon });
 
   if (opts.persist) {
     saveCoords(lat, lon, name);

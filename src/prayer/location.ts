@@ -8,7 +8,7 @@ import { CITY_LIST, cityValue, LEADING_AR } from './cities';
 import type { CalendarLoc } from './client';
 import { fetchText } from '../platform/fetch';
 import { plainNumber } from './client';
-import { loadPrayerTimes } from './loader';
+import { reloadTimes } from './reload';
 
 export interface SavedCoords {
   lat: number;
@@ -59,7 +59,7 @@ export function initCityList(): void {
       LS('cityFallback', sel.value);
       LS('locMode', 'city');
       updateCityKPIFromSelect();
-      void loadPrayerTimes(true);
+      void reloadTimes(true);
     });
   }
   updateCityKPIFromSelect();
@@ -188,7 +188,7 @@ export function accuracyLabel(acc: number): string {
 // Rounded on the value as typed (21.4225 gives 21.423), not on its binary form as toFixed alone would.
 const dec3 = (x: number) => (Math.round(x * 1000) / 1000).toFixed(3);
 
-export function geoCacheKey(lat: number, lon: number, lang: string = currentLang): string {
+export function geoCacheKey(lat: number, lon: number, lang: string = currentLang): `rg2:${string}` {
   return `rg2:${dec3(lat)},${dec3(lon)}:${lang}`;
 }
 

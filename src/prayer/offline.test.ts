@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { LS, resetStoreForTests } from '../platform/store';
+import { LS, resetStoreForTests, type StoreKey } from '../platform/store';
 
 vi.mock('../core/i18n', () => ({ currentLang: 'ar', t: (k: string) => k }));
 const { nextLocalDay, offlineAgeDays, prefetchOfflineCalendar, readOfflineDay, saveOfflineDay, shiftTimingsToDate } =
@@ -61,7 +61,7 @@ describe('offline day copy', () => {
     ['offline_T_True', '{"Isha":7}'],
   ])('is not used when %s holds %j', (key, value) => {
     saveOfflineDay(T, { Fajr: T.Fajr }, { Isha: T.Isha });
-    LS(key, value);
+    LS(key as StoreKey, value);
     expect(readOfflineDay()).toBeNull();
   });
 

@@ -5,7 +5,7 @@ import { $ } from '../platform/dom';
 import { formatTime12h, showToast, t } from '../core/i18n';
 import { getPrayerSnapshot, type PrayerKey } from '../core/state';
 import { LS } from '../platform/store';
-import { getNotifyLeadMin } from '../reminders/schedule';
+import { getNotifyLeadMin } from '../reminders';
 import { fetchMonthCalendar } from './client';
 import { PRAYER_ORDER } from './countdown';
 import { translatePrayer } from './day';

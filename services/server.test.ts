@@ -1,0 +1,170 @@
+// The server of `npm start` against a small build folder: compression, validators, cache lifetimes
+// by kind of file, and the security headers.
+import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { CSP_HEADER_FILE } from './csp.ts';
+import { createServer, FALLBACK_POLICY, readHeaderPolicy } from './server.ts';
+
+const POLICY = "default-src 'self'; frame-ancestors 'none'";
+const PAGE = `<!doctype html><html dir="rtl" lang="ar"><title>Zaviro</title><body>${'<p>مواقيت الصلاة</p>'.repeat(200)}</body></html>`;
+const SCRIPT = `console.log(${JSON.stringify('x'.repeat(4000))});`;
+
+let dist = '';
+let app: ReturnType<typeof createServer>;
+
+beforeAll(() => {
+  dist = mkdtempSync(join(tmpdir(), 'zv-server-'));
+  mkdirSync(join(dist, 'assets'));
+  mkdirSync(join(dist, 'data'));
+  writeFileSync(join(dist, 'index.html'), PAGE);
+  writeFileSync(join(dist, 'manifest.webmanifest'), JSON.stringify({ name: 'Zaviro', pad: 'x'.repeat(2000) }));
+  writeFileSync(join(dist, 'data', 'adhkar.json'), JSON.stringify({ items: 'x'.repeat(2000) }));
+  writeFileSync(join(dist, 'sw.js'), SCRIPT);
+  writeFileSync(join(dist, 'assets', 'index-B2x9kQ1a.js'), SCRIPT);
+  writeFileSync(join(dist, 'assets', 'index-C7fT0aZ2.css'), `body{${'color:red;'.repeat(300)}}`);
+  writeFileSync(join(dist, 'assets', 'amiri-arabic-400-normal-Dx1.woff2'), Buffer.alloc(4000, 7));
+  app = createServer({ dist, policy: POLICY });
+});
+
+afterAll(() => {
+  if (dist) rmSync(dist, { recursive: true, force: true });
+});
+
+const get = (path: string, headers: Record<string, string> = {}) => app.request(path, { headers });
+const body = async (res: Response) => Buffer.from(await res.arrayBuffer());
+const MONTH = '/svc/prayer/v1/calendar/2026/1?latitude=21.4225&longitude=39.8262&method=4&iso8601=true';
+
+describe('compression', () => {
+  it.each([
+    ['the start page', '/', 'text/html'],
+    ['a script', '/assets/index-B2x9kQ1a.js', 'text/javascript'],
+    ['the style sheet', '/assets/index-C7fT0aZ2.css', 'text/css'],
+    ['the manifest', '/manifest.webmanifest', 'application/manifest+json'],
+    ['a month of prayer times', MONTH, 'application/json'],
+  ])('sends %s gzipped to a browser that takes it', async (_name, path, type) => {
+    const plain = await body(await get(path));
+    // what Chromium sends: gzip is taken; brotli is not offered by the middleware
+    const res = await get(path, { 'Accept-Encoding': 'gzip, deflate, br, zstd' });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toContain(type);
+    expect(res.headers.get('content-encoding')).toBe('gzip');
+    expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+    const packed = await body(res);
+    expect(packed.length).toBeLessThan(plain.length / 2);
+    expect(gunzipSync(packed).equals(plain)).toBe(true);
+  });
+
+  it.each([
+    ['no Accept-Encoding', {}],
+    ['brotli alone', { 'Accept-Encoding': 'br' }],
+    ['identity', { 'Accept-Encoding': 'identity' }],
+  ])('sends the plain bytes to a client that asks with %s', async (_name, headers) => {
+    const res = await get(MONTH, headers);
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(((await res.json()) as { code: number }).code).toBe(200);
+  });
+
+  it('leaves fonts and audio as they are, and a range of the audio stays a range', async () => {
+    const gz = { 'Accept-Encoding': 'gzip' };
+    const font = await get('/assets/amiri-arabic-400-normal-Dx1.woff2', gz);
+    expect(font.headers.get('content-encoding')).toBeNull();
+    const audio = await get('/svc/audio/adhan/Alafasy.mp3', gz);
+    expect(audio.headers.get('content-encoding')).toBeNull();
+    const whole = await body(audio);
+    const part = await get('/svc/audio/quran/audio/128/ar.alafasy/262.mp3', { ...gz, Range: 'bytes=100-399' });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-encoding')).toBeNull();
+    expect(part.headers.get('content-range')).toBe(`bytes 100-399/${whole.length}`);
+    expect((await body(part)).equals(whole.subarray(100, 400))).toBe(true);
+  });
+});
+
+describe('validators', () => {
+  it.each([
+    ['the start page', '/'],
+    ['a hashed script', '/assets/index-B2x9kQ1a.js'],
+    ['a data file', '/data/adhkar.json'],
+    ['a month of prayer times', MONTH],
+  ])('answers %s again with 304 while it has not changed', async (_name, path) => {
+    for (const headers of [{}, { 'Accept-Encoding': 'gzip' }] as Record<string, string>[]) {
+      const first = await get(path, headers);
+      const tag = first.headers.get('etag');
+      expect(tag).toMatch(/^(W\/)?"[^"]+"$/);
+      const again = await get(path, { ...headers, 'If-None-Match': tag! });
+      expect(again.status).toBe(304);
+      expect((await body(again)).length).toBe(0);
+      expect(again.headers.get('etag')).toBe(tag);
+      expect(again.headers.get('cache-control')).toBe(first.headers.get('cache-control'));
+    }
+  });
+
+  it('gives a changed file a new tag and its new content', async () => {
+    const file = join(dist, 'data', 'changing.json');
+    writeFileSync(file, '{"v":1}');
+    const tag = (await get('/data/changing.json')).headers.get('etag')!;
+    writeFileSync(file, '{"v":2}');
+    const res = await get('/data/changing.json', { 'If-None-Match': tag });
+    expect(res.status).toBe(200);
+    expect(res.headers.get('etag')).not.toBe(tag);
+    expect(await res.json()).toEqual({ v: 2 });
+  });
+});
+
+describe('cache lifetimes', () => {
+  it.each([
+    ['/', 'no-cache'],
+    ['/index.html', 'no-cache'],
+    ['/manifest.webmanifest', 'no-cache'],
+    ['/data/adhkar.json', 'no-cache'],
+    ['/sw.js', 'no-cache'],
+    ['/assets/index-B2x9kQ1a.js', 'public, max-age=31536000, immutable'],
+    ['/assets/index-C7fT0aZ2.css', 'public, max-age=31536000, immutable'],
+    ['/assets/amiri-arabic-400-normal-Dx1.woff2', 'public, max-age=31536000, immutable'],
+  ])('%s: %s', async (path, cacheControl) => {
+    const res = await get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe(cacheControl);
+  });
+});
+
+describe('security headers', () => {
+  it('sends the page with its policy, no framing, nosniff and the referrer rule', async () => {
+    const res = await get('/');
+    expect(res.headers.get('content-security-policy')).toBe(POLICY);
+    expect(res.headers.get('x-frame-options')).toBe('DENY');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+    expect(res.headers.get('referrer-policy')).toBe('strict-origin-when-cross-origin');
+  });
+
+  it.each(['/assets/index-B2x9kQ1a.js', '/manifest.webmanifest', MONTH, '/svc/prayer/v1/nowhere', '/missing.png'])(
+    'sends nosniff, and no page policy, with %s',
+    async (path) => {
+      const res = await get(path);
+      expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+      expect(res.headers.get('content-security-policy')).toBeNull();
+    },
+  );
+});
+
+describe('readHeaderPolicy', () => {
+  it.each([
+    ['the file the build wrote', `${POLICY}\n`, POLICY],
+    ['no file', null, FALLBACK_POLICY],
+    ['a file of two lines', `${POLICY}\r\nSet-Cookie: a=b`, FALLBACK_POLICY],
+    ['a policy that allows framing', "default-src 'self'", FALLBACK_POLICY],
+  ])('reads %s', (_name, text, expected) => {
+    const folder = mkdtempSync(join(tmpdir(), 'zv-policy-'));
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    try {
+      if (text !== null) writeFileSync(join(folder, CSP_HEADER_FILE), text);
+      expect(readHeaderPolicy(folder)).toBe(expected);
+      expect(warn).toHaveBeenCalledTimes(expected === FALLBACK_POLICY ? 1 : 0);
+    } finally {
+      warn.mockRestore();
+      rmSync(folder, { recursive: true, force: true });
+    }
+  });
+});

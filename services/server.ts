@@ -1,0 +1,77 @@
+// The server `npm start` runs: the built app and the local service stand-ins on one origin,
+// compressed, with validators, cache lifetimes by kind of file, and the page's security headers.
+import { serveStatic } from '@hono/node-server/serve-static';
+import { Hono, type MiddlewareHandler } from 'hono';
+import { compress } from 'hono/compress';
+import { etag } from 'hono/etag';
+import { readFileSync } from 'node:fs';
+import { join, relative } from 'node:path';
+import { createServicesApp } from './app.ts';
+import { CSP_HEADER_FILE } from './csp.ts';
+
+/** Hashed build output: its name changes with its content, so it may be kept for a year. */
+const HASHED = /^\/assets\//;
+const IMMUTABLE = 'public, max-age=31536000, immutable';
+
+/** Framing is forbidden even when the build left no policy file. */
+export const FALLBACK_POLICY = "frame-ancestors 'none'";
+
+/** The header form of the policy the build wrote beside the start page, or the fallback. */
+export function readHeaderPolicy(dist: string): string {
+  let text = '';
+  try {
+    text = readFileSync(join(dist, CSP_HEADER_FILE), 'utf8').trim();
+  } catch {
+    /* an older build: fall back */
+  }
+  // One line of printable text, or it would not make a header.
+  if (/^[\x20-\x7e]+$/.test(text) && /(^|;)\s*frame-ancestors\s/.test(text)) return text;
+  console.warn(`No usable ${CSP_HEADER_FILE} in ${dist}: the page's policy comes from its meta tag alone.`);
+  return FALLBACK_POLICY;
+}
+
+/** nosniff and the referrer rule on every answer; the policy and the framing ban on pages. */
+function securityHeaders(policy: string): MiddlewareHandler {
+  return async (c, next) => {
+    await next();
+    c.header('X-Content-Type-Options', 'nosniff');
+    // The geocoders want to know the calling site: other origins get ours, never a path.
+    c.header('Referrer-Policy', 'strict-origin-when-cross-origin');
+    if (/^text\/html\b/i.test(c.res.headers.get('Content-Type') ?? '')) {
+      c.header('Content-Security-Policy', policy);
+      c.header('X-Frame-Options', 'DENY');
+    }
+  };
+}
+
+/** ETags for whole answers; a range of a file is no whole answer to validate. */
+function wholeAnswerEtag(): MiddlewareHandler {
+  // Weak, as compression makes it anyway, so a 304 carries the same tag as the answer it confirms.
+  const tag = etag({ weak: true });
+  return (c, next) => (c.req.header('Range') ? next() : tag(c, next));
+}
+
+export interface ServerOptions {
+  /** the build folder */
+  dist: string;
+  /** the Content-Security-Policy header of the start page */
+  policy: string;
+}
+
+export function createServer({ dist, policy }: ServerOptions): Hono {
+  const app = new Hono();
+  app.use(securityHeaders(policy));
+  // gzip (or deflate) by Accept-Encoding; audio and fonts are compressed already and left as they are.
+  app.use(compress());
+  app.use(wholeAnswerEtag());
+  app.route('/svc', createServicesApp());
+  app.use('/*', async (c, next) => {
+    await next();
+    // The start page, manifest, data files and worker revalidate each time (a 304 when unchanged).
+    if (c.res.ok && !c.req.path.startsWith('/svc/'))
+      c.header('Cache-Control', HASHED.test(c.req.path) ? IMMUTABLE : 'no-cache');
+  });
+  app.use('/*', serveStatic({ root: relative(process.cwd(), dist) || '.' }));
+  app.notFound((c) => c.text('Not found', 404));
+  return app;
+}

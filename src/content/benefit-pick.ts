@@ -1,0 +1,67 @@
+// The daily benefit: which list is shown (the file, the copy stored from it, or the built-in
+// sentence) and which of its texts today. The texts themselves are in public/data/benefits.json
+// (src/content/CONTENT.md).
+import { SCREEN_ROWS } from '../core/i18n-table';
+
+/** Used when neither the file nor a stored copy gives a text (Sahih al-Bukhari 6307); Arabic in every language. */
+export const BUILTIN_BENEFITS: readonly string[] = [SCREEN_ROWS.benefit_builtin.ar];
+
+/** The store key of the last list read from the file. */
+export const CACHED_BENEFITS_KEY = 'cached_benefits';
+
+/** The texts of a benefits list from parsed JSON of any shape: not a list → none; non-texts and blanks dropped. */
+export function readBenefits(raw: unknown): string[] {
+  if (!Array.isArray(raw)) return [];
+  return raw.filter((t): t is string => typeof t === 'string' && t.trim() !== '');
+}
+
+/** The stored copy (a JSON text, or absent) as a list; anything that does not read gives none. */
+export function readStoredBenefits(stored: unknown): string[] {
+  if (typeof stored !== 'string') return [];
+  try {
+    return readBenefits(JSON.parse(stored));
+  } catch {
+    return [];
+  }
+}
+
+export interface BenefitSource {
+  list: readonly string[];
+  from: 'file' | 'stored' | 'builtin';
+  /** the JSON text to store under `cached_benefits`, or null to leave the stored copy as it is */
+  save: string | null;
+}
+
+/**
+ * The list to choose from. `file` is the parsed body of benefits.json, or null/undefined when the
+ * request failed or the body did not read. A file that gives no text counts as a failure, so an
+ * empty or broken deploy never replaces a good stored copy.
+ */
+export function chooseBenefits(file: unknown, stored: unknown): BenefitSource {
+  const fromFile = readBenefits(file);
+  if (fromFile.length) return { list: fromFile, from: 'file', save: JSON.stringify(fromFile) };
+  const fromStore = readStoredBenefits(stored);
+  if (fromStore.length) return { list: fromStore, from: 'stored', save: null };
+  return { list: BUILTIN_BENEFITS, from: 'builtin', save: null };
+}
+
+/** Day of the year of the local date: 1 on 1 January, up to 365, or 366 on 31 December of a leap year. */
+export function dayOfYear(now: Date): number {
+  const y = now.getFullYear();
+  // Counted on UTC dates of the same calendar day, so a clock change does not shift it.
+  return Math.round((Date.UTC(y, now.getMonth(), now.getDate()) - Date.UTC(y, 0, 1)) / 86_400_000) + 1;
+}
+
+/** Today's text: position (day of the year mod the count), from 0; an empty list gives the built-in sentence. */
+export function benefitOfDay(list: readonly string[], now: Date): string {
+  const texts = list.length ? list : BUILTIN_BENEFITS;
+  const day = dayOfYear(now);
+  return texts[Number.isFinite(day) ? day % texts.length : 0]!;
+}
+
+const RTL_LANGS: ReadonlySet<string> = new Set(['ar', 'ur', 'fa']);
+
+/** The card's writing direction follows the interface language, whatever the text's script. */
+export function benefitDirection(lang: unknown): 'rtl' | 'ltr' {
+  return typeof lang === 'string' && RTL_LANGS.has(lang) ? 'rtl' : 'ltr';
+}

@@ -1,0 +1,65 @@
+// What one feature tells the others: one declared map of event names to payloads, one way to send
+// and one to listen. Listeners run at once, in the order they subscribed; one that throws never
+// stops the others or the sender.
+import type { Lang } from './i18n-table';
+import type { SectionId } from './sections';
+import type { TimingsMap } from './state';
+
+export interface AppEvents {
+  /** The day's table was drawn (from the service when `fromService`, else from the stored copy). */
+  'times-drawn': { today: TimingsMap; tomorrow: TimingsMap; fromService: boolean };
+  /** The next-prayer card chose its prayer and wrote its name and time. */
+  'next-prayer-drawn': Record<string, never>;
+  /** The card reached a prayer's early-reminder moment (`remind`) or its time. */
+  'prayer-moment': { name: string; remind: boolean; lead: number; tag: string };
+  /** The current language's texts were put on the screen (at start and after every change). */
+  'texts-applied': { lang: Lang };
+  /** The user changed a stored setting on the settings screen. */
+  'setting-changed': { key: string };
+  /** A section was shown (after its first loading, when it had one). */
+  'section-shown': { id: SectionId };
+  /** The device's position was fixed (or the saved one was used) for the day's times. */
+  'position-used': { lat: number; lon: number };
+  /** A tasbeeh target was reached on this ISO day. */
+  'tasbeeh-target-reached': { day: string };
+  /** The native shell brought the app back to the front. */
+  'app-resume': Record<string, never>;
+  /** The native shell sends the app to the background. */
+  'app-background': Record<string, never>;
+}
+
+export type EventName = keyof AppEvents;
+type Listener<K extends EventName> = (payload: AppEvents[K]) => void | Promise<void>;
+
+const listeners = new Map<EventName, Listener<EventName>[]>();
+
+/** Listens to one event; gives the way to stop listening. */
+export function on<K extends EventName>(name: K, fn: Listener<K>): () => void {
+  const list = listeners.get(name) ?? [];
+  list.push(fn as Listener<EventName>);
+  listeners.set(name, list);
+  return () => {
+    const now = listeners.get(name) ?? [];
+    const i = now.indexOf(fn as Listener<EventName>);
+    if (i >= 0) now.splice(i, 1);
+  };
+}
+
+/** Tells every listener, in order; gives the listeners' promises settled (for callers that wait). */
+export function emit<K extends EventName>(name: K, payload: AppEvents[K]): Promise<void> {
+  const waits: Promise<unknown>[] = [];
+  for (const fn of [...(listeners.get(name) ?? [])]) {
+    try {
+      const out = fn(payload);
+      if (out instanceof Promise) waits.push(out.catch(() => undefined));
+    } catch {
+      /* one listener's fault is its own */
+    }
+  }
+  return Promise.all(waits).then(() => undefined);
+}
+
+/** For tests: forget every listener. */
+export function resetEventsForTests(): void {
+  listeners.clear();
+}

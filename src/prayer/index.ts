@@ -1,0 +1,60 @@
+// The prayer-times feature: city list and position, the loader, the day table and countdown, the
+// Hijri date and seasons, the calendar file and the share text.
+import { on } from '../core/events';
+import type { Feature } from '../core/feature';
+import { $ } from '../platform/dom';
+import { LS } from '../platform/store';
+import { getHijriAdj, renderHijri } from './hijri';
+import { loadPrayerTimes } from './loader';
+import { initCityList, syncLocationPermissionPrompt } from './location';
+import { setTimesReloader } from './reload';
+import { setupPrayerExtras } from './share';
+
+export { getHijriParts, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
+export { loadPrayerTimes } from './loader';
+export { PRAYER_ORDER, translatePrayer } from './day';
+
+/** Settings whose change redraws the day: the language and the clock also rename and reformat it. */
+const RELOADING_SETTINGS: ReadonlySet<string> = new Set(['lang', 'calcMethod', 'calcSchool', 'timeFormat24']);
+
+function bindLocationButtons(): void {
+  for (const id of ['useLocation', 'requestLocationPermission']) {
+    $(id)?.addEventListener('click', () => void loadPrayerTimes(false, { forceGeo: true }));
+  }
+}
+
+/** Shows a stored value in a list; a value the list does not offer leaves no choice shown. */
+function showChoice(id: string, value: string): void {
+  const sel = $(id) as HTMLSelectElement | null;
+  if (!sel) return;
+  sel.selectedIndex = [...sel.options].findIndex((o) => o.value === value);
+}
+
+export const prayerFeature: Feature = {
+  id: 'prayer',
+  moduleStart() {
+    setTimesReloader((forceCity) => loadPrayerTimes(forceCity));
+    on('setting-changed', ({ key }) => {
+      if (key === 'lang') renderHijri();
+      if (RELOADING_SETTINGS.has(key)) void loadPrayerTimes();
+    });
+  },
+  start: {
+    cityList: initCityList,
+    hijri: renderHijri,
+    prayerExtras: setupPrayerExtras,
+    locationButtons: bindLocationButtons,
+    locationPrompt: syncLocationPermissionPrompt,
+    firstLoad: () => loadPrayerTimes(),
+  },
+  settings: {
+    setup() {
+      $('hijriAdjSelect')?.addEventListener('change', (ev) => {
+        const n = Number.parseInt((ev.currentTarget as HTMLSelectElement).value, 10);
+        LS('hijriAdj', String(Number.isFinite(n) ? n : 0));
+        renderHijri();
+      });
+    },
+    sync: () => showChoice('hijriAdjSelect', String(getHijriAdj())),
+  },
+};

@@ -1,0 +1,138 @@
+// The reminders' rows of the settings screen: the adhan alert, the reminder switches and the tasbih
+// density, the lead time, the adhan sound, and the repair card.
+import { arabicMinutes, showToast, t } from '../core/i18n';
+import { SERVICES } from '../core/config';
+import { getPrayerSnapshot, type TimingsMap } from '../core/state';
+import { $ } from '../platform/dom';
+import { haptic } from '../platform/haptic';
+import {
+  isNativeApp,
+  resolveTasbihDensity,
+  TASBIH_ROTATION_INTERVAL_MINUTES,
+  type TasbihDensity,
+} from '../platform/native/native-bridge';
+import { LS, type StoreKey } from '../platform/store';
+import { clearAppCache } from './install';
+import { setupProductSettings, syncBackgroundRefreshUI } from './reminder-settings';
+import { enablePrayerNotifications, getNotifyLeadMin, scheduleBackgroundPrayers } from './schedule';
+
+const isOn = (key: StoreKey) => LS(key) === 'true';
+const isNotOff = (key: StoreKey) => LS(key) !== 'false';
+
+/** Tomorrow's map of the last day drawn, for rescheduling outside a draw. */
+let lastTomorrow: TimingsMap | null = null;
+
+export function rememberTomorrow(map: TimingsMap | null): void {
+  lastTomorrow = map;
+}
+
+export function drawnTomorrow(): TimingsMap | null {
+  return lastTomorrow;
+}
+
+function readDensity(): TasbihDensity {
+  return resolveTasbihDensity(LS('tasbihRotationDensity') ?? '');
+}
+
+function notificationsGranted(): boolean {
+  try {
+    return typeof Notification !== 'undefined' && Notification.permission === 'granted';
+  } catch {
+    return false;
+  }
+}
+
+function bind(id: string, type: string, fn: (ev: Event) => void): void {
+  $(id)?.addEventListener(type, fn);
+}
+
+function setAudioButton(): void {
+  const b = $('btnAudioAdhan');
+  if (!b) return;
+  const on = isOn('audioAdhan');
+  b.textContent = t(on ? 'btn_audio_on' : 'btn_audio_off');
+  b.classList.toggle('is-on', on);
+  b.setAttribute('aria-pressed', String(on));
+}
+
+/** A short silent-ish play started by the user's own tap, so the adhan may play by itself later. */
+function unlockAdhanAudio(): void {
+  try {
+    const audio = new Audio(SERVICES.adhanAudio);
+    audio.volume = 0.1;
+    void audio.play().then(
+      () => setTimeout(() => audio.pause(), 1000),
+      () => {
+        /* refused: ignored */
+      },
+    );
+  } catch {
+    /* no audio: ignored */
+  }
+}
+
+async function onLeadChange(value: string): Promise<void> {
+  LS('notifyLeadMin', value);
+  const snap = getPrayerSnapshot();
+  const alertsOn = isOn('notifyEnabled') && (isNativeApp() || notificationsGranted());
+  if (!snap || !alertsOn) return;
+  await scheduleBackgroundPrayers(snap.timings, drawnTomorrow());
+  showToast(t('notify_scheduled'));
+}
+
+export function setupReminderRows(): void {
+  bind('btnNotify', 'click', () => void enablePrayerNotifications());
+  setupProductSettings();
+  bind('notifyLeadSelect', 'change', (ev) => void onLeadChange((ev.currentTarget as HTMLSelectElement).value));
+  bind('btnAudioAdhan', 'click', () => {
+    const on = !isOn('audioAdhan');
+    LS('audioAdhan', on ? 'true' : 'false');
+    setAudioButton();
+    haptic(10);
+    if (on) unlockAdhanAudio();
+  });
+  // Not in the wiring list of the screen, but its button sits in the app panel.
+  bind('btnClearCache', 'click', () => void clearAppCache());
+}
+
+const SWITCHES: [string, StoreKey, 'on' | 'notOff'][] = [
+  ['adhanSettingsToggle', 'notifyEnabled', 'on'],
+  ['morningAthkarToggle', 'notifyMorningAthkar', 'notOff'],
+  ['eveningAthkarToggle', 'notifyEveningAthkar', 'notOff'],
+  ['postPrayerTasbihToggle', 'notifyPostPrayerTasbih', 'notOff'],
+  ['tasbihRotationToggle', 'tasbihRotationEnabled', 'notOff'],
+  ['postAdhanWindowToggle', 'postAdhanWindowEnabled', 'notOff'],
+];
+
+/** Shows a stored value in a list; a value the list does not offer leaves no choice shown. */
+function showChoice(id: string, value: string): void {
+  const sel = $(id) as HTMLSelectElement | null;
+  if (!sel) return;
+  sel.selectedIndex = [...sel.options].findIndex((o) => o.value === value);
+}
+
+export function syncReminderRows(): void {
+  for (const [id, key, rule] of SWITCHES) {
+    const input = $(id) as HTMLInputElement | null;
+    if (input) input.checked = rule === 'on' ? isOn(key) : isNotOff(key);
+  }
+
+  const density = readDensity();
+  const rotationOn = isNotOff('tasbihRotationEnabled');
+  const row = $('tasbihDensityRow');
+  if (row) {
+    row.classList.toggle('is-dim', !rotationOn);
+    for (const b of row.querySelectorAll<HTMLButtonElement>('[data-density]')) {
+      b.setAttribute('aria-checked', String(b.dataset.density === density));
+      b.disabled = !rotationOn;
+    }
+    const minutes = TASBIH_ROTATION_INTERVAL_MINUTES[density];
+    const middle = arabicMinutes(minutes);
+    const hint = $('tasbihDensityHint');
+    if (hint) hint.textContent = t('density_hint', { minutes: middle });
+  }
+
+  syncBackgroundRefreshUI();
+  setAudioButton();
+  showChoice('notifyLeadSelect', String(getNotifyLeadMin()));
+}
