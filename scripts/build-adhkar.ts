@@ -35,7 +35,6 @@ function quranSurah(surah: number, ayahs: number): string {
 const quranRef = (surah: number, from?: number, to?: number) =>
   `https://quran.com/${surah}` + (from ? `/${from}` + (to && to !== from ? `-${to}` : '') : '');
 
-
 /** A hadith item; `q` is the search words (default: the first six words of the text). */
 function h(text: string, repeat: number, source: string, q?: string): DhikrItem {
   const words = q ?? text.replace(/\n/g, ' ').split(/\s+/).slice(0, 6).join(' ');

@@ -15,7 +15,6 @@ const DOC = new URL('../src/content/CONTENT.md', import.meta.url);
 const AR_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => AR_DIGITS[Number(d)]!);
 
-
 interface Sourced {
   text: string;
   /** collections and numbers (al-Bukhari and Muslim as numbered on sunnah.com), for the table */
