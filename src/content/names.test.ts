@@ -1,0 +1,61 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setCurrentLang } from '../core/i18n';
+import { ASMA_AL_HUSNA } from '../../services/prayer/asma.ts';
+import { meaningLine, readNames, type NameRecord } from './names';
+
+afterEach(() => setCurrentLang('ar'));
+
+const rahman = { name: 'الرَّحْمَنُ', transliteration: 'Ar Rahmaan', number: 1, en: { meaning: 'The Beneficent' } };
+
+describe('readNames', () => {
+  it('reads the stand-in answer whole, in order', () => {
+    const names = readNames({ code: 200, status: 'OK', data: ASMA_AL_HUSNA });
+    expect(names).toHaveLength(99);
+    expect(names![0]).toEqual({ name: 'الرَّحْمَنُ', transliteration: 'Ar Rahmaan', meaning: 'The Beneficent' });
+    expect(names![19]!.meaning).toBe('The Withholder');
+    expect(names![89]!.meaning).toBe('The Preventer');
+  });
+
+  it.each<[string, unknown]>([
+    ['null', null],
+    ['a text', 'OK'],
+    ['no data', { code: 200 }],
+    ['an error answer (data is a text)', { code: 404, status: 'NOT FOUND', data: 'Please specify a valid number' }],
+    ['data is an object', { data: { 1: rahman } }],
+    ['an empty list', { data: [] }],
+    ['a list with no name in it', { data: [null, 5, 'x', { transliteration: 'Ar Rahmaan' }, { name: '  ' }] }],
+  ])('%s: the failure', (_name, raw) => {
+    expect(readNames(raw)).toBeNull();
+  });
+
+  it('drops records without a name and reads missing fields as empty', () => {
+    expect(readNames({ data: [null, { name: 'السَّلَامُ' }, rahman, { name: 7 }, { name: 'الْمَلِكُ', en: 'King' }] })).toEqual(
+      [
+        { name: 'السَّلَامُ', transliteration: '', meaning: '' },
+        { name: 'الرَّحْمَنُ', transliteration: 'Ar Rahmaan', meaning: 'The Beneficent' },
+        { name: 'الْمَلِكُ', transliteration: '', meaning: '' },
+      ],
+    );
+  });
+});
+
+describe('meaningLine', () => {
+  const full: NameRecord = { name: 'الْمَانِعُ', transliteration: 'Al Maani', meaning: 'The Preventer' };
+
+  it.each<[string, string]>([
+    ['ar', 'The Preventer'],
+    ['en', 'Al Maani - The Preventer'],
+    ['fr', 'Al Maani - The Preventer'],
+    ['ur', 'Al Maani - The Preventer'],
+    ['fa', 'Al Maani - The Preventer'],
+  ])('in %s: %s', (lang, line) => {
+    setCurrentLang(lang);
+    expect(meaningLine(full)).toBe(line);
+  });
+
+  it('a record missing one part shows the other, without a dangling hyphen', () => {
+    setCurrentLang('en');
+    expect(meaningLine({ ...full, transliteration: '' })).toBe('The Preventer');
+    expect(meaningLine({ ...full, meaning: '' })).toBe('Al Maani');
+  });
+});
