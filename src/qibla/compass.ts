@@ -151,10 +151,14 @@ function follow(eventName: 'deviceorientation' | 'deviceorientationabsolute'): v
 
 type PermissionAsking = { requestPermission?: () => Promise<unknown> };
 
+/** Readings relative to the earth where the platform has them apart; else the plain ones (an iPhone's carry a compass heading). */
+const readingEvent = (): 'deviceorientation' | 'deviceorientationabsolute' =>
+  'ondeviceorientationabsolute' in window ? 'deviceorientationabsolute' : 'deviceorientation';
+
 async function enableCompass(): Promise<void> {
   const orientation = (globalThis as { DeviceOrientationEvent?: PermissionAsking }).DeviceOrientationEvent;
   if (typeof orientation?.requestPermission === 'function') {
-    // iPhones: readings come only after the user allowed them, and carry a compass heading.
+    // iPhones (and browsers that ask the same way): readings come only after the user allowed them.
     let answer: unknown;
     try {
       answer = await orientation.requestPermission();
@@ -162,11 +166,11 @@ async function enableCompass(): Promise<void> {
       setLine(t('compass_error'), 'message');
       return;
     }
-    if (answer === 'granted') follow('deviceorientation');
+    if (answer === 'granted') follow(readingEvent());
     else setLine(t('compass_denied'), 'message');
     return;
   }
-  follow('ondeviceorientationabsolute' in window ? 'deviceorientationabsolute' : 'deviceorientation');
+  follow(readingEvent());
 }
 
 /** Wires the compass button, once at start. */
