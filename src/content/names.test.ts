@@ -1,9 +1,7 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { setCurrentLang } from '../core/i18n';
+import { describe, expect, it } from 'vitest';
+import { LANGS, type Lang } from '../core/i18n';
 import { ASMA_AL_HUSNA } from '../../services/prayer/asma.ts';
-import { meaningLine, readNames, type NameRecord } from './names';
-
-afterEach(() => setCurrentLang('ar'));
+import { meaningLine, readNames, SHOWS_TRANSLITERATION, type NameRecord } from './names';
 
 const rahman = { name: 'الرَّحْمَنُ', transliteration: 'Ar Rahmaan', number: 1, en: { meaning: 'The Beneficent' } };
 
@@ -42,20 +40,23 @@ describe('readNames', () => {
 describe('meaningLine', () => {
   const full: NameRecord = { name: 'الْمَانِعُ', transliteration: 'Al Maani', meaning: 'The Preventer' };
 
-  it.each<[string, string]>([
+  it.each<[Lang, string]>([
     ['ar', 'The Preventer'],
     ['en', 'Al Maani - The Preventer'],
     ['fr', 'Al Maani - The Preventer'],
     ['ur', 'Al Maani - The Preventer'],
     ['fa', 'Al Maani - The Preventer'],
   ])('in %s: %s', (lang, line) => {
-    setCurrentLang(lang);
-    expect(meaningLine(full)).toBe(line);
+    expect(meaningLine(full, lang)).toBe(line);
+  });
+
+  it('every language says whether it shows the transliteration', () => {
+    expect(Object.keys(SHOWS_TRANSLITERATION).sort()).toEqual([...LANGS].sort());
   });
 
   it('a record missing one part shows the other, without a dangling hyphen', () => {
-    setCurrentLang('en');
-    expect(meaningLine({ ...full, transliteration: '' })).toBe('The Preventer');
-    expect(meaningLine({ ...full, meaning: '' })).toBe('Al Maani');
+    expect(meaningLine({ ...full, transliteration: '' }, 'en')).toBe('The Preventer');
+    expect(meaningLine({ ...full, meaning: '' }, 'en')).toBe('Al Maani');
+    expect(meaningLine({ ...full, meaning: '' }, 'ar')).toBe('Al Maani');
   });
 });

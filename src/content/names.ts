@@ -1,7 +1,7 @@
 // The ninety-nine names, from the prayer-times service's names request, at the first opening of the
 // section in a run. Held on screen only; a failure shows one line until the next start.
 import { SERVICES } from '../core/config';
-import { t } from '../core/i18n';
+import { currentLang, t, type Lang } from '../core/i18n';
 import { $, el } from '../platform/dom';
 import { fetchText } from '../platform/fetch';
 
@@ -33,12 +33,24 @@ export function readNames(raw: unknown): NameRecord[] | null {
 }
 
 /**
- * The line under a name: a row of the table, so Arabic readers get the meaning alone and the others
- * "transliteration - meaning"; a record missing one of the two shows the other.
+ * Whether the readers of a language get the transliteration before the meaning: all but Arabic
+ * readers, who read the name itself. One entry per language, so a new language has to say.
  */
-export function meaningLine(n: NameRecord): string {
-  if (n.transliteration === '' || n.meaning === '') return n.meaning || n.transliteration;
-  return t('asma_line', { transliteration: n.transliteration, meaning: n.meaning });
+export const SHOWS_TRANSLITERATION: Readonly<Record<Lang, boolean>> = {
+  ar: false,
+  en: true,
+  ur: true,
+  bn: true,
+  id: true,
+  tr: true,
+  fa: true,
+  fr: true,
+};
+
+/** The line under a name: "transliteration - meaning", or the meaning alone; a record missing one part shows the other. */
+export function meaningLine(n: NameRecord, lang: Lang): string {
+  const parts = SHOWS_TRANSLITERATION[lang] ? [n.transliteration, n.meaning] : [n.meaning || n.transliteration];
+  return parts.filter((s) => s !== '').join(' - ');
 }
 
 type Shown = { kind: 'loading' } | { kind: 'names'; names: NameRecord[] } | { kind: 'error' };
@@ -59,7 +71,9 @@ function draw(area: HTMLElement, s: Shown): void {
     const card = el('li', { cls: 'asma-card' });
     card.append(el('span', { cls: 'asma-name', text: n.name, attrs: { lang: 'ar', dir: 'rtl' } }));
     // The service's meanings and transliterations are English and Latin letters in every language.
-    card.append(el('span', { cls: 'asma-meaning', text: meaningLine(n), attrs: { lang: 'en', dir: 'ltr' } }));
+    card.append(
+      el('span', { cls: 'asma-meaning', text: meaningLine(n, currentLang), attrs: { lang: 'en', dir: 'ltr' } }),
+    );
     list.append(card);
   }
   area.replaceChildren(list);
