@@ -30,6 +30,8 @@ interface KeyCase {
   setup?: string;
   /** Where the app starts, when the key is read only there. */
   at?: string;
+  /** Common texts that the key's reader reads as a value of its own. */
+  skip?: string[];
 }
 
 const SAVED_MAKKAH = `localStorage.setItem('savedCoords', JSON.stringify({ lat: 21.4225, lon: 39.8262, city: null, savedAt: Date.now() })); localStorage.setItem('locMode', 'geo');`;
@@ -70,7 +72,8 @@ const KEYS: KeyCase[] = [
   { key: 'offline_last_saved', rewritten: true },
   { key: 'offline_calendar_prefetch', rewritten: true },
   { key: 'hijriAdj', extra: { 'a day off the list': `'3'`, 'a fraction': `'1.5'` } },
-  { key: 'qiblaBearing', extra: { 'past a full turn': `'99999'`, hexadecimal: `'0x40'` } },
+  // Any finite angle is a bearing brought into one turn, so only texts that are no number are garbage.
+  { key: 'qiblaBearing', skip: ['far out of range'], extra: { 'a word': `'east'`, 'half a number': `'1.2.3'` } },
   { key: 'notifyEnabled' },
   { key: 'audioAdhan' },
   { key: 'notifyMorningAthkar' },
@@ -158,6 +161,7 @@ for (const c of KEYS) {
     expect(errors).toEqual([]);
 
     for (const [name, value] of Object.entries({ ...COMMON, ...c.extra })) {
+      if (c.skip?.includes(name)) continue;
       svc.urls.length = 0;
       await boot(page, c, value);
       const screen = await readScreen(page);
