@@ -381,7 +381,7 @@ export const SCREEN_ROWS = {
     ur: 'جمعہ کا دن — نبی ﷺ پر کثرت سے درود بھیجیں اور سورۂ کہف پڑھیں',
     bn: 'জুমার দিন — নবীজি (সা.)-এর ওপর বেশি বেশি দরুদ পড়ুন ও সূরা কাহফ পড়ুন',
     id: 'Hari Jumat — perbanyak shalawat kepada Nabi ﷺ dan baca surah Al-Kahfi',
-    tr: 'Cuma günü — Peygamber Efendimiz’e (s.a.v.) bolca salavat getirin ve Kehf suresini okuyun',
+    tr: "Cuma günü — Peygamber Efendimiz'e (s.a.v.) bolca salavat getirin ve Kehf suresini okuyun",
     fa: 'روز جمعه — بر پیامبر (ص) بسیار صلوات بفرستید و سوره کهف را بخوانید',
     fr: 'Vendredi — multipliez les prières sur le Prophète ﷺ et lisez la sourate Al-Kahf',
   },
@@ -706,6 +706,7 @@ export const SCREEN_ROWS = {
     fa: 'زافیرو — ذکر',
     fr: 'Zaviro — Dhikr',
   },
+  // The prayer names as the tasbih body above puts them in its sentence ("after the … prayer").
   reminder_prayer_fajr: {
     ar: 'الفجر',
     en: 'Fajr',
@@ -1435,7 +1436,7 @@ const BASE_ROWS: Readonly<Record<BaseKey, BaseRow>> = {
     id: 'Suara Azan 🔊',
     tr: 'Ezan Sesi 🔊',
     fa: 'صدای اذان 🔊',
-    fr: "Son de l'Adhan 🔊",
+    fr: "Son de l'adhan 🔊",
   },
   btn_audio_off: {
     ar: 'صوت الأذان 🔇',
@@ -1445,7 +1446,7 @@ const BASE_ROWS: Readonly<Record<BaseKey, BaseRow>> = {
     id: 'Suara Azan 🔇',
     tr: 'Ezan Sesi 🔇',
     fa: 'صدای اذان 🔇',
-    fr: "Son de l'Adhan 🔇",
+    fr: "Son de l'adhan 🔇",
   },
   btn_font_inc: {
     ar: 'تكبير الخط (A+)',
