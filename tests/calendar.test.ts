@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openFixedDay, riyadh, type FixtureOptions } from './support/day-fixture';
+import { JEDDAH } from './support/prayer';
 import { ICS_CALNAME, ICS_HEAD } from '../src/prayer/ics-head.fixture';
 
 // The 30-day calendar file, its one-day fallback, and the share text.
@@ -123,14 +124,38 @@ test('a month answer without days is no calendar: the one-day file instead', asy
   expect(starts(file.text)).toHaveLength(5);
 });
 
-test('a saved position: asked by position, its label escaped in the description', async ({ page }) => {
+test('position mode: asked by position, its label escaped in the description', async ({ page }) => {
   const saved = JSON.stringify({ lat: 24.7136, lon: 46.6753, city: 'Riyadh, SA', savedAt: 1 });
-  const seen = await open(page, riyadh('2026-04-20', '10:00:00'), { savedCoords: saved, locMode: 'city' });
+  // The load from the saved position names it again: the geocoder gives the same name.
+  await page.route('**/svc/nominatim/**', (r) => r.fulfill({ json: { address: { city: 'Riyadh, SA' } } }));
+  const seen = await open(page, riyadh('2026-04-20', '10:00:00'), { savedCoords: saved, locMode: 'geo' });
+  await expect(page.locator('#cityDisplay')).toHaveText('Riyadh, SA');
   const file = await buildCalendar(page);
   expect(seen.some((p) => p.startsWith('/svc/prayer/v1/calendar/2026/4?latitude=24.7136&longitude=46.6753'))).toBe(
     true,
   );
   expect(lines(file.text)).toContain('DESCRIPTION:مواقيت الصلاة عبر زافيرو — Riyadh\\, SA');
+});
+
+test('city mode with an older position saved: the file and the month copy are for the chosen city', async ({
+  page,
+}) => {
+  // Jeddah chosen and shown; Riyadh saved earlier.
+  const saved = JSON.stringify({ lat: 24.7136, lon: 46.6753, city: 'الرياض', savedAt: 1 });
+  const seen = await open(page, riyadh('2026-04-20', '10:00:00'), {
+    savedCoords: saved,
+    locMode: 'city',
+    cityFallback: JEDDAH,
+  });
+  await expect(page.locator('#cityDisplay')).toHaveText('جدة');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('offline_calendar_prefetch'))).not.toBeNull();
+  const file = await buildCalendar(page);
+  const months = seen.filter((p) => /\/calendar(ByCity)?\//.test(p));
+  expect(months).toHaveLength(3);
+  for (const p of months) expect(p).toMatch(/^\/svc\/prayer\/v1\/calendarByCity\/2026\/[45]\?city=Jeddah&country=SA&/);
+  const descriptions = lines(file.text).filter((x) => x.startsWith('DESCRIPTION:مواقيت'));
+  expect(descriptions).toHaveLength(150);
+  expect(new Set(descriptions)).toEqual(new Set(['DESCRIPTION:مواقيت الصلاة عبر زافيرو — جدة']));
 });
 
 test('offline: the one-day file from the day on screen, no cache written', async ({ page, context }) => {
