@@ -1,7 +1,8 @@
 // The offline day copy (the last good day) and the month calendar cache.
 import type { TimingsMap } from '../core/state';
 import { isoDay, LS, lsJSON } from '../platform/store';
-import { fetchMonthCalendar } from './client';
+import { fetchMonthCalendar, monthCalendarQuery } from './client';
+import { calendarDayIso } from './ics';
 import { getCalendarLocation } from './location';
 
 export const PREFETCH_EVERY_MS = 12 * 3_600_000;
@@ -14,7 +15,14 @@ export interface OfflineDay {
 
 export interface CalendarCache {
   savedAt: number;
-  days: { date: unknown; timings: TimingsMap }[];
+  days: CalendarCacheDay[];
+  /** the month request's place and calculation settings; a copy for others is fetched again at once */
+  source?: string;
+}
+
+export interface CalendarCacheDay {
+  date: unknown;
+  timings: TimingsMap;
 }
 
 /** The device reports no network (a single yes/no reading). */
@@ -108,20 +116,54 @@ export function prefetchOfflineCalendar(): Promise<void> {
   return prefetching;
 }
 
+/** The stored month copy, or null when it is missing or not such a record. */
+export function readCalendarCache(): CalendarCache | null {
+  const v = lsJSON<Partial<CalendarCache>>('offline_calendar');
+  if (!v || typeof v !== 'object' || !Array.isArray(v.days)) return null;
+  const savedAt = typeof v.savedAt === 'number' ? v.savedAt : 0;
+  return { savedAt, days: v.days, ...(typeof v.source === 'string' ? { source: v.source } : {}) };
+}
+
 async function runPrefetch(): Promise<void> {
   try {
     if (isOffline()) return;
     const last = Number(LS('offline_calendar_prefetch') ?? '0');
     const now = Date.now();
+    const loc = getCalendarLocation();
+    const source = monthCalendarQuery(loc);
+    // A copy for another place or other settings does not wait for the 12 hours.
+    const same = readCalendarCache()?.source === source;
     // A stamp from the future (a clock once set ahead) would hold the prefetch back until that day.
-    if (Number.isFinite(last) && last <= now && now - last < PREFETCH_EVERY_MS) return;
+    if (same && Number.isFinite(last) && last <= now && now - last < PREFETCH_EVERY_MS) return;
     const d = new Date(now);
-    const days = await fetchMonthCalendar(d.getFullYear(), d.getMonth() + 1, getCalendarLocation());
+    const days = await fetchMonthCalendar(d.getFullYear(), d.getMonth() + 1, loc);
     const stamp = Date.now();
-    const rec: CalendarCache = { savedAt: stamp, days: days.map((x) => ({ date: x.date, timings: x.timings })) };
+    const rec: CalendarCache = {
+      savedAt: stamp,
+      days: days.map((x) => ({ date: x.date, timings: x.timings })),
+      source,
+    };
     LS('offline_calendar', JSON.stringify(rec));
     LS('offline_calendar_prefetch', String(stamp));
   } catch {
     /* the next good load tries again */
   }
+}
+
+/**
+ * Stores the exported days as the month copy. The copy keeps its own days before the first exported
+ * one (back to the first of the previous month), so an export never leaves it with fewer days.
+ */
+export function storeExportedCalendar(days: CalendarCacheDay[], source: string, now: number = Date.now()): void {
+  const today = new Date(now);
+  const first = calendarDayIso(days[0]) ?? isoDay(today);
+  const floor = isoDay(new Date(today.getFullYear(), today.getMonth() - 1, 1));
+  const earlier: [string, CalendarCacheDay][] = [];
+  for (const day of readCalendarCache()?.days ?? []) {
+    const iso = calendarDayIso(day);
+    if (iso !== null && iso < first && iso >= floor && !earlier.some(([k]) => k === iso)) earlier.push([iso, day]);
+  }
+  earlier.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const rec: CalendarCache = { savedAt: now, days: [...earlier.map(([, d]) => d), ...days], source };
+  LS('offline_calendar', JSON.stringify(rec));
 }
