@@ -169,6 +169,17 @@ export const SCREEN_ROWS = {
   // ——— prayer times ———
   since_adhan: { ar: 'مضى على الأذان', en: 'Since adhan' },
   minutes_short: { ar: '{n} دقيقة', en: '{n} min' },
+  // a day of midnight sun or polar night: the times that do not occur show "—"
+  times_not_occurring: {
+    ar: 'بعض أوقات الصلاة لا تقع في هذا المكان في هذا اليوم',
+    en: 'Some prayer times do not occur at this place on this day',
+    ur: 'اس مقام پر اس دن نماز کے بعض اوقات واقع نہیں ہوتے',
+    bn: 'এই দিনে এই স্থানে নামাজের কিছু ওয়াক্ত হয় না',
+    id: 'Beberapa waktu shalat tidak terjadi di tempat ini pada hari ini',
+    tr: 'Bu konumda bu gün bazı namaz vakitleri oluşmuyor',
+    fa: 'برخی از اوقات نماز در این روز در این مکان رخ نمی‌دهد',
+    fr: "Certaines heures de prière n'ont pas lieu à cet endroit ce jour-là",
+  },
 } as const satisfies Record<string, ScreenRow>;
 export type ScreenKey = keyof typeof SCREEN_ROWS;
 

@@ -3,9 +3,12 @@ import { LS, resetStoreForTests, type StoreKey } from '../platform/store';
 
 vi.mock('../core/i18n', () => ({ currentLang: 'ar', t: (k: string) => k }));
 const {
+  DAY_KEYS,
+  missesTimes,
   nextLocalDay,
   offlineAgeDays,
   prefetchOfflineCalendar,
+  readableTimings,
   readOfflineDay,
   saveOfflineDay,
   shiftTimingsToDate,
@@ -70,6 +73,37 @@ describe('offline day copy', () => {
     saveOfflineDay(T, { Fajr: T.Fajr }, { Isha: T.Isha });
     LS(key as StoreKey, value);
     expect(readOfflineDay()).toBeNull();
+  });
+
+  it('keeps a day where some times do not occur, without them, and reads it back', () => {
+    // Tromsø under the midnight sun: the service writes "-----" for what does not occur.
+    const polar = { ...T, Fajr: '-----', Sunrise: '-----', Maghrib: '-----', Isha: '-----', Midnight: '-----' };
+    const t0 = readableTimings(polar, DAY_KEYS.today)!;
+    expect(t0).toEqual({ Dhuhr: T.Dhuhr, Asr: T.Asr });
+    const t1 = readableTimings({ Fajr: '-----', Dhuhr: T.Dhuhr, Imsak: '-----' }, DAY_KEYS.tomorrow)!;
+    const ti = readableTimings({ Isha: '-----', Dhuhr: T.Dhuhr }, DAY_KEYS.trueIsha)!;
+    saveOfflineDay(t0, t1, ti);
+    expect(readOfflineDay()).toEqual({ today: t0, tomorrow: { Dhuhr: T.Dhuhr }, trueIsha: { Dhuhr: T.Dhuhr } });
+    expect(missesTimes(readOfflineDay()!)).toBe(true);
+    expect(missesTimes({ today: T, tomorrow: { Fajr: T.Fajr }, trueIsha: { Isha: T.Isha } })).toBe(false);
+    expect(missesTimes({ today: T, tomorrow: { Dhuhr: T.Dhuhr }, trueIsha: { Isha: T.Isha } })).toBe(true);
+  });
+
+  it.each([
+    ['dashes', { ...T, Maghrib: '-----' }, { ...T, Maghrib: undefined }],
+    ['absent', { Dhuhr: T.Dhuhr }, { Dhuhr: T.Dhuhr }],
+    ['null and empty', { ...T, Isha: null, Sunrise: '' }, { ...T, Isha: undefined, Sunrise: undefined }],
+  ])('reads a map with times %s as a day without them', (_n, map, expected) => {
+    expect(readableTimings(map, DAY_KEYS.today)).toEqual(JSON.parse(JSON.stringify(expected)));
+  });
+
+  it.each([
+    ['no prayer at all', { Sunrise: T.Sunrise, Midnight: T.Midnight }],
+    ['only dashes', { Fajr: '-----', Dhuhr: '-----' }],
+    ['a clock-only time beside dashes', { Fajr: '-----', Dhuhr: '12:16 (CEST)' }],
+    ['garbage beside dashes', { Dhuhr: T.Dhuhr, Asr: 'soon', Isha: '-----' }],
+  ])('does not read a map with %s', (_n, map) => {
+    expect(readableTimings(map, DAY_KEYS.today)).toBeNull();
   });
 
   it.each([

@@ -2,6 +2,7 @@
 import type { TimingsMap } from '../core/state';
 import { isoDay, LS, lsJSON } from '../platform/store';
 import { fetchMonthCalendar, monthCalendarQuery } from './client';
+import { PRAYER_ORDER } from './countdown';
 import { calendarDayIso } from './ics';
 import { getCalendarLocation } from './location';
 
@@ -46,24 +47,46 @@ export function saveOfflineDay(
 /** The keys the day table and the countdown read from each of the three maps. */
 export const DAY_KEYS = {
   today: ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha', 'Midnight'],
-  tomorrow: ['Fajr'],
+  tomorrow: ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'],
   trueIsha: ['Isha'],
 } as const;
 
+/** The keys of the three maps whose times the day table draws. */
+export const DRAWN_KEYS = { today: DAY_KEYS.today, tomorrow: ['Fajr'], trueIsha: ['Isha'] } as const;
+
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+/** Where the sun does not rise or set, a time that does not occur that day is written as dashes. */
+const NO_TIME = /^\s*-+\s*$/;
+
+/** A time that does not occur on the day: absent, empty, or the service's dashes. */
+export function isMissingTime(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || (typeof v === 'string' && NO_TIME.test(v));
+}
+
+const isReadableTime = (v: unknown): v is string =>
+  typeof v === 'string' && ISO_TIME.test(v) && Number.isFinite(Date.parse(v));
 
 /**
- * The map when every needed key holds an ISO 8601 time that reads as an instant. A map with a key
- * missing or holding anything else would fill the table with dashes and the countdown with NaN.
+ * The map without the times that do not occur, when every needed key holds an ISO 8601 time that
+ * reads as an instant or no time at all, and at least one prayer occurs. Anything else in a needed
+ * key (an older clock-only form, garbage) makes the whole map unreadable: it would fill the
+ * countdown with NaN.
  */
 export function readableTimings(v: unknown, needed: readonly string[]): TimingsMap | null {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
   const m = v as Record<string, unknown>;
-  for (const k of needed) {
-    const text = m[k];
-    if (typeof text !== 'string' || !ISO_TIME.test(text) || !Number.isFinite(Date.parse(text))) return null;
-  }
-  return m as TimingsMap;
+  for (const k of needed) if (!isMissingTime(m[k]) && !isReadableTime(m[k])) return null;
+  if (!PRAYER_ORDER.some((k) => isReadableTime(m[k]))) return null;
+  const out: TimingsMap = {};
+  for (const [k, text] of Object.entries(m)) if (!isMissingTime(text)) out[k] = text as string;
+  return out;
+}
+
+/** Whether a drawn day lacks any time the table shows (a day of midnight sun or polar night). */
+export function missesTimes(day: OfflineDay): boolean {
+  return (Object.keys(DRAWN_KEYS) as (keyof OfflineDay)[]).some((part) =>
+    DRAWN_KEYS[part].some((k) => isMissingTime(day[part][k])),
+  );
 }
 
 /** The stored copy, or null when any of its three parts is missing or unreadable. */
