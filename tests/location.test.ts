@@ -205,7 +205,7 @@ test.describe('picking a city', () => {
     expect(await store(page, 'cityFallback')).toBe(JEDDAH);
     expect(await store(page, 'locMode')).toBe('city');
     expect(await store(page, 'qiblaBearing')).toBeNull();
-    await expect.poll(() => svc.of('city=Jeddah').length).toBe(3);
+    await expect.poll(() => svc.of('/timingsByCity/').filter((u) => u.includes('city=Jeddah')).length).toBe(3);
     await expect(page.locator('#locationPermissionPrompt')).toBeVisible();
 
     await page.reload();
@@ -214,7 +214,7 @@ test.describe('picking a city', () => {
     await expect(page.locator('#cityDisplay')).toHaveText('جدة');
     await expect(page.locator('#locationPermissionPrompt')).toBeHidden();
     await expect(page.locator('#ptStatus')).toHaveText('');
-    await expect.poll(() => svc.of('city=Jeddah').length).toBe(6);
+    await expect.poll(() => svc.of('/timingsByCity/').filter((u) => u.includes('city=Jeddah')).length).toBe(6);
   });
 
   test('the placeholder brings Makkah back', async ({ page, context }) => {
@@ -225,7 +225,7 @@ test.describe('picking a city', () => {
     await page.locator('#citySelect').selectOption('');
     expect(await store(page, 'cityFallback')).toBe('');
     await expect(page.locator('#cityDisplay')).toHaveText('مكة المكرمة');
-    await expect.poll(() => svc.of('city=Makkah').length).toBe(3);
+    await expect.poll(() => svc.of('/timingsByCity/').filter((u) => u.includes('city=Makkah')).length).toBe(3);
     await expect.poll(async () => (await snapshot(page))?.city).toBe('مكة المكرمة');
   });
 

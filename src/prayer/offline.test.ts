@@ -168,10 +168,11 @@ describe('prefetchOfflineCalendar', () => {
       'calendarByCity/2026/1?city=Jeddah&country=SA&iso8601=true',
     ]);
     expect(JSON.parse(LS('offline_calendar')!).source).toBe('city=Jeddah&country=SA&iso8601=true');
-    // a copy written before the copies said whose they are counts as another place's
+    // a copy written before the copies said whose they are waits its 12 hours
     LS('offline_calendar', JSON.stringify({ savedAt: 1, days: [] }));
+    LS('locMode', 'geo');
     await prefetchOfflineCalendar();
-    expect(urls).toHaveLength(3);
+    expect(urls).toHaveLength(2);
   });
 
   it('a stamp from the future does not hold the prefetch back', async () => {

@@ -17,7 +17,7 @@ export interface OfflineDay {
 export interface CalendarCache {
   savedAt: number;
   days: CalendarCacheDay[];
-  /** the month request's place and calculation settings; a copy for others is fetched again at once */
+  /** the month request's place and settings: a copy for others is fetched again at once */
   source?: string;
 }
 
@@ -155,9 +155,10 @@ async function runPrefetch(): Promise<void> {
     const loc = getCalendarLocation();
     const source = monthCalendarQuery(loc);
     // A copy for another place or other settings does not wait for the 12 hours.
-    const same = readCalendarCache()?.source === source;
+    const held = readCalendarCache()?.source;
+    const otherPlace = held !== undefined && held !== source;
     // A stamp from the future (a clock once set ahead) would hold the prefetch back until that day.
-    if (same && Number.isFinite(last) && last <= now && now - last < PREFETCH_EVERY_MS) return;
+    if (!otherPlace && Number.isFinite(last) && last <= now && now - last < PREFETCH_EVERY_MS) return;
     const d = new Date(now);
     const days = await fetchMonthCalendar(d.getFullYear(), d.getMonth() + 1, loc);
     const stamp = Date.now();
