@@ -303,6 +303,17 @@ export const SCREEN_ROWS = {
     fa: 'بالا',
     fr: 'élevée',
   },
+  // a day of midnight sun or polar night: the times that do not occur show "—"
+  times_not_occurring: {
+    ar: 'بعض أوقات الصلاة لا تقع في هذا المكان في هذا اليوم',
+    en: 'Some prayer times do not occur at this place on this day',
+    ur: 'اس مقام پر اس دن نماز کے بعض اوقات واقع نہیں ہوتے',
+    bn: 'এই দিনে এই স্থানে নামাজের কিছু ওয়াক্ত হয় না',
+    id: 'Beberapa waktu shalat tidak terjadi di tempat ini pada hari ini',
+    tr: 'Bu konumda bu gün bazı namaz vakitleri oluşmuyor',
+    fa: 'برخی از اوقات نماز در این روز در این مکان رخ نمی‌دهد',
+    fr: "Certaines heures de prière n'ont pas lieu à cet endroit ce jour-là",
+  },
 
   // ——— Hijri date: season banner and fasting reminder ———
   season_ramadan: {
