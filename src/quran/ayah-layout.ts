@@ -28,7 +28,7 @@ export function stripTashkeel(text: string): string {
   return text.replace(TASHKEEL, '');
 }
 
-const SKELETON_MARKS = /[\u064B-\u065F\u0670\u0640\u06D6-\u06ED\uFEFF]/g;
+const SKELETON_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06ED\u0640\uFEFF]/g;
 const skeleton = (word: string) => word.replace(SKELETON_MARKS, '').replace(/\u0671/g, '\u0627');
 const BASMALA_WORDS = ['بسم', 'الله', 'الرحمن', 'الرحيم'];
 
@@ -75,7 +75,8 @@ export function layoutAyahs(ayahs: readonly AyahEntry[], opts: LayoutOptions): L
   const out: LayoutItem[] = [];
   let prevPage: number | null = null;
   for (const a of ayahs) {
-    if (prevPage !== null && a.page !== prevPage && Number.isFinite(a.page)) out.push({ kind: 'separator', page: a.page });
+    if (prevPage !== null && a.page !== prevPage && Number.isFinite(a.page))
+      out.push({ kind: 'separator', page: a.page });
     prevPage = a.page;
     let text = a.text;
     const surah = a.surah?.number;

@@ -20,11 +20,23 @@ describe('reading position', () => {
     [{ readingBookmark: '{"page":"700","name":"x"}' }, { page: 604, name: 'x' }],
     [{ readingBookmark: '{"page":"12abc"}' }, { page: 12, name: '' }],
     [{ readingBookmark: '{"page":0}' }, { page: 1, name: '' }],
-    [{ readingBookmark: '{"page":"x"}', lastReadPage: '9' }, { page: 9, name: '' }],
-    [{ readingBookmark: 'not json', lastQuranPage: '15' }, { page: 15, name: '' }],
-    [{ readingBookmark: '[37]', lastReadPage: '3' }, { page: 3, name: '' }],
+    [
+      { readingBookmark: '{"page":"x"}', lastReadPage: '9' },
+      { page: 9, name: '' },
+    ],
+    [
+      { readingBookmark: 'not json', lastQuranPage: '15' },
+      { page: 15, name: '' },
+    ],
+    [
+      { readingBookmark: '[37]', lastReadPage: '3' },
+      { page: 3, name: '' },
+    ],
     [{ lastReadPage: '37' }, { page: 37, name: '' }],
-    [{ lastReadPage: '', lastQuranPage: '800' }, { page: 604, name: '' }],
+    [
+      { lastReadPage: '', lastQuranPage: '800' },
+      { page: 604, name: '' },
+    ],
     [{ lastReadPage: 'x', lastQuranPage: '5' }, null],
     [{ readingBookmark: '{"page":2,"name":null}' }, { page: 2, name: '' }],
   ])('%j → %j', (keys, want) => {
