@@ -199,9 +199,10 @@ export async function openPage(pageNum: unknown): Promise<void> {
   setTitle(t('quran_page_title', { page }));
   showLoading();
   const answer = await requestText(pageUrl(page, Date.now()));
+  // A page that arrives after a later opening is kept for offline reading, not laid out.
+  if (answer.ok) void savePageCopy(page, answer.body);
   if (seq !== openSeq) return;
   if (answer.ok) {
-    void savePageCopy(page, answer.body);
     const ayahs = ayahsOf(answer);
     const surah = ayahs[0]?.surah?.name;
     if (surah) setTitle(t('quran_page_of_surah', { surah, page }));
