@@ -71,6 +71,11 @@ for (const [ymd, lang, bannerText, reminderText] of [
   ['2026-06-27', 'ur', null, 'Reminder: white days 🌙'], // Saturday, 12th of the islamic date line
   ['2026-05-28', 'en', 'Days of Eid al-Adha — taqabbal Allah', 'Jumuʿah tomorrow — remember Al-Kahf'], // Thursday
   ['2026-04-10', 'en', 'Jumuʿah — send salawat and read Al-Kahf', ''], // plain Friday
+  // No fasting reminder on or for the Eids and the days of tashriq
+  ['2025-06-08', 'ar', 'أيام عيد الأضحى — تقبل الله', ''], // Sunday 12 Dhul-Hijjah: Monday is the 13th
+  ['2026-05-27', 'ar', 'أيام عيد الأضحى — تقبل الله', ''], // Wednesday, Eid al-Adha: Thursday is the 11th
+  ['2026-05-30', 'en', 'Days of Eid al-Adha — taqabbal Allah', ''], // Saturday 13 Dhul-Hijjah
+  ['2022-05-01', 'ar', 'رمضان مبارك — اليوم 30', 'رمضان مبارك 🌙'], // Sunday, Monday is Eid al-Fitr
 ] as const) {
   test(`reminder and banner on ${ymd} in ${lang}`, async ({ page }) => {
     await openOn(page, ymd, { lang });

@@ -94,7 +94,7 @@ test('the reciter choice is stored and maps to folders the service publishes', a
   for (const [id, folder] of [
     ['ar.husary', '128/ar.husary'],
     ['ar.minshawi', '128/ar.minshawi'],
-  ]) {
+  ] as const) {
     await page.locator('#reciterSelect').selectOption(id);
     asked.length = 0;
     await page.locator('#btnNextPage').click();
