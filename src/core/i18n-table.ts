@@ -717,6 +717,23 @@ export const SCREEN_ROWS = {
   quran_bookmark_heading: { ar: '{surah} - آية {n}' },
   quran_bookmark_goto: { ar: '📖 الانتقال للصفحة {page}' },
   quran_bookmark_remove: { ar: '❌ إزالة' },
+  quran_share_fallback: { ar: 'القرآن الكريم' },
+  quran_incomplete: {
+    ar: 'بيانات غير مكتملة',
+    en: 'incomplete data',
+    ur: 'نامکمل ڈیٹا',
+    bn: 'অসম্পূর্ণ তথ্য',
+    id: 'data tidak lengkap',
+    tr: 'eksik veri',
+    fa: 'داده‌های ناقص',
+    fr: 'données incomplètes',
+  },
+  // The reciters' names, as the choice shows them in every language.
+  quran_reciter_alafasy: { ar: 'العفاسي' },
+  quran_reciter_abdulbasit: { ar: 'عبد الباسط' },
+  quran_reciter_husary: { ar: 'الحصري' },
+  quran_reciter_minshawi: { ar: 'المنشاوي' },
+  quran_reciter_sudais: { ar: 'السديس' },
   status_pick_location: {
     ar: 'اضغط 📍 لتحديد موقعك مرة واحدة، أو اختر مدينة',
     en: 'Tap 📍 once to set location, or pick a city',

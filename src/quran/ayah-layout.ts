@@ -30,7 +30,7 @@ export function stripTashkeel(text: string): string {
 
 const SKELETON_MARKS = /[\u064B-\u065F\u0670\u06D6-\u06ED\u0640\uFEFF]/g;
 const skeleton = (word: string) => word.replace(SKELETON_MARKS, '').replace(/\u0671/g, '\u0627');
-const BASMALA_WORDS = ['بسم', 'الله', 'الرحمن', 'الرحيم'];
+const BASMALA_WORDS = BASMALA_PREFIX.split(' ').map(skeleton);
 
 /**
  * The first ayah of a surah without its leading basmala and the space after it. The exact form

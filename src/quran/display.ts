@@ -1,11 +1,13 @@
 // The reader's display settings (night mode and text size) and the reciter, read once at module
 // start and written at every change.
+import type { I18nKey } from '../core/i18n';
 import { LS } from '../platform/store';
 
 export interface Reciter {
   /** the identifier stored under `quranReciter` */
   id: string;
-  label: string;
+  /** the label's row in the table */
+  label: I18nKey;
   /** the bit-rate folder and the identifier the recitation service publishes this reciter under */
   bitrate: number;
   folder: string;
@@ -16,11 +18,11 @@ export interface Reciter {
  * al-Sudais only under his full identifier; their stored identifiers stay as they are.
  */
 export const RECITERS: readonly Reciter[] = [
-  { id: 'ar.alafasy', label: 'العفاسي', bitrate: 128, folder: 'ar.alafasy' },
-  { id: 'ar.abdulbasitmurattal', label: 'عبد الباسط', bitrate: 192, folder: 'ar.abdulbasitmurattal' },
-  { id: 'ar.husary', label: 'الحصري', bitrate: 128, folder: 'ar.husary' },
-  { id: 'ar.minshawi', label: 'المنشاوي', bitrate: 128, folder: 'ar.minshawi' },
-  { id: 'ar.sudais', label: 'السديس', bitrate: 192, folder: 'ar.abdurrahmaansudais' },
+  { id: 'ar.alafasy', label: 'quran_reciter_alafasy', bitrate: 128, folder: 'ar.alafasy' },
+  { id: 'ar.abdulbasitmurattal', label: 'quran_reciter_abdulbasit', bitrate: 192, folder: 'ar.abdulbasitmurattal' },
+  { id: 'ar.husary', label: 'quran_reciter_husary', bitrate: 128, folder: 'ar.husary' },
+  { id: 'ar.minshawi', label: 'quran_reciter_minshawi', bitrate: 128, folder: 'ar.minshawi' },
+  { id: 'ar.sudais', label: 'quran_reciter_sudais', bitrate: 192, folder: 'ar.abdurrahmaansudais' },
 ];
 
 export const DEFAULT_RECITER = 'ar.alafasy';

@@ -384,7 +384,7 @@ async function shareReadingLink(): Promise<void> {
     try {
       await navigator.share({
         title: t('quran_reading_share_title'),
-        text: $('surahTitle')?.textContent || 'القرآن الكريم',
+        text: $('surahTitle')?.textContent || t('quran_share_fallback'),
         url,
       });
     } catch {
@@ -466,7 +466,7 @@ function buildControls(): void {
 
   const reciter = el('select', { cls: 'quran-reciter', attrs: { id: 'reciterSelect' } });
   reciter.setAttribute('aria-label', t('quran_reciter_label'));
-  for (const r of RECITERS) reciter.append(el('option', { text: r.label, attrs: { value: r.id } }));
+  for (const r of RECITERS) reciter.append(el('option', { text: t(r.label), attrs: { value: r.id } }));
   reciter.value = display.reciter;
   reciter.addEventListener('change', () => void audio().then((m) => m.chooseReciter(reciter.value)));
 

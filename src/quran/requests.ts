@@ -1,5 +1,6 @@
 // The requests to the Quran text service and what the callers rely on in its answers.
 import { SERVICES } from '../core/config';
+import { t } from '../core/i18n';
 import { fetchText } from '../platform/fetch';
 
 const base = (): string => SERVICES.quran;
@@ -12,8 +13,6 @@ export const pageUrl = (n: number, now: number): string => `${base()}/page/${n}/
 export const ayahUrl = (id: number): string => `${base()}/ayah/${id}/quran-uthmani`;
 export const tafsirUrl = (id: number, edition: string): string => `${base()}/ayah/${id}/${encodeURIComponent(edition)}`;
 
-export const INCOMPLETE = 'بيانات غير مكتملة';
-
 export type TextAnswer =
   { ok: true; data: Record<string, unknown>; ayahs: unknown[]; body: string } | { ok: false; message: string };
 
@@ -23,12 +22,12 @@ export function readTextAnswer(body: string): TextAnswer {
   try {
     parsed = JSON.parse(body);
   } catch {
-    return { ok: false, message: INCOMPLETE };
+    return { ok: false, message: t('quran_incomplete') };
   }
   const data = parsed && typeof parsed === 'object' ? (parsed as { data?: unknown }).data : undefined;
-  if (!data || typeof data !== 'object' || Array.isArray(data)) return { ok: false, message: INCOMPLETE };
+  if (!data || typeof data !== 'object' || Array.isArray(data)) return { ok: false, message: t('quran_incomplete') };
   const ayahs = (data as { ayahs?: unknown }).ayahs;
-  if (!Array.isArray(ayahs)) return { ok: false, message: INCOMPLETE };
+  if (!Array.isArray(ayahs)) return { ok: false, message: t('quran_incomplete') };
   return { ok: true, data: data as Record<string, unknown>, ayahs, body };
 }
 
