@@ -30,10 +30,10 @@ test.describe('first start without a position', () => {
 
   for (const [lang, text] of [
     ['en', TAP_EN],
-    ['fr', TAP_EN],
-    ['ur', TAP_EN],
+    ['fr', 'Touchez 📍 une fois pour définir votre position, ou choisissez une ville'],
+    ['ur', 'اپنا مقام ایک بار متعین کرنے کے لیے 📍 دبائیں، یا کوئی شہر منتخب کریں'],
   ] as const) {
-    test(`shows the English hint in language ${lang}`, async ({ page, context }) => {
+    test(`shows the hint in language ${lang}`, async ({ page, context }) => {
       await seedStore(context, { lang });
       await page.goto('/');
       await waitForDay(page);

@@ -101,15 +101,17 @@ describe('saved position and mode', () => {
 
 describe('accuracyLabel', () => {
   it.each([
-    [501, 'سيئة', 'Low'],
-    [500, 'متوسطة', 'Medium'],
-    [51, 'متوسطة', 'Medium'],
-    [50, 'عالية', 'High'],
-    [0, 'عالية', 'High'],
-  ])('%s m', (m, ar, en) => {
+    [501, 'سيئة', 'Low', 'faible'],
+    [500, 'متوسطة', 'Medium', 'moyenne'],
+    [51, 'متوسطة', 'Medium', 'moyenne'],
+    [50, 'عالية', 'High', 'élevée'],
+    [0, 'عالية', 'High', 'élevée'],
+  ])('%s m', (m, ar, en, fr) => {
     expect(accuracyLabel(m)).toBe(ar);
-    lang.code = 'fr';
+    lang.code = 'en';
     expect(accuracyLabel(m)).toBe(en);
+    lang.code = 'fr';
+    expect(accuracyLabel(m)).toBe(fr);
   });
 });
 

@@ -95,9 +95,10 @@ describe('seasonOf, on dates known to fall on each row', () => {
 
   it.each([
     ['en', 'Blessed Ramadan — day 5'],
-    ['ur', 'Blessed Ramadan — day 5'],
-    ['fa', 'Blessed Ramadan — day 5'],
-  ])('in %s the banner is English', (lang, text) => {
+    ['ur', 'رمضان مبارک — 5 رمضان'],
+    ['fa', 'رمضان مبارک — روز 5'],
+    ['tr', 'Hayırlı Ramazanlar — 5. gün'],
+  ])('in %s the banner is in that language', (lang, text) => {
     expect(seasonAt('2026-02-22', lang)?.text).toBe(text);
   });
 
@@ -130,8 +131,8 @@ describe('fastingReminderOf', () => {
     ['Sunday in Ramadan asks for Monday', '2026-03-01', 'ar', 'غداً الإثنين، تذكير بالصيام 🌙'],
     ['Thursday in Ramadan', '2026-02-19', 'ar', 'غداً الجمعة — لا تنسَ سورة الكهف'],
     ['Wednesday', '2026-06-24', 'en', 'Thursday fasting reminder 🌙'],
-    ['Sunday, white day', '2026-05-31', 'fr', 'Monday fasting reminder 🌙'],
-    ['Saturday on the 12th (islamic)', '2026-06-27', 'ur', 'Reminder: white days 🌙'],
+    ['Sunday, white day', '2026-05-31', 'fr', "Demain c'est lundi, pensez au jeûne 🌙"],
+    ['Saturday on the 12th (islamic)', '2026-06-27', 'ur', 'یاد دہانی: ایامِ بیض 🌙'],
     ['Saturday on a white day', '2026-06-27', 'ar', 'تذكير: الأيام البيض 🌙'],
     // Umm al-Qura says the 12th (no white season), the islamic calendar the 13th: the reminder follows the latter.
     ['Friday, islamic 13th', '2026-10-23', 'en', 'Reminder: white days 🌙'],

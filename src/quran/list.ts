@@ -96,7 +96,7 @@ export function setupQuranSearch(): void {
   const f = field();
   if (!f) return;
   unbindSearch?.();
-  f.placeholder = t('quran_search_placeholder');
+  f.placeholder = t('search_placeholder');
   f.setAttribute('aria-label', t('quran_search_label'));
   f.autocomplete = 'off';
   f.spellcheck = false;
