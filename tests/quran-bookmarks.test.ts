@@ -2,6 +2,9 @@ import { expect, test } from '@playwright/test';
 import { stored } from './support/app';
 import { goHash, indexLoaded, openQuran, textShown, toast } from './support/quran';
 
+// Scrolling without animation: the position read from the screen is the one the test scrolled to.
+test.use({ reducedMotion: 'reduce' });
+
 const cont = '#btnContinueReading';
 
 test('the earlier keys are taken over; the continue control opens the page; nothing stored hides it', async ({
