@@ -257,3 +257,17 @@ test('a worker that never registers holds nothing up: the start ends, and enabli
   expect(Date.now() - t0).toBeLessThan(8000);
   await expect(page.locator('#todayNotifyStatus')).toHaveText('التنبيهات مفعّلة ✓');
 });
+
+test('a reminder switch changed in another tab shows in this one', async ({ context }) => {
+  const a = await context.newPage();
+  await a.goto('/#settings');
+  await started(a);
+  const b = await context.newPage();
+  await b.goto('/#settings');
+  await started(b);
+  await a.bringToFront();
+  await a.getByRole('switch', { name: /أذكار المساء/ }).click();
+  await expect(b.getByRole('switch', { name: /أذكار المساء/ })).not.toBeChecked();
+  await a.getByRole('switch', { name: /أذكار متناوبة/ }).click();
+  await expect(b.locator('#tasbihDensityRow')).toHaveClass(/is-dim/);
+});

@@ -3,18 +3,25 @@
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { getPrayerSnapshot } from '../core/state';
+import { STORE_KEYS } from '../platform/keys';
 import { reloadWidgets } from '../platform/native/native-bridge';
+import { onStoreChange } from '../platform/store';
 import { checkApkOnce, prepareInstallControls } from './install';
 import { refreshBackgroundRefreshState } from './reminder-settings';
 import { checkNotify, rescheduleNativeNotificationPreferences, scheduleBackgroundPrayers } from './schedule';
 import { setupReminderRows, syncReminderRows } from './settings-rows';
+import { updateTodayNotifyStatus } from './status';
 import { rememberTomorrow, tomorrowMap } from './tomorrow';
 import { pushWidgetSnapshot } from './widget';
 
 export { getNotifyLeadMin } from './prefs';
 export { enablePrayerNotifications } from './schedule';
-export { updateTodayNotifyStatus } from './status';
+export { updateTodayNotifyStatus };
 export { clearAppCache } from './install';
+
+/** Another tab of the app changed a reminder setting: this one shows it too. */
+const isReminderKey = (key: string): boolean =>
+  Object.hasOwn(STORE_KEYS, key) && STORE_KEYS[key as keyof typeof STORE_KEYS] === 'reminders';
 
 /** Inside the shell: reschedule on the way back in front; refresh the widget on the way out. */
 function bindLifecycle(): void {
@@ -38,6 +45,10 @@ export const remindersFeature: Feature = {
   id: 'reminders',
   moduleStart() {
     prepareInstallControls();
+    onStoreChange(isReminderKey, () => {
+      syncReminderRows();
+      updateTodayNotifyStatus();
+    });
     on('times-drawn', async ({ today, tomorrow }) => {
       rememberTomorrow(tomorrow);
       await scheduleBackgroundPrayers(today, tomorrow);
