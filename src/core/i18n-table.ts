@@ -1478,10 +1478,10 @@ export const SCREEN_ROWS = {
     ar: 'في نسخة الويب يظهر تنبيه الأذان ما دام زافيرو مفتوحاً، أو عند فتحه بعد دخول الوقت بقليل: لا تستطيع المتصفحات اليوم إطلاق تنبيه في موعده والتطبيق مغلق. للتذكير حتى مع إغلاق المتصفح استخدم ملف «تقويم 30 يوماً».',
     en: 'In the web app the adhan alert shows while Zaviro is open, or when you open it shortly after the time: today’s browsers cannot fire an alert on time while the app is closed. To be reminded even with the browser closed, use the “30-day calendar” file.',
     ur: 'ویب ورژن میں اذان کا الرٹ اسی وقت دکھائی دیتا ہے جب زاویرو کھلا ہو، یا وقت ہونے کے تھوڑی دیر بعد اسے کھولیں: آج کے براؤزر ایپ بند ہونے پر وقت پر الرٹ نہیں دے سکتے۔ براؤزر بند ہونے پر بھی یاد دہانی کے لیے «30 دن کا کیلنڈر» فائل استعمال کریں۔',
-    bn: 'ওয়েব সংস্করণে আজানের সতর্কবার্তা দেখা যায় যতক্ষণ জাভিরো খোলা থাকে, অথবা সময় হওয়ার একটু পরে খুললে: আজকের ব্রাউজারগুলো অ্যাপ বন্ধ থাকলে ঠিক সময়ে সতর্কবার্তা দিতে পারে না। ব্রাউজার বন্ধ থাকলেও মনে করিয়ে দেওয়ার জন্য «30 দিনের ক্যালেন্ডার» ফাইলটি ব্যবহার করুন।',
+    bn: 'ওয়েব সংস্করণে আজানের সতর্কবার্তা দেখা যায় যতক্ষণ জাভিরো খোলা থাকে, অথবা সময় হওয়ার একটু পরে খুললে: আজকের ব্রাউজারগুলো অ্যাপ বন্ধ থাকলে ঠিক সময়ে সতর্কবার্তা দিতে পারে না। ব্রাউজার বন্ধ থাকলেও মনে করিয়ে দেওয়ার জন্য «৩০ দিনের ক্যালেন্ডার» ফাইলটি ব্যবহার করুন।',
     id: 'Di versi web, pengingat azan muncul selama Zaviro terbuka, atau saat Anda membukanya sesaat setelah waktunya: browser saat ini tidak dapat memunculkan pengingat tepat waktu ketika aplikasi tertutup. Agar tetap diingatkan meski browser tertutup, gunakan berkas “kalender 30 hari”.',
     tr: 'Web sürümünde ezan uyarısı Zaviro açıkken ya da vakitten kısa süre sonra açtığınızda görünür: bugünün tarayıcıları uygulama kapalıyken uyarıyı vaktinde veremez. Tarayıcı kapalıyken de hatırlatılmak için “30 günlük takvim” dosyasını kullanın.',
-    fa: 'در نسخهٔ وب، هشدار اذان تا وقتی زافيرو باز است نشان داده می‌شود، یا وقتی کمی پس از رسیدن وقت آن را باز کنید: مرورگر‌های امروزی وقتی برنامه بسته است نمی‌توانند هشدار را سرِ وقت نشان دهند. برای یادآوری حتی با مرورگر بسته، از فایل «تقویم ۳۰ روزه» استفاده کنید.',
+    fa: 'در نسخهٔ وب، هشدار اذان تا وقتی زافیرو باز است نشان داده می‌شود، یا وقتی کمی پس از رسیدن وقت آن را باز کنید: مرورگر‌های امروزی وقتی برنامه بسته است نمی‌توانند هشدار را سرِ وقت نشان دهند. برای یادآوری حتی با مرورگر بسته، از فایل «تقویم ۳۰ روزه» استفاده کنید.',
     fr: 'Dans la version web, l’alerte de l’adhan s’affiche tant que Zaviro est ouvert, ou si vous l’ouvrez peu après l’heure : les navigateurs actuels ne peuvent pas déclencher d’alerte à l’heure quand l’application est fermée. Pour être rappelé même navigateur fermé, utilisez le fichier « calendrier 30 jours ».',
   },
   web_alerts_link: {
@@ -1532,7 +1532,7 @@ export const SCREEN_ROWS = {
     bn: 'অ্যাপ খোলার মাঝের সময়েও উইজেটের নামাজের সময় ও সতর্কবার্তা হালনাগাদ রাখতে জাভিরোর এটি প্রয়োজন।',
     id: 'Zaviro memerlukannya agar jadwal salat di widget dan pengingat tetap terbarui di antara waktu Anda membuka aplikasi.',
     tr: 'Zaviro, uygulamayı açmadığınız zamanlarda da widget’taki vakitleri ve uyarıları güncel tutmak için buna ihtiyaç duyar.',
-    fa: 'زافيرو برای به‌روز نگه داشتن اوقات ویجت و هشدارها در فاصلهٔ باز کردن برنامه به آن نیاز دارد.',
+    fa: 'زافیرو برای به‌روز نگه داشتن اوقات ویجت و هشدارها در فاصلهٔ باز کردن برنامه به آن نیاز دارد.',
     fr: 'Zaviro en a besoin pour garder à jour les horaires du widget et les alertes entre deux ouvertures de l’application.',
   },
   bgr_open: {
@@ -1634,7 +1634,7 @@ export const SCREEN_ROWS = {
     bn: 'জাভিরো ইনস্টল হয়েছে ✓',
     id: 'Zaviro terpasang ✓',
     tr: 'Zaviro yüklendi ✓',
-    fa: 'زافيرو نصب شد ✓',
+    fa: 'زافیرو نصب شد ✓',
     fr: 'Zaviro installé ✓',
   },
   apk_download: {

@@ -28,10 +28,16 @@ export function audioAdhanEnabled(): boolean {
   return isOn('audioAdhan');
 }
 
-/** Minutes of the early reminder and of the calendar alarms; 10 when absent or garbage, "0" gives 0. */
+/** A lead longer than a day, or before the adhan's own time, is no lead anyone set. */
+const MAX_LEAD_MIN = 1440;
+
+/**
+ * Minutes of the early reminder and of the calendar alarms: the stored whole number (a value the
+ * list does not offer, such as 3, is still used); 10 when absent or garbage, "0" gives 0.
+ */
 export function getNotifyLeadMin(): number {
   const n = Number.parseInt(LS('notifyLeadMin') ?? '', 10);
-  return Number.isFinite(n) ? n : DEFAULT_LEAD_MIN;
+  return Number.isFinite(n) && n >= 0 && n <= MAX_LEAD_MIN ? n : DEFAULT_LEAD_MIN;
 }
 
 export function getTasbihRotationDensity(): TasbihDensity {

@@ -118,6 +118,12 @@ describe('preferences', () => {
     ['5', 5],
     ['15', 15],
     ['7.9', 7],
+    ['3', 3],
+    ['-7.5', 10],
+    ['-99999999999', 10],
+    ['1440', 1440],
+    ['1441', 10],
+    ['9'.repeat(400), 10],
   ])('notifyLeadMin %j reads as %i', (raw, lead) => {
     if (raw !== null) store.setItem('notifyLeadMin', raw);
     expect(getNotifyLeadMin()).toBe(lead);
