@@ -15,11 +15,16 @@ interface Size {
   brotli: number;
 }
 
-/** The list inside the built worker: the array of "./…" names holding "./index.html". */
+/**
+ * The list inside the built worker: the "./…" names around "./index.html", written as an array or,
+ * as the minifier likes, as one text split at its commas.
+ */
 export function workerList(sw: string): string[] {
-  const m = /\[((?:[`"']\.\/[^`"']*[`"'],?)+)\]/.exec(sw);
-  if (!m) throw new Error('no file list in the worker');
-  return [...m[1]!.matchAll(/[`"'](\.\/[^`"']*)[`"']/g)].map((x) => x[1]!);
+  const joined = /[`"'](\.\/[^`"']*\.\/index\.html[^`"']*)[`"']\.split\([`"'],[`"']\)/.exec(sw);
+  if (joined) return joined[1]!.split(',');
+  const array = /\[((?:[`"']\.\/[^`"']*[`"'],?)+)\]/.exec(sw);
+  if (!array || !array[1]!.includes('./index.html')) throw new Error('no file list in the worker');
+  return [...array[1]!.matchAll(/[`"'](\.\/[^`"']*)[`"']/g)].map((x) => x[1]!);
 }
 
 function sizeOf(path: string): Size {
