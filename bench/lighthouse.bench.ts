@@ -1,10 +1,10 @@
 // Lighthouse, mobile (its default: a mid-range phone, simulated slow 4G and a 4× slower CPU),
 // performance only, median of 3 runs by score, on a fresh build served by the local server. Two
 // ways: a first visit as a user has it (the worker installs and the page reloads once, as it
-// must), and the same page with the worker's file blocked (the page's own cost). Goals: performance
+// must), and the same page with no worker file on the server (the page's own cost). Goals: performance
 // 0.98 or more and no layout shift. It prints; it does not fail.
 import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import lighthouse from 'lighthouse';
@@ -71,15 +71,10 @@ async function launch(): Promise<{ port: number; close: () => Promise<void> }> {
   };
 }
 
-async function once(url: string, blockWorker: boolean): Promise<Result> {
+async function once(url: string): Promise<Result> {
   const chrome = await launch();
   try {
-    const out = await lighthouse(url, {
-      port: chrome.port,
-      onlyCategories: ['performance'],
-      logLevel: 'error',
-      blockedUrlPatterns: blockWorker ? ['*/sw.js*'] : [],
-    });
+    const out = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
     if (!out) throw new Error('Lighthouse gave no result');
     const a = out.lhr.audits;
     const n = (id: string) => a[id]?.numericValue ?? NaN;
@@ -114,13 +109,19 @@ export async function run(): Promise<void> {
     // The app's own browser is not used: Lighthouse drives its own Chromium.
     const url = `${app.base}/`;
     const first: Result[] = [];
-    const blocked: Result[] = [];
-    for (let i = 0; i < RUNS; i++) {
-      first.push(await once(url, false));
-      blocked.push(await once(url, true));
+    for (let i = 0; i < RUNS; i++) first.push(await once(url));
+    // Without its file the worker cannot register (the browser's request blocking does not reach
+    // a worker's script), so the page runs alone.
+    const sw = join(DIST, 'sw.js');
+    renameSync(sw, `${sw}.off`);
+    const alone: Result[] = [];
+    try {
+      for (let i = 0; i < RUNS; i++) alone.push(await once(url));
+    } finally {
+      renameSync(`${sw}.off`, sw);
     }
     report('first visit (the worker installs, the page reloads once)', first);
-    report("the page alone (the worker's file blocked)", blocked);
+    report('the page alone (no worker file on the server)', alone);
   } finally {
     await app.close();
   }
