@@ -1,5 +1,6 @@
 // Localisation tables. The base table carries every key in all eight languages; the second table, added later,
 // carries Arabic and English only. i18n.ts merges the two once at start.
+import { PRIVACY_SCREEN_ROWS, SETTINGS_SCREEN_ROWS } from './i18n-rows-settings';
 
 export const LANGS = ['ar', 'en', 'ur', 'bn', 'id', 'tr', 'fa', 'fr'] as const;
 export type Lang = (typeof LANGS)[number];
@@ -169,6 +170,9 @@ export const SCREEN_ROWS = {
   // ——— prayer times ———
   since_adhan: { ar: 'مضى على الأذان', en: 'Since adhan' },
   minutes_short: { ar: '{n} دقيقة', en: '{n} min' },
+  // ——— settings screen and privacy (their own file) ———
+  ...SETTINGS_SCREEN_ROWS,
+  ...PRIVACY_SCREEN_ROWS,
 } as const satisfies Record<string, ScreenRow>;
 export type ScreenKey = keyof typeof SCREEN_ROWS;
 
