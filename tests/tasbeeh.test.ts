@@ -13,7 +13,10 @@ async function startWith(page: Page, keys: Record<string, string>) {
   await page.goto('/');
   await page.evaluate((kv) => {
     // The privacy choice stays made: the consent banner is another story's.
-    const consent = ['privacyConsentV', 'privacyAnalytics'].map((k) => [k, localStorage.getItem(k) ?? '']);
+    const consent = ['privacyConsentV', 'privacyAnalytics'].map((k): [string, string] => [
+      k,
+      localStorage.getItem(k) ?? '',
+    ]);
     localStorage.clear();
     for (const [k, v] of [...consent, ...Object.entries(kv)]) localStorage.setItem(k, v);
   }, keys);

@@ -16,7 +16,7 @@ export interface UserDataExport {
 export type StoreEntries = [key: string, value: string][];
 
 type StoreReader = Pick<Storage, 'length' | 'key' | 'getItem'>;
-type StoreWriter = StoreReader & Pick<Storage, 'clear' | 'setItem'>;
+type StoreWriter = StoreReader & Pick<Storage, 'clear' | 'setItem' | 'removeItem'>;
 
 /** Every key with its text, in the store's order; a read that fails part way gives the keys read so far. */
 export function readAllEntries(store: StoreReader | null | undefined): StoreEntries {
@@ -96,10 +96,17 @@ export function parseExport(text: string): ImportResult {
 }
 
 /**
- * Makes the store hold exactly the entries. When a write fails (the store is full or refuses), the
- * store is put back as it was and the answer is false: a restore happens whole or not at all.
+ * Makes the store hold exactly the entries. A store that refuses writes is left alone; one that
+ * fills up half way is put back as it was (what it held fitted before, so it fits again) and the
+ * answer is false: a restore happens whole or not at all.
  */
 export function replaceStore(store: StoreWriter, entries: StoreEntries): boolean {
+  try {
+    store.setItem('__test', '__test');
+    store.removeItem('__test');
+  } catch {
+    return false;
+  }
   const before = readAllEntries(store);
   try {
     store.clear();
