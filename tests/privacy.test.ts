@@ -1,6 +1,7 @@
 import { expect, test, type BrowserContext, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { started, stored, watchErrors } from './support/app';
+import { focusFaults, measureContrast } from './support/contrast';
 import { seedStore } from './support/prayer';
 
 // These stories start with nothing stored: no privacy choice made yet.
@@ -209,6 +210,21 @@ test('the banner is in the stored language before the app has written its texts'
   await page.getByRole('button', { name: 'OK — essentials only' }).click();
   expect(await stored(page, 'privacyConsentV')).toBe('1.6.1');
 });
+
+for (const scheme of ['white', 'black', 'brown', 'gray', 'colorful']) {
+  test(`scheme ${scheme}: the banner reads clearly and shows where the focus is`, async ({ page, context }) => {
+    await seedStore(context, { scheme });
+    await page.goto('/');
+    await started(page);
+    await page.getByRole('button', { name: 'تخصيص' }).click();
+    const contrast = await measureContrast(page, '#privacyBanner');
+    expect(contrast.checked).toBeGreaterThan(6);
+    expect(contrast.faults).toEqual([]);
+    const focus = await focusFaults(page, '#privacyBanner button, #privacyBanner input');
+    expect(focus.checked).toBeGreaterThan(5);
+    expect(focus.faults).toEqual([]);
+  });
+}
 
 test('a choice made in one tab reaches another open tab', async ({ page, context }) => {
   await page.goto('/');
