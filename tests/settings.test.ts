@@ -3,10 +3,10 @@ import { BASE_I18N, LANGS, NEW_I18N, screenColumn, type Lang } from '../src/core
 import { started, stored, watchErrors } from './support/app';
 import { seedStore } from './support/prayer';
 
-// The table as a reader sees it: the screen rows over the two merged tables.
+// The table as a reader sees it: the second table over the base one, the screen rows over both.
 const table = (lang: Lang): Record<string, string> => ({
   ...BASE_I18N[lang],
-  ...(lang === 'ar' || lang === 'en' ? NEW_I18N[lang] : NEW_I18N.ar),
+  ...NEW_I18N[lang],
   ...screenColumn(lang),
 });
 

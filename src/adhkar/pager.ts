@@ -1,9 +1,9 @@
 // Adhkar section: the browse view (benefit slot, suggestion, category buttons) and the reader, one
 // card at a time with a counter whose remaining count is stored per item and per day.
 import { $, el, setShown, setText } from '../platform/dom';
-import { currentLang, isI18nKey, showToast, t } from '../core/i18n';
+import { isI18nKey, showToast, t, type I18nKey } from '../core/i18n';
 import { state } from '../core/state';
-import { englishDay, LS, type StoreKey } from '../platform/store';
+import { englishDay, LS, onStoreChange, type StoreKey } from '../platform/store';
 import { fetchJSON } from '../platform/fetch';
 import { scrollPageTop } from '../platform/util';
 import '../styles/adhkar.css';
@@ -12,7 +12,7 @@ import { isAdhkarKey, readAdhkarCollection, type AdhkarCollection, type DhikrIte
 import { buildCopyText, displayText, type PlainPart } from './dhikr-text';
 import { haptic } from '../platform/haptic';
 import { dhikrHaptic } from './haptic';
-import { getRecommendedDhikr } from './recommend';
+import { getRecommendedDhikr, RECOMMENDATION_TEXT } from './recommend';
 import { richTextToPlain } from './rich-text';
 import { renderRichText } from './rich-view';
 
@@ -20,11 +20,11 @@ export { getRecommendedDhikr } from './recommend';
 
 export { DHIKR_HAPTIC, dhikrHaptic } from './haptic';
 
-const GROUPS: readonly { ar: string; en: string; keys: readonly string[] }[] = [
-  { ar: 'حسب الوقت', en: 'By time', keys: ['morning', 'evening', 'sleep', 'wakeup'] },
-  { ar: 'الصلاة والعبادة', en: 'Prayer & worship', keys: ['afterPrayer', 'mosque', 'friday'] },
-  { ar: 'مواقف يومية', en: 'Daily situations', keys: ['home', 'travel', 'illness', 'worry'] },
-  { ar: 'أدعية عامة', en: 'General duas', keys: ['dua', 'daily'] },
+const GROUPS: readonly { title: I18nKey; keys: readonly string[] }[] = [
+  { title: 'adhkar_group_time', keys: ['morning', 'evening', 'sleep', 'wakeup'] },
+  { title: 'adhkar_group_worship', keys: ['afterPrayer', 'mosque', 'friday'] },
+  { title: 'adhkar_group_situations', keys: ['home', 'travel', 'illness', 'worry'] },
+  { title: 'adhkar_group_duas', keys: ['dua', 'daily'] },
 ];
 
 /** What the file read gives on any failure: the nine categories of the first editions, empty. */
@@ -74,8 +74,6 @@ interface Card {
 }
 let card: Card | null = null;
 
-const isArabic = () => currentLang === 'ar';
-
 /** A category's title from the table; a category the table does not name shows its key. */
 function tabTitle(key: string): string {
   const k = `tab_${key}`;
@@ -95,6 +93,12 @@ function readWhole(raw: string | null): number | null {
   const s = raw.trim();
   if (!/^[+-]?\d+(?:\.\d+)?$/.test(s)) return null;
   return Math.round(Number(s));
+}
+
+/** The remaining count the store holds for an item today, in 0…total; nothing stored is the total. */
+function readRemaining(key: StoreKey, total: number): number {
+  const v = readWhole(LS(key)) ?? total;
+  return Math.max(0, Math.min(total, v));
 }
 
 function categoryList(key: string): DhikrItem[] {
@@ -134,6 +138,7 @@ export async function loadAdhkar(): Promise<void> {
   const raw = await fetchJSON<unknown>('data/adhkar.json', DEFAULT_COLLECTION);
   collection = readAdhkarCollection(raw);
   prunePastDhikrKeys();
+  followOtherTabs();
   const pills = $('adhkarPills');
   if (!pills || !$('adhkarContainer')) return;
   buildCategoryButtons(pills);
@@ -144,10 +149,9 @@ export async function loadAdhkar(): Promise<void> {
 function buildCategoryButtons(pills: HTMLElement): void {
   pills.replaceChildren();
   buttons.clear();
-  const ar = isArabic();
   for (const group of GROUPS) {
     const box = el('div', { cls: 'adhkar-group' });
-    const title = el('h3', { cls: 'adhkar-group-title', text: ar ? group.ar : group.en });
+    const title = el('h3', { cls: 'adhkar-group-title', text: t(group.title) });
     const row = el('div', { cls: 'adhkar-pill-row' });
     for (const key of group.keys) {
       const b = el('button', {
@@ -169,11 +173,10 @@ function renderSuggestion(): void {
   const card = $('adhkarSuggestion');
   if (!card) return;
   const rec = getRecommendedDhikr();
-  const ar = isArabic();
-  setText('adhkarSuggestionText', ar ? rec.ar : rec.en);
+  setText('adhkarSuggestionText', t(RECOMMENDATION_TEXT[rec.key]));
   const btn = $('adhkarSuggestionBtn');
   if (btn) {
-    btn.textContent = ar ? 'ابدأ الآن' : 'Start now';
+    btn.textContent = t('adhkar_start_now');
     btn.onclick = () => activateCategory(rec.key);
   }
   card.hidden = false;
@@ -212,17 +215,7 @@ export function openAdhkarReader(key: string, count: number): void {
     title.dataset.i18n = `tab_${key}`;
     title.textContent = tabTitle(key);
   }
-  const ar = isArabic();
-  setText(
-    'adhkarReaderStatus',
-    count === 0
-      ? ar
-        ? 'لا توجد أذكار في هذا القسم بعد'
-        : 'No adhkar in this section yet'
-      : ar
-        ? `${count} ذكراً في هذا القسم`
-        : `${count} adhkar in this section`,
-  );
+  setText('adhkarReaderStatus', count === 0 ? t('adhkar_section_empty') : t('adhkar_section_count', { n: count }));
   scrollPageTop();
 }
 
@@ -329,11 +322,7 @@ function showCard(p: Pager): void {
   const once = countable && total === 1;
   const day = dayKey();
   const key = dhikrKey(p.key, p.index, day);
-  let remaining = 0;
-  if (countable) {
-    remaining = readWhole(LS(key)) ?? total;
-    remaining = Math.max(0, Math.min(total, remaining));
-  }
+  const remaining = countable ? readRemaining(key, total) : 0;
 
   setText('adhkarPosition', `${p.index + 1} / ${p.list.length}`);
 
@@ -362,9 +351,9 @@ function showCard(p: Pager): void {
     const shownIndex = prog.activeIndex >= 0 ? prog.activeIndex : segments.length - 1;
     const shown = prog.steps[shownIndex];
     if (shown) {
-      const label = shown.label || `الجزء ${shownIndex + 1} من ${segments.length}`;
+      const label = shown.label || t('dhikr_part_of', { n: shownIndex + 1, total: segments.length });
       body.append(
-        el('div', { cls: 'dhikr-seg-head', text: `${label} · ${shown.count} مرة` }),
+        el('div', { cls: 'dhikr-seg-head', text: t('dhikr_part_head', { label, count: shown.count }) }),
         el('p', { cls: 'dhikr-text', text: displayText(shown.text, tashkeel) }),
       );
     }
@@ -416,7 +405,7 @@ function showCard(p: Pager): void {
         role: 'progressbar',
         'aria-valuemin': '0',
         'aria-valuemax': '100',
-        'aria-label': isArabic() ? 'تقدم الذكر' : 'Dhikr progress',
+        'aria-label': t('dhikr_progress'),
       },
     });
     const bar = el('div', { cls: 'dhikr-progress-bar' });
@@ -451,7 +440,7 @@ function showCard(p: Pager): void {
       paintCounter(c);
       counter.addEventListener('click', () => onCount(c));
     } else {
-      lead.textContent = 'اضغط للعد';
+      lead.textContent = t('dhikr_tap_to_count');
       label.textContent = item.repeat === undefined || item.repeat === null ? '—' : String(item.repeat);
       counter.disabled = true;
     }
@@ -488,7 +477,7 @@ function counterText(c: Card): string {
 function paintCounter(c: Card): void {
   if (!c.counter || !c.lead || !c.label) return;
   const done = c.remaining === 0;
-  c.lead.textContent = done ? 'مكتمل' : 'اضغط للعد';
+  c.lead.textContent = t(done ? 'dhikr_complete' : 'dhikr_tap_to_count');
   c.label.textContent = counterText(c);
   c.counter.classList.toggle('is-done', done);
 }
@@ -511,7 +500,15 @@ function pressEffect(btn: HTMLElement): void {
 
 function onCount(c: Card): void {
   if (c.counter) pressEffect(c.counter);
-  if (card !== c || c.remaining <= 0) return;
+  if (card !== c) return;
+  // A press counts from what the store holds now: another tab may have counted this item since.
+  const held = readRemaining(c.dayKey, c.total);
+  const moved = held !== c.remaining;
+  c.remaining = held;
+  if (c.remaining <= 0) {
+    if (moved) rebuildAfterPress();
+    return;
+  }
   c.remaining -= 1;
   LS(c.dayKey, String(c.remaining));
   if (c.bar) setBar(c.bar, share(c.total, c.remaining));
@@ -524,15 +521,23 @@ function onCount(c: Card): void {
     if (c.remaining === 0) {
       dhikrHaptic('all');
       rebuildAfterPress();
-      showToast(`🎉 تقبل الله! أتممت أجزاء الذكر (${c.segments.length}).`);
+      showToast(t('dhikr_all_parts_done', { n: c.segments.length }));
     } else if (prog.justFinishedPart) {
       const i = prog.steps.findIndex((s) => s.endsAt === done);
       const finished = prog.steps[i];
       const upcoming = prog.steps[i + 1];
       dhikrHaptic('part');
       if (finished && upcoming) {
-        showToast(`${displayText(finished.text, tashkeel)} ✓ — التالي: ${displayText(upcoming.text, tashkeel)}`);
+        showToast(
+          t('dhikr_part_done', {
+            done: displayText(finished.text, tashkeel),
+            next: displayText(upcoming.text, tashkeel),
+          }),
+        );
       }
+      rebuildAfterPress();
+    } else if (moved) {
+      dhikrHaptic('count');
       rebuildAfterPress();
     } else {
       dhikrHaptic('count');
@@ -546,6 +551,30 @@ function onCount(c: Card): void {
   }
   paintCounter(c);
   dhikrHaptic(c.remaining === 0 ? 'all' : 'count');
+}
+
+let following = false;
+
+/** Counts made in another tab of the app show on the open card and the category bar. */
+function followOtherTabs(): void {
+  if (following) return;
+  following = true;
+  onStoreChange('dhikr:', (key) => {
+    const c = card;
+    const p = pager;
+    if (!p || (key !== '' && !key.startsWith(`dhikr:${p.key}:`))) return;
+    updateGlobalProgress(p.list, p.key);
+    if (!c || card !== c || (key !== '' && key !== c.dayKey)) return;
+    const held = readRemaining(c.dayKey, c.total);
+    if (held === c.remaining) return;
+    if (c.segments) {
+      showCard(p);
+      return;
+    }
+    c.remaining = held;
+    paintCounter(c);
+    if (c.bar) setBar(c.bar, share(c.total, c.remaining));
+  });
 }
 
 /** Shows the card again; the new counter finishes the press the old one started. */
@@ -566,7 +595,7 @@ function copyItem(item: DhikrItem): void {
   clip.writeText(text).then(
     () => {
       haptic(8);
-      showToast('تم النسخ بنجاح ✓');
+      showToast(t('dhikr_copied'));
     },
     () => {
       /* refused: nothing shown */

@@ -1,6 +1,6 @@
 // The day's table, the next-prayer card with its one-second countdown, and the prayer snapshot.
 import { $, setShown } from '../platform/dom';
-import { currentLang, formatTime12h, isI18nKey, t } from '../core/i18n';
+import { formatTime12h, isI18nKey, t } from '../core/i18n';
 import { getCfg, setPrayerSnapshot, type PrayerKey, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
@@ -93,10 +93,10 @@ export function countdownTick(now: number = Date.now()): void {
   const lead = getNotifyLeadMin();
   const r = tickCountdown(pair, now, lead, lastRemind);
   if (r.state === 'elapsed') {
-    write('todayPrayerStateLabel', currentLang === 'ar' ? 'مضى على الأذان' : 'Since adhan');
+    write('todayPrayerStateLabel', t('since_adhan'));
     write('todayNextName', texts.curName);
     write('todayNextTime', texts.curTime);
-    write('todayCountdown', `${r.minutes}${currentLang === 'ar' ? ' دقيقة' : ' min'}`);
+    write('todayCountdown', t('minutes_short', { n: r.minutes }));
     writeElapsed(true);
     return;
   }
@@ -133,9 +133,22 @@ function safely(fn: () => unknown): void {
   }
 }
 
-/** Chooses the next and the current prayer and restarts the tick; the first tick comes a second later. */
-export function renderNextPrayer(today: TimingsMap, tomorrowFajr: string, now: number = Date.now()): void {
-  pair = chooseNextPrayer(today, tomorrowFajr, now);
+/**
+ * Chooses the next and the current prayer and restarts the tick; the first tick comes a second later.
+ * With no time to come at all (none occurs today after now, nor tomorrow) the card shows dashes.
+ */
+export function renderNextPrayer(today: TimingsMap, tomorrow: TimingsMap, now: number = Date.now()): void {
+  pair = chooseNextPrayer(today, tomorrow, now);
+  stopTick();
+  if (!pair) {
+    texts = null;
+    write('todayPrayerStateLabel', t('today_next'));
+    for (const id of ['todayNextName', 'todayNextTime', 'todayCountdown']) write(id, '—');
+    writeElapsed(false);
+    writeBar(0);
+    safely(() => emit('next-prayer-drawn', {}));
+    return;
+  }
   texts = {
     nextName: translatePrayer(pair.next.key),
     nextTime: fmt(pair.next.at),
@@ -145,7 +158,6 @@ export function renderNextPrayer(today: TimingsMap, tomorrowFajr: string, now: n
   write('todayNextName', texts.nextName);
   write('todayNextTime', texts.nextTime);
   safely(() => emit('next-prayer-drawn', {}));
-  stopTick();
   tickTimer = setInterval(() => countdownTick(), TICK_MS);
 }
 
@@ -187,7 +199,7 @@ export function renderTimes(today: TimingsMap, tomorrow: TimingsMap, trueIsha: T
   cell('t_lastthird_e', night.end);
   applyTrueIshaVisibility();
 
-  renderNextPrayer(today, tomorrow.Fajr ?? '');
+  renderNextPrayer(today, tomorrow);
 
   const timings = {} as Record<PrayerKey, string>;
   for (const key of PRAYER_ORDER) timings[key] = today[key] ?? '';

@@ -1,5 +1,6 @@
 // Pure builders of the calendar file (RFC 5545) and the share text. Lines end in CR LF and are never
 // folded: calendar apps accept long lines, and folding would split the UTF-8 Arabic names.
+import { t } from '../core/i18n';
 import type { PrayerKey, PrayerSnapshot, TimingsMap } from '../core/state';
 import { PRAYER_ORDER, parsePrayerInstant } from './countdown';
 
@@ -109,10 +110,10 @@ function eventLines(
 export function build30DayIcs(days: CalendarDay[], label: string, opts: IcsOptions): string {
   const stamp = formatIcsUtc(opts.now);
   const trigger = `TRIGGER:-PT${alarmLead(opts.leadMin)}M`;
-  let desc = 'مواقيت الصلاة عبر زافيرو';
+  let desc = t('calendar_description');
   if (label) desc += ` — ${label}`;
   const description = icsEscape(desc);
-  const lines = [...HEAD, 'X-WR-CALNAME:زافيرو — مواقيت الصلاة'];
+  const lines = [...HEAD, `X-WR-CALNAME:${t('calendar_name')}`];
   for (const day of days) {
     for (const key of PRAYER_ORDER) {
       const raw = day?.timings?.[key];
@@ -121,7 +122,15 @@ export function build30DayIcs(days: CalendarDay[], label: string, opts: IcsOptio
       if (start === null) continue;
       const name = opts.names[key];
       lines.push(
-        ...eventLines(key, start, stamp, trigger, icsEscape(`${name} — زافيرو`), description, icsEscape(name)),
+        ...eventLines(
+          key,
+          start,
+          stamp,
+          trigger,
+          icsEscape(t('calendar_event_title', { prayer: name })),
+          description,
+          icsEscape(name),
+        ),
       );
     }
   }
@@ -138,7 +147,7 @@ export function buildOneDayIcs(timings: Partial<Record<PrayerKey, string>>, opts
     const start = parsePrayerInstant(timings[key], undefined, opts.now);
     if (start === null) continue;
     const name = opts.names[key];
-    lines.push(...eventLines(key, start, stamp, trigger, `${name} — زافيرو`, null, name));
+    lines.push(...eventLines(key, start, stamp, trigger, t('calendar_event_title', { prayer: name }), null, name));
   }
   lines.push('END:VCALENDAR');
   return lines.join(CRLF) + CRLF;
@@ -149,9 +158,54 @@ export function nextMonthOf(year: number, month: number): { year: number; month:
   return month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
 }
 
-/** The current month's days, then the next month's, the first 30 kept: the file starts on the 1st. */
-export function pickCalendarDays<T>(current: T[], next: T[]): T[] {
-  return [...current, ...next].slice(0, CALENDAR_DAYS);
+const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
+
+/**
+ * The months whose answers hold the 30 days from `today`: the current one and the next, and on
+ * 31 January of a common year the one after, since February alone leaves the file a day short.
+ */
+export function calendarMonths(today: Date): { year: number; month: number }[] {
+  let at = { year: today.getFullYear(), month: today.getMonth() + 1 };
+  const months = [at];
+  let days = daysInMonth(at.year, at.month) - today.getDate() + 1;
+  do {
+    at = nextMonthOf(at.year, at.month);
+    months.push(at);
+    days += daysInMonth(at.year, at.month);
+  } while (days < CALENDAR_DAYS);
+  return months;
+}
+
+const DMY = /^(\d{2})-(\d{2})-(\d{4})$/;
+
+/** The ISO day (YYYY-MM-DD) of a day of a month answer from its Gregorian date, or null. */
+export function calendarDayIso(day: unknown): string | null {
+  const text = (day as { date?: { gregorian?: { date?: unknown } } } | null)?.date?.gregorian?.date;
+  const m = typeof text === 'string' ? DMY.exec(text) : null;
+  if (!m) return null;
+  const [dd, mm, yyyy] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(yyyy, mm - 1, dd);
+  if (d.getDate() !== dd || d.getMonth() !== mm - 1) return null;
+  return `${m[3]}-${m[2]}-${m[1]}`;
+}
+
+const isoOf = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/**
+ * The 30 days from `today`: the first month's answer from today on, then the following months'.
+ * A day is placed by its Gregorian date, or by its place in the answer (one per day, in order) when
+ * that date does not read.
+ */
+export function pickCalendarDays<T>(months: { year: number; month: number; days: T[] }[], today: Date): T[] {
+  const from = isoOf(today);
+  const out: T[] = [];
+  for (const { year, month, days } of months) {
+    days.forEach((day, i) => {
+      const iso = calendarDayIso(day) ?? `${pad(year, 4)}-${pad(month)}-${pad(i + 1)}`;
+      if (iso >= from && out.length < CALENDAR_DAYS) out.push(day);
+    });
+  }
+  return out;
 }
 
 /** The share text, or null before any day has been rendered. */
@@ -162,7 +216,7 @@ export function buildShareText(
   publicUrl: string,
 ): string | null {
   if (!snapshot || !snapshot.timings || typeof snapshot.timings !== 'object') return null;
-  const lines = ['مواقيت الصلاة — زافيرو', typeof snapshot.city === 'string' ? snapshot.city : ''];
+  const lines = [t('share_text_head'), typeof snapshot.city === 'string' ? snapshot.city : ''];
   for (const key of PRAYER_ORDER) {
     lines.push(`${names[key]}: ${formatTime(new Date(snapshot.timings[key]))}`);
   }

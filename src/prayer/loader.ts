@@ -1,5 +1,5 @@
 // The one way the day's prayer times reach the screen: decide the source, fetch, fall back.
-import { setShown, setText } from '../platform/dom';
+import { $, setShown, setText } from '../platform/dom';
 import { t } from '../core/i18n';
 import type { CityRecord, TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
@@ -17,17 +17,18 @@ import {
   requestPosition,
   reverseGeocodeCity,
   saveCoords,
-  tw,
   updateCityKPI,
 } from './location';
 import {
   DAY_KEYS,
   isOffline,
+  missesTimes,
   nextLocalDay,
   offlineAgeDays,
   readableTimings,
   readOfflineDay,
   shiftTimingsToDate,
+  type OfflineDay,
 } from './offline';
 
 export { prefetchOfflineCalendar, saveOfflineDay, shiftTimingsToDate } from './offline';
@@ -54,14 +55,34 @@ const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
 
 /**
  * The three maps of a day answer, checked before anything is drawn or stored: an answer whose times
- * do not read (an older clock-only form, garbage) is an unreadable answer, not a day.
+ * do not read (an older clock-only form, garbage) is an unreadable answer, not a day. Times that do
+ * not occur at the place that day (no sunrise or sunset) are left out, and the day is drawn without them.
  */
 function readAnswer(today: DayTimings, tomorrow: DayTimings, trueIsha: DayTimings): () => void {
   const t0 = readableTimings(today.timings, DAY_KEYS.today);
   const t1 = readableTimings(tomorrow.timings, DAY_KEYS.tomorrow);
   const ti = readableTimings(trueIsha.timings, DAY_KEYS.trueIsha);
   if (!t0 || !t1 || !ti) throw new Error('SERVICE');
-  return () => renderTimes(t0, t1, ti, true);
+  return () => {
+    renderTimes(t0, t1, ti, true);
+    noteMissingTimes({ today: t0, tomorrow: t1, trueIsha: ti });
+  };
+}
+
+const NOTE_JOIN = ' — ';
+
+/**
+ * The status line says when the day drawn lacks some times; whatever else it says stays. A later
+ * day with every time takes the note away again.
+ */
+function noteMissingTimes(day: OfflineDay): void {
+  const note = t('times_not_occurring');
+  const node = $('ptStatus');
+  let text = node?.textContent ?? '';
+  if (text === note) text = '';
+  else if (text.endsWith(NOTE_JOIN + note)) text = text.slice(0, -(NOTE_JOIN + note).length);
+  if (missesTimes(day)) text = text ? text + NOTE_JOIN + note : note;
+  setText('ptStatus', text);
 }
 
 export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: boolean } = {}): Promise<void> {
@@ -94,14 +115,12 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
         timeoutMs: forceGeo ? 15_000 : 10_000,
         maxAgeMs: forceGeo ? 0 : 600_000,
       });
-      await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });
+      // Emptied before the load, so that what the drawn day says stays.
       setText('ptStatus', '');
+      await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });
       return;
     }
-    setText(
-      'ptStatus',
-      tw('اضغط 📍 لتحديد موقعك مرة واحدة، أو اختر مدينة', 'Tap 📍 once to set location, or pick a city'),
-    );
+    setText('ptStatus', t('status_pick_location'));
     await loadByCity(call, call.city);
   } catch (e) {
     await onLoadFailure(call, reasonOf(e));
@@ -112,7 +131,7 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
   try {
     if (reason === 'OFFLINE' || isOffline()) {
       if (!(await useOffline(call))) {
-        setText('ptStatus', tw('لا يوجد اتصال بالإنترنت', 'No internet connection'));
+        setText('ptStatus', t('status_no_internet'));
         updateCityKPI(cityName(call.city));
       }
       return;
@@ -123,7 +142,7 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
         try {
           await loadByCoords(call, saved.lat, saved.lon, {
             knownCity: saved.city,
-            statusMsg: tw('تعذر التحديث — تم استخدام الموقع المحفوظ', 'Update failed — using saved location'),
+            statusMsg: t('status_saved_location'),
           });
           return;
         } catch {
@@ -136,13 +155,13 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
         await loadByCity(call, call.city);
       } catch {
         if (!(await useOffline(call))) {
-          setText('ptStatus', `${t('location_disabled')} - ${tw('فشل التحميل', 'Load failed')}`);
+          setText('ptStatus', `${t('location_disabled')} - ${t('status_load_failed')}`);
         }
       }
       return;
     }
     if (!(await useOffline(call))) {
-      setText('ptStatus', tw('خطأ في الاتصال', 'Connection error'));
+      setText('ptStatus', t('status_connection_error'));
       updateCityKPI(cityName(call.city));
     }
   } catch {
@@ -163,7 +182,7 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
   const known = opts.knownCity ? opts.knownCity : null;
   if (typeof opts.acc === 'number') {
     const label = accuracyLabel(opts.acc);
-    setText('ptMeta', tw(`دقة الموقع: ${label}`, `Accuracy: ${label}`));
+    setText('ptMeta', t('location_accuracy', { level: label }));
   }
   if (known) updateCityKPI(known);
 
@@ -204,14 +223,9 @@ async function useOffline(call: LoadCall): Promise<boolean> {
     const tomorrow: TimingsMap = shiftTimingsToDate(copy.tomorrow, call.tomorrow);
     await renderTimes(today, tomorrow, trueIsha, false);
     const accurate = offlineAgeDays() <= 2;
-    setText(
-      'ptStatus',
-      tw(
-        `وضع عدم الاتصال (أوقات ${accurate ? 'صحيحة' : 'تقريبية'})`,
-        `Offline Mode (${accurate ? 'Accurate' : 'Approximate'} times)`,
-      ),
-    );
+    setText('ptStatus', t(accurate ? 'status_offline_accurate' : 'status_offline_approximate'));
     updateCityKPI(getSavedCoords()?.city || cityName(call.city));
+    noteMissingTimes({ today, tomorrow, trueIsha });
     return true;
   } catch {
     return false;

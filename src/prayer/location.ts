@@ -3,8 +3,8 @@ import { SERVICES } from '../core/config';
 import { $, setShown, setText } from '../platform/dom';
 import { currentLang, t } from '../core/i18n';
 import { getCfg, type CityRecord } from '../core/state';
-import { LS, lsJSON } from '../platform/store';
-import { CITY_LIST, cityValue } from './cities';
+import { LS, lsJSON, onStoreChange } from '../platform/store';
+import { CITY_LIST, cityValue, LEADING_AR } from './cities';
 import type { CalendarLoc } from './client';
 import { fetchText } from '../platform/fetch';
 import { plainNumber } from './client';
@@ -31,12 +31,19 @@ export interface PositionOptions {
   maxAgeMs: number;
 }
 
-/** Two-way text: Arabic in Arabic, English in every other language. */
-export function tw(ar: string, en: string): string {
-  return currentLang === 'ar' ? ar : en;
-}
-
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
+
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001F\u007F]/;
+/** Longer than any place name: a stored name past this is garbage. */
+const NAME_MAX = 120;
+
+/** A stored place name that can be shown and sent: text, not empty, of a name's length, well formed. */
+function placeName(v: unknown): string | null {
+  if (typeof v !== 'string' || v === '' || v.length > NAME_MAX) return null;
+  return LONE_SURROGATE.test(v) || CONTROL.test(v) ? null : v;
+}
 
 // ---- city list and city display ----
 
@@ -56,32 +63,52 @@ export function initCityList(): void {
       opt.textContent = c.label;
       sel.append(opt);
     }
-    const stored = LS('cityFallback');
-    // A stored text that equals no entry leaves nothing selected; no choice leaves the placeholder.
-    if (stored) sel.selectedIndex = [...sel.options].findIndex((o) => o.value === stored);
-    else sel.selectedIndex = 0;
+    showStoredCity(sel);
     sel.addEventListener('change', () => {
       LS('cityFallback', sel.value);
       LS('locMode', 'city');
       updateCityKPIFromSelect();
       void reloadTimes(true);
     });
+    onStoreChange((k) => k === 'cityFallback' || k === 'locMode', followOtherTab);
   }
   updateCityKPIFromSelect();
 }
 
-function isCityRecord(v: unknown): v is CityRecord {
-  if (!v || typeof v !== 'object') return false;
+/** A stored text that equals no entry leaves nothing selected; no choice leaves the placeholder. */
+function showStoredCity(sel: HTMLSelectElement): void {
+  const stored = LS('cityFallback');
+  sel.selectedIndex = stored ? [...sel.options].findIndex((o) => o.value === stored) : 0;
+}
+
+/** The other tab's two writes (city, then mode) arrive as two events this close together. */
+const FOLLOW_SETTLE_MS = 50;
+let followTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Another tab chose a city or went back to the position: the list, the city shown and the times follow. */
+function followOtherTab(): void {
+  if (followTimer !== undefined) clearTimeout(followTimer);
+  followTimer = setTimeout(() => {
+    followTimer = undefined;
+    const sel = $('citySelect') as HTMLSelectElement | null;
+    if (sel) showStoredCity(sel);
+    const city = getLocMode() === 'city';
+    if (city) updateCityKPIFromSelect();
+    void reloadTimes(city);
+  }, FOLLOW_SETTLE_MS);
+}
+
+/** A stored city record whose name and country can be sent and whose label can be shown. */
+function readCityRecord(v: unknown): CityRecord | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
   const r = v as Record<string, unknown>;
-  return typeof r.city === 'string' && r.city !== '' && typeof r.country === 'string';
+  const city = placeName(r.city);
+  if (city === null || typeof r.country !== 'string' || !/^[A-Za-z]{2}$/.test(r.country)) return null;
+  return { label: placeName(r.label) ?? '', city, country: r.country };
 }
 
 export function getCityFallback(): CityRecord {
-  const rec = lsJSON<unknown>('cityFallback');
-  if (isCityRecord(rec)) {
-    return { label: typeof rec.label === 'string' ? rec.label : '', city: rec.city, country: rec.country };
-  }
-  return getCfg().defaultCity;
+  return readCityRecord(lsJSON<unknown>('cityFallback')) ?? getCfg().defaultCity;
 }
 
 /** The label, else the city name, of a city record. */
@@ -113,13 +140,15 @@ export function updateCityKPIFromSelect(): void {
 
 // ---- saved position and mode ----
 
+/** The saved position; none when unreadable or off the globe (a latitude of 999 fails every request). */
 export function getSavedCoords(): SavedCoords | null {
   const v = lsJSON<Record<string, unknown>>('savedCoords');
-  if (!v || typeof v !== 'object' || !isNum(v.lat) || !isNum(v.lon)) return null;
+  if (!v || typeof v !== 'object' || Array.isArray(v) || !isNum(v.lat) || !isNum(v.lon)) return null;
+  if (Math.abs(v.lat) > 90 || Math.abs(v.lon) > 180) return null;
   return {
     lat: v.lat,
     lon: v.lon,
-    city: typeof v.city === 'string' && v.city !== '' ? v.city : null,
+    city: placeName(v.city),
     savedAt: isNum(v.savedAt) ? v.savedAt : undefined,
   };
 }
@@ -183,9 +212,9 @@ export function requestPosition(opts: PositionOptions): Promise<PositionFix> {
 }
 
 export function accuracyLabel(acc: number): string {
-  if (acc > 500) return tw('سيئة', 'Low');
-  if (acc > 50) return tw('متوسطة', 'Medium');
-  return tw('عالية', 'High');
+  if (acc > 500) return t('accuracy_low');
+  if (acc > 50) return t('accuracy_medium');
+  return t('accuracy_high');
 }
 
 // ---- reverse geocoding ----
@@ -212,23 +241,49 @@ async function getJSONOrThrow(url: string): Promise<unknown> {
   return JSON.parse(text);
 }
 
-export async function reverseGeocodeCity(lat: number, lon: number): Promise<{ city: string | null }> {
+/**
+ * How long an answer that names no place is kept. Such an answer may come from a passing failure of
+ * the first service; kept for good, it would leave the position with no name but `my_location` for ever.
+ */
+export const NAMELESS_LIFE_MS = 6 * 3_600_000;
+
+/** The cached name of a position, or undefined when there is none to trust (absent, garbage, expired). */
+function readGeoCache(key: `rg2:${string}`, now: number): { city: string | null } | undefined {
+  const v = lsJSON<{ city?: unknown; until?: unknown }>(key);
+  if (!v || typeof v !== 'object') return undefined;
+  // A name too long or malformed to show or send is garbage, as if absent.
+  const city = placeName(v.city);
+  if (city !== null) return { city };
+  // A nameless answer counts only with its stamp and only until then (an older entry has none).
+  if (v.city === null || v.city === '') {
+    const until = v.until;
+    if (typeof until === 'number' && until > now && until - now <= NAMELESS_LIFE_MS) return { city: null };
+  }
+  return undefined;
+}
+
+function writeGeoCache(key: `rg2:${string}`, city: string | null, now: number): { city: string | null } {
+  const name = city ? city : null;
+  LS(key, JSON.stringify(name === null ? { city: null, until: now + NAMELESS_LIFE_MS } : { city: name }));
+  return { city: name };
+}
+
+export async function reverseGeocodeCity(
+  lat: number,
+  lon: number,
+  now: number = Date.now(),
+): Promise<{ city: string | null }> {
   const lang = currentLang;
   const key = geoCacheKey(lat, lon, lang);
-  const cached = lsJSON<{ city?: unknown }>(key);
-  if (cached && typeof cached === 'object' && (cached.city === null || typeof cached.city === 'string')) {
-    return { city: cached.city };
-  }
+  const cached = readGeoCache(key, now);
+  if (cached) return cached;
 
   try {
     const url = `${SERVICES.nominatim}?lat=${plainNumber(lat)}&lon=${plainNumber(lon)}&format=json&accept-language=${encodeURIComponent(lang)}`;
     const body = (await getJSONOrThrow(url)) as { address?: unknown } | null;
     const name = firstName(body?.address, ['city', 'town', 'village', 'suburb', 'county', 'state']);
-    if (name) {
-      const rec = { city: cleanCityName(name) };
-      LS(key, JSON.stringify(rec));
-      return rec;
-    }
+    const clean = name ? cleanCityName(name) : '';
+    if (clean) return writeGeoCache(key, clean, now);
   } catch {
     /* Nominatim is skipped quietly; the second service is asked */
   }
@@ -238,12 +293,9 @@ export async function reverseGeocodeCity(lat: number, lon: number): Promise<{ ci
     `&localityLanguage=${encodeURIComponent(lang)}`;
   const body = await getJSONOrThrow(url);
   const name = firstName(body, ['city', 'locality', 'principalSubdivision']);
-  const rec = { city: name === null ? null : cleanCityName(name) };
-  LS(key, JSON.stringify(rec));
-  return rec;
+  return writeGeoCache(key, name === null ? null : cleanCityName(name), now);
 }
 
-const LEADING_AR = ['منطقة', 'محافظة', 'ولاية', 'إمارة', 'مدينة'];
 const TRAILING_EN = /\s+(?:Region|Province|Governorate|City|Municipality|State)$/i;
 
 export function cleanCityName<T extends string | null | undefined>(name: T): T {
@@ -262,8 +314,9 @@ export function cleanCityName<T extends string | null | undefined>(name: T): T {
 
 // ---- month calendar location ----
 
+/** The place the day table shows: the chosen city in city mode, else the saved position, else the city. */
 export function getCalendarLocation(): CalendarLoc & { label: string } {
-  const saved = getSavedCoords();
+  const saved = getLocMode() === 'city' ? null : getSavedCoords();
   if (saved) return { lat: saved.lat, lon: saved.lon, label: saved.city ?? '' };
   const c = getCityFallback();
   return { city: c.city, country: c.country, label: c.label || c.city };

@@ -2,11 +2,10 @@
 import { haptic } from '../platform/haptic';
 import { DEPLOYMENT } from '../core/config';
 import { $ } from '../platform/dom';
-import { currentLang, formatTime12h, showToast, t } from '../core/i18n';
+import { formatTime12h, showToast, t } from '../core/i18n';
 import { getPrayerSnapshot, type PrayerKey } from '../core/state';
-import { LS } from '../platform/store';
 import { getNotifyLeadMin } from '../reminders';
-import { fetchMonthCalendar } from './client';
+import { fetchMonthCalendar, monthCalendarQuery } from './client';
 import { PRAYER_ORDER } from './countdown';
 import { translatePrayer } from './day';
 import {
@@ -16,14 +15,13 @@ import {
   FILE_30_DAYS,
   FILE_ONE_DAY,
   ICS_TYPE,
-  nextMonthOf,
+  calendarMonths,
   pickCalendarDays,
 } from './ics';
 import { getCalendarLocation } from './location';
+import { storeExportedCalendar } from './offline';
 
 export { formatIcsDate, icsEscape } from './ics';
-
-const tw = (ar: string, en: string) => (currentLang === 'ar' ? ar : en);
 
 function prayerNames(): Record<PrayerKey, string> {
   const out = {} as Record<PrayerKey, string>;
@@ -55,22 +53,21 @@ export async function downloadPrayerCalendar(): Promise<void> {
   showToast(t('calendar_building'));
   try {
     const loc = getCalendarLocation();
-    const now = new Date();
-    const year = now.getFullYear();
-    const month = now.getMonth() + 1;
-    const next = nextMonthOf(year, month);
-    const [cur, after] = await Promise.all([
-      fetchMonthCalendar(year, month, loc),
-      fetchMonthCalendar(next.year, next.month, loc),
-    ]);
-    const days = pickCalendarDays(Array.isArray(cur) ? cur : [], Array.isArray(after) ? after : []);
+    const today = new Date();
+    const months = calendarMonths(today);
+    const answers = await Promise.all(months.map((m) => fetchMonthCalendar(m.year, m.month, loc)));
+    const days = pickCalendarDays(
+      months.map((m, i) => ({ ...m, days: Array.isArray(answers[i]) ? answers[i] : [] })),
+      today,
+    );
     const builtAt = Date.now();
     const file = build30DayIcs(days, loc.label, { names: prayerNames(), leadMin: getNotifyLeadMin(), now: builtAt });
     // An answer without readable days would give a file with no events: that is no calendar.
     if (!file.includes('\r\nBEGIN:VEVENT\r\n')) throw new Error('EMPTY');
-    LS(
-      'offline_calendar',
-      JSON.stringify({ savedAt: builtAt, days: days.map((d) => ({ date: d?.date, timings: d?.timings })) }),
+    storeExportedCalendar(
+      days.map((d) => ({ date: d?.date, timings: d?.timings })),
+      monthCalendarQuery(loc),
+      builtAt,
     );
     saveFile(file, FILE_30_DAYS);
     showToast(t('calendar_added'));
@@ -83,7 +80,7 @@ function calendarFallback(): void {
   try {
     const snap = getPrayerSnapshot();
     if (!snap) {
-      showToast(tw('تعذر تجهيز التقويم', 'Could not build calendar'));
+      showToast(t('calendar_failed'));
       return;
     }
     const file = buildOneDayIcs(snap.timings, { names: prayerNames(), leadMin: getNotifyLeadMin(), now: Date.now() });
@@ -101,12 +98,12 @@ async function copyText(text: string): Promise<void> {
 export async function sharePrayerTimes(): Promise<void> {
   const text = buildPrayerTimesText();
   if (!text) {
-    showToast(tw('المواقيت غير جاهزة بعد', 'Times not ready yet'));
+    showToast(t('times_not_ready'));
     return;
   }
   try {
     if (typeof navigator.share === 'function') {
-      await navigator.share({ title: 'زافيرو — مواقيت الصلاة', text });
+      await navigator.share({ title: t('share_sheet_title'), text });
     } else {
       await copyText(text);
       showToast(t('times_shared'));
@@ -115,7 +112,7 @@ export async function sharePrayerTimes(): Promise<void> {
     // Sheet closed without sharing, refused, or the clipboard said no: try the clipboard once more.
     try {
       await copyText(text);
-      showToast(tw('تم نسخ المواقيت ✓', 'Times copied ✓'));
+      showToast(t('times_copied'));
     } catch {
       /* both refused: nothing happens */
     }

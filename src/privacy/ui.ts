@@ -16,8 +16,6 @@ import type { RestoreOutcome } from './data-actions';
 
 type Translate = (key: I18nKey, params?: TextParams) => string;
 
-const DELETE_CONFIRM_FALLBACK = 'هل تريد حذف جميع بياناتك من هذا الجهاز؟';
-
 const RESTORE_MESSAGES: Partial<Record<RestoreOutcome, I18nKey>> = {
   empty: 'privacy_import_empty',
   'not-json': 'privacy_import_not_json',
@@ -91,7 +89,8 @@ export function setupPrivacyUI(tr: Translate): void {
 
   bind('privacyDeleteData', 'click', () => {
     setStatus('');
-    if (!window.confirm(tr('privacy_delete_confirm') || DELETE_CONFIRM_FALLBACK)) return;
+    // The table always answers with a text (Arabic at the least), so the question is never empty.
+    if (!window.confirm(tr('privacy_delete_confirm'))) return;
     void actions()
       .then((m) => m.deleteAllUserData({ keepPrivacyChoices: false }))
       .then((done) => {
