@@ -1,18 +1,34 @@
 import { expect, test, type Page } from '@playwright/test';
-import { execFileSync, spawn, type ChildProcess } from 'node:child_process';
+import { execFileSync } from 'node:child_process';
+import { readFile } from 'node:fs/promises';
+import { createServer, type Server } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { extname, join, normalize } from 'node:path';
 import { started } from './support/app';
 import { seedStore } from './support/prayer';
 
 // The analytics load only in a deployment that names their identifiers (and only then does the
 // page's policy allow their hosts). This story builds the app a second time with identifiers set
-// and serves it on a free port of its own; the analytics hosts answer with stand-in scripts.
+// and serves that build from a small file server on a free port; the local services are asked of
+// the suite's own server, and the analytics hosts answer with stand-in scripts.
 test.describe.configure({ mode: 'default' });
 
 const GA_ID = 'G-ZVTEST123';
 const CLARITY_ID = 'zvtest42';
 const DIST = `${process.env.DIST_DIR || 'dist-test'}-analytics`;
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript',
+  '.css': 'text/css',
+  '.json': 'application/json',
+  '.webmanifest': 'application/manifest+json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.woff2': 'font/woff2',
+  '.woff': 'font/woff',
+};
 
-let server: ChildProcess | undefined;
+let server: Server | undefined;
 let base = '';
 
 test.beforeAll(async () => {
@@ -21,22 +37,29 @@ test.beforeAll(async () => {
     env: { ...process.env, DIST_DIR: DIST, VITE_GA_ID: GA_ID, VITE_CLARITY_ID: CLARITY_ID },
     stdio: 'pipe',
   });
-  const child = spawn(process.execPath, ['--import', 'tsx', 'services/main.ts'], {
-    env: { ...process.env, PORT: '0', DIST_DIR: DIST },
-    stdio: ['ignore', 'pipe', 'pipe'],
+  server = createServer((req, res) => {
+    const path = normalize(decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname)).replace(
+      /^(\.\.[/\\])+/,
+      '',
+    );
+    const file = join(DIST, path.endsWith('/') ? `${path}index.html` : path);
+    readFile(file).then(
+      (body) => {
+        res.writeHead(200, { 'Content-Type': TYPES[extname(file)] ?? 'application/octet-stream' });
+        res.end(body);
+      },
+      () => {
+        res.writeHead(404);
+        res.end();
+      },
+    );
   });
-  server = child;
-  base = await new Promise<string>((resolve, reject) => {
-    child.stdout.on('data', (chunk: Buffer) => {
-      const m = /http:\/\/localhost:(\d+)\//.exec(String(chunk));
-      if (m) resolve(`http://localhost:${m[1]}`);
-    });
-    child.on('exit', (code) => reject(new Error(`server ended with ${String(code)}`)));
-  });
+  await new Promise<void>((resolve) => server!.listen(0, '127.0.0.1', resolve));
+  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}`;
 });
 
-test.afterAll(() => {
-  server?.kill();
+test.afterAll(async () => {
+  await new Promise((resolve) => server?.close(resolve));
 });
 
 // A first start on this origin: nothing stored.
@@ -44,8 +67,16 @@ test.use({ storageState: { cookies: [], origins: [] } });
 
 const ANALYTICS_HOST = /googletagmanager\.com|google-analytics\.com|clarity\.ms/;
 
-/** The analytics hosts answer with stand-ins that count their runs; every request to them is kept. */
-async function standIns(page: Page): Promise<string[]> {
+/** The services come from the suite's server; the analytics hosts answer with stand-ins that count their
+ * runs; every request to them is kept. */
+async function standIns(page: Page, suite: string): Promise<string[]> {
+  await page.route(
+    (u) => u.pathname.startsWith('/svc/') && u.origin === base,
+    async (route) => {
+      const url = new URL(route.request().url());
+      await route.fulfill({ response: await route.fetch({ url: `${suite}${url.pathname}${url.search}` }) });
+    },
+  );
   const seen: string[] = [];
   page.on('request', (r) => {
     if (ANALYTICS_HOST.test(r.url())) seen.push(r.url());
@@ -79,8 +110,11 @@ const state = (page: Page) =>
 const GA_SRC = `https://www.googletagmanager.com/gtag/js?id=${GA_ID}`;
 const CLARITY_SRC = `https://www.clarity.ms/tag/${CLARITY_ID}`;
 
-test('before any choice and after "موافق — الأساسي فقط" no request reaches an analytics host', async ({ page }) => {
-  const seen = await standIns(page);
+test('before any choice and after "موافق — الأساسي فقط" no request reaches an analytics host', async ({
+  page,
+  baseURL,
+}) => {
+  const seen = await standIns(page, baseURL!);
   await page.goto(`${base}/`);
   await started(page);
   await expect(page.locator('#privacyBanner')).toBeVisible();
@@ -96,8 +130,9 @@ test('before any choice and after "موافق — الأساسي فقط" no requ
 
 test('"قبول الكل" loads both, with the measurement asked to stay anonymous; the next start loads them again', async ({
   page,
+  baseURL,
 }) => {
-  const seen = await standIns(page);
+  const seen = await standIns(page, baseURL!);
   await page.goto(`${base}/`);
   await started(page);
   await page.getByRole('button', { name: 'قبول الكل' }).click();
@@ -129,8 +164,9 @@ test('"قبول الكل" loads both, with the measurement asked to stay anonymo
 
 test('analytics switched off in the settings remove both scripts and entry points; on again adds them anew', async ({
   page,
+  baseURL,
 }) => {
-  await standIns(page);
+  await standIns(page, baseURL!);
   await page.goto(`${base}/#settings`);
   await started(page);
   await page.getByRole('button', { name: 'قبول الكل' }).click();
@@ -168,9 +204,13 @@ test('analytics switched off in the settings remove both scripts and entry point
   expect(await page.evaluate(() => localStorage.getItem('privacyAnalytics'))).toBe('true');
 });
 
-test('a consent to earlier terms with analytics on shows the banner and loads nothing', async ({ page, context }) => {
+test('a consent to earlier terms with analytics on shows the banner and loads nothing', async ({
+  page,
+  context,
+  baseURL,
+}) => {
   await seedStore(context, { privacyConsentV: '1.0.0', privacyAnalytics: 'true' });
-  const seen = await standIns(page);
+  const seen = await standIns(page, baseURL!);
   await page.goto(`${base}/`);
   await started(page);
   await expect(page.locator('#privacyBanner')).toBeVisible();

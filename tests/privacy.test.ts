@@ -87,7 +87,7 @@ test('a first start shows the banner over the app, which starts behind it', asyn
   const dialog = page.getByRole('dialog', { name: 'خصوصيتك أمانة' });
   await expect(dialog).toBeVisible();
   await expect(dialog).toContainText('التحليلات اختيارية ومُعطّلة افتراضياً.');
-  await expect(page.locator('#privacyBanner strong')).toHaveText('مُعطّلة افتراضياً');
+  await expect(page.locator('#privacyBanner strong')).toHaveText('مُعطّلة افتراضياً.');
   await expect(page.locator('#privacyCustomPanel')).toBeHidden();
   await expect(page.locator('#privacySaveCustom')).toBeHidden();
   await expect(page.locator('#privacyAcceptEssential')).toBeFocused();
