@@ -169,6 +169,22 @@ export const SCREEN_ROWS = {
   // ——— prayer times ———
   since_adhan: { ar: 'مضى على الأذان', en: 'Since adhan' },
   minutes_short: { ar: '{n} دقيقة', en: '{n} min' },
+  // ——— daily tracking and the Today panel ———
+  /** Not shown: the locale of the two-way texts and names (Saudi Arabic for Arabic, English for the rest). */
+  two_way_locale: { ar: 'ar-SA', en: 'en' },
+  pray_ticked: { ar: 'تمت ✓', en: 'done ✓' },
+  pray_unticked: { ar: 'أزيلت العلامة', en: 'unchecked' },
+  pray_summary: { ar: '{n}/5 صلوات اليوم', en: '{n}/5 prayers today' },
+  wird_no_plan: { ar: 'بدون خطة — آخر قراءة: صفحة {page}', en: 'No plan — last page {page}' },
+  wird_plan: {
+    ar: 'ورد اليوم: صفحات {start}–{end} ({perDay} صفحة) · التقدم {progress}%',
+    en: 'Today: pages {start}–{end} ({perDay}/day) · {progress}%',
+  },
+  wird_done_today: { ar: 'تم اليوم ✓', en: 'done ✓' },
+  wird_plan_updated: { ar: 'تم تحديث خطة الختم', en: 'Reading plan updated' },
+  wird_marked: { ar: 'تقبّل الله — أتممت ورد اليوم ✓', en: 'Wird marked done ✓' },
+  dhikr_friday_hint: { ar: 'جمعة مباركة — أذكار الجمعة وسورة الكهف', en: 'Jumuʿah — Friday adhkar & Al-Kahf' },
+  hero_dot: { ar: 'صورة {i}' },
 } as const satisfies Record<string, ScreenRow>;
 export type ScreenKey = keyof typeof SCREEN_ROWS;
 

@@ -1,0 +1,58 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { setCurrentLang } from '../core/i18n';
+import { quickDhikrOf, wirdHintText } from './panel-text';
+import { noPlan, wirdRange, type KhatmPlan } from './plan';
+
+afterEach(() => setCurrentLang('ar'));
+
+const NOW = new Date(2026, 3, 4, 10);
+const plan = (donePages: Record<string, string> = {}): KhatmPlan => ({
+  days: 90,
+  startPage: 300,
+  startDate: '2026-04-03',
+  donePages,
+});
+const done = (n: number) => Object.fromEntries(Array.from({ length: n }, (_, i) => [String(i + 1), '2026-04-01']));
+
+describe('the plan card hint', () => {
+  it.each([
+    ['ar', noPlan(NOW), null, false, 'صفحة واحدة يومياً — من آخر قراءة'],
+    ['en', noPlan(NOW), null, false, 'One page a day — continue last reading'],
+    ['ar', noPlan(NOW), 37, true, 'بدون خطة — آخر قراءة: صفحة 37'],
+    ['fr', noPlan(NOW), 37, false, 'No plan — last page 37'],
+    ['ar', plan(done(61)), 300, false, 'ورد اليوم: صفحات 307–313 (7 صفحة) · التقدم 10%'],
+    ['ar', plan(done(61)), 300, true, 'ورد اليوم: صفحات 307–313 (7 صفحة) · التقدم 10% · تم اليوم ✓'],
+    ['ur', plan(), 300, true, 'Today: pages 307–313 (7/day) · 0% · done ✓'],
+  ] as const)('%s: %j', (lang, p, bookmark, doneToday, text) => {
+    setCurrentLang(lang);
+    expect(wirdHintText(wirdRange(p, bookmark, NOW), bookmark, doneToday)).toBe(text);
+  });
+});
+
+describe('the quick-dhikr control', () => {
+  const evening = { key: 'evening', ar: 'أذكار المساء مناسبة لهذا الوقت', en: 'Evening adhkar for this time' };
+  it.each([
+    [
+      'a plain Friday',
+      'ar',
+      { key: 'friday', dhikrKey: 'friday' },
+      evening,
+      'friday',
+      'جمعة مباركة — أذكار الجمعة وسورة الكهف',
+    ],
+    [
+      'a plain Friday in English',
+      'en',
+      { key: 'friday', dhikrKey: 'friday' },
+      evening,
+      'friday',
+      'Jumuʿah — Friday adhkar & Al-Kahf',
+    ],
+    ['Ramadan on a Friday', 'ar', { key: 'ramadan', dhikrKey: 'friday' }, evening, 'friday', evening.ar],
+    ['Ramadan on another day', 'tr', { key: 'ramadan' }, evening, 'evening', evening.en],
+    ['no season', 'ar', null, evening, 'evening', evening.ar],
+  ] as const)('%s', (_label, lang, season, rec, key, hint) => {
+    setCurrentLang(lang);
+    expect(quickDhikrOf(season, rec, lang === 'ar')).toEqual({ key, hint });
+  });
+});
