@@ -167,7 +167,7 @@ export type WirdTarget = { kind: 'surah'; n: number; name: string } | { kind: 'p
  */
 export function wirdTarget(
   range: WirdRange,
-  season: { surah?: number } | null,
+  season: { key?: string; surah?: number } | null,
   weekday: number,
   surahs: readonly { number: number; name: string }[],
 ): WirdTarget {
