@@ -2,6 +2,22 @@ import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
 
+const NO_MARKUP = [
+  { selector: "AssignmentExpression[left.property.name='innerHTML']", message: 'Put text in with textContent.' },
+  { selector: "AssignmentExpression[left.property.name='outerHTML']", message: 'Put text in with textContent.' },
+  { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Build DOM nodes instead.' },
+];
+
+// `lang === 'ar'` in feature code is a second translation path; the table's rows carry the rule.
+const LANG = '/^(currentLang|lang)$/';
+const LANG_TEST = [
+  `BinaryExpression[operator=/^[!=]==?$/]:matches([left.name=${LANG}], [left.property.name=${LANG}])[right.value=/.*/]`,
+  `BinaryExpression[operator=/^[!=]==?$/]:matches([right.name=${LANG}], [right.property.name=${LANG}])[left.value=/.*/]`,
+].map((selector) => ({
+  selector,
+  message: 'Use a row of the table (src/core/i18n-table.ts) instead of testing the language.',
+}));
+
 const FEATURES = ['prayer', 'reminders', 'worker', 'adhkar', 'tracking', 'quran', 'qibla', 'content', 'privacy'];
 
 /** A feature reaches another only through that feature's index.ts; core and platform as they are. */
@@ -29,12 +45,7 @@ export default tseslint.config(
     languageOptions: { globals: { ...globals.browser, ...globals.node } },
     rules: {
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
-      'no-restricted-syntax': [
-        'error',
-        { selector: "AssignmentExpression[left.property.name='innerHTML']", message: 'Put text in with textContent.' },
-        { selector: "AssignmentExpression[left.property.name='outerHTML']", message: 'Put text in with textContent.' },
-        { selector: "CallExpression[callee.property.name='insertAdjacentHTML']", message: 'Build DOM nodes instead.' },
-      ],
+      'no-restricted-syntax': ['error', ...NO_MARKUP],
     },
   },
   {
@@ -71,7 +82,8 @@ export default tseslint.config(
         'error',
         {
           patterns: [...FEATURES, 'core'].map((f) => ({
-            regex: `^(\\.\\./)+${f}(/.*)?$`,
+            // The text table alone is open to it: plain data that imports nothing (the native reminders' rows).
+            regex: `^(\\.\\./)+${f}${f === 'core' ? '(?!/i18n-table$)' : ''}(/.*)?$`,
             message: 'The platform layer imports neither core nor a feature.',
           })),
         },
@@ -79,4 +91,9 @@ export default tseslint.config(
     },
   },
   ...FEATURES.map(featureBoundary),
+  {
+    files: ['src/**/*.ts'],
+    ignores: ['src/core/i18n*.ts'],
+    rules: { 'no-restricted-syntax': ['error', ...NO_MARKUP, ...LANG_TEST] },
+  },
 );

@@ -8,6 +8,7 @@ import { writeFileSync } from 'node:fs';
 import { ayahText, basmalaText } from '../services/quran/text.ts';
 import { formatSurahControl } from '../src/adhkar/rich-text.ts';
 import { ADHKAR_KEYS, type AdhkarKey, type DhikrItem } from '../src/adhkar/collection.ts';
+import { dorar } from './refs.ts';
 
 const OUT = new URL('../public/data/adhkar.json', import.meta.url);
 
@@ -33,17 +34,6 @@ function quranSurah(surah: number, ayahs: number): string {
 
 const quranRef = (surah: number, from?: number, to?: number) =>
   `https://quran.com/${surah}` + (from ? `/${from}` + (to && to !== from ? `-${to}` : '') : '');
-
-const MARKS = /[\u064B-\u065F\u0670\u0640]/g;
-/** Search page of the hadith encyclopaedia with words of the text (vowel marks and punctuation dropped). */
-function dorar(words: string): string {
-  const q = words
-    .replace(MARKS, '')
-    .replace(/[،؛.:«»()]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return 'https://dorar.net/hadith/search?q=' + encodeURIComponent(q);
-}
 
 /** A hadith item; `q` is the search words (default: the first six words of the text). */
 function h(text: string, repeat: number, source: string, q?: string): DhikrItem {

@@ -7,23 +7,13 @@
 import { readFileSync, writeFileSync } from 'node:fs';
 import { ayahText } from '../services/quran/text.ts';
 import { BUILTIN_BENEFITS } from '../src/content/benefit-pick.ts';
+import { dorar } from './refs.ts';
 
 const DATA = new URL('../public/data/', import.meta.url);
 const DOC = new URL('../src/content/CONTENT.md', import.meta.url);
 
 const AR_DIGITS = '٠١٢٣٤٥٦٧٨٩';
 const arabicDigits = (n: number) => String(n).replace(/\d/g, (d) => AR_DIGITS[Number(d)]!);
-
-const MARKS = /[\u064B-\u065F\u0670\u0640]/g;
-/** Search page of the hadith encyclopaedia with words of the text (marks and punctuation dropped). */
-function dorar(words: string): string {
-  const q = words
-    .replace(MARKS, '')
-    .replace(/[،؛.:«»()]/g, ' ')
-    .replace(/\s+/g, ' ')
-    .trim();
-  return 'https://dorar.net/hadith/search?q=' + encodeURIComponent(q);
-}
 
 interface Sourced {
   text: string;

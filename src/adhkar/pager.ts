@@ -1,7 +1,7 @@
 // Adhkar section: the browse view (benefit slot, suggestion, category buttons) and the reader, one
 // card at a time with a counter whose remaining count is stored per item and per day.
 import { $, el, setShown, setText } from '../platform/dom';
-import { currentLang, isI18nKey, showToast, t } from '../core/i18n';
+import { isI18nKey, showToast, t, type I18nKey } from '../core/i18n';
 import { state } from '../core/state';
 import { englishDay, LS, type StoreKey } from '../platform/store';
 import { fetchJSON } from '../platform/fetch';
@@ -12,7 +12,7 @@ import { isAdhkarKey, readAdhkarCollection, type AdhkarCollection, type DhikrIte
 import { buildCopyText, displayText, type PlainPart } from './dhikr-text';
 import { haptic } from '../platform/haptic';
 import { dhikrHaptic } from './haptic';
-import { getRecommendedDhikr } from './recommend';
+import { getRecommendedDhikr, RECOMMENDATION_TEXT } from './recommend';
 import { richTextToPlain } from './rich-text';
 import { renderRichText } from './rich-view';
 
@@ -20,11 +20,11 @@ export { getRecommendedDhikr } from './recommend';
 
 export { DHIKR_HAPTIC, dhikrHaptic } from './haptic';
 
-const GROUPS: readonly { ar: string; en: string; keys: readonly string[] }[] = [
-  { ar: 'حسب الوقت', en: 'By time', keys: ['morning', 'evening', 'sleep', 'wakeup'] },
-  { ar: 'الصلاة والعبادة', en: 'Prayer & worship', keys: ['afterPrayer', 'mosque', 'friday'] },
-  { ar: 'مواقف يومية', en: 'Daily situations', keys: ['home', 'travel', 'illness', 'worry'] },
-  { ar: 'أدعية عامة', en: 'General duas', keys: ['dua', 'daily'] },
+const GROUPS: readonly { title: I18nKey; keys: readonly string[] }[] = [
+  { title: 'adhkar_group_time', keys: ['morning', 'evening', 'sleep', 'wakeup'] },
+  { title: 'adhkar_group_worship', keys: ['afterPrayer', 'mosque', 'friday'] },
+  { title: 'adhkar_group_situations', keys: ['home', 'travel', 'illness', 'worry'] },
+  { title: 'adhkar_group_duas', keys: ['dua', 'daily'] },
 ];
 
 /** What the file read gives on any failure: the nine categories of the first editions, empty. */
@@ -73,8 +73,6 @@ interface Card {
   activeFrac: HTMLElement | null;
 }
 let card: Card | null = null;
-
-const isArabic = () => currentLang === 'ar';
 
 /** A category's title from the table; a category the table does not name shows its key. */
 function tabTitle(key: string): string {
@@ -144,10 +142,9 @@ export async function loadAdhkar(): Promise<void> {
 function buildCategoryButtons(pills: HTMLElement): void {
   pills.replaceChildren();
   buttons.clear();
-  const ar = isArabic();
   for (const group of GROUPS) {
     const box = el('div', { cls: 'adhkar-group' });
-    const title = el('h3', { cls: 'adhkar-group-title', text: ar ? group.ar : group.en });
+    const title = el('h3', { cls: 'adhkar-group-title', text: t(group.title) });
     const row = el('div', { cls: 'adhkar-pill-row' });
     for (const key of group.keys) {
       const b = el('button', {
@@ -169,11 +166,10 @@ function renderSuggestion(): void {
   const card = $('adhkarSuggestion');
   if (!card) return;
   const rec = getRecommendedDhikr();
-  const ar = isArabic();
-  setText('adhkarSuggestionText', ar ? rec.ar : rec.en);
+  setText('adhkarSuggestionText', t(RECOMMENDATION_TEXT[rec.key]));
   const btn = $('adhkarSuggestionBtn');
   if (btn) {
-    btn.textContent = ar ? 'ابدأ الآن' : 'Start now';
+    btn.textContent = t('adhkar_start_now');
     btn.onclick = () => activateCategory(rec.key);
   }
   card.hidden = false;
@@ -212,17 +208,7 @@ export function openAdhkarReader(key: string, count: number): void {
     title.dataset.i18n = `tab_${key}`;
     title.textContent = tabTitle(key);
   }
-  const ar = isArabic();
-  setText(
-    'adhkarReaderStatus',
-    count === 0
-      ? ar
-        ? 'لا توجد أذكار في هذا القسم بعد'
-        : 'No adhkar in this section yet'
-      : ar
-        ? `${count} ذكراً في هذا القسم`
-        : `${count} adhkar in this section`,
-  );
+  setText('adhkarReaderStatus', count === 0 ? t('adhkar_section_empty') : t('adhkar_section_count', { n: count }));
   scrollPageTop();
 }
 
@@ -362,9 +348,9 @@ function showCard(p: Pager): void {
     const shownIndex = prog.activeIndex >= 0 ? prog.activeIndex : segments.length - 1;
     const shown = prog.steps[shownIndex];
     if (shown) {
-      const label = shown.label || `الجزء ${shownIndex + 1} من ${segments.length}`;
+      const label = shown.label || t('dhikr_part_of', { n: shownIndex + 1, total: segments.length });
       body.append(
-        el('div', { cls: 'dhikr-seg-head', text: `${label} · ${shown.count} مرة` }),
+        el('div', { cls: 'dhikr-seg-head', text: t('dhikr_part_head', { label, count: shown.count }) }),
         el('p', { cls: 'dhikr-text', text: displayText(shown.text, tashkeel) }),
       );
     }
@@ -416,7 +402,7 @@ function showCard(p: Pager): void {
         role: 'progressbar',
         'aria-valuemin': '0',
         'aria-valuemax': '100',
-        'aria-label': isArabic() ? 'تقدم الذكر' : 'Dhikr progress',
+        'aria-label': t('dhikr_progress'),
       },
     });
     const bar = el('div', { cls: 'dhikr-progress-bar' });
@@ -451,7 +437,7 @@ function showCard(p: Pager): void {
       paintCounter(c);
       counter.addEventListener('click', () => onCount(c));
     } else {
-      lead.textContent = 'اضغط للعد';
+      lead.textContent = t('dhikr_tap_to_count');
       label.textContent = item.repeat === undefined || item.repeat === null ? '—' : String(item.repeat);
       counter.disabled = true;
     }
@@ -488,7 +474,7 @@ function counterText(c: Card): string {
 function paintCounter(c: Card): void {
   if (!c.counter || !c.lead || !c.label) return;
   const done = c.remaining === 0;
-  c.lead.textContent = done ? 'مكتمل' : 'اضغط للعد';
+  c.lead.textContent = t(done ? 'dhikr_complete' : 'dhikr_tap_to_count');
   c.label.textContent = counterText(c);
   c.counter.classList.toggle('is-done', done);
 }
@@ -524,14 +510,19 @@ function onCount(c: Card): void {
     if (c.remaining === 0) {
       dhikrHaptic('all');
       rebuildAfterPress();
-      showToast(`🎉 تقبل الله! أتممت أجزاء الذكر (${c.segments.length}).`);
+      showToast(t('dhikr_all_parts_done', { n: c.segments.length }));
     } else if (prog.justFinishedPart) {
       const i = prog.steps.findIndex((s) => s.endsAt === done);
       const finished = prog.steps[i];
       const upcoming = prog.steps[i + 1];
       dhikrHaptic('part');
       if (finished && upcoming) {
-        showToast(`${displayText(finished.text, tashkeel)} ✓ — التالي: ${displayText(upcoming.text, tashkeel)}`);
+        showToast(
+          t('dhikr_part_done', {
+            done: displayText(finished.text, tashkeel),
+            next: displayText(upcoming.text, tashkeel),
+          }),
+        );
       }
       rebuildAfterPress();
     } else {
@@ -566,7 +557,7 @@ function copyItem(item: DhikrItem): void {
   clip.writeText(text).then(
     () => {
       haptic(8);
-      showToast('تم النسخ بنجاح ✓');
+      showToast(t('dhikr_copied'));
     },
     () => {
       /* refused: nothing shown */

@@ -1,4 +1,5 @@
 // The category that suits the present moment, from the device's local clock and the day's prayers.
+import { SCREEN_ROWS, type ScreenKey } from '../core/i18n-table';
 import { getPrayerSnapshot, type PrayerSnapshot } from '../core/state';
 
 export type RecommendedKey = 'afterPrayer' | 'morning' | 'evening' | 'sleep' | 'friday' | 'daily';
@@ -9,14 +10,15 @@ export interface DhikrRecommendation {
   en: string;
 }
 
-const SENTENCES: Record<RecommendedKey, { ar: string; en: string }> = {
-  afterPrayer: { ar: 'أذكار ما بعد الصلاة', en: 'Adhkar after prayer' },
-  morning: { ar: 'أذكار الصباح مناسبة لهذا الوقت', en: 'Morning adhkar for this time' },
-  evening: { ar: 'أذكار المساء مناسبة لهذا الوقت', en: 'Evening adhkar for this time' },
-  sleep: { ar: 'أذكار النوم قبل أن تنام', en: 'Adhkar before sleep' },
-  friday: { ar: 'أذكار يوم الجمعة', en: 'Friday adhkar' },
-  daily: { ar: 'أذكار وأدعية متنوعة ليومك', en: 'Daily adhkar and duas' },
-};
+/** The suggestion's sentence, a two-way row of the table. */
+export const RECOMMENDATION_TEXT = {
+  afterPrayer: 'adhkar_suggest_after_prayer',
+  morning: 'adhkar_suggest_morning',
+  evening: 'adhkar_suggest_evening',
+  sleep: 'adhkar_suggest_sleep',
+  friday: 'adhkar_suggest_friday',
+  daily: 'adhkar_suggest_daily',
+} as const satisfies Record<RecommendedKey, ScreenKey>;
 
 /** The after-prayer adhkar are suggested from the prayer time up to 45 minutes after it, both ends included. */
 const AFTER_PRAYER_MS = 45 * 60_000;
@@ -47,5 +49,6 @@ export function getRecommendedDhikr(
   snapshot: PrayerSnapshot | null = getPrayerSnapshot(),
 ): DhikrRecommendation {
   const key = recommendedKey(now, snapshot);
-  return { key, ...SENTENCES[key] };
+  const row = SCREEN_ROWS[RECOMMENDATION_TEXT[key]];
+  return { key, ar: row.ar, en: row.en };
 }

@@ -2,7 +2,7 @@
 // file never carries markup (see COLLECTION.md):
 //   - a line break is the newline character "\n";
 //   - an open-surah control is [[surah:NUMBER|NAME|LABEL]], e.g.
-//     [[surah:67|سورة الملك|📖 الانتقال لفتح سورة الملك]].
+//     [[surah:67|Al-Mulk|📖 Open Surah Al-Mulk]] (in the data file both texts are Arabic).
 // A construct that does not follow the form exactly stays plain text, so a typo shows up on the card
 // instead of silently swallowing words.
 

@@ -1,21 +1,9 @@
-// Tasbeeh state and rules without the page: the phrase table, the stored state, the two-hour
+// Tasbeeh state and rules without the page: the stored state, the two-hour
 // reset and the shake measure.
 import { LS } from '../platform/store';
+import { TASBEEH_PHRASES } from './tasbeeh-phrases';
 
-export interface TasbeehPhrase {
-  name: string;
-  target: number;
-}
-
-export const TASBEEH_PHRASES: readonly Readonly<TasbeehPhrase>[] = Object.freeze([
-  { name: 'سُبْحَانَ اللَّهِ', target: 33 },
-  { name: 'الْحَمْدُ لِلَّهِ', target: 33 },
-  { name: 'اللَّهُ أَكْبَرُ', target: 34 },
-  { name: 'سُبْحَانَ اللَّهِ وَبِحَمْدِهِ', target: 100 },
-  { name: 'لَا إِلَهَ إِلَّا اللَّهُ', target: 100 },
-  { name: 'لَا حَوْلَ وَلَا قُوَّةَ إِلَّا بِاللَّهِ', target: 100 },
-  { name: 'أَسْتَغْفِرُ اللَّهَ', target: 100 },
-]);
+export { TASBEEH_PHRASES, type TasbeehPhrase } from './tasbeeh-phrases';
 
 const AUTO_RESET_MS = 2 * 60 * 60 * 1000;
 

@@ -2,7 +2,7 @@
 // press (or start) two hours or more after the last reset; no timer runs for it.
 import '../styles/adhkar.css';
 import { $ } from '../platform/dom';
-import { showToast } from '../core/i18n';
+import { showToast, t } from '../core/i18n';
 import { isoDay, LS } from '../platform/store';
 import { emit } from '../core/events';
 import { haptic } from '../platform/haptic';
@@ -58,7 +58,7 @@ function render(): void {
   if (els.select.value !== idx) els.select.value = idx;
   if (els.phrase.textContent !== phrase.name) els.phrase.textContent = phrase.name;
   els.count.textContent = String(st.count);
-  const target = `الهدف: ${phrase.target}`;
+  const target = t('tasbeeh_goal', { n: phrase.target });
   if (els.target.textContent !== target) els.target.textContent = target;
 }
 
@@ -85,7 +85,7 @@ function onPress(): void {
     LS('tasbeehCompletedDate', day);
     void emit('tasbeeh-target-reached', { day });
     haptic([28, 35, 28]);
-    showToast('🎉 تقبل الله! أتممت الهدف.');
+    showToast(t('tasbeeh_goal_reached'));
     celebrate();
   } else {
     haptic(9);
@@ -119,7 +119,7 @@ function onMotion(e: DeviceMotionEvent): void {
     if (change > SHAKE_THRESHOLD && now - lastShakeAt > SHAKE_GUARD_MS) {
       lastShakeAt = now;
       doReset();
-      showToast('تم التصفير بالهز 📳');
+      showToast(t('tasbeeh_shake_reset'));
     }
   }
   prevMotion = reading;

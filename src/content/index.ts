@@ -1,14 +1,23 @@
 // Knowledge and tools: the daily benefit, learning and resources, the names, zakat, missed prayers.
+import { on } from '../core/events';
 import type { Feature } from '../core/feature';
-import { loadDailyBenefit, loadLearning, loadResources } from './benefits';
-import { loadAsmaUlHusna } from './names';
-import { setupMissedPrayers, setupZakatCalculator } from './tools';
+import { loadDailyBenefit, loadLearning, loadResources, refreshBenefitDirection } from './benefits';
+import { loadAsmaUlHusna, refreshNames } from './names';
+import { refreshTools, setupMissedPrayers, setupZakatCalculator } from './tools';
 
 export const contentFeature: Feature = {
   id: 'content',
+  moduleStart() {
+    on('texts-applied', () => {
+      refreshBenefitDirection();
+      refreshNames();
+      refreshTools();
+    });
+  },
   start: { zakat: setupZakatCalculator, missedPrayers: setupMissedPrayers },
   sections: {
-    adhkar: { load: loadDailyBenefit },
+    // The card lives in the adhkar section; the learning section's first entry fills it too.
+    adhkar: { load: () => loadDailyBenefit() },
     learning: { load: () => Promise.all([loadLearning(), loadResources(), loadDailyBenefit()]).then(() => undefined) },
     // Not waited for: the section shows at once and the list fills in.
     asma: { load: () => void loadAsmaUlHusna() },

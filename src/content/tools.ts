@@ -1,5 +1,97 @@
-// Zakat calculator and missed-prayer counters. Not built yet.
+// The zakat calculator and the missed-prayer counters.
+import { t } from '../core/i18n';
+import { $ } from '../platform/dom';
+import { haptic } from '../platform/haptic';
+import { LS, onStoreChange } from '../platform/store';
+import { zakatDue } from './zakat-calc';
 
-export function setupZakatCalculator(): void {}
+// ——— zakat ———
 
-export function setupMissedPrayers(): void {}
+const ZAKAT_FIELDS = ['zakatCash', 'zakatGold', 'zakatSilver'] as const;
+let zakatShown: string | null = null;
+
+function showZakat(): void {
+  if (zakatShown !== null) $('zakatResult')?.replaceChildren(`${t('zakat_result')} ${zakatShown}`);
+}
+
+function calculateZakat(): void {
+  zakatShown = zakatDue(ZAKAT_FIELDS.map((id) => ($(id) as HTMLInputElement | null)?.value ?? ''));
+  showZakat();
+  haptic(10);
+}
+
+/** Wires the calculate control once at start; Enter in a field calculates too. */
+export function setupZakatCalculator(): void {
+  const form = $('zakatForm');
+  if (form) {
+    form.addEventListener('submit', (ev) => {
+      ev.preventDefault();
+      calculateZakat();
+    });
+  } else $('btnCalcZakat')?.addEventListener('click', calculateZakat);
+}
+
+// ——— missed prayers ———
+
+export const MISSED_PRAYERS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
+type MissedPrayer = (typeof MISSED_PRAYERS)[number];
+
+/** A stored count: a whole number of 0 or more written in decimal; anything else counts as 0. */
+export function readMissedCount(raw: unknown): number {
+  if (typeof raw !== 'string' || !/^\s*\d+\s*$/.test(raw)) return 0;
+  const n = Number(raw);
+  return Number.isSafeInteger(n) ? n : 0;
+}
+
+const counts = new Map<MissedPrayer, number>();
+
+function showCount(p: MissedPrayer): void {
+  const node = $(`missedCount_${p}`);
+  const text = String(counts.get(p) ?? 0);
+  if (node && node.textContent !== text) node.textContent = text;
+}
+
+function change(p: MissedPrayer, by: 1 | -1): void {
+  const now = counts.get(p) ?? 0;
+  if (by < 0 && now <= 0) return;
+  const next = now + by;
+  counts.set(p, next);
+  LS(`missed_${p}`, String(next));
+  showCount(p);
+  haptic(10);
+}
+
+/** The names of the ten controls, which carry the prayer's name in the current language. */
+export function labelMissedControls(): void {
+  for (const p of counts.keys()) {
+    const prayer = t(p);
+    $(`btnMissedSub_${p}`)?.setAttribute('aria-label', t('missed_dec', { prayer }));
+    $(`btnMissedAdd_${p}`)?.setAttribute('aria-label', t('missed_inc', { prayer }));
+  }
+}
+
+/** Reads the five counts and wires the ten controls, once at start. */
+export function setupMissedPrayers(): void {
+  for (const p of MISSED_PRAYERS) {
+    if (!$(`missedCount_${p}`)) continue;
+    counts.set(p, readMissedCount(LS(`missed_${p}`)));
+    showCount(p);
+    $(`btnMissedSub_${p}`)?.addEventListener('click', () => change(p, -1));
+    $(`btnMissedAdd_${p}`)?.addEventListener('click', () => change(p, 1));
+  }
+  labelMissedControls();
+  // A count changed in another tab is the one to go on from, so a press here never writes back an old count.
+  onStoreChange('missed_', (key) => {
+    for (const p of counts.keys()) {
+      if (key !== '' && key !== `missed_${p}`) continue;
+      counts.set(p, readMissedCount(LS(`missed_${p}`)));
+      showCount(p);
+    }
+  });
+}
+
+/** The result line again in the new language. */
+export function refreshTools(): void {
+  showZakat();
+  labelMissedControls();
+}

@@ -14,7 +14,7 @@ import { trackingFeature } from '../tracking';
 import { workerFeature } from '../worker';
 import { emit, on } from './events';
 import { features, registerFeatures, runHook, runStartStep, type Feature, type StartStep } from './feature';
-import { applyLang, readStoredLang, setCurrentLang, showToast, warmTimeFormatter } from './i18n';
+import { applyLang, readStoredLang, setCurrentLang, showToast, t, warmTimeFormatter } from './i18n';
 import { applyDeepLink, initNav, isOwnFragment } from './nav';
 import {
   initScheme,
@@ -86,9 +86,9 @@ export function bindLifecycle(): void {
 
 /** Greeting for the local hour; the sun signs carry the emoji variation selector. */
 export function greetingFor(hour: number): string {
-  if (hour < 12) return 'صباح الخير \u2600\uFE0F';
-  if (hour < 18) return 'مساء الخير \u{1F324}\uFE0F';
-  return 'مساء النور \u{1F319}';
+  if (hour < 12) return t('greeting_morning');
+  if (hour < 18) return t('greeting_afternoon');
+  return t('greeting_evening');
 }
 
 export const GREETING_DELAY_MS = 1500;
@@ -98,7 +98,7 @@ export function dailyGreeting(now: Date = new Date()): void {
   const today = englishDay(now);
   if (LS('lastGreetingDay') === today) return;
   LS('lastGreetingDay', today);
-  const text = `${greetingFor(now.getHours())}، أهلاً بك في زافيرو`;
+  const text = t('greeting_welcome', { greeting: greetingFor(now.getHours()) });
   setTimeout(() => showToast(text), GREETING_DELAY_MS);
 }
 

@@ -1,5 +1,15 @@
 import { describe, expect, it } from 'vitest';
-import { BASE_I18N, BASE_KEYS, LANGS, NEW_I18N, NEW_KEYS, type Lang } from './i18n-table';
+import {
+  BASE_I18N,
+  BASE_KEYS,
+  LANGS,
+  NEW_I18N,
+  NEW_KEYS,
+  SCREEN_ROWS,
+  screenColumn,
+  type Lang,
+  type ScreenRow,
+} from './i18n-table';
 
 // The key lists as the product defines them, written out independently of the table module.
 const EXPECTED_BASE_KEYS = `app_name date_label next_prayer city_label nav_times nav_adhkar nav_quran nav_tasbeeh
@@ -434,5 +444,39 @@ describe('fixed texts', () => {
 
   it('gives the Urdu search text of the base table its own wording', () => {
     expect(BASE_I18N.ur.search_placeholder).not.toBe(NEW_I18N.ar.search_placeholder);
+  });
+});
+
+describe('screen rows', () => {
+  const rows = Object.entries(SCREEN_ROWS) as [string, ScreenRow][];
+
+  it('name no key of the two tables, in lower snake case', () => {
+    const tables = new Set<string>([...BASE_KEYS, ...NEW_KEYS]);
+    for (const [key] of rows) {
+      expect(tables.has(key), key).toBe(false);
+      expect(key).toMatch(/^[a-z][a-z0-9]*(?:_[a-z0-9]+)*$/);
+    }
+  });
+
+  it('write Arabic in the Arabic text, none in English, and keep the placeholders', () => {
+    for (const [key, row] of rows) {
+      expect(row.ar, key).toMatch(/[\u0600-\u06FF]/);
+      if (row.en === undefined) continue;
+      expect(row.en, key).not.toMatch(/[\u0600-\u06FF]/);
+      expect(placeholders(row.en), key).toEqual(placeholders(row.ar));
+    }
+  });
+
+  it.each([
+    ['two-way', 'since_adhan', { ar: 'مضى على الأذان', en: 'Since adhan', fr: 'Since adhan', ur: 'Since adhan' }],
+    ['fixed', 'tasbeeh_goal', { ar: 'الهدف: {n}', en: 'الهدف: {n}', fr: 'الهدف: {n}', ur: 'الهدف: {n}' }],
+    ['own texts', 'time_pm', { ar: 'م', en: 'PM', fr: 'PM', ur: 'م' }],
+  ] as const)('a %s row (%s) reads in each language after the row rule', (_kind, key, texts) => {
+    for (const [lang, text] of Object.entries(texts)) expect(screenColumn(lang)[key], lang).toBe(text);
+  });
+
+  it.each(['xx', '', 'constructor', '__proto__'])('the unknown code %j reads the English text', (code) => {
+    expect(screenColumn(code).since_adhan).toBe('Since adhan');
+    expect(screenColumn(code).tasbeeh_goal).toBe('الهدف: {n}');
   });
 });

@@ -166,12 +166,220 @@ export type ScreenRow = Readonly<{ ar: string } & Partial<Record<Exclude<Lang, '
 // The texts every screen writes beyond the two tables, grouped by the feature that shows them.
 // Placeholders are {name}; t() fills them.
 export const SCREEN_ROWS = {
+  // ——— start and settings ———
+  greeting_morning: { ar: 'صباح الخير \u2600\uFE0F' },
+  greeting_afternoon: { ar: 'مساء الخير \u{1F324}\uFE0F' },
+  greeting_evening: { ar: 'مساء النور \u{1F319}' },
+  greeting_welcome: { ar: '{greeting}، أهلاً بك في زافيرو' },
+  density_hint: { ar: 'ذكر كل {minutes} تقريباً' },
+  // Arabic counting: three to ten take the plural noun, every other number the singular.
+  minute_plural: { ar: 'دقائق' },
+  minute_singular: { ar: 'دقيقة' },
+  // The day-period marks of the fixed time form (when the locale formatter is missing).
+  time_am: { ar: 'ص', en: 'AM', ur: 'ص', fa: 'ص' },
+  time_pm: { ar: 'م', en: 'PM', ur: 'م', fa: 'م' },
+  // Stored as the default place's label, as written.
+  city_makkah: { ar: 'مكة المكرمة' },
+
   // ——— prayer times ———
   since_adhan: { ar: 'مضى على الأذان', en: 'Since adhan' },
   minutes_short: { ar: '{n} دقيقة', en: '{n} min' },
+  status_pick_location: {
+    ar: 'اضغط 📍 لتحديد موقعك مرة واحدة، أو اختر مدينة',
+    en: 'Tap 📍 once to set location, or pick a city',
+  },
+  status_no_internet: { ar: 'لا يوجد اتصال بالإنترنت', en: 'No internet connection' },
+  status_saved_location: { ar: 'تعذر التحديث — تم استخدام الموقع المحفوظ', en: 'Update failed — using saved location' },
+  status_load_failed: { ar: 'فشل التحميل', en: 'Load failed' },
+  status_connection_error: { ar: 'خطأ في الاتصال', en: 'Connection error' },
+  status_offline_accurate: { ar: 'وضع عدم الاتصال (أوقات صحيحة)', en: 'Offline Mode (Accurate times)' },
+  status_offline_approximate: { ar: 'وضع عدم الاتصال (أوقات تقريبية)', en: 'Offline Mode (Approximate times)' },
+  location_accuracy: { ar: 'دقة الموقع: {level}', en: 'Accuracy: {level}' },
+  accuracy_low: { ar: 'سيئة', en: 'Low' },
+  accuracy_medium: { ar: 'متوسطة', en: 'Medium' },
+  accuracy_high: { ar: 'عالية', en: 'High' },
+
+  // ——— Hijri date: season banner and fasting reminder ———
+  season_ramadan: { ar: 'رمضان مبارك — اليوم {day}', en: 'Blessed Ramadan — day {day}' },
+  season_arafat: {
+    ar: 'يوم عرفة — أكثروا من الدعاء والصيام إن لم تكونوا حجاجاً',
+    en: 'Day of Arafah — increase duʿāʾ and fasting if not on Hajj',
+  },
+  season_eid_adha: { ar: 'أيام عيد الأضحى — تقبل الله', en: 'Days of Eid al-Adha — taqabbal Allah' },
+  season_dhulhijjah: { ar: 'العشر الأوائل من ذي الحجة — اليوم {day}', en: 'First 10 of Dhul-Hijjah — day {day}' },
+  season_eid_fitr: { ar: 'عيد الفطر — تقبل الله طاعتكم', en: 'Eid al-Fitr — taqabbal Allah' },
+  season_ashura: { ar: 'يوم عاشوراء — يُستحب صيامه', en: 'Day of Ashura — fasting is recommended' },
+  season_white: { ar: 'من الأيام البيض — يُستحب الصيام', en: 'White days — fasting is recommended' },
+  season_friday: {
+    ar: 'يوم الجمعة — أكثروا من الصلاة على النبي ﷺ وقراءة الكهف',
+    en: 'Jumuʿah — send salawat and read Al-Kahf',
+  },
+  fasting_ramadan: { ar: 'رمضان مبارك 🌙', en: 'Ramadan Mubarak 🌙' },
+  fasting_white_days: { ar: 'تذكير: الأيام البيض 🌙', en: 'Reminder: white days 🌙' },
+  fasting_monday: { ar: 'غداً الإثنين، تذكير بالصيام 🌙', en: 'Monday fasting reminder 🌙' },
+  fasting_thursday: { ar: 'غداً الخميس، تذكير بالصيام 🌙', en: 'Thursday fasting reminder 🌙' },
+  fasting_kahf_tomorrow: { ar: 'غداً الجمعة — لا تنسَ سورة الكهف', en: 'Jumuʿah tomorrow — remember Al-Kahf' },
+
+  // ——— sharing and the calendar file ———
+  calendar_failed: { ar: 'تعذر تجهيز التقويم', en: 'Could not build calendar' },
+  times_not_ready: { ar: 'المواقيت غير جاهزة بعد', en: 'Times not ready yet' },
+  times_copied: { ar: 'تم نسخ المواقيت ✓', en: 'Times copied ✓' },
+  share_sheet_title: { ar: 'زافيرو — مواقيت الصلاة' },
+  share_text_head: { ar: 'مواقيت الصلاة — زافيرو' },
+  calendar_name: { ar: 'زافيرو — مواقيت الصلاة' },
+  calendar_description: { ar: 'مواقيت الصلاة عبر زافيرو' },
+  calendar_event_title: { ar: '{prayer} — زافيرو' },
+
+  // ——— adhkar ———
+  adhkar_group_time: { ar: 'حسب الوقت', en: 'By time' },
+  adhkar_group_worship: { ar: 'الصلاة والعبادة', en: 'Prayer & worship' },
+  adhkar_group_situations: { ar: 'مواقف يومية', en: 'Daily situations' },
+  adhkar_group_duas: { ar: 'أدعية عامة', en: 'General duas' },
+  adhkar_suggest_after_prayer: { ar: 'أذكار ما بعد الصلاة', en: 'Adhkar after prayer' },
+  adhkar_suggest_morning: { ar: 'أذكار الصباح مناسبة لهذا الوقت', en: 'Morning adhkar for this time' },
+  adhkar_suggest_evening: { ar: 'أذكار المساء مناسبة لهذا الوقت', en: 'Evening adhkar for this time' },
+  adhkar_suggest_sleep: { ar: 'أذكار النوم قبل أن تنام', en: 'Adhkar before sleep' },
+  adhkar_suggest_friday: { ar: 'أذكار يوم الجمعة', en: 'Friday adhkar' },
+  adhkar_suggest_daily: { ar: 'أذكار وأدعية متنوعة ليومك', en: 'Daily adhkar and duas' },
+  adhkar_start_now: { ar: 'ابدأ الآن', en: 'Start now' },
+  adhkar_section_empty: { ar: 'لا توجد أذكار في هذا القسم بعد', en: 'No adhkar in this section yet' },
+  adhkar_section_count: { ar: '{n} ذكراً في هذا القسم', en: '{n} adhkar in this section' },
+  dhikr_progress: { ar: 'تقدم الذكر', en: 'Dhikr progress' },
+  dhikr_part_of: { ar: 'الجزء {n} من {total}' },
+  dhikr_part_head: { ar: '{label} · {count} مرة' },
+  dhikr_tap_to_count: { ar: 'اضغط للعد' },
+  dhikr_complete: { ar: 'مكتمل' },
+  dhikr_all_parts_done: { ar: '🎉 تقبل الله! أتممت أجزاء الذكر ({n}).' },
+  dhikr_part_done: { ar: '{done} ✓ — التالي: {next}' },
+  dhikr_copied: { ar: 'تم النسخ بنجاح ✓' },
+
+  // ——— daily benefit ———
+  // The sentence shown when no list of benefits could be read: a hadith, as narrated.
+  benefit_builtin: {
+    ar: 'قال رسول الله ﷺ: «والله إني لأستغفر الله وأتوب إليه في اليوم أكثر من سبعين مرة» (رواه البخاري).',
+  },
+
+  // ——— tasbeeh ———
+  tasbeeh_goal: { ar: 'الهدف: {n}' },
+  tasbeeh_goal_reached: { ar: '🎉 تقبل الله! أتممت الهدف.' },
+  tasbeeh_shake_reset: { ar: 'تم التصفير بالهز 📳' },
+
+  // ——— native reminders ———
+  reminder_fallback_title: { ar: 'زافيرو' },
+  reminder_quiet_channel: { ar: 'تذكيرات هادئة' },
+  reminder_morning_title: { ar: 'زافيرو — أذكار الصباح', en: 'Zaviro — Morning adhkar' },
+  reminder_morning_body: {
+    ar: 'حان وقت أذكار الصباح، ابدأ يومك بذكر الله',
+    en: 'Time for the morning adhkar: begin your day with the remembrance of Allah',
+  },
+  reminder_evening_title: { ar: 'زافيرو — أذكار المساء', en: 'Zaviro — Evening adhkar' },
+  reminder_evening_body: {
+    ar: 'حان وقت أذكار المساء، اختم نهارك بذكر الله',
+    en: 'Time for the evening adhkar: close your day with the remembrance of Allah',
+  },
+  reminder_post_title: { ar: 'زافيرو — تسبيح بعد الصلاة', en: 'Zaviro — Tasbih after prayer' },
+  reminder_post_body: {
+    ar: 'بعد صلاة {prayer}: سبحان الله 33، الحمد لله 33، الله أكبر 33',
+    en: 'After {prayer}: SubhanAllah 33, Alhamdulillah 33, Allahu Akbar 33',
+  },
+  reminder_rotation_title: { ar: 'زافيرو — ذكر', en: 'Zaviro — Dhikr' },
+  reminder_prayer_fajr: { ar: 'الفجر', en: 'Fajr' },
+  reminder_prayer_dhuhr: { ar: 'الظهر', en: 'Dhuhr' },
+  reminder_prayer_asr: { ar: 'العصر', en: 'Asr' },
+  reminder_prayer_maghrib: { ar: 'المغرب', en: 'Maghrib' },
+  reminder_prayer_isha: { ar: 'العشاء', en: 'Isha' },
+
+  // ——— qibla ———
+  // At the Kaaba itself and at its antipode, in place of a bearing that means nothing there.
+  qibla_everywhere: {
+    ar: 'كل الاتجاهات قبلة من موضعك',
+    en: 'Every direction is the qibla from where you are',
+    ur: 'آپ کے مقام سے ہر سمت قبلہ ہے',
+    bn: 'আপনার অবস্থান থেকে প্রতিটি দিকই কিবলা',
+    id: 'Dari posisi Anda, semua arah adalah kiblat',
+    tr: 'Bulunduğunuz yerden her yön kıbledir',
+    fa: 'از جایی که هستید همه جهت‌ها قبله است',
+    fr: 'Depuis votre position, toutes les directions sont la qibla',
+  },
+  compass_dial: {
+    ar: 'بوصلة القبلة',
+    en: 'Qibla compass',
+    ur: 'قبلہ نما',
+    bn: 'কিবলা কম্পাস',
+    id: 'Kompas kiblat',
+    tr: 'Kıble pusulası',
+    fa: 'قبله‌نما',
+    fr: 'Boussole de la qibla',
+  },
+  // The compass's lines are Arabic in every language.
+  compass_aligned: { ar: 'أنت متجه للقبلة الآن ✅' },
+  compass_turn: { ar: 'قم بالدوران حتى يتجه السهم للأعلى (ويصبح أخضر)' },
+  compass_denied: { ar: 'تم رفض تصريح البوصلة' },
+  compass_error: { ar: 'خطأ في تفعيل الحساس' },
+  // ——— knowledge and tools ———
+  opens_outside: {
+    ar: '(يفتح خارج التطبيق)',
+    en: '(opens outside the app)',
+    ur: '(ایپ سے باہر کھلتا ہے)',
+    bn: '(অ্যাপের বাইরে খোলে)',
+    id: '(dibuka di luar aplikasi)',
+    tr: '(uygulamanın dışında açılır)',
+    fa: '(بیرون از برنامه باز می‌شود)',
+    fr: "(s'ouvre hors de l'application)",
+  },
+  asma_error: { ar: 'خطأ في تحميل أسماء الله الحسنى.' },
+  zakat_cash: {
+    ar: 'الرصيد النقدي',
+    en: 'Cash balance',
+    ur: 'نقد رقم',
+    bn: 'নগদ অর্থ',
+    id: 'Saldo tunai',
+    tr: 'Nakit bakiye',
+    fa: 'موجودی نقدی',
+    fr: 'Liquidités',
+  },
+  zakat_gold: {
+    ar: 'قيمة الذهب',
+    en: 'Value of gold',
+    ur: 'سونے کی قیمت',
+    bn: 'স্বর্ণের মূল্য',
+    id: 'Nilai emas',
+    tr: 'Altının değeri',
+    fa: 'ارزش طلا',
+    fr: "Valeur de l'or",
+  },
+  zakat_silver: {
+    ar: 'قيمة الفضة',
+    en: 'Value of silver',
+    ur: 'چاندی کی قیمت',
+    bn: 'রুপার মূল্য',
+    id: 'Nilai perak',
+    tr: 'Gümüşün değeri',
+    fa: 'ارزش نقره',
+    fr: "Valeur de l'argent",
+  },
+  missed_dec: {
+    ar: 'إنقاص عدد {prayer}',
+    en: 'One fewer {prayer} to make up',
+    ur: '{prayer} کی قضا ایک کم کریں',
+    bn: '{prayer}: কাযা একটি কমান',
+    id: 'Kurangi satu qadha {prayer}',
+    tr: '{prayer} kazasını bir azalt',
+    fa: 'یک قضای {prayer} کم کن',
+    fr: 'Un {prayer} à rattraper de moins',
+  },
+  missed_inc: {
+    ar: 'زيادة عدد {prayer}',
+    en: 'One more {prayer} to make up',
+    ur: '{prayer} کی قضا ایک بڑھائیں',
+    bn: '{prayer}: কাযা একটি বাড়ান',
+    id: 'Tambah satu qadha {prayer}',
+    tr: '{prayer} kazasını bir artır',
+    fa: 'یک قضای {prayer} اضافه کن',
+    fr: 'Un {prayer} à rattraper de plus',
+  },
+
   // ——— daily tracking and the Today panel ———
-  /** Not shown: the locale of the two-way texts and names (Saudi Arabic for Arabic, English for the rest). */
-  two_way_locale: { ar: 'ar-SA', en: 'en' },
   pray_ticked: {
     ar: 'تمت ✓',
     en: 'done ✓',
@@ -268,12 +476,13 @@ export type ScreenKey = keyof typeof SCREEN_ROWS;
 
 export type I18nKey = BaseKey | NewKey | ScreenKey;
 
-/** The screen texts' column of one language, after the rule of `ScreenRow`. */
-export function screenColumn(lang: Lang): Record<ScreenKey, string> {
+/** The screen texts' column of one language, after the rule of `ScreenRow` (another code reads as English). */
+export function screenColumn(lang: string): Record<ScreenKey, string> {
   const out = {} as Record<ScreenKey, string>;
   for (const key of Object.keys(SCREEN_ROWS) as ScreenKey[]) {
     const row: ScreenRow = SCREEN_ROWS[key];
-    out[key] = row[lang as Exclude<Lang, 'ar'>] ?? row.en ?? row.ar;
+    const own = Object.hasOwn(row, lang) ? row[lang as Exclude<Lang, 'ar'>] : undefined;
+    out[key] = own ?? row.en ?? row.ar;
   }
   return Object.freeze(out);
 }

@@ -9,6 +9,7 @@ import {
   resetFormattersForTests,
   setCurrentLang,
   t,
+  tIn,
   toArabicDigits,
   type I18nKey,
 } from './i18n';
@@ -109,6 +110,34 @@ describe('t', () => {
   it('an unknown language code reads as Arabic', () => {
     setCurrentLang('xx');
     expect(t('nav_today')).toBe('اليوم');
+  });
+
+  it('reads the screen rows: two-way texts English beyond Arabic, fixed texts Arabic everywhere', () => {
+    setCurrentLang('ur');
+    expect(t('minutes_short', { n: 5 })).toBe('5 min');
+    expect(t('tasbeeh_goal', { n: 33 })).toBe('الهدف: 33');
+    setCurrentLang('ar');
+    expect(t('minutes_short', { n: 5 })).toBe('5 دقيقة');
+  });
+
+  it('fills every placeholder once, leaves one without a parameter, and never reads a filled text again', () => {
+    expect(t('dhikr_part_of', { n: 2, total: 3 })).toBe('الجزء 2 من 3');
+    expect(t('dhikr_part_of', { n: 2 })).toBe('الجزء 2 من {total}');
+    expect(t('dhikr_part_done', { done: '{next}', next: 'x' })).toBe('{next} ✓ — التالي: x');
+  });
+});
+
+describe('tIn', () => {
+  it('reads the language handed in, not the current one', () => {
+    setCurrentLang('ar');
+    expect(tIn('en', 'season_ramadan', { day: 3 })).toBe('Blessed Ramadan — day 3');
+    expect(tIn('ur', 'Fajr')).toBe('فجر');
+    expect(tIn('fr', 'today_next')).toBe('الصلاة القادمة');
+  });
+
+  it.each(['xx', '', 'constructor'])('the unknown code %j falls back as t does: Arabic, then the key', (code) => {
+    expect(tIn(code, 'since_adhan')).toBe('مضى على الأذان');
+    expect(tIn(code, 'no_such_key' as I18nKey)).toBe('no_such_key');
   });
 });
 

@@ -71,7 +71,12 @@ export type TextParams = Readonly<Record<string, string | number>>;
  * by that parameter (a name without a parameter stays as written).
  */
 export function t(key: I18nKey, params?: TextParams): string {
-  const text = textOf(I18N[currentLang], key) || textOf(I18N.ar, key) || key;
+  return tIn(currentLang, key, params);
+}
+
+/** `t` in the given language, for code that is handed its language rather than reading the current one. */
+export function tIn(lang: string, key: I18nKey, params?: TextParams): string {
+  const text = (isLang(lang) ? textOf(I18N[lang], key) : '') || textOf(I18N.ar, key) || key;
   if (!params) return text;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.hasOwn(params, name) ? String(params[name]) : whole,
@@ -132,7 +137,7 @@ export function toArabicDigits(value: unknown): string {
 
 /** Arabic counting: three to ten take the plural noun, every other number the singular. */
 export function arabicMinutes(n: number): string {
-  return `${toArabicDigits(n)} ${n >= 3 && n <= 10 ? 'دقائق' : 'دقيقة'}`;
+  return `${toArabicDigits(n)} ${t(n >= 3 && n <= 10 ? 'minute_plural' : 'minute_singular')}`;
 }
 
 /** The fixed form used when the locale formatter is missing or refuses: Western digits. */
@@ -141,7 +146,7 @@ export function formatTimeFallback(d: Date, lang: string, h24: boolean): string 
   const m = pad2(d.getMinutes());
   if (h24) return `${pad2(h)}:${m}`;
   const pm = h >= 12;
-  const suffix = RTL_LANGS.has(lang) ? (pm ? 'م' : 'ص') : pm ? 'PM' : 'AM';
+  const suffix = tIn(lang, pm ? 'time_pm' : 'time_am');
   return `${h % 12 === 0 ? 12 : h % 12}:${m} ${suffix}`;
 }
 

@@ -1,4 +1,5 @@
 // Run state shared by several features. Each field has one owner that replaces it whole.
+import { SCREEN_ROWS } from './i18n-table';
 
 export interface CityRecord {
   label: string;
@@ -22,7 +23,8 @@ export interface PrayerSnapshot {
   timings: Record<PrayerKey, string>;
 }
 
-export const DEFAULT_CITY: CityRecord = { label: 'مكة المكرمة', city: 'Makkah', country: 'SA' };
+// The label is stored with the place, so it is the Arabic text whatever the language.
+export const DEFAULT_CITY: CityRecord = { label: SCREEN_ROWS.city_makkah.ar, city: 'Makkah', country: 'SA' };
 
 export const state: {
   /** built by init's first step (owner: start sequence) */

@@ -56,6 +56,7 @@ export const STORE_KEYS = {
   quranReciter: 'quran',
   quranFontSize: 'quran',
   quranNightMode: 'quran',
+  // decimal degrees, or "any" where every direction is the qibla (the Kaaba, its antipode)
   qiblaBearing: 'qibla',
   // knowledge, tools and privacy
   cached_benefits: 'content',

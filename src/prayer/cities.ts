@@ -1,6 +1,8 @@
-// The short list of cities the user can pick by hand.
+// Place names as data: the short list of cities the user can pick by hand, and the words that lead
+// a geocoded Arabic name.
 import type { CityRecord } from '../core/state';
 
+// Fixed Arabic labels: stored with the chosen city and matched as written.
 export const CITY_LIST: readonly CityRecord[] = [
   { label: 'الرياض', city: 'Riyadh', country: 'SA' },
   { label: 'مكة المكرمة', city: 'Makkah', country: 'SA' },
@@ -19,3 +21,6 @@ export const CITY_LIST: readonly CityRecord[] = [
 export function cityValue(c: CityRecord): string {
   return JSON.stringify({ label: c.label, city: c.city, country: c.country });
 }
+
+/** Words of administration that lead an Arabic place name ("the region of …"); the name is kept without them. */
+export const LEADING_AR: readonly string[] = ['منطقة', 'محافظة', 'ولاية', 'إمارة', 'مدينة'];

@@ -1,6 +1,6 @@
 // The day's table, the next-prayer card with its one-second countdown, and the prayer snapshot.
 import { $, setShown } from '../platform/dom';
-import { currentLang, formatTime12h, isI18nKey, t } from '../core/i18n';
+import { formatTime12h, isI18nKey, t } from '../core/i18n';
 import { getCfg, setPrayerSnapshot, type PrayerKey, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
@@ -93,10 +93,10 @@ export function countdownTick(now: number = Date.now()): void {
   const lead = getNotifyLeadMin();
   const r = tickCountdown(pair, now, lead, lastRemind);
   if (r.state === 'elapsed') {
-    write('todayPrayerStateLabel', currentLang === 'ar' ? 'مضى على الأذان' : 'Since adhan');
+    write('todayPrayerStateLabel', t('since_adhan'));
     write('todayNextName', texts.curName);
     write('todayNextTime', texts.curTime);
-    write('todayCountdown', `${r.minutes}${currentLang === 'ar' ? ' دقيقة' : ' min'}`);
+    write('todayCountdown', t('minutes_short', { n: r.minutes }));
     writeElapsed(true);
     return;
   }

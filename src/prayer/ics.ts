@@ -1,5 +1,6 @@
 // Pure builders of the calendar file (RFC 5545) and the share text. Lines end in CR LF and are never
 // folded: calendar apps accept long lines, and folding would split the UTF-8 Arabic names.
+import { t } from '../core/i18n';
 import type { PrayerKey, PrayerSnapshot, TimingsMap } from '../core/state';
 import { PRAYER_ORDER, parsePrayerInstant } from './countdown';
 
@@ -109,10 +110,10 @@ function eventLines(
 export function build30DayIcs(days: CalendarDay[], label: string, opts: IcsOptions): string {
   const stamp = formatIcsUtc(opts.now);
   const trigger = `TRIGGER:-PT${alarmLead(opts.leadMin)}M`;
-  let desc = 'مواقيت الصلاة عبر زافيرو';
+  let desc = t('calendar_description');
   if (label) desc += ` — ${label}`;
   const description = icsEscape(desc);
-  const lines = [...HEAD, 'X-WR-CALNAME:زافيرو — مواقيت الصلاة'];
+  const lines = [...HEAD, `X-WR-CALNAME:${t('calendar_name')}`];
   for (const day of days) {
     for (const key of PRAYER_ORDER) {
       const raw = day?.timings?.[key];
@@ -121,7 +122,15 @@ export function build30DayIcs(days: CalendarDay[], label: string, opts: IcsOptio
       if (start === null) continue;
       const name = opts.names[key];
       lines.push(
-        ...eventLines(key, start, stamp, trigger, icsEscape(`${name} — زافيرو`), description, icsEscape(name)),
+        ...eventLines(
+          key,
+          start,
+          stamp,
+          trigger,
+          icsEscape(t('calendar_event_title', { prayer: name })),
+          description,
+          icsEscape(name),
+        ),
       );
     }
   }
@@ -138,7 +147,7 @@ export function buildOneDayIcs(timings: Partial<Record<PrayerKey, string>>, opts
     const start = parsePrayerInstant(timings[key], undefined, opts.now);
     if (start === null) continue;
     const name = opts.names[key];
-    lines.push(...eventLines(key, start, stamp, trigger, `${name} — زافيرو`, null, name));
+    lines.push(...eventLines(key, start, stamp, trigger, t('calendar_event_title', { prayer: name }), null, name));
   }
   lines.push('END:VCALENDAR');
   return lines.join(CRLF) + CRLF;
@@ -162,7 +171,7 @@ export function buildShareText(
   publicUrl: string,
 ): string | null {
   if (!snapshot || !snapshot.timings || typeof snapshot.timings !== 'object') return null;
-  const lines = ['مواقيت الصلاة — زافيرو', typeof snapshot.city === 'string' ? snapshot.city : ''];
+  const lines = [t('share_text_head'), typeof snapshot.city === 'string' ? snapshot.city : ''];
   for (const key of PRAYER_ORDER) {
     lines.push(`${names[key]}: ${formatTime(new Date(snapshot.timings[key]))}`);
   }

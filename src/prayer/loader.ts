@@ -17,7 +17,6 @@ import {
   requestPosition,
   reverseGeocodeCity,
   saveCoords,
-  tw,
   updateCityKPI,
 } from './location';
 import {
@@ -98,10 +97,7 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
       setText('ptStatus', '');
       return;
     }
-    setText(
-      'ptStatus',
-      tw('اضغط 📍 لتحديد موقعك مرة واحدة، أو اختر مدينة', 'Tap 📍 once to set location, or pick a city'),
-    );
+    setText('ptStatus', t('status_pick_location'));
     await loadByCity(call, call.city);
   } catch (e) {
     await onLoadFailure(call, reasonOf(e));
@@ -112,7 +108,7 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
   try {
     if (reason === 'OFFLINE' || isOffline()) {
       if (!(await useOffline(call))) {
-        setText('ptStatus', tw('لا يوجد اتصال بالإنترنت', 'No internet connection'));
+        setText('ptStatus', t('status_no_internet'));
         updateCityKPI(cityName(call.city));
       }
       return;
@@ -123,7 +119,7 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
         try {
           await loadByCoords(call, saved.lat, saved.lon, {
             knownCity: saved.city,
-            statusMsg: tw('تعذر التحديث — تم استخدام الموقع المحفوظ', 'Update failed — using saved location'),
+            statusMsg: t('status_saved_location'),
           });
           return;
         } catch {
@@ -136,13 +132,13 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
         await loadByCity(call, call.city);
       } catch {
         if (!(await useOffline(call))) {
-          setText('ptStatus', `${t('location_disabled')} - ${tw('فشل التحميل', 'Load failed')}`);
+          setText('ptStatus', `${t('location_disabled')} - ${t('status_load_failed')}`);
         }
       }
       return;
     }
     if (!(await useOffline(call))) {
-      setText('ptStatus', tw('خطأ في الاتصال', 'Connection error'));
+      setText('ptStatus', t('status_connection_error'));
       updateCityKPI(cityName(call.city));
     }
   } catch {
@@ -163,7 +159,7 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
   const known = opts.knownCity ? opts.knownCity : null;
   if (typeof opts.acc === 'number') {
     const label = accuracyLabel(opts.acc);
-    setText('ptMeta', tw(`دقة الموقع: ${label}`, `Accuracy: ${label}`));
+    setText('ptMeta', t('location_accuracy', { level: label }));
   }
   if (known) updateCityKPI(known);
 
@@ -204,13 +200,7 @@ async function useOffline(call: LoadCall): Promise<boolean> {
     const tomorrow: TimingsMap = shiftTimingsToDate(copy.tomorrow, call.tomorrow);
     await renderTimes(today, tomorrow, trueIsha, false);
     const accurate = offlineAgeDays() <= 2;
-    setText(
-      'ptStatus',
-      tw(
-        `وضع عدم الاتصال (أوقات ${accurate ? 'صحيحة' : 'تقريبية'})`,
-        `Offline Mode (${accurate ? 'Accurate' : 'Approximate'} times)`,
-      ),
-    );
+    setText('ptStatus', t(accurate ? 'status_offline_accurate' : 'status_offline_approximate'));
     updateCityKPI(getSavedCoords()?.city || cityName(call.city));
     return true;
   } catch {

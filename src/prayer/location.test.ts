@@ -2,12 +2,16 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LS, resetStoreForTests } from '../platform/store';
 
 const lang = vi.hoisted(() => ({ code: 'ar' }));
-vi.mock('../core/i18n', () => ({
-  get currentLang() {
-    return lang.code;
-  },
-  t: (k: string) => k,
-}));
+vi.mock('../core/i18n', async () => {
+  const { screenColumn } = await import('../core/i18n-table');
+  return {
+    get currentLang() {
+      return lang.code;
+    },
+    // The screen texts in the language of the test; the other keys read as themselves.
+    t: (k: string) => (screenColumn(lang.code) as Record<string, string>)[k] ?? k,
+  };
+});
 
 const {
   accuracyLabel,

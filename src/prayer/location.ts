@@ -4,7 +4,7 @@ import { $, setShown, setText } from '../platform/dom';
 import { currentLang, t } from '../core/i18n';
 import { getCfg, type CityRecord } from '../core/state';
 import { LS, lsJSON } from '../platform/store';
-import { CITY_LIST, cityValue } from './cities';
+import { CITY_LIST, cityValue, LEADING_AR } from './cities';
 import type { CalendarLoc } from './client';
 import { fetchText } from '../platform/fetch';
 import { plainNumber } from './client';
@@ -29,11 +29,6 @@ export interface PositionOptions {
   highAccuracy: boolean;
   timeoutMs: number;
   maxAgeMs: number;
-}
-
-/** Two-way text: Arabic in Arabic, English in every other language. */
-export function tw(ar: string, en: string): string {
-  return currentLang === 'ar' ? ar : en;
 }
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
@@ -183,9 +178,9 @@ export function requestPosition(opts: PositionOptions): Promise<PositionFix> {
 }
 
 export function accuracyLabel(acc: number): string {
-  if (acc > 500) return tw('سيئة', 'Low');
-  if (acc > 50) return tw('متوسطة', 'Medium');
-  return tw('عالية', 'High');
+  if (acc > 500) return t('accuracy_low');
+  if (acc > 50) return t('accuracy_medium');
+  return t('accuracy_high');
 }
 
 // ---- reverse geocoding ----
@@ -243,7 +238,6 @@ export async function reverseGeocodeCity(lat: number, lon: number): Promise<{ ci
   return rec;
 }
 
-const LEADING_AR = ['منطقة', 'محافظة', 'ولاية', 'إمارة', 'مدينة'];
 const TRAILING_EN = /\s+(?:Region|Province|Governorate|City|Municipality|State)$/i;
 
 export function cleanCityName<T extends string | null | undefined>(name: T): T {

@@ -1,5 +1,6 @@
 // Pure logic of the Hijri date and the seasons of the year. The conversions come from the platform's
 // CLDR calendars: Umm al-Qura for seasons, `islamic` for the date line (they can differ by a day).
+import { tIn, type I18nKey } from '../core/i18n';
 
 export interface HijriParts {
   day: number;
@@ -48,22 +49,16 @@ export function hijriPartsOf(moment: Date, adj: number): HijriParts {
   return out;
 }
 
-type TwoWay = readonly [ar: string, en: string];
-const pick = (lang: string, [ar, en]: TwoWay) => (lang === 'ar' ? ar : en);
-
-const SEASON_TEXT = {
-  ramadan: ['رمضان مبارك — اليوم {day}', 'Blessed Ramadan — day {day}'],
-  arafat: [
-    'يوم عرفة — أكثروا من الدعاء والصيام إن لم تكونوا حجاجاً',
-    'Day of Arafah — increase duʿāʾ and fasting if not on Hajj',
-  ],
-  eid_adha: ['أيام عيد الأضحى — تقبل الله', 'Days of Eid al-Adha — taqabbal Allah'],
-  dhulhijjah: ['العشر الأوائل من ذي الحجة — اليوم {day}', 'First 10 of Dhul-Hijjah — day {day}'],
-  eid_fitr: ['عيد الفطر — تقبل الله طاعتكم', 'Eid al-Fitr — taqabbal Allah'],
-  ashura: ['يوم عاشوراء — يُستحب صيامه', 'Day of Ashura — fasting is recommended'],
-  white: ['من الأيام البيض — يُستحب الصيام', 'White days — fasting is recommended'],
-  friday: ['يوم الجمعة — أكثروا من الصلاة على النبي ﷺ وقراءة الكهف', 'Jumuʿah — send salawat and read Al-Kahf'],
-} as const satisfies Record<SeasonInfo['key'], TwoWay>;
+const SEASON_TEXT: Readonly<Record<SeasonInfo['key'], I18nKey>> = {
+  ramadan: 'season_ramadan',
+  arafat: 'season_arafat',
+  eid_adha: 'season_eid_adha',
+  dhulhijjah: 'season_dhulhijjah',
+  eid_fitr: 'season_eid_fitr',
+  ashura: 'season_ashura',
+  white: 'season_white',
+  friday: 'season_friday',
+};
 
 const FRIDAY = 5;
 
@@ -72,7 +67,7 @@ export function seasonOf(hijri: { day: number; month: number }, weekday: number,
   const { day, month } = hijri;
   const make = (key: SeasonInfo['key'], extra: Partial<SeasonInfo> = {}): SeasonInfo => ({
     key,
-    text: pick(lang, SEASON_TEXT[key]).replace('{day}', String(day)),
+    text: tIn(lang, SEASON_TEXT[key], { day }),
     ...extra,
   });
   if (month === 9) return make('ramadan', weekday === FRIDAY ? { dhikrKey: 'friday' } : {});
@@ -87,30 +82,32 @@ export function seasonOf(hijri: { day: number; month: number }, weekday: number,
 }
 
 const REMINDER = {
-  ramadan: ['رمضان مبارك 🌙', 'Ramadan Mubarak 🌙'],
-  white: ['تذكير: الأيام البيض 🌙', 'Reminder: white days 🌙'],
-  sunday: ['غداً الإثنين، تذكير بالصيام 🌙', 'Monday fasting reminder 🌙'],
-  wednesday: ['غداً الخميس، تذكير بالصيام 🌙', 'Thursday fasting reminder 🌙'],
-  thursday: ['غداً الجمعة — لا تنسَ سورة الكهف', 'Jumuʿah tomorrow — remember Al-Kahf'],
-} as const satisfies Record<string, TwoWay>;
+  ramadan: 'fasting_ramadan',
+  white: 'fasting_white_days',
+  sunday: 'fasting_monday',
+  wednesday: 'fasting_thursday',
+  thursday: 'fasting_kahf_tomorrow',
+} as const satisfies Record<string, I18nKey>;
 
 /**
  * The line under the date. Later rules replace earlier ones, so the weekday rules win:
  * a Sunday in Ramadan asks to fast on Monday. `dayNum` is the `islamic` calendar's day of the date line.
  */
 export function fastingReminderOf(season: SeasonInfo | null, dayNum: number, weekday: number, lang: string): string {
-  let chosen: TwoWay | null = null;
+  let chosen: I18nKey | null = null;
   if (season?.key === 'ramadan') chosen = REMINDER.ramadan;
   else if (season?.key === 'white' || dayNum === 12 || dayNum === 13 || dayNum === 14) chosen = REMINDER.white;
   if (weekday === 0) chosen = REMINDER.sunday;
   else if (weekday === 3) chosen = REMINDER.wednesday;
   else if (weekday === 4) chosen = REMINDER.thursday;
-  return chosen ? pick(lang, chosen) : '';
+  return chosen ? tIn(lang, chosen) : '';
 }
+
+const DATE_LINE_LOCALES: ReadonlyMap<string, string> = new Map([['ar', 'ar-SA-u-ca-islamic']]);
 
 /** The locale of the date line: Saudi conventions for Arabic, the language's own otherwise; calendar `islamic`. */
 export function hijriLocale(lang: string): string {
-  return lang === 'ar' ? 'ar-SA-u-ca-islamic' : `${lang}-u-ca-islamic`;
+  return DATE_LINE_LOCALES.get(lang) ?? `${lang}-u-ca-islamic`;
 }
 
 /** The date line and the `islamic` day number of the (already moved) date. */

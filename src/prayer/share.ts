@@ -2,7 +2,7 @@
 import { haptic } from '../platform/haptic';
 import { DEPLOYMENT } from '../core/config';
 import { $ } from '../platform/dom';
-import { currentLang, formatTime12h, showToast, t } from '../core/i18n';
+import { formatTime12h, showToast, t } from '../core/i18n';
 import { getPrayerSnapshot, type PrayerKey } from '../core/state';
 import { LS } from '../platform/store';
 import { getNotifyLeadMin } from '../reminders';
@@ -22,8 +22,6 @@ import {
 import { getCalendarLocation } from './location';
 
 export { formatIcsDate, icsEscape } from './ics';
-
-const tw = (ar: string, en: string) => (currentLang === 'ar' ? ar : en);
 
 function prayerNames(): Record<PrayerKey, string> {
   const out = {} as Record<PrayerKey, string>;
@@ -83,7 +81,7 @@ function calendarFallback(): void {
   try {
     const snap = getPrayerSnapshot();
     if (!snap) {
-      showToast(tw('تعذر تجهيز التقويم', 'Could not build calendar'));
+      showToast(t('calendar_failed'));
       return;
     }
     const file = buildOneDayIcs(snap.timings, { names: prayerNames(), leadMin: getNotifyLeadMin(), now: Date.now() });
@@ -101,12 +99,12 @@ async function copyText(text: string): Promise<void> {
 export async function sharePrayerTimes(): Promise<void> {
   const text = buildPrayerTimesText();
   if (!text) {
-    showToast(tw('المواقيت غير جاهزة بعد', 'Times not ready yet'));
+    showToast(t('times_not_ready'));
     return;
   }
   try {
     if (typeof navigator.share === 'function') {
-      await navigator.share({ title: 'زافيرو — مواقيت الصلاة', text });
+      await navigator.share({ title: t('share_sheet_title'), text });
     } else {
       await copyText(text);
       showToast(t('times_shared'));
@@ -115,7 +113,7 @@ export async function sharePrayerTimes(): Promise<void> {
     // Sheet closed without sharing, refused, or the clipboard said no: try the clipboard once more.
     try {
       await copyText(text);
-      showToast(tw('تم نسخ المواقيت ✓', 'Times copied ✓'));
+      showToast(t('times_copied'));
     } catch {
       /* both refused: nothing happens */
     }

@@ -1,7 +1,9 @@
 // The qibla: the bearing to the Kaaba from the position in use, and the compass.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
-import { loadStoredQibla, setQiblaFromCoords, setupCompass } from './qibla';
+import { onStoreChange } from '../platform/store';
+import { refreshCompassLine, setupCompass } from './compass';
+import { followStoredQibla, loadStoredQibla, refreshQiblaLine, setQiblaFromCoords } from './qibla';
 
 export { bearing, KAABA } from './qibla';
 
@@ -9,6 +11,11 @@ export const qiblaFeature: Feature = {
   id: 'qibla',
   moduleStart() {
     on('position-used', ({ lat, lon }) => setQiblaFromCoords(lat, lon));
+    on('texts-applied', () => {
+      refreshQiblaLine();
+      refreshCompassLine();
+    });
+    onStoreChange('qiblaBearing', (_key, value) => followStoredQibla(value));
   },
   start: { storedQibla: loadStoredQibla, compass: setupCompass },
 };

@@ -127,9 +127,9 @@ export function syncReminderRows(): void {
       b.disabled = !rotationOn;
     }
     const minutes = TASBIH_ROTATION_INTERVAL_MINUTES[density];
-    const middle = density === 'every10' ? '١٠ دقائق' : arabicMinutes(minutes);
+    const middle = arabicMinutes(minutes);
     const hint = $('tasbihDensityHint');
-    if (hint) hint.textContent = `ذكر كل ${middle} تقريباً`;
+    if (hint) hint.textContent = t('density_hint', { minutes: middle });
   }
 
   syncBackgroundRefreshUI();

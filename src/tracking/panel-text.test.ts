@@ -33,7 +33,9 @@ describe('the plan card hint', () => {
 });
 
 describe('the quick-dhikr control', () => {
-  const evening = { key: 'evening', ar: 'أذكار المساء مناسبة لهذا الوقت', en: 'Evening adhkar for this time' };
+  const evening = { key: 'evening' } as const;
+  const EVENING_AR = 'أذكار المساء مناسبة لهذا الوقت';
+  const EVENING_EN = 'Evening adhkar for this time';
   it.each([
     [
       'a plain Friday',
@@ -51,12 +53,12 @@ describe('the quick-dhikr control', () => {
       'friday',
       'Jumuʿah — Friday adhkar & Al-Kahf',
     ],
-    ['Ramadan on a Friday', 'ar', { key: 'ramadan', dhikrKey: 'friday' }, evening, 'friday', evening.ar],
-    ['Ramadan on another day', 'tr', { key: 'ramadan' }, evening, 'evening', evening.en],
-    ['no season', 'ar', null, evening, 'evening', evening.ar],
+    ['Ramadan on a Friday', 'ar', { key: 'ramadan', dhikrKey: 'friday' }, evening, 'friday', EVENING_AR],
+    ['Ramadan on another day', 'tr', { key: 'ramadan' }, evening, 'evening', EVENING_EN],
+    ['no season', 'ar', null, evening, 'evening', EVENING_AR],
   ] as const)('%s', (_label, lang, season, rec, key, hint) => {
     setCurrentLang(lang);
-    expect(quickDhikrOf(season, rec, lang === 'ar')).toEqual({ key, hint });
+    expect(quickDhikrOf(season, rec)).toEqual({ key, hint });
   });
 });
 

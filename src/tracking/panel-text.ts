@@ -1,5 +1,6 @@
 // The Today panel's texts that depend on the plan, the season and the suggestion.
 import { t } from '../core/i18n';
+import { RECOMMENDATION_TEXT } from '../adhkar';
 import type { SeasonInfo } from '../prayer';
 import { planProgress, type WirdRange } from './plan';
 
@@ -18,10 +19,13 @@ export function wirdHintText(range: WirdRange, bookmark: number | null, doneToda
 /** The category the quick-dhikr control opens and its hint, for the season and the suggestion. */
 export function quickDhikrOf(
   season: Pick<SeasonInfo, 'key' | 'dhikrKey'> | null,
-  rec: { key: string; ar: string; en: string },
-  arabic: boolean,
+  rec: { key: keyof typeof RECOMMENDATION_TEXT },
 ): { key: string; hint: string } {
   const key = season?.dhikrKey ?? rec.key;
-  const hint = season?.key === 'friday' ? t('dhikr_friday_hint') : arabic ? rec.ar : rec.en;
+  const hint = season?.key === 'friday' ? t('dhikr_friday_hint') : t(RECOMMENDATION_TEXT[rec.key]);
   return { key, hint };
 }
+
+/** Week-row day names: Saudi Arabic for Arabic, English for every other language. */
+const WEEK_LOCALES: ReadonlyMap<string, string> = new Map([['ar', 'ar-SA']]);
+export const weekLocale = (lang: string): string => WEEK_LOCALES.get(lang) ?? 'en';

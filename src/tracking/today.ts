@@ -1,7 +1,7 @@
 // The Today panel: the prayer-tracking card, the plan card, the quick-dhikr card and the city line
 // of the next-prayer card. Each redraw reads everything afresh from the store and the snapshot.
 import { getRecommendedDhikr } from '../adhkar';
-import { formatTime12h, showToast, t } from '../core/i18n';
+import { currentLang, formatTime12h, showToast, t } from '../core/i18n';
 import { showSection, whenSectionLoaded } from '../core/nav';
 import { getPrayerSnapshot } from '../core/state';
 import { haptic } from '../platform/haptic';
@@ -22,7 +22,7 @@ import {
   wirdTarget,
   type WirdRange,
 } from './plan';
-import { quickDhikrOf, wirdHintText } from './panel-text';
+import { quickDhikrOf, weekLocale, wirdHintText } from './panel-text';
 import {
   countDone,
   getStreak,
@@ -33,10 +33,6 @@ import {
   togglePrayerTick,
   type DoneMap,
 } from './prayer-log';
-
-/** The locale of the two-way texts and of the week's day names: Saudi Arabic, or English. */
-const twoWayLocale = (): string => t('two_way_locale');
-const readsArabic = (): boolean => twoWayLocale().startsWith('ar');
 
 // ——— the plan ———
 
@@ -119,7 +115,7 @@ function writePart(root: HTMLElement, selector: string, text: string): void {
 function drawWeekRow(now: Date): void {
   const row = $('todayWeekHistory');
   if (!row) return;
-  const cells = getWeekHistoryCells(twoWayLocale(), now);
+  const cells = getWeekHistoryCells(weekLocale(currentLang), now);
   const items = [...row.querySelectorAll<HTMLElement>('.week-cell')];
   cells.forEach((c, i) => {
     let item = items[i];
@@ -152,7 +148,7 @@ export function toggleTodayPrayer(key: string): void {
 // ——— quick dhikr ———
 
 function drawQuickDhikr(season: SeasonInfo | null): void {
-  const { key, hint } = quickDhikrOf(season, getRecommendedDhikr(), readsArabic());
+  const { key, hint } = quickDhikrOf(season, getRecommendedDhikr());
   setText('todayDhikrHint', hint);
   const btn = $('todayOpenDhikr');
   if (btn) btn.dataset.key = key;

@@ -1,10 +1,13 @@
 // The native reminder list: from the day's adhan entries and the user's switches to the
 // notifications the shell should hold. Pure: the clock and the language come in as arguments.
 // The choices made here (instants, texts, ids) are written down in docs/native-bridge.md.
+import { screenColumn, type ScreenKey } from '../../core/i18n-table';
 import { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES } from './native-density';
 import type { NativeScheduleOptions, PrayerScheduleEntry } from './native-types';
+import { ROTATION_DHIKR } from './rotation-dhikr';
 
 export { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES };
+export { ROTATION_DHIKR };
 
 export type NativeReminderKind = 'adhan' | 'morningAthkar' | 'eveningAthkar' | 'postPrayerTasbih' | 'tasbihRotation';
 
@@ -42,47 +45,13 @@ const SLOT_EVENING = 210;
 const SLOT_POST_PRAYER = 300;
 const SLOT_ROTATION = 400;
 
-const NAMES_AR: Record<Prayer, string> = {
-  Fajr: 'الفجر',
-  Dhuhr: 'الظهر',
-  Asr: 'العصر',
-  Maghrib: 'المغرب',
-  Isha: 'العشاء',
+const PRAYER_NAME: Readonly<Record<Prayer, ScreenKey>> = {
+  Fajr: 'reminder_prayer_fajr',
+  Dhuhr: 'reminder_prayer_dhuhr',
+  Asr: 'reminder_prayer_asr',
+  Maghrib: 'reminder_prayer_maghrib',
+  Isha: 'reminder_prayer_isha',
 };
-
-/** Two-way texts: Arabic for an Arabic interface, English for the seven others. */
-const TEXTS = {
-  ar: {
-    morningTitle: 'زافيرو — أذكار الصباح',
-    morningBody: 'حان وقت أذكار الصباح، ابدأ يومك بذكر الله',
-    eveningTitle: 'زافيرو — أذكار المساء',
-    eveningBody: 'حان وقت أذكار المساء، اختم نهارك بذكر الله',
-    postTitle: 'زافيرو — تسبيح بعد الصلاة',
-    postBody: (p: Prayer) => `بعد صلاة ${NAMES_AR[p]}: سبحان الله 33، الحمد لله 33، الله أكبر 33`,
-    rotationTitle: 'زافيرو — ذكر',
-  },
-  en: {
-    morningTitle: 'Zaviro — Morning adhkar',
-    morningBody: 'Time for the morning adhkar: begin your day with the remembrance of Allah',
-    eveningTitle: 'Zaviro — Evening adhkar',
-    eveningBody: 'Time for the evening adhkar: close your day with the remembrance of Allah',
-    postTitle: 'Zaviro — Tasbih after prayer',
-    postBody: (p: Prayer) => `After ${p}: SubhanAllah 33, Alhamdulillah 33, Allahu Akbar 33`,
-    rotationTitle: 'Zaviro — Dhikr',
-  },
-};
-
-/** The rotating short dhikr; shown in Arabic in every language, as the dhikr is said. */
-export const ROTATION_DHIKR: readonly string[] = [
-  'سبحان الله وبحمده، سبحان الله العظيم',
-  'لا إله إلا الله وحده لا شريك له',
-  'الحمد لله رب العالمين',
-  'أستغفر الله وأتوب إليه',
-  'لا حول ولا قوة إلا بالله',
-  'اللهم صلِّ وسلِّم على نبينا محمد',
-  'سبحان الله، والحمد لله، ولا إله إلا الله، والله أكبر',
-  'حسبي الله لا إله إلا هو عليه توكلت',
-];
 
 const URLS = {
   adhan: './#today',
@@ -122,7 +91,7 @@ function cleanText(v: unknown, fallback: string): string {
   return typeof v === 'string' && v.trim() !== '' ? v.slice(0, 240) : fallback;
 }
 
-function validEntries(entries: unknown): PrayerScheduleEntry[] {
+function validEntries(entries: unknown, fallbackTitle: string): PrayerScheduleEntry[] {
   if (!Array.isArray(entries)) return [];
   const out: PrayerScheduleEntry[] = [];
   for (const e of entries as unknown[]) {
@@ -134,7 +103,7 @@ function validEntries(entries: unknown): PrayerScheduleEntry[] {
       tag: typeof r.tag === 'string' ? r.tag : '',
       key: r.key,
       kind: 'adhan',
-      title: cleanText(r.title, 'زافيرو'),
+      title: cleanText(r.title, fallbackTitle),
       body: cleanText(r.body, r.key),
       at: Math.round(r.at),
       url: safeReminderUrl(r.url),
@@ -174,10 +143,11 @@ function readSwitches(options: unknown): Switches {
  */
 export function buildNativeReminders(entries: unknown, options: unknown, now: number, lang: string): NativeReminder[] {
   const sw = readSwitches(options);
-  const tx = lang === 'ar' ? TEXTS.ar : TEXTS.en;
+  // The language comes in as an argument: this layer never reads the current one.
+  const tx = screenColumn(lang);
 
   const days = new Map<string, Map<Prayer, PrayerScheduleEntry>>();
-  for (const e of validEntries(entries)) {
+  for (const e of validEntries(entries, tx.reminder_fallback_title)) {
     const day = entryDay(e);
     const map = days.get(day) ?? new Map<Prayer, PrayerScheduleEntry>();
     if (!map.has(e.key as Prayer)) map.set(e.key as Prayer, e);
@@ -210,8 +180,8 @@ export function buildNativeReminders(entries: unknown, options: unknown, now: nu
         ofDay.push({
           id: id(SLOT_POST_PRAYER + i),
           kind: 'postPrayerTasbih',
-          title: tx.postTitle,
-          body: tx.postBody(p),
+          title: tx.reminder_post_title,
+          body: tx.reminder_post_body.replace('{prayer}', tx[PRAYER_NAME[p]]),
           at: e.at + POST_PRAYER_MIN * MINUTE,
           url: URLS.postPrayer,
           quiet: true,
@@ -225,8 +195,8 @@ export function buildNativeReminders(entries: unknown, options: unknown, now: nu
       ofDay.push({
         id: id(SLOT_MORNING),
         kind: 'morningAthkar',
-        title: tx.morningTitle,
-        body: tx.morningBody,
+        title: tx.reminder_morning_title,
+        body: tx.reminder_morning_body,
         at: fajr.at + MORNING_AFTER_FAJR_MIN * MINUTE,
         url: URLS.morning,
         quiet: false,
@@ -236,8 +206,8 @@ export function buildNativeReminders(entries: unknown, options: unknown, now: nu
       ofDay.push({
         id: id(SLOT_EVENING),
         kind: 'eveningAthkar',
-        title: tx.eveningTitle,
-        body: tx.eveningBody,
+        title: tx.reminder_evening_title,
+        body: tx.reminder_evening_body,
         at: asr.at + EVENING_AFTER_ASR_MIN * MINUTE,
         url: URLS.evening,
         quiet: false,
@@ -255,7 +225,7 @@ export function buildNativeReminders(entries: unknown, options: unknown, now: nu
         rotation.push({
           id: id(SLOT_ROTATION + slot),
           kind: 'tasbihRotation',
-          title: tx.rotationTitle,
+          title: tx.reminder_rotation_title,
           body: ROTATION_DHIKR[(dn + slot) % ROTATION_DHIKR.length] ?? ROTATION_DHIKR[0]!,
           at,
           url: URLS.rotation,
