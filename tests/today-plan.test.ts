@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { started, stored } from './support/app';
 import { openFixedDay, riyadh } from './support/day-fixture';
 import { presetStore } from './support/prayer';
+import { clearVibrations, recordVibrations, vibrations } from './support/vibrations';
 
 // The Quran-completion plan card of the Today section. Riyadh time; Thu 9 Apr 2026 and the plain
 // Friday 10 Apr 2026 (22 Shawwal).
@@ -111,3 +112,15 @@ for (const [label, day, storedPlan, fragment] of [
     await expect(page).toHaveURL(new RegExp(`${fragment}$`));
   });
 }
+
+test('a tick, a plan change and a marked portion each vibrate once: 10, 10 and 12 ms', async ({ page }) => {
+  await recordVibrations(page);
+  await page.goto('/');
+  await started(page);
+  await clearVibrations(page);
+  await page.locator('#todayPrayedList button[data-prayer="Dhuhr"]').click();
+  await page.locator('#khatmPlanSelect').selectOption('365');
+  await page.locator('#todayMarkWird').click();
+  await expect(hint(page)).toHaveText(/ · تم اليوم ✓$/);
+  expect(await vibrations(page)).toEqual([10, 10, 12]);
+});
