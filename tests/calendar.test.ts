@@ -1,6 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openFixedDay, riyadh, type FixtureOptions } from './support/day-fixture';
+import { JEDDAH } from './support/prayer';
 import { ICS_CALNAME, ICS_HEAD } from '../src/prayer/ics-head.fixture';
 
 // The 30-day calendar file, its one-day fallback, and the share text.
@@ -29,8 +30,22 @@ const lines = (text: string) => text.split('\r\n');
 const starts = (text: string) => lines(text).filter((l) => l.startsWith('DTSTART:'));
 const uids = (text: string) => lines(text).filter((l) => l.startsWith('UID:'));
 
-test('built on 20 April: 1–30 April, 150 events, CR LF, the cache record, stable UIDs', async ({ page }) => {
+/** Waits for the month copy of the first load, so the export meets it. */
+const prefetched = (page: Page) =>
+  expect.poll(() => page.evaluate(() => localStorage.getItem('offline_calendar_prefetch'))).not.toBeNull();
+
+const copyDates = (page: Page) =>
+  page.evaluate(() =>
+    (
+      JSON.parse(localStorage.getItem('offline_calendar') ?? '{"days":[]}').days as {
+        date: { gregorian: { date: string } };
+      }[]
+    ).map((d) => d.date.gregorian.date),
+  );
+
+test('built on 20 April: 20 April to 19 May, 150 events, CR LF, the cache record, stable UIDs', async ({ page }) => {
   const seen = await open(page, riyadh('2026-04-20', '10:00:00'), { notifyLeadMin: '5' });
+  await prefetched(page);
   const file = await buildCalendar(page);
   await expect(page.getByText('تم تجهيز ملف التقويم ✓')).toBeVisible();
   expect(file.name).toBe('zaviro-prayer-30days.ics');
@@ -44,15 +59,15 @@ test('built on 20 April: 1–30 April, 150 events, CR LF, the cache record, stab
   expect(l.filter((x) => /^[ \t]/.test(x))).toEqual([]);
   expect(l.some((x) => Buffer.byteLength(x) > 75)).toBe(true);
   expect(l.filter((x) => x === 'BEGIN:VEVENT')).toHaveLength(150);
-  expect(starts(file.text)[0]).toBe('DTSTART:20260401T042000');
-  expect(starts(file.text).at(-1)).toBe('DTSTART:20260430T200000');
+  expect(starts(file.text)[0]).toBe('DTSTART:20260420T042000');
+  expect(starts(file.text).at(-1)).toBe('DTSTART:20260519T200000');
   const i = l.indexOf('BEGIN:VEVENT');
   expect(l.slice(i, i + 13)).toEqual([
     'BEGIN:VEVENT',
-    'UID:zaviro-Fajr-2026-04-01T01:20:00.000Z@zaviro',
+    'UID:zaviro-Fajr-2026-04-20T01:20:00.000Z@zaviro',
     'DTSTAMP:20260420T070010Z',
-    'DTSTART:20260401T042000',
-    'DTEND:20260401T044000',
+    'DTSTART:20260420T042000',
+    'DTEND:20260420T044000',
     'SUMMARY:الفجر — زافيرو',
     'DESCRIPTION:مواقيت الصلاة عبر زافيرو — مكة المكرمة',
     'BEGIN:VALARM',
@@ -67,9 +82,11 @@ test('built on 20 April: 1–30 April, 150 events, CR LF, the cache record, stab
 
   const cache = await page.evaluate(() => JSON.parse(localStorage.getItem('offline_calendar') ?? 'null'));
   expect(cache.savedAt).toBe(riyadh('2026-04-20', '10:00:10'));
-  expect(cache.days).toHaveLength(30);
+  // The month copy keeps its days before today and takes the 30 days from today.
+  expect(cache.days).toHaveLength(49);
   expect(cache.days[0].date.gregorian.date).toBe('01-04-2026');
-  expect(cache.days[29].timings.Isha).toBe('2026-04-30T20:00:00+03:00');
+  expect(cache.days[19].date.gregorian.date).toBe('20-04-2026');
+  expect(cache.days[48].timings.Isha).toBe('2026-05-19T20:00:00+03:00');
 
   await page.clock.runFor(5000);
   const again = await buildCalendar(page);
@@ -77,42 +94,71 @@ test('built on 20 April: 1–30 April, 150 events, CR LF, the cache record, stab
   expect(lines(again.text).find((x) => x.startsWith('DTSTAMP:'))).toBe('DTSTAMP:20260420T070015Z');
 });
 
-test('February with 28 days fills in 1 and 2 March', async ({ page }) => {
+test('February with 28 days: 10 February to 11 March', async ({ page }) => {
   await open(page, riyadh('2026-02-10', '10:00:00'));
   const file = await buildCalendar(page);
   const s = starts(file.text);
   expect(s).toHaveLength(150);
-  expect(s[0]).toBe('DTSTART:20260201T042000');
-  expect(s.filter((x) => x.startsWith('DTSTART:202602'))).toHaveLength(140);
-  expect(s.at(-1)).toBe('DTSTART:20260302T200000');
+  expect(s[0]).toBe('DTSTART:20260210T042000');
+  expect(s.filter((x) => x.startsWith('DTSTART:202602'))).toHaveLength(95);
+  expect(s.at(-1)).toBe('DTSTART:20260311T200000');
 });
+
+for (const [day, months, last, copy] of [
+  // today, the months asked for, the file's last event, the month copy after the export
+  ['2026-12-31', ['2026/12', '2027/1'], 'DTSTART:20270129T200000', 60],
+  ['2026-12-24', ['2026/12', '2027/1'], 'DTSTART:20270122T200000', 53],
+  ['2026-01-31', ['2026/1', '2026/2', '2026/3'], 'DTSTART:20260301T200000', 60],
+] as const) {
+  test(`built on ${day}: the 30 days from today, and the month copy keeps its days`, async ({ page }) => {
+    const seen = await open(page, riyadh(day, '10:00:00'));
+    await prefetched(page);
+    const held = await copyDates(page);
+    const file = await buildCalendar(page);
+    const asked = seen
+      .filter((p) => p.startsWith('/svc/prayer/v1/calendarByCity/'))
+      .map((p) => p.split(/[/?]/).slice(5, 7).join('/'));
+    expect(asked).toEqual([months[0], ...months]);
+    const s = starts(file.text);
+    expect(s).toHaveLength(150);
+    expect(s[0]).toBe(`DTSTART:${day.replace(/-/g, '')}T042000`);
+    expect(s.at(-1)).toBe(last);
+    expect(new Set(s.map((x) => x.slice(8, 16))).size).toBe(30);
+    const after = await copyDates(page);
+    expect(after.length).toBeGreaterThanOrEqual(held.length);
+    expect(after).toHaveLength(copy);
+    expect(after).toContain(day.split('-').reverse().join('-'));
+    const before = held.filter((d) => d.split('-').reverse().join('-') < day);
+    expect(after.slice(0, before.length)).toEqual(before);
+  });
+}
 
 test('built in December, the second month is January of the next year', async ({ page }) => {
   const seen = await open(page, riyadh('2026-12-20', '10:00:00'));
   const file = await buildCalendar(page);
   expect(seen.some((p) => p.startsWith('/svc/prayer/v1/calendarByCity/2026/12?'))).toBe(true);
   expect(seen.some((p) => p.startsWith('/svc/prayer/v1/calendarByCity/2027/1?'))).toBe(true);
-  // December has 31 days: all 30 events days come from it.
-  expect(starts(file.text).at(-1)).toBe('DTSTART:20261230T200000');
+  // 20 to 31 December, then 1 to 18 January.
+  expect(starts(file.text).at(-1)).toBe('DTSTART:20270118T200000');
 });
 
 test('month answers in the clock-only form: each day’s own date, today for a malformed one', async ({ page }) => {
-  // "04:20 (+03)" carries no date: the day's Gregorian DD-MM-YYYY gives it; day 3 has it as YYYY-MM-DD.
-  await open(page, riyadh('2026-04-20', '10:00:00'), {}, { monthClockForm: { badDates: [3] } });
+  // "04:20 (+03)" carries no date: the day's Gregorian DD-MM-YYYY gives it; day 22 has it as YYYY-MM-DD.
+  await open(page, riyadh('2026-04-20', '10:00:00'), {}, { monthClockForm: { badDates: [22] } });
   const file = await buildCalendar(page);
   expect(file.name).toBe('zaviro-prayer-30days.ics');
   const s = starts(file.text);
   expect(s).toHaveLength(150);
   expect(s.slice(0, 5)).toEqual([
-    'DTSTART:20260401T042000',
-    'DTSTART:20260401T121000',
-    'DTSTART:20260401T153500',
-    'DTSTART:20260401T183000',
-    'DTSTART:20260401T200000',
+    'DTSTART:20260420T042000',
+    'DTSTART:20260420T121000',
+    'DTSTART:20260420T153500',
+    'DTSTART:20260420T183000',
+    'DTSTART:20260420T200000',
   ]);
   expect(s.slice(10, 12)).toEqual(['DTSTART:20260420T042000', 'DTSTART:20260420T121000']);
-  expect(s.slice(15, 16)).toEqual(['DTSTART:20260404T042000']);
-  expect(s.at(-1)).toBe('DTSTART:20260430T200000');
+  expect(s.slice(15, 16)).toEqual(['DTSTART:20260423T042000']);
+  expect(s.at(-1)).toBe('DTSTART:20260519T200000');
 });
 
 test('a month answer without days is no calendar: the one-day file instead', async ({ page }) => {
@@ -123,14 +169,38 @@ test('a month answer without days is no calendar: the one-day file instead', asy
   expect(starts(file.text)).toHaveLength(5);
 });
 
-test('a saved position: asked by position, its label escaped in the description', async ({ page }) => {
+test('position mode: asked by position, its label escaped in the description', async ({ page }) => {
   const saved = JSON.stringify({ lat: 24.7136, lon: 46.6753, city: 'Riyadh, SA', savedAt: 1 });
-  const seen = await open(page, riyadh('2026-04-20', '10:00:00'), { savedCoords: saved, locMode: 'city' });
+  // The load from the saved position names it again: the geocoder gives the same name.
+  await page.route('**/svc/nominatim/**', (r) => r.fulfill({ json: { address: { city: 'Riyadh, SA' } } }));
+  const seen = await open(page, riyadh('2026-04-20', '10:00:00'), { savedCoords: saved, locMode: 'geo' });
+  await expect(page.locator('#cityDisplay')).toHaveText('Riyadh, SA');
   const file = await buildCalendar(page);
   expect(seen.some((p) => p.startsWith('/svc/prayer/v1/calendar/2026/4?latitude=24.7136&longitude=46.6753'))).toBe(
     true,
   );
   expect(lines(file.text)).toContain('DESCRIPTION:مواقيت الصلاة عبر زافيرو — Riyadh\\, SA');
+});
+
+test('city mode with an older position saved: the file and the month copy are for the chosen city', async ({
+  page,
+}) => {
+  // Jeddah chosen and shown; Riyadh saved earlier.
+  const saved = JSON.stringify({ lat: 24.7136, lon: 46.6753, city: 'الرياض', savedAt: 1 });
+  const seen = await open(page, riyadh('2026-04-20', '10:00:00'), {
+    savedCoords: saved,
+    locMode: 'city',
+    cityFallback: JEDDAH,
+  });
+  await expect(page.locator('#cityDisplay')).toHaveText('جدة');
+  await expect.poll(() => page.evaluate(() => localStorage.getItem('offline_calendar_prefetch'))).not.toBeNull();
+  const file = await buildCalendar(page);
+  const months = seen.filter((p) => /\/calendar(ByCity)?\//.test(p));
+  expect(months).toHaveLength(3);
+  for (const p of months) expect(p).toMatch(/^\/svc\/prayer\/v1\/calendarByCity\/2026\/[45]\?city=Jeddah&country=SA&/);
+  const descriptions = lines(file.text).filter((x) => x.startsWith('DESCRIPTION:مواقيت'));
+  expect(descriptions).toHaveLength(150);
+  expect(new Set(descriptions)).toEqual(new Set(['DESCRIPTION:مواقيت الصلاة عبر زافيرو — جدة']));
 });
 
 test('offline: the one-day file from the day on screen, no cache written', async ({ page, context }) => {

@@ -67,10 +67,15 @@ for (const [ymd, lang, bannerText, reminderText] of [
   ['2026-02-19', 'ar', 'رمضان مبارك — اليوم 2', 'غداً الجمعة — لا تنسَ سورة الكهف'], // Thursday in Ramadan
   ['2026-02-20', 'ar', 'رمضان مبارك — اليوم 3', 'رمضان مبارك 🌙'], // Friday in Ramadan: Ramadan, not Friday
   ['2026-05-01', 'en', 'White days — fasting is recommended', 'Reminder: white days 🌙'], // Friday, 14th
-  ['2026-05-31', 'fr', 'White days — fasting is recommended', 'Monday fasting reminder 🌙'], // Sunday, 14th
-  ['2026-06-27', 'ur', null, 'Reminder: white days 🌙'], // Saturday, 12th of the islamic date line
+  ['2026-05-31', 'fr', 'Les jours blancs — le jeûne est recommandé', "Demain c'est lundi, pensez au jeûne 🌙"], // Sunday, 14th
+  ['2026-06-27', 'ur', null, 'یاد دہانی: ایامِ بیض 🌙'], // Saturday, 12th of the islamic date line
   ['2026-05-28', 'en', 'Days of Eid al-Adha — taqabbal Allah', 'Jumuʿah tomorrow — remember Al-Kahf'], // Thursday
   ['2026-04-10', 'en', 'Jumuʿah — send salawat and read Al-Kahf', ''], // plain Friday
+  // No fasting reminder on or for the Eids and the days of tashriq
+  ['2025-06-08', 'ar', 'أيام عيد الأضحى — تقبل الله', ''], // Sunday 12 Dhul-Hijjah: Monday is the 13th
+  ['2026-05-27', 'ar', 'أيام عيد الأضحى — تقبل الله', ''], // Wednesday, Eid al-Adha: Thursday is the 11th
+  ['2026-05-30', 'en', 'Days of Eid al-Adha — taqabbal Allah', ''], // Saturday 13 Dhul-Hijjah
+  ['2022-05-01', 'ar', 'رمضان مبارك — اليوم 30', 'رمضان مبارك 🌙'], // Sunday, Monday is Eid al-Fitr
 ] as const) {
   test(`reminder and banner on ${ymd} in ${lang}`, async ({ page }) => {
     await openOn(page, ymd, { lang });
@@ -88,11 +93,11 @@ test('no season: the banner is hidden and empty; an empty reminder has no glow',
   await expect(reminder(page)).not.toHaveClass(/has-reminder/);
 });
 
-test('in Urdu the date line is Urdu while banner and reminder are English', async ({ page }) => {
+test('in Urdu the date line, the banner and the reminder are Urdu', async ({ page }) => {
   await openOn(page, '2026-03-02', { lang: 'ur' });
   await expect(page.locator('#hijri')).toHaveText(await dateLine(page, 'ur-u-ca-islamic'));
-  await expect(banner(page)).toHaveText('Blessed Ramadan — day 13');
-  await expect(reminder(page)).toHaveText('Ramadan Mubarak 🌙');
+  await expect(banner(page)).toHaveText('رمضان مبارک — 13 رمضان');
+  await expect(reminder(page)).toHaveText('رمضان مبارک 🌙');
 });
 
 for (const lang of ['en', 'fa', 'tr', 'fr']) {

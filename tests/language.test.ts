@@ -3,10 +3,11 @@ import { BASE_I18N, LANGS, NEW_I18N, type Lang } from '../src/core/i18n-table';
 import { started, stored, watchErrors } from './support/app';
 import { seedStore } from './support/prayer';
 
-// The merged table, built here by the rule itself rather than by the app's code.
+// The merged table, built here by the rule itself rather than by the app's code: the second table's
+// texts win in every language.
 const table = (lang: Lang): Record<string, string> => ({
   ...BASE_I18N[lang],
-  ...(lang === 'ar' || lang === 'en' ? NEW_I18N[lang] : NEW_I18N.ar),
+  ...NEW_I18N[lang],
 });
 const tr = (lang: Lang, key: string) => table(lang)[key] || table('ar')[key] || key;
 

@@ -30,10 +30,10 @@ test.describe('first start without a position', () => {
 
   for (const [lang, text] of [
     ['en', TAP_EN],
-    ['fr', TAP_EN],
-    ['ur', TAP_EN],
+    ['fr', 'Touchez 📍 une fois pour définir votre position, ou choisissez une ville'],
+    ['ur', 'اپنا مقام ایک بار متعین کرنے کے لیے 📍 دبائیں، یا کوئی شہر منتخب کریں'],
   ] as const) {
-    test(`shows the English hint in language ${lang}`, async ({ page, context }) => {
+    test(`shows the hint in language ${lang}`, async ({ page, context }) => {
       await seedStore(context, { lang });
       await page.goto('/');
       await waitForDay(page);
@@ -118,6 +118,51 @@ test.describe('permission granted', () => {
     await expect(page.locator('#cityDisplay')).toHaveText('موقعي');
     expect(JSON.parse((await store(page, 'savedCoords')) ?? '{}').city).toBe('موقعي');
   });
+
+  test('a passing failure of the first geocoder does not leave "موقعي" for good', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    // The first service fails once; the second answers without a locality.
+    await failServices(context, baseURL!, 'nominatim:500');
+    await page.route('**/svc/bdc/**', (r) => r.fulfill({ json: { city: '', locality: '', principalSubdivision: '' } }));
+    await page.goto('/');
+    await waitForDay(page);
+    await expect(page.locator('#cityDisplay')).toHaveText('موقعي');
+    const entry = JSON.parse((await store(page, 'rg2:24.714,46.675:ar')) ?? 'null');
+    expect(entry?.city).toBeNull();
+    expect(entry?.until - Date.now()).toBeLessThanOrEqual(86_400_000);
+    // Six hours on, with the first service back, the position gets its name.
+    await context.clearCookies();
+    await page.unroute('**/svc/bdc/**');
+    await page.evaluate(() => {
+      const key = 'rg2:24.714,46.675:ar';
+      const v = JSON.parse(localStorage.getItem(key) ?? '{}');
+      localStorage.setItem(key, JSON.stringify({ ...v, until: Date.now() - 1 }));
+    });
+    await page.reload();
+    await waitForDay(page);
+    await expect(page.locator('#cityDisplay')).not.toHaveText('موقعي');
+    const named = JSON.parse((await store(page, 'rg2:24.714,46.675:ar')) ?? 'null');
+    expect(named.city).toBeTruthy();
+    await expect(page.locator('#cityDisplay')).toHaveText(named.city);
+    expect(JSON.parse((await store(page, 'savedCoords')) ?? '{}').city).toBe(named.city);
+  });
+
+  test('an entry that names no place, stored for ever by an older version, is asked again', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(context, { 'rg2:24.714,46.675:ar': '{"city":null}' });
+    const svc = watchServices(page);
+    await page.goto('/');
+    await waitForDay(page);
+    expect(svc.of('/nominatim/')).toHaveLength(1);
+    const named = JSON.parse((await store(page, 'rg2:24.714,46.675:ar')) ?? 'null');
+    expect(named.city).toBeTruthy();
+    await expect(page.locator('#cityDisplay')).toHaveText(named.city);
+  });
 });
 
 test.describe('position refused', () => {
@@ -160,7 +205,7 @@ test.describe('picking a city', () => {
     expect(await store(page, 'cityFallback')).toBe(JEDDAH);
     expect(await store(page, 'locMode')).toBe('city');
     expect(await store(page, 'qiblaBearing')).toBeNull();
-    await expect.poll(() => svc.of('city=Jeddah').length).toBe(3);
+    await expect.poll(() => svc.of('/timingsByCity/').filter((u) => u.includes('city=Jeddah')).length).toBe(3);
     await expect(page.locator('#locationPermissionPrompt')).toBeVisible();
 
     await page.reload();
@@ -169,7 +214,7 @@ test.describe('picking a city', () => {
     await expect(page.locator('#cityDisplay')).toHaveText('جدة');
     await expect(page.locator('#locationPermissionPrompt')).toBeHidden();
     await expect(page.locator('#ptStatus')).toHaveText('');
-    await expect.poll(() => svc.of('city=Jeddah').length).toBe(6);
+    await expect.poll(() => svc.of('/timingsByCity/').filter((u) => u.includes('city=Jeddah')).length).toBe(6);
   });
 
   test('the placeholder brings Makkah back', async ({ page, context }) => {
@@ -180,7 +225,7 @@ test.describe('picking a city', () => {
     await page.locator('#citySelect').selectOption('');
     expect(await store(page, 'cityFallback')).toBe('');
     await expect(page.locator('#cityDisplay')).toHaveText('مكة المكرمة');
-    await expect.poll(() => svc.of('city=Makkah').length).toBe(3);
+    await expect.poll(() => svc.of('/timingsByCity/').filter((u) => u.includes('city=Makkah')).length).toBe(3);
     await expect.poll(async () => (await snapshot(page))?.city).toBe('مكة المكرمة');
   });
 

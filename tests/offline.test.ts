@@ -152,6 +152,7 @@ test.describe('the month prefetch', () => {
     const now = await page.evaluate(() => new Date());
     expect(cal.days.length).toBeGreaterThanOrEqual(28);
     expect(Object.keys(cal.days[0]).sort()).toEqual(['date', 'timings']);
+    expect(cal.source).toBe('city=Makkah&country=SA&iso8601=true');
     expect(cal.days[0].date.gregorian.date).toMatch(/^01-\d{2}-\d{4}$/);
     expect(Number(await store(page, 'offline_calendar_prefetch'))).toBe(cal.savedAt);
     const month = svc.of('/calendarByCity/');
@@ -159,12 +160,22 @@ test.describe('the month prefetch', () => {
     expect(month[0]).toContain(`/calendarByCity/${now.getFullYear()}/${now.getMonth() + 1}?city=Makkah&country=SA`);
 
     // a second good load within 12 hours does not reach the service
-    await page.locator('#citySelect').selectOption({ label: 'الرياض' });
-    await expect.poll(() => svc.of('city=Riyadh').length).toBe(3);
     await page.reload();
     await waitForDay(page);
     await page.waitForTimeout(300);
     expect(svc.of('/calendar')).toHaveLength(1);
+
+    // another place on screen: its month at once, then again not within 12 hours
+    await page.locator('#citySelect').selectOption({ label: 'الرياض' });
+    await expect.poll(() => svc.of('/calendarByCity/').length).toBe(2);
+    expect(svc.of('/calendarByCity/')[1]).toContain('?city=Riyadh&country=SA');
+    await expect
+      .poll(async () => JSON.parse((await store(page, 'offline_calendar')) ?? '{}').source)
+      .toContain('city=Riyadh');
+    await page.reload();
+    await waitForDay(page);
+    await page.waitForTimeout(300);
+    expect(svc.of('/calendar')).toHaveLength(2);
   });
 
   for (const [ago, fetches] of [

@@ -45,7 +45,9 @@ type Row = [
   fr: string,
 ];
 
-// Rows whose eight texts are fixed by the product.
+// Rows whose eight texts are fixed by the product. Six carry corrections made on purpose: the Indonesian
+// last third and evening, the Persian zero-width non-joiner, the French after-prayer tab, and the
+// location-disabled line, which now tells to choose a city in every language.
 const FIXED_BASE_ROWS: Row[] = [
   ['Fajr', 'الفجر', 'Fajr', 'فجر', 'ফজর', 'Subuh', 'İmsak', 'صبح', 'Fajr'],
   ['Sunrise', 'الشروق', 'Sunrise', 'طلوع آفتاب', 'সূর্যোদয়', 'Terbit', 'Güneş', 'طلوع', 'Chourouk'],
@@ -60,7 +62,7 @@ const FIXED_BASE_ROWS: Row[] = [
     'Last Third',
     'آخری تہائی',
     'শেষ তৃতীয়াংশ',
-    'Sepertiga Malam',
+    'Sepertiga Malam Terakhir',
     'Son Üçte Bir',
     'ثلث آخر',
     'Dernier Tiers',
@@ -74,7 +76,7 @@ const FIXED_BASE_ROWS: Row[] = [
     'অবস্থান নির্ণয়...',
     'Mencari lokasi...',
     'Konum bulunuyor...',
-    'مکانیابی...',
+    'مکان‌یابی...',
     'Localisation...',
   ],
   [
@@ -92,12 +94,12 @@ const FIXED_BASE_ROWS: Row[] = [
     'location_disabled',
     'لم يتم تفعيل الموقع، اختر مدينتك يدوياً.',
     'Location disabled, choose city manually.',
-    'مقام غیر فعال ہے۔',
-    'অবস্থান অক্ষম।',
-    'Lokasi dinonaktifkan.',
-    'Konum kapalı.',
-    'مکانیابی غیرفعال است.',
-    'Localisation désactivée.',
+    'مقام غیر فعال ہے، اپنا شہر دستی طور پر منتخب کریں۔',
+    'অবস্থান অক্ষম, ম্যানুয়ালি আপনার শহর নির্বাচন করুন।',
+    'Lokasi dinonaktifkan, pilih kota Anda secara manual.',
+    'Konum kapalı, şehrinizi manuel olarak seçin.',
+    'مکان‌یابی غیرفعال است، شهر خود را دستی انتخاب کنید.',
+    'Localisation désactivée, choisissez votre ville manuellement.',
   ],
   [
     'manual_city',
@@ -111,7 +113,7 @@ const FIXED_BASE_ROWS: Row[] = [
     '— Choisir Ville Manuellement —',
   ],
   ['tab_morning', 'الصباح 🌅', 'Morning 🌅', 'صبح 🌅', 'সকাল 🌅', 'Pagi 🌅', 'Sabah 🌅', 'صبح 🌅', 'Matin 🌅'],
-  ['tab_evening', 'المساء 🌙', 'Evening 🌙', 'شام 🌙', 'সন্ধ্যা 🌙', 'Malam 🌙', 'Akşam 🌙', 'شام 🌙', 'Soir 🌙'],
+  ['tab_evening', 'المساء 🌙', 'Evening 🌙', 'شام 🌙', 'সন্ধ্যা 🌙', 'Petang 🌙', 'Akşam 🌙', 'شام 🌙', 'Soir 🌙'],
   ['tab_sleep', 'النوم 😴', 'Sleep 😴', 'نیند 😴', 'ঘুম 😴', 'Tidur 😴', 'Uyku 😴', 'خواب 😴', 'Sommeil 😴'],
   [
     'tab_wakeup',
@@ -133,7 +135,7 @@ const FIXED_BASE_ROWS: Row[] = [
     'Setelah Shalat 📿',
     'Namaz Sonrası 📿',
     'بعد از نماز 📿',
-    'Après Prière 📿',
+    'Après la prière 📿',
   ],
   ['tab_home', 'المنزل 🏠', 'Home 🏠', 'گھر 🏠', 'বাড়ি 🏠', 'Rumah 🏠', 'Ev 🏠', 'خانه 🏠', 'Maison 🏠'],
   ['tab_mosque', 'المسجد 🕌', 'Mosque 🕌', 'مسجد 🕌', 'মসজিদ 🕌', 'Masjid 🕌', 'Cami 🕌', 'مسجد 🕌', 'Mosquée 🕌'],
@@ -225,7 +227,7 @@ const FIXED_BASE_ROWS: Row[] = [
     'অনুস্মারক',
     'Pengingat',
     'Hatırlatmalar',
-    'یادآوریها',
+    'یادآوری‌ها',
     'Rappels',
   ],
   [
@@ -378,31 +380,116 @@ describe('base table', () => {
   it('starts the continue-reading text with the book symbol in every language', () => {
     for (const lang of LANGS) expect(BASE_I18N[lang].continue_reading).toMatch(/^📖 \S/u);
   });
+});
+
+// Every text a language has of its own, from the three tables: [key, text].
+function ownTexts(lang: Lang): [string, string][] {
+  const out: [string, string][] = [];
+  for (const key of BASE_KEYS) out.push([key, BASE_I18N[lang][key]]);
+  for (const key of NEW_KEYS) out.push([`second:${key}`, NEW_I18N[lang][key]]);
+  for (const [key, row] of Object.entries(SCREEN_ROWS) as [string, ScreenRow][]) {
+    const text = (row as Partial<Record<Lang, string>>)[lang];
+    if (text !== undefined) out.push([`screen:${key}`, text]);
+  }
+  return out;
+}
+
+// The Arabic text of the same entry, for comparing placeholders and signs.
+function arabicOf(key: string): string {
+  if (key.startsWith('second:')) return NEW_I18N.ar[key.slice(7) as (typeof NEW_KEYS)[number]];
+  if (key.startsWith('screen:')) return SCREEN_ROWS[key.slice(7) as keyof typeof SCREEN_ROWS].ar;
+  return BASE_I18N.ar[key as (typeof BASE_KEYS)[number]];
+}
+
+const SCRIPT: Record<Lang, RegExp> = {
+  ar: /\p{Script=Arabic}/u,
+  ur: /\p{Script=Arabic}/u,
+  fa: /\p{Script=Arabic}/u,
+  bn: /\p{Script=Bengali}/u,
+  en: /\p{Script=Latin}/u,
+  id: /\p{Script=Latin}/u,
+  tr: /\p{Script=Latin}/u,
+  fr: /\p{Script=Latin}/u,
+};
+
+// Letters of the neighbouring Arabic-script languages that a column must not borrow.
+const FOREIGN_FORMS: Partial<Record<Lang, RegExp>> = {
+  // Persian and Urdu letters: keheh, gaf, Farsi yeh, heh goal and its forms, yeh barree, noon ghunna,
+  // do-chashmi heh, tteh, ddal, rreh, peh, tcheh, jeh.
+  ar: /[\u06A9\u06AF\u06CC\u06C0-\u06C3\u06D2\u06BA\u06BE\u0679\u0688\u0691\u067E\u0686\u0698]/u,
+  // Arabic yeh, kaf and alef maksura; the Urdu letters.
+  fa: /[\u064A\u0643\u0649\u06C1-\u06C3\u06D2\u06BA\u06BE\u0679\u0688\u0691]/u,
+  // Arabic yeh, kaf, alef maksura and heh (Urdu writes ہ and ھ).
+  ur: /[\u064A\u0643\u0649\u0647]/u,
+};
+
+// The digits each column writes.
+const DIGITS: Record<Lang, RegExp> = {
+  ar: /[0-9\u0660-\u0669]/u,
+  ur: /[0-9\u06F0-\u06F9]/u,
+  fa: /[\u06F0-\u06F9]/u,
+  bn: /[\u09E6-\u09EF]/u,
+  en: /[0-9]/u,
+  id: /[0-9]/u,
+  tr: /[0-9]/u,
+  fr: /[0-9]/u,
+};
+
+// The sign of blessing after the Prophet's name is one character of its own; it reads the same in every script.
+const withoutSalawat = (text: string) => text.replaceAll('\uFDFA', '');
+// The check mark is no emoji, but a language must keep it as well.
+const signs = (text: string) => [...emoji(text), ...(text.match(/[\u2713\u2714]/gu) ?? [])].sort();
+
+describe('every column of the three tables', () => {
+  it.each(LANGS)('%s: no text is empty', (lang) => {
+    for (const [key, text] of ownTexts(lang)) expect(text.trim(), `${lang}.${key}`).not.toBe('');
+  });
 
   // A text pasted in the wrong language is the likeliest translation fault.
-  it.each([
-    ['ur', /[\u0600-\u06FF]/],
-    ['fa', /[\u0600-\u06FF]/],
-    ['bn', /[\u0980-\u09FF]/],
-  ] as const)('every %s text is written in its own script', (lang, script) => {
-    for (const key of BASE_KEYS) expect(BASE_I18N[lang][key], `${lang}.${key}`).toMatch(script);
-  });
-
-  it.each(['en', 'id', 'tr', 'fr'] as const)('no %s text carries Arabic or Bengali letters', (lang) => {
-    for (const key of BASE_KEYS)
-      expect(BASE_I18N[lang][key], `${lang}.${key}`).not.toMatch(/[\u0600-\u06FF\u0980-\u09FF]/);
-  });
-
-  it.each(['ur', 'fa'] as const)('%s uses its own yeh and kaf, not the Arabic forms', (lang) => {
-    for (const key of BASE_KEYS) {
-      // The product name keeps its Arabic spelling in Persian.
-      const text = BASE_I18N[lang][key].replaceAll('زافيرو', '');
-      expect(text, `${lang}.${key}`).not.toMatch(/[\u064A\u0643]/);
+  it.each(LANGS)('%s: every text is written in its own script', (lang) => {
+    const latinOnly = SCRIPT[lang].source.includes('Latin');
+    for (const [key, raw] of ownTexts(lang)) {
+      const text = withoutSalawat(raw);
+      // Modifier letters such as the ʿ of a transliteration belong to no script.
+      const letters = (text.match(/\p{L}/gu) ?? []).filter((ch) => !/\p{Script=Common}/u.test(ch));
+      for (const ch of letters) {
+        // Arabic-script and Bengali lines may quote a Latin word (a file name, a search example).
+        const ok = SCRIPT[lang].test(ch) || (!latinOnly && /\p{Script=Latin}/u.test(ch));
+        expect(ok, `${lang}.${key}: ${ch} in ${raw}`).toBe(true);
+      }
+      if (letters.length > 0) expect(text, `${lang}.${key}`).toMatch(SCRIPT[lang]);
     }
   });
 
-  it('writes Urdu with the Urdu heh', () => {
-    for (const key of BASE_KEYS) expect(BASE_I18N.ur[key], `ur.${key}`).not.toMatch(/\u0647/);
+  it.each(['ar', 'ur', 'fa'] as const)('%s: the letter forms are its own', (lang) => {
+    for (const [key, text] of ownTexts(lang)) {
+      // The product name is written in Arabic letters in Persian too.
+      if (lang === 'fa' && key === 'app_name') continue;
+      expect(text, `${lang}.${key}`).not.toMatch(FOREIGN_FORMS[lang] as RegExp);
+    }
+  });
+
+  it.each(LANGS)('%s: the digits are the ones the language writes', (lang) => {
+    for (const [key, text] of ownTexts(lang)) {
+      // The search examples show what to type, and the search reads Western digits.
+      if (key === 'second:search_placeholder') continue;
+      for (const d of text.match(/\p{Nd}/gu) ?? []) expect(d, `${lang}.${key}: ${text}`).toMatch(DIGITS[lang]);
+    }
+  });
+
+  it.each(LANGS)('%s: the placeholders, emoji and check marks of the Arabic text are kept', (lang) => {
+    for (const [key, text] of ownTexts(lang)) {
+      const ar = arabicOf(key);
+      expect(placeholders(text), `${lang}.${key}`).toEqual(placeholders(ar));
+      expect(signs(text), `${lang}.${key}`).toEqual(signs(ar));
+    }
+  });
+
+  it('writes the product name in Persian letters wherever the name itself is not the fixed one', () => {
+    expect(BASE_I18N.fa.app_name).toBe('زافيرو');
+    for (const [key, text] of ownTexts('fa').filter(([k]) => k !== 'app_name'))
+      expect(text, key).not.toContain('زافيرو');
+    expect(BASE_I18N.fa.btn_install).toContain('زافیرو');
   });
 });
 
@@ -415,11 +502,11 @@ describe('second table', () => {
     expect(shared.sort()).toEqual([...IN_BOTH].sort());
   });
 
-  it('has Arabic and English parts only', () => {
-    expect(Object.keys(NEW_I18N).sort()).toEqual(['ar', 'en']);
+  it('has a part for each of the eight languages', () => {
+    expect(Object.keys(NEW_I18N).sort()).toEqual([...LANGS].sort());
   });
 
-  it.each(['ar', 'en'] as const)('%s has a non-empty text for every key', (lang) => {
+  it.each(LANGS)('%s has a non-empty text for every key', (lang) => {
     expect(Object.keys(NEW_I18N[lang])).toEqual([...NEW_KEYS]);
     for (const key of NEW_KEYS) expect(NEW_I18N[lang][key].trim(), `${lang}.${key}`).not.toBe('');
   });
@@ -468,11 +555,24 @@ describe('screen rows', () => {
   });
 
   it.each([
-    ['two-way', 'since_adhan', { ar: 'مضى على الأذان', en: 'Since adhan', fr: 'Since adhan', ur: 'Since adhan' }],
+    [
+      'eight-language',
+      'since_adhan',
+      { ar: 'مضى على الأذان', en: 'Since adhan', fr: "Depuis l'adhan", ur: 'اذان کے بعد سے', tr: 'Ezandan bu yana' },
+    ],
     ['fixed', 'tasbeeh_goal', { ar: 'الهدف: {n}', en: 'الهدف: {n}', fr: 'الهدف: {n}', ur: 'الهدف: {n}' }],
     ['own texts', 'time_pm', { ar: 'م', en: 'PM', fr: 'PM', ur: 'م' }],
   ] as const)('a %s row (%s) reads in each language after the row rule', (_kind, key, texts) => {
     for (const [lang, text] of Object.entries(texts)) expect(screenColumn(lang)[key], lang).toBe(text);
+  });
+
+  // A text shown to people who read the language gets all eight; the day-period marks alone fall back
+  // to English on purpose (the fixed time form writes AM/PM beyond Arabic, Urdu and Persian).
+  it('give a row with an English text all eight languages', () => {
+    const partial = rows
+      .filter(([, row]) => row.en !== undefined && LANGS.some((lang) => !Object.hasOwn(row, lang)))
+      .map(([key]) => key);
+    expect(partial).toEqual(['time_am', 'time_pm']);
   });
 
   it.each(['xx', '', 'constructor', '__proto__'])('the unknown code %j reads the English text', (code) => {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE_I18N as BASE_TYPED, LANGS, NEW_I18N as NEW_TYPED, SCREEN_ROWS } from './i18n-table';
+import { BASE_I18N as BASE_TYPED, LANGS, NEW_I18N as NEW_TYPED, SCREEN_ROWS, type Lang } from './i18n-table';
 import {
   I18N,
   arabicMinutes,
@@ -31,7 +31,7 @@ afterEach(() => {
 // Read as plain maps: the tests look keys up by name.
 type Plain = Record<string, string>;
 const BASE_I18N = BASE_TYPED as unknown as Record<'ar' | 'en' | 'ur', Plain>;
-const NEW_I18N = NEW_TYPED as unknown as Record<'ar' | 'en', Plain>;
+const NEW_I18N = NEW_TYPED as unknown as Record<Lang, Plain>;
 
 const SHARED = ['btn_qibla_sec', 'btn_learn_sec', 'extra_sections', 'settings_title', 'search_placeholder'];
 const OTHERS = ['ur', 'bn', 'id', 'tr', 'fa', 'fr'] as const;
@@ -59,26 +59,28 @@ describe('merge rule', () => {
     }
   });
 
-  it.each(SHARED)('shared key %s: Arabic and English from the second table, the six others its Arabic', (key) => {
-    expect(I18N.ar[key]).toBe(NEW_I18N.ar[key]);
-    expect(I18N.en[key]).toBe(NEW_I18N.en[key]);
-    for (const lang of OTHERS) expect(I18N[lang][key], `${lang}.${key}`).toBe(NEW_I18N.ar[key]);
+  it.each(SHARED)('shared key %s: every language takes its own text of the second table', (key) => {
+    for (const lang of LANGS) expect(I18N[lang][key], `${lang}.${key}`).toBe(NEW_I18N[lang][key]);
+    for (const lang of OTHERS) expect(I18N[lang][key], `${lang}.${key}`).not.toBe(NEW_I18N.ar[key]);
   });
 
-  it('keys only in the second table read Arabic in the six other languages', () => {
+  it('keys only in the second table read each language its own text, not the Arabic one', () => {
     for (const key of Object.keys(NEW_I18N.ar).filter((k) => !SHARED.includes(k))) {
       expect(BASE_I18N.ur[key], key).toBeUndefined();
-      for (const lang of OTHERS) expect(I18N[lang][key]).toBe(NEW_I18N.ar[key]);
+      for (const lang of OTHERS) {
+        expect(I18N[lang][key], `${lang}.${key}`).toBe(NEW_I18N[lang][key]);
+        expect(I18N[lang][key], `${lang}.${key}`).not.toBe(NEW_I18N.ar[key]);
+      }
     }
   });
 });
 
 describe('t', () => {
-  it('Urdu: second-table keys read Arabic, base keys their own text', () => {
+  it('Urdu: second-table keys and base keys read Urdu, the second table winning', () => {
     setCurrentLang('ur');
-    expect(t('today_next')).toBe('الصلاة القادمة');
+    expect(t('today_next')).toBe('اگلی نماز');
     expect(t('Fajr')).toBe('فجر');
-    expect(t('search_placeholder')).toBe('🔍 ابحث: بقره، عمران، توبه… (بدون همزات)');
+    expect(t('search_placeholder')).toBe(NEW_I18N.ur.search_placeholder);
     expect(t('search_placeholder')).not.toBe(BASE_I18N.ur.search_placeholder);
   });
 
@@ -112,9 +114,9 @@ describe('t', () => {
     expect(t('nav_today')).toBe('اليوم');
   });
 
-  it('reads the screen rows: two-way texts English beyond Arabic, fixed texts Arabic everywhere', () => {
+  it('reads the screen rows: each language its own text, fixed texts Arabic everywhere', () => {
     setCurrentLang('ur');
-    expect(t('minutes_short', { n: 5 })).toBe('5 min');
+    expect(t('minutes_short', { n: 5 })).toBe('5 منٹ');
     expect(t('tasbeeh_goal', { n: 33 })).toBe('الهدف: 33');
     setCurrentLang('ar');
     expect(t('minutes_short', { n: 5 })).toBe('5 دقيقة');
@@ -132,7 +134,7 @@ describe('tIn', () => {
     setCurrentLang('ar');
     expect(tIn('en', 'season_ramadan', { day: 3 })).toBe('Blessed Ramadan — day 3');
     expect(tIn('ur', 'Fajr')).toBe('فجر');
-    expect(tIn('fr', 'today_next')).toBe('الصلاة القادمة');
+    expect(tIn('fr', 'today_next')).toBe('Prochaine prière');
   });
 
   it.each(['xx', '', 'constructor'])('the unknown code %j falls back as t does: Arabic, then the key', (code) => {

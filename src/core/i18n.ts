@@ -13,8 +13,8 @@ type Table = Record<string, string>;
 export const RTL_LANGS: ReadonlySet<string> = new Set(['ar', 'ur', 'fa']);
 
 /**
- * The second table (Arabic and English only) is copied over the base table; the languages it lacks
- * take its Arabic part, so its keys read Arabic there, even where the base table had their own text.
+ * The second table is copied over the base table, language by language, so its texts win; a language
+ * it lacks would take its Arabic part. The shipped second table has all eight.
  */
 export function mergeTables(
   base: Partial<Record<Lang, Table>>,

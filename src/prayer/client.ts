@@ -82,12 +82,19 @@ export function timingsByCityUrl(date: Date, city: string, country: string, meth
   return `${SERVICES.prayer}/timingsByCity/${dateToApi(date)}?${cityQuery(city, country)}${calcTail(dayMethod(methodOverride))}`;
 }
 
-export function monthCalendarUrl(year: number, month: number, loc: CalendarLoc): string {
+const byPosition = (loc: CalendarLoc): loc is CalendarLoc & { lat: number; lon: number } =>
+  typeof loc.lat === 'number' && typeof loc.lon === 'number';
+
+/** What a month request asks for beside the month: the place and the calculation settings. */
+export function monthCalendarQuery(loc: CalendarLoc): string {
   const tail = calcTail(getCfg().calculation.method);
-  if (typeof loc.lat === 'number' && typeof loc.lon === 'number') {
-    return `${SERVICES.prayer}/calendar/${year}/${month}?${coordQuery(loc.lat, loc.lon)}${tail}`;
-  }
-  return `${SERVICES.prayer}/calendarByCity/${year}/${month}?${cityQuery(loc.city ?? '', loc.country ?? '')}${tail}`;
+  if (byPosition(loc)) return `${coordQuery(loc.lat, loc.lon)}${tail}`;
+  return `${cityQuery(loc.city ?? '', loc.country ?? '')}${tail}`;
+}
+
+export function monthCalendarUrl(year: number, month: number, loc: CalendarLoc): string {
+  const path = byPosition(loc) ? 'calendar' : 'calendarByCity';
+  return `${SERVICES.prayer}/${path}/${year}/${month}?${monthCalendarQuery(loc)}`;
 }
 
 /** A day answer without a timings map cannot be shown: it counts as an unreadable answer. */

@@ -15,6 +15,7 @@ import {
 import { RIYADH_TODAY as TODAY, RIYADH_TOMORROW_FAJR as TOMORROW_FAJR, riyadhIso as iso } from './riyadh-day.fixture';
 
 const at = (hm: string, day = '2026-04-20') => Date.parse(iso(hm, day));
+const TOMORROW = { Fajr: TOMORROW_FAJR };
 
 describe('PRAYER_ORDER', () => {
   it('lists the five prayers in day order', () => {
@@ -90,9 +91,86 @@ describe('chooseNextPrayer', () => {
     ['Isha exactly', at('20:00'), 'Fajr', Date.parse(TOMORROW_FAJR), 'Isha', at('20:00')],
     ['after Isha', at('23:00'), 'Fajr', Date.parse(TOMORROW_FAJR), 'Isha', at('20:00')],
   ])('%s', (_name, now, nextKey, nextAt, curKey, curAt) => {
-    expect(chooseNextPrayer(TODAY, TOMORROW_FAJR, now)).toEqual({
+    expect(chooseNextPrayer(TODAY, TOMORROW, now)).toEqual({
       next: { key: nextKey, at: nextAt },
       current: { key: curKey, at: curAt },
+    });
+  });
+});
+
+describe('chooseNextPrayer where some times do not occur', () => {
+  // Tromsø (UTC+02:00): under the midnight sun only Dhuhr and Asr occur; in the polar night no Maghrib.
+  const oslo = (hm: string, day: string) => `${day}T${hm}:00+02:00`;
+  const JUNE = { Dhuhr: oslo('12:46', '2025-06-21'), Asr: oslo('17:58', '2025-06-21') };
+  const JUNE_NEXT = { Dhuhr: oslo('12:46', '2025-06-22'), Asr: oslo('17:58', '2025-06-22') };
+  const DEC = {
+    Fajr: oslo('06:28', '2025-12-21'),
+    Dhuhr: oslo('11:42', '2025-12-21'),
+    Asr: oslo('12:14', '2025-12-21'),
+    Isha: oslo('16:44', '2025-12-21'),
+  };
+  const DEC_NEXT = { Fajr: oslo('06:29', '2025-12-22'), Dhuhr: oslo('11:43', '2025-12-22') };
+  const t = (text: string) => Date.parse(text);
+
+  it.each([
+    [
+      'June, morning',
+      JUNE,
+      JUNE_NEXT,
+      oslo('09:00', '2025-06-21'),
+      ['Dhuhr', JUNE.Dhuhr],
+      ['Asr', oslo('17:58', '2025-06-20')],
+    ],
+    [
+      'June, between Dhuhr and Asr',
+      JUNE,
+      JUNE_NEXT,
+      oslo('13:00', '2025-06-21'),
+      ['Asr', JUNE.Asr],
+      ['Dhuhr', JUNE.Dhuhr],
+    ],
+    [
+      'June, after Asr: tomorrow’s Dhuhr',
+      JUNE,
+      JUNE_NEXT,
+      oslo('20:00', '2025-06-21'),
+      ['Dhuhr', JUNE_NEXT.Dhuhr],
+      ['Asr', JUNE.Asr],
+    ],
+    ['December, after Asr: Isha', DEC, DEC_NEXT, oslo('13:00', '2025-12-21'), ['Isha', DEC.Isha], ['Asr', DEC.Asr]],
+    [
+      'December, after Isha: tomorrow’s Fajr',
+      DEC,
+      DEC_NEXT,
+      oslo('20:00', '2025-12-21'),
+      ['Fajr', DEC_NEXT.Fajr],
+      ['Isha', DEC.Isha],
+    ],
+    [
+      'December, before Fajr',
+      DEC,
+      DEC_NEXT,
+      oslo('05:00', '2025-12-21'),
+      ['Fajr', DEC.Fajr],
+      ['Isha', oslo('16:44', '2025-12-20')],
+    ],
+  ] as const)('%s', (_n, today, tomorrow, now, [nextKey, nextAt], [curKey, curAt]) => {
+    expect(chooseNextPrayer(today, tomorrow, t(now))).toEqual({
+      next: { key: nextKey, at: t(nextAt) },
+      current: { key: curKey, at: t(curAt) },
+    });
+  });
+
+  it('gives none when no time to come occurs', () => {
+    expect(chooseNextPrayer(JUNE, {}, t(oslo('20:00', '2025-06-21')))).toBeNull();
+    expect(chooseNextPrayer({}, {}, t(oslo('20:00', '2025-06-21')))).toBeNull();
+  });
+
+  it('counts down over the night to tomorrow’s Dhuhr', () => {
+    const now = t(oslo('20:00', '2025-06-21'));
+    expect(tickCountdown(chooseNextPrayer(JUNE, JUNE_NEXT, now)!, now, 10, null)).toMatchObject({
+      state: 'counting',
+      text: '16:46:00',
     });
   });
 });
@@ -111,7 +189,7 @@ describe('formatCountdown', () => {
 });
 
 describe('tickCountdown', () => {
-  const pair = (now: number): NextAndCurrent => chooseNextPrayer(TODAY, TOMORROW_FAJR, now);
+  const pair = (now: number): NextAndCurrent => chooseNextPrayer(TODAY, TOMORROW, now)!;
   const tick = (now: number, lead = 10, last: string | null = null) => tickCountdown(pair(now), now, lead, last);
 
   it('shows the minutes since the adhan for 35 minutes', () => {

@@ -88,15 +88,30 @@ export interface NextAndCurrent {
   current: PrayerMoment;
 }
 
-/** The next prayer after `now` and the one before it (before Fajr: yesterday's Isha; after Isha: the next Fajr). */
-export function chooseNextPrayer(today: TimingsMap, tomorrowFajr: string, now: number): NextAndCurrent {
-  let prev: PrayerMoment = { key: 'Isha', at: instantOf(today.Isha) - DAY_MS };
+/** The prayers of a map that occur, in day order, moved by `shift` ms. */
+function occurring(map: TimingsMap, shift = 0): PrayerMoment[] {
+  const out: PrayerMoment[] = [];
   for (const key of PRAYER_ORDER) {
-    const at = instantOf(today[key]);
-    if (at > now) return { next: { key, at }, current: prev };
-    prev = { key, at };
+    const at = instantOf(map[key]);
+    if (Number.isFinite(at)) out.push({ key, at: at + shift });
   }
-  return { next: { key: 'Fajr', at: instantOf(tomorrowFajr) }, current: { key: 'Isha', at: instantOf(today.Isha) } };
+  return out;
+}
+
+/**
+ * The next prayer after `now` and the one before it (before Fajr: yesterday's Isha, taken as today's
+ * a day earlier; after Isha: tomorrow's Fajr). Only times that occur count: where the sun does not
+ * set, the next one may be tomorrow's Dhuhr. Null when no time to come occurs at all.
+ */
+export function chooseNextPrayer(today: TimingsMap, tomorrow: TimingsMap, now: number): NextAndCurrent | null {
+  const yesterday = occurring(today, -DAY_MS);
+  const line = [...yesterday, ...occurring(today), ...occurring(tomorrow)];
+  for (let i = yesterday.length; i < line.length; i++) {
+    const next = line[i]!;
+    const current = line[i - 1];
+    if (next.at > now && current) return { next, current };
+  }
+  return null;
 }
 
 /** h:m:s when an hour or more is left, else m:s; Western digits, two each. */

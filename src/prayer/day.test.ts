@@ -23,7 +23,7 @@ const at = (hms: string) => Date.parse(`2026-04-20T${hms}+03:00`);
 
 function startAt(hms: string): void {
   vi.setSystemTime(at(hms));
-  renderNextPrayer(TODAY, TOMORROW_FAJR);
+  renderNextPrayer(TODAY, { Fajr: TOMORROW_FAJR });
 }
 
 const reminders = () => spies.checkNotify.mock.calls.filter((c) => c[1]?.remind === true);
@@ -52,9 +52,9 @@ describe('early reminder', () => {
     startAt('15:24:59');
     vi.advanceTimersByTime(1000); // 15:25:00, exactly 10 min before
     expect(reminders()).toHaveLength(1);
-    renderNextPrayer(TODAY, TOMORROW_FAJR);
+    renderNextPrayer(TODAY, { Fajr: TOMORROW_FAJR });
     vi.advanceTimersByTime(1000);
-    renderNextPrayer(TODAY, TOMORROW_FAJR);
+    renderNextPrayer(TODAY, { Fajr: TOMORROW_FAJR });
     vi.advanceTimersByTime(3000);
     expect(reminders()).toHaveLength(1);
   });
@@ -104,7 +104,7 @@ describe('the prayer-time moment', () => {
     vi.advanceTimersByTime(1000);
     expect(adhans()).toHaveLength(1);
     vi.advanceTimersByTime(10_000);
-    renderNextPrayer(TODAY, TOMORROW_FAJR); // now 15:35:10: Maghrib next, Asr just passed
+    renderNextPrayer(TODAY, { Fajr: TOMORROW_FAJR }); // now 15:35:10: Maghrib next, Asr just passed
     vi.advanceTimersByTime(50_000);
     expect(spies.loadPrayerTimes).toHaveBeenCalledTimes(1);
     expect(adhans()).toHaveLength(1);

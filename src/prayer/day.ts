@@ -133,9 +133,22 @@ function safely(fn: () => unknown): void {
   }
 }
 
-/** Chooses the next and the current prayer and restarts the tick; the first tick comes a second later. */
-export function renderNextPrayer(today: TimingsMap, tomorrowFajr: string, now: number = Date.now()): void {
-  pair = chooseNextPrayer(today, tomorrowFajr, now);
+/**
+ * Chooses the next and the current prayer and restarts the tick; the first tick comes a second later.
+ * With no time to come at all (none occurs today after now, nor tomorrow) the card shows dashes.
+ */
+export function renderNextPrayer(today: TimingsMap, tomorrow: TimingsMap, now: number = Date.now()): void {
+  pair = chooseNextPrayer(today, tomorrow, now);
+  stopTick();
+  if (!pair) {
+    texts = null;
+    write('todayPrayerStateLabel', t('today_next'));
+    for (const id of ['todayNextName', 'todayNextTime', 'todayCountdown']) write(id, '—');
+    writeElapsed(false);
+    writeBar(0);
+    safely(() => emit('next-prayer-drawn', {}));
+    return;
+  }
   texts = {
     nextName: translatePrayer(pair.next.key),
     nextTime: fmt(pair.next.at),
@@ -145,7 +158,6 @@ export function renderNextPrayer(today: TimingsMap, tomorrowFajr: string, now: n
   write('todayNextName', texts.nextName);
   write('todayNextTime', texts.nextTime);
   safely(() => emit('next-prayer-drawn', {}));
-  stopTick();
   tickTimer = setInterval(() => countdownTick(), TICK_MS);
 }
 
@@ -187,7 +199,7 @@ export function renderTimes(today: TimingsMap, tomorrow: TimingsMap, trueIsha: T
   cell('t_lastthird_e', night.end);
   applyTrueIshaVisibility();
 
-  renderNextPrayer(today, tomorrow.Fajr ?? '');
+  renderNextPrayer(today, tomorrow);
 
   const timings = {} as Record<PrayerKey, string>;
   for (const key of PRAYER_ORDER) timings[key] = today[key] ?? '';

@@ -42,8 +42,10 @@ export function renderHijri(): void {
   try {
     const now = new Date();
     const line = hijriDateLine(moveDays(now, adjustment()), currentLang);
-    const season = seasonOf(getHijriParts(now), now.getDay(), currentLang);
-    const reminder = fastingReminderOf(season, line.dayNum, now.getDay(), currentLang);
+    const today = getHijriParts(now);
+    const season = seasonOf(today, now.getDay(), currentLang);
+    const tomorrow = getHijriParts(moveDays(now, 1));
+    const reminder = fastingReminderOf(season, line.dayNum, now.getDay(), currentLang, { today, tomorrow });
     setText('hijri', line.text);
     const box = $('fastingReminder');
     if (box) {

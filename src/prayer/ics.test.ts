@@ -5,6 +5,8 @@ import {
   build30DayIcs,
   buildOneDayIcs,
   buildShareText,
+  calendarDayIso,
+  calendarMonths,
   formatIcsDate,
   formatIcsUtc,
   icsEscape,
@@ -86,32 +88,81 @@ describe('alarmLead', () => {
 });
 
 describe('choosing the days', () => {
-  it('built in April: 1 to 30 April, nothing of May', () => {
-    const days = pickCalendarDays(month(2026, 4), month(2026, 5));
+  const dates = (days: CalendarDay[]) => days.map((d) => (d.date as { gregorian: { date: string } }).gregorian.date);
+  const answers = (today: Date) => calendarMonths(today).map((m) => ({ ...m, days: month(m.year, m.month) }));
+  const pick = (y: number, m: number, d: number) => {
+    const today = new Date(y, m - 1, d, 10);
+    return dates(pickCalendarDays(answers(today), today));
+  };
+
+  it.each([
+    // today, months asked for, first and last day of the file
+    ['20 April', [2026, 4, 20], ['2026-4', '2026-5'], '20-04-2026', '19-05-2026'],
+    ['1 April', [2026, 4, 1], ['2026-4', '2026-5'], '01-04-2026', '30-04-2026'],
+    ['24 December', [2026, 12, 24], ['2026-12', '2027-1'], '24-12-2026', '22-01-2027'],
+    ['31 December', [2026, 12, 31], ['2026-12', '2027-1'], '31-12-2026', '29-01-2027'],
+    ['10 February, 28 days', [2026, 2, 10], ['2026-2', '2026-3'], '10-02-2026', '11-03-2026'],
+    ['31 January of a common year', [2026, 1, 31], ['2026-1', '2026-2', '2026-3'], '31-01-2026', '01-03-2026'],
+    ['30 January of a common year', [2026, 1, 30], ['2026-1', '2026-2'], '30-01-2026', '28-02-2026'],
+    ['31 January of a leap year', [2028, 1, 31], ['2028-1', '2028-2'], '31-01-2028', '29-02-2028'],
+  ] as const)('built on %s: the 30 days from today', (_n, [y, m, d], months, first, last) => {
+    const today = new Date(y, m - 1, d, 10);
+    expect(calendarMonths(today).map((x) => `${x.year}-${x.month}`)).toEqual(months);
+    const days = pick(y, m, d);
     expect(days).toHaveLength(30);
-    expect(days[0]?.date).toEqual({ gregorian: { date: '01-04-2026' } });
-    expect(days[29]?.date).toEqual({ gregorian: { date: '30-04-2026' } });
+    expect(days[0]).toBe(first);
+    expect(days.at(-1)).toBe(last);
+    expect(new Set(days).size).toBe(30);
   });
-  it('February with 28 days: 1 to 28 February, then 1 and 2 March', () => {
-    const days = pickCalendarDays(month(2026, 2), month(2026, 3));
-    expect(days.map((d) => (d.date as { gregorian: { date: string } }).gregorian.date).slice(26)).toEqual([
-      '27-02-2026',
-      '28-02-2026',
-      '01-03-2026',
-      '02-03-2026',
-    ]);
+
+  it('places a day whose date does not read by its place in the answer', () => {
+    const today = new Date(2026, 3, 20, 10);
+    const april = month(2026, 4).map((d, i) => (i === 20 || i === 2 ? { ...d, date: { gregorian: {} } } : d));
+    const days = pickCalendarDays(
+      [
+        { year: 2026, month: 4, days: april },
+        { year: 2026, month: 5, days: month(2026, 5) },
+      ],
+      today,
+    );
+    expect(days[0]).toBe(april[19]);
+    expect(days[1]).toBe(april[20]);
+    expect(days).toHaveLength(30);
   });
+
+  it('a short answer gives fewer days', () => {
+    const today = new Date(2026, 3, 20, 10);
+    expect(pickCalendarDays([{ year: 2026, month: 4, days: month(2026, 4) }], today)).toHaveLength(11);
+    expect(
+      pickCalendarDays(
+        [
+          { year: 2026, month: 4, days: [] },
+          { year: 2026, month: 5, days: [] },
+        ],
+        today,
+      ),
+    ).toEqual([]);
+  });
+
   it('December is followed by January of the next year', () => {
     expect(nextMonthOf(2026, 12)).toEqual({ year: 2027, month: 1 });
     expect(nextMonthOf(2026, 4)).toEqual({ year: 2026, month: 5 });
   });
-  it('a short answer gives fewer days', () => {
-    expect(pickCalendarDays(month(2026, 4).slice(0, 3), [])).toHaveLength(3);
+
+  it.each([
+    [{ date: { gregorian: { date: '05-01-2027' } } }, '2027-01-05'],
+    [{ date: { gregorian: { date: '31-02-2026' } } }, null],
+    [{ date: { gregorian: { date: '2026-02-01' } } }, null],
+    [{ date: null }, null],
+    [null, null],
+    ['x', null],
+  ])('the ISO day of %j is %s', (day, iso) => {
+    expect(calendarDayIso(day)).toBe(iso);
   });
 });
 
 describe('build30DayIcs', () => {
-  const days = pickCalendarDays(month(2026, 4), month(2026, 5));
+  const days = month(2026, 4);
   const file = build30DayIcs(days, 'Riyadh, SA', opts);
   const lines = file.split('\r\n');
 

@@ -158,9 +158,54 @@ export function nextMonthOf(year: number, month: number): { year: number; month:
   return month === 12 ? { year: year + 1, month: 1 } : { year, month: month + 1 };
 }
 
-/** The current month's days, then the next month's, the first 30 kept: the file starts on the 1st. */
-export function pickCalendarDays<T>(current: T[], next: T[]): T[] {
-  return [...current, ...next].slice(0, CALENDAR_DAYS);
+const daysInMonth = (year: number, month: number) => new Date(year, month, 0).getDate();
+
+/**
+ * The months whose answers hold the 30 days from `today`: the current one and the next, and on
+ * 31 January of a common year the one after, since February alone leaves the file a day short.
+ */
+export function calendarMonths(today: Date): { year: number; month: number }[] {
+  let at = { year: today.getFullYear(), month: today.getMonth() + 1 };
+  const months = [at];
+  let days = daysInMonth(at.year, at.month) - today.getDate() + 1;
+  do {
+    at = nextMonthOf(at.year, at.month);
+    months.push(at);
+    days += daysInMonth(at.year, at.month);
+  } while (days < CALENDAR_DAYS);
+  return months;
+}
+
+const DMY = /^(\d{2})-(\d{2})-(\d{4})$/;
+
+/** The ISO day (YYYY-MM-DD) of a day of a month answer from its Gregorian date, or null. */
+export function calendarDayIso(day: unknown): string | null {
+  const text = (day as { date?: { gregorian?: { date?: unknown } } } | null)?.date?.gregorian?.date;
+  const m = typeof text === 'string' ? DMY.exec(text) : null;
+  if (!m) return null;
+  const [dd, mm, yyyy] = [Number(m[1]), Number(m[2]), Number(m[3])];
+  const d = new Date(yyyy, mm - 1, dd);
+  if (d.getDate() !== dd || d.getMonth() !== mm - 1) return null;
+  return `${m[3]}-${m[2]}-${m[1]}`;
+}
+
+const isoOf = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+
+/**
+ * The 30 days from `today`: the first month's answer from today on, then the following months'.
+ * A day is placed by its Gregorian date, or by its place in the answer (one per day, in order) when
+ * that date does not read.
+ */
+export function pickCalendarDays<T>(months: { year: number; month: number; days: T[] }[], today: Date): T[] {
+  const from = isoOf(today);
+  const out: T[] = [];
+  for (const { year, month, days } of months) {
+    days.forEach((day, i) => {
+      const iso = calendarDayIso(day) ?? `${pad(year, 4)}-${pad(month)}-${pad(i + 1)}`;
+      if (iso >= from && out.length < CALENDAR_DAYS) out.push(day);
+    });
+  }
+  return out;
 }
 
 /** The share text, or null before any day has been rendered. */

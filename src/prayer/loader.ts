@@ -1,5 +1,5 @@
 // The one way the day's prayer times reach the screen: decide the source, fetch, fall back.
-import { setShown, setText } from '../platform/dom';
+import { $, setShown, setText } from '../platform/dom';
 import { t } from '../core/i18n';
 import type { CityRecord, TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
@@ -22,11 +22,13 @@ import {
 import {
   DAY_KEYS,
   isOffline,
+  missesTimes,
   nextLocalDay,
   offlineAgeDays,
   readableTimings,
   readOfflineDay,
   shiftTimingsToDate,
+  type OfflineDay,
 } from './offline';
 
 export { prefetchOfflineCalendar, saveOfflineDay, shiftTimingsToDate } from './offline';
@@ -53,14 +55,34 @@ const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
 
 /**
  * The three maps of a day answer, checked before anything is drawn or stored: an answer whose times
- * do not read (an older clock-only form, garbage) is an unreadable answer, not a day.
+ * do not read (an older clock-only form, garbage) is an unreadable answer, not a day. Times that do
+ * not occur at the place that day (no sunrise or sunset) are left out, and the day is drawn without them.
  */
 function readAnswer(today: DayTimings, tomorrow: DayTimings, trueIsha: DayTimings): () => void {
   const t0 = readableTimings(today.timings, DAY_KEYS.today);
   const t1 = readableTimings(tomorrow.timings, DAY_KEYS.tomorrow);
   const ti = readableTimings(trueIsha.timings, DAY_KEYS.trueIsha);
   if (!t0 || !t1 || !ti) throw new Error('SERVICE');
-  return () => renderTimes(t0, t1, ti, true);
+  return () => {
+    renderTimes(t0, t1, ti, true);
+    noteMissingTimes({ today: t0, tomorrow: t1, trueIsha: ti });
+  };
+}
+
+const NOTE_JOIN = ' — ';
+
+/**
+ * The status line says when the day drawn lacks some times; whatever else it says stays. A later
+ * day with every time takes the note away again.
+ */
+function noteMissingTimes(day: OfflineDay): void {
+  const note = t('times_not_occurring');
+  const node = $('ptStatus');
+  let text = node?.textContent ?? '';
+  if (text === note) text = '';
+  else if (text.endsWith(NOTE_JOIN + note)) text = text.slice(0, -(NOTE_JOIN + note).length);
+  if (missesTimes(day)) text = text ? text + NOTE_JOIN + note : note;
+  setText('ptStatus', text);
 }
 
 export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: boolean } = {}): Promise<void> {
@@ -93,8 +115,9 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
         timeoutMs: forceGeo ? 15_000 : 10_000,
         maxAgeMs: forceGeo ? 0 : 600_000,
       });
-      await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });
+      // Emptied before the load, so that what the drawn day says stays.
       setText('ptStatus', '');
+      await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });
       return;
     }
     setText('ptStatus', t('status_pick_location'));
@@ -202,6 +225,7 @@ async function useOffline(call: LoadCall): Promise<boolean> {
     const accurate = offlineAgeDays() <= 2;
     setText('ptStatus', t(accurate ? 'status_offline_accurate' : 'status_offline_approximate'));
     updateCityKPI(getSavedCoords()?.city || cityName(call.city));
+    noteMissingTimes({ today, tomorrow, trueIsha });
     return true;
   } catch {
     return false;

@@ -24,6 +24,7 @@ const {
   reverseGeocodeCity,
 } = await import('./location');
 const { CITY_LIST, cityValue } = await import('./cities');
+const JEDDAH = '{"label":"جدة","city":"Jeddah","country":"SA"}';
 
 beforeEach(() => {
   resetStoreForTests();
@@ -82,27 +83,35 @@ describe('saved position and mode', () => {
     expect(getLocMode()).toBe('geo');
   });
 
-  it('takes the saved position for month calendars even in city mode', () => {
-    expect(getCalendarLocation()).toEqual({ city: 'Makkah', country: 'SA', label: 'مكة المكرمة' });
-    LS('cityFallback', '{"label":"جدة","city":"Jeddah","country":"SA"}');
-    LS('locMode', 'city');
-    expect(getCalendarLocation()).toEqual({ city: 'Jeddah', country: 'SA', label: 'جدة' });
-    LS('savedCoords', '{"lat":24.7,"lon":46.7,"city":null}');
-    expect(getCalendarLocation()).toEqual({ lat: 24.7, lon: 46.7, label: '' });
+  it.each([
+    // mode, saved position, chosen city: the place the day table shows
+    ['none', null, null, { city: 'Makkah', country: 'SA', label: 'مكة المكرمة' }],
+    ['none', '{"lat":24.7,"lon":46.7,"city":null}', null, { lat: 24.7, lon: 46.7, label: '' }],
+    ['geo', '{"lat":24.7,"lon":46.7,"city":"الرياض"}', JEDDAH, { lat: 24.7, lon: 46.7, label: 'الرياض' }],
+    ['city', null, JEDDAH, { city: 'Jeddah', country: 'SA', label: 'جدة' }],
+    ['city', '{"lat":24.7,"lon":46.7,"city":"الرياض"}', JEDDAH, { city: 'Jeddah', country: 'SA', label: 'جدة' }],
+    ['city', '{"lat":24.7,"lon":46.7,"city":"الرياض"}', '', { city: 'Makkah', country: 'SA', label: 'مكة المكرمة' }],
+  ])('month calendars in mode %s with saved position %s and city %s', (mode, saved, city, expected) => {
+    if (mode !== 'none') LS('locMode', mode);
+    if (saved !== null) LS('savedCoords', saved);
+    if (city !== null) LS('cityFallback', city);
+    expect(getCalendarLocation()).toEqual(expected);
   });
 });
 
 describe('accuracyLabel', () => {
   it.each([
-    [501, 'سيئة', 'Low'],
-    [500, 'متوسطة', 'Medium'],
-    [51, 'متوسطة', 'Medium'],
-    [50, 'عالية', 'High'],
-    [0, 'عالية', 'High'],
-  ])('%s m', (m, ar, en) => {
+    [501, 'سيئة', 'Low', 'faible'],
+    [500, 'متوسطة', 'Medium', 'moyenne'],
+    [51, 'متوسطة', 'Medium', 'moyenne'],
+    [50, 'عالية', 'High', 'élevée'],
+    [0, 'عالية', 'High', 'élevée'],
+  ])('%s m', (m, ar, en, fr) => {
     expect(accuracyLabel(m)).toBe(ar);
-    lang.code = 'fr';
+    lang.code = 'en';
     expect(accuracyLabel(m)).toBe(en);
+    lang.code = 'fr';
+    expect(accuracyLabel(m)).toBe(fr);
   });
 });
 
@@ -177,11 +186,38 @@ describe('reverseGeocodeCity', () => {
     expect(LS('rg2:-6.200,106.800:en')).toBe('{"city":"Jeddah"}');
   });
 
-  it('caches a null city and gives it back without asking again', async () => {
+  it('keeps an answer that names no place for six hours only', async () => {
     answers.nominatim = () => Promise.reject(new TypeError('x'));
     answers.bdc = () => json({ city: '', locality: '', principalSubdivision: '' });
-    await expect(reverseGeocodeCity(0, 0)).resolves.toEqual({ city: null });
-    await expect(reverseGeocodeCity(0, 0)).resolves.toEqual({ city: null });
+    const t0 = Date.UTC(2026, 0, 2, 9);
+    await expect(reverseGeocodeCity(0, 0, t0)).resolves.toEqual({ city: null });
+    expect(JSON.parse(LS('rg2:0.000,0.000:ar')!)).toEqual({ city: null, until: t0 + 6 * 3_600_000 });
+    await expect(reverseGeocodeCity(0, 0, t0 + 6 * 3_600_000 - 1)).resolves.toEqual({ city: null });
+    expect(urls).toHaveLength(2);
+    // the first service answers again: the position gets its name, kept for good
+    answers.nominatim = () => json({ address: { town: 'Taif' } });
+    await expect(reverseGeocodeCity(0, 0, t0 + 6 * 3_600_000)).resolves.toEqual({ city: 'Taif' });
+    expect(LS('rg2:0.000,0.000:ar')).toBe('{"city":"Taif"}');
+    await expect(reverseGeocodeCity(0, 0, t0 + 400 * 86_400_000)).resolves.toEqual({ city: 'Taif' });
+    expect(urls).toHaveLength(3);
+  });
+
+  it.each([
+    ['kept for ever by an older version', '{"city":null}'],
+    ['with a stamp far ahead', `{"city":null,"until":${Date.UTC(2027, 0, 1)}}`],
+    ['with a garbage stamp', '{"city":null,"until":"soon"}'],
+    ['with an empty name', '{"city":""}'],
+  ])('asks again for a nameless entry %s', async (_n, entry) => {
+    LS('rg2:21.423,39.826:ar', entry);
+    await expect(reverseGeocodeCity(21.4225, 39.8262, Date.UTC(2026, 0, 2))).resolves.toEqual({
+      city: 'مكة المكرمة',
+    });
+    expect(urls).toHaveLength(1);
+  });
+
+  it('goes on to the second service when the first gives a name that cleans to nothing', async () => {
+    answers.nominatim = () => json({ address: { city: 'مدينة ' } });
+    await expect(reverseGeocodeCity(1, 2)).resolves.toEqual({ city: 'Jeddah' });
     expect(urls).toHaveLength(2);
   });
 

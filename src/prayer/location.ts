@@ -207,23 +207,47 @@ async function getJSONOrThrow(url: string): Promise<unknown> {
   return JSON.parse(text);
 }
 
-export async function reverseGeocodeCity(lat: number, lon: number): Promise<{ city: string | null }> {
+/**
+ * How long an answer that names no place is kept. Such an answer may come from a passing failure of
+ * the first service; kept for good, it would leave the position with no name but `my_location` for ever.
+ */
+export const NAMELESS_LIFE_MS = 6 * 3_600_000;
+
+/** The cached name of a position, or undefined when there is none to trust (absent, garbage, expired). */
+function readGeoCache(key: `rg2:${string}`, now: number): { city: string | null } | undefined {
+  const v = lsJSON<{ city?: unknown; until?: unknown }>(key);
+  if (!v || typeof v !== 'object') return undefined;
+  if (typeof v.city === 'string' && v.city !== '') return { city: v.city };
+  // A nameless answer counts only with its stamp and only until then (an older entry has none).
+  if (v.city === null || v.city === '') {
+    const until = v.until;
+    if (typeof until === 'number' && until > now && until - now <= NAMELESS_LIFE_MS) return { city: null };
+  }
+  return undefined;
+}
+
+function writeGeoCache(key: `rg2:${string}`, city: string | null, now: number): { city: string | null } {
+  const name = city ? city : null;
+  LS(key, JSON.stringify(name === null ? { city: null, until: now + NAMELESS_LIFE_MS } : { city: name }));
+  return { city: name };
+}
+
+export async function reverseGeocodeCity(
+  lat: number,
+  lon: number,
+  now: number = Date.now(),
+): Promise<{ city: string | null }> {
   const lang = currentLang;
   const key = geoCacheKey(lat, lon, lang);
-  const cached = lsJSON<{ city?: unknown }>(key);
-  if (cached && typeof cached === 'object' && (cached.city === null || typeof cached.city === 'string')) {
-    return { city: cached.city };
-  }
+  const cached = readGeoCache(key, now);
+  if (cached) return cached;
 
   try {
     const url = `${SERVICES.nominatim}?lat=${plainNumber(lat)}&lon=${plainNumber(lon)}&format=json&accept-language=${encodeURIComponent(lang)}`;
     const body = (await getJSONOrThrow(url)) as { address?: unknown } | null;
     const name = firstName(body?.address, ['city', 'town', 'village', 'suburb', 'county', 'state']);
-    if (name) {
-      const rec = { city: cleanCityName(name) };
-      LS(key, JSON.stringify(rec));
-      return rec;
-    }
+    const clean = name ? cleanCityName(name) : '';
+    if (clean) return writeGeoCache(key, clean, now);
   } catch {
     /* Nominatim is skipped quietly; the second service is asked */
   }
@@ -233,9 +257,7 @@ export async function reverseGeocodeCity(lat: number, lon: number): Promise<{ ci
     `&localityLanguage=${encodeURIComponent(lang)}`;
   const body = await getJSONOrThrow(url);
   const name = firstName(body, ['city', 'locality', 'principalSubdivision']);
-  const rec = { city: name === null ? null : cleanCityName(name) };
-  LS(key, JSON.stringify(rec));
-  return rec;
+  return writeGeoCache(key, name === null ? null : cleanCityName(name), now);
 }
 
 const TRAILING_EN = /\s+(?:Region|Province|Governorate|City|Municipality|State)$/i;
@@ -256,8 +278,9 @@ export function cleanCityName<T extends string | null | undefined>(name: T): T {
 
 // ---- month calendar location ----
 
+/** The place the day table shows: the chosen city in city mode, else the saved position, else the city. */
 export function getCalendarLocation(): CalendarLoc & { label: string } {
-  const saved = getSavedCoords();
+  const saved = getLocMode() === 'city' ? null : getSavedCoords();
   if (saved) return { lat: saved.lat, lon: saved.lon, label: saved.city ?? '' };
   const c = getCityFallback();
   return { city: c.city, country: c.country, label: c.label || c.city };

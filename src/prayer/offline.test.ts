@@ -2,8 +2,18 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LS, resetStoreForTests, type StoreKey } from '../platform/store';
 
 vi.mock('../core/i18n', () => ({ currentLang: 'ar', t: (k: string) => k }));
-const { nextLocalDay, offlineAgeDays, prefetchOfflineCalendar, readOfflineDay, saveOfflineDay, shiftTimingsToDate } =
-  await import('./offline');
+const {
+  DAY_KEYS,
+  missesTimes,
+  nextLocalDay,
+  offlineAgeDays,
+  prefetchOfflineCalendar,
+  readableTimings,
+  readOfflineDay,
+  saveOfflineDay,
+  shiftTimingsToDate,
+  storeExportedCalendar,
+} = await import('./offline');
 
 const T = {
   Fajr: '2026-01-02T05:21:00+03:00',
@@ -65,6 +75,37 @@ describe('offline day copy', () => {
     expect(readOfflineDay()).toBeNull();
   });
 
+  it('keeps a day where some times do not occur, without them, and reads it back', () => {
+    // Tromsø under the midnight sun: the service writes "-----" for what does not occur.
+    const polar = { ...T, Fajr: '-----', Sunrise: '-----', Maghrib: '-----', Isha: '-----', Midnight: '-----' };
+    const t0 = readableTimings(polar, DAY_KEYS.today)!;
+    expect(t0).toEqual({ Dhuhr: T.Dhuhr, Asr: T.Asr });
+    const t1 = readableTimings({ Fajr: '-----', Dhuhr: T.Dhuhr, Imsak: '-----' }, DAY_KEYS.tomorrow)!;
+    const ti = readableTimings({ Isha: '-----', Dhuhr: T.Dhuhr }, DAY_KEYS.trueIsha)!;
+    saveOfflineDay(t0, t1, ti);
+    expect(readOfflineDay()).toEqual({ today: t0, tomorrow: { Dhuhr: T.Dhuhr }, trueIsha: { Dhuhr: T.Dhuhr } });
+    expect(missesTimes(readOfflineDay()!)).toBe(true);
+    expect(missesTimes({ today: T, tomorrow: { Fajr: T.Fajr }, trueIsha: { Isha: T.Isha } })).toBe(false);
+    expect(missesTimes({ today: T, tomorrow: { Dhuhr: T.Dhuhr }, trueIsha: { Isha: T.Isha } })).toBe(true);
+  });
+
+  it.each([
+    ['dashes', { ...T, Maghrib: '-----' }, { ...T, Maghrib: undefined }],
+    ['absent', { Dhuhr: T.Dhuhr }, { Dhuhr: T.Dhuhr }],
+    ['null and empty', { ...T, Isha: null, Sunrise: '' }, { ...T, Isha: undefined, Sunrise: undefined }],
+  ])('reads a map with times %s as a day without them', (_n, map, expected) => {
+    expect(readableTimings(map, DAY_KEYS.today)).toEqual(JSON.parse(JSON.stringify(expected)));
+  });
+
+  it.each([
+    ['no prayer at all', { Sunrise: T.Sunrise, Midnight: T.Midnight }],
+    ['only dashes', { Fajr: '-----', Dhuhr: '-----' }],
+    ['a clock-only time beside dashes', { Fajr: '-----', Dhuhr: '12:16 (CEST)' }],
+    ['garbage beside dashes', { Dhuhr: T.Dhuhr, Asr: 'soon', Isha: '-----' }],
+  ])('does not read a map with %s', (_n, map) => {
+    expect(readableTimings(map, DAY_KEYS.today)).toBeNull();
+  });
+
   it.each([
     ['1 day', String(Date.UTC(2026, 0, 1)), 1],
     ['missing', null, 3],
@@ -97,6 +138,7 @@ describe('prefetchOfflineCalendar', () => {
     expect(rec).toEqual({
       savedAt: Date.UTC(2026, 0, 2, 9),
       days: [{ date: { readable: '02 Jan 2026' }, timings: T }],
+      source: 'city=Makkah&country=SA&iso8601=true',
     });
     expect(LS('offline_calendar_prefetch')).toBe(String(Date.UTC(2026, 0, 2, 9)));
     vi.setSystemTime(Date.UTC(2026, 0, 2, 20, 59));
@@ -105,6 +147,32 @@ describe('prefetchOfflineCalendar', () => {
     vi.setSystemTime(Date.UTC(2026, 0, 2, 21, 0));
     await prefetchOfflineCalendar();
     expect(calls).toBe(2);
+  });
+
+  it('a copy for another place than the one on screen is fetched again within the 12 hours', async () => {
+    const urls: string[] = [];
+    vi.stubGlobal('fetch', async (url: string) => {
+      urls.push(url);
+      return new Response(JSON.stringify({ code: 200, data: [{ timings: T, date: {} }] }));
+    });
+    vi.useFakeTimers({ now: Date.UTC(2026, 0, 2, 9), toFake: ['Date'] });
+    LS('savedCoords', '{"lat":24.7,"lon":46.7,"city":"الرياض"}');
+    await prefetchOfflineCalendar();
+    LS('cityFallback', '{"label":"جدة","city":"Jeddah","country":"SA"}');
+    LS('locMode', 'city');
+    vi.setSystemTime(Date.UTC(2026, 0, 2, 10));
+    await prefetchOfflineCalendar();
+    await prefetchOfflineCalendar();
+    expect(urls.map((u) => u.split('/v1/')[1])).toEqual([
+      'calendar/2026/1?latitude=24.7&longitude=46.7&iso8601=true',
+      'calendarByCity/2026/1?city=Jeddah&country=SA&iso8601=true',
+    ]);
+    expect(JSON.parse(LS('offline_calendar')!).source).toBe('city=Jeddah&country=SA&iso8601=true');
+    // a copy written before the copies said whose they are waits its 12 hours
+    LS('offline_calendar', JSON.stringify({ savedAt: 1, days: [] }));
+    LS('locMode', 'geo');
+    await prefetchOfflineCalendar();
+    expect(urls).toHaveLength(2);
   });
 
   it('a stamp from the future does not hold the prefetch back', async () => {
@@ -123,6 +191,66 @@ describe('prefetchOfflineCalendar', () => {
     vi.stubGlobal('navigator', { onLine: false });
     await prefetchOfflineCalendar();
     expect(LS('offline_calendar')).toBeNull();
+  });
+});
+
+describe('storeExportedCalendar', () => {
+  const pad = (n: number) => String(n).padStart(2, '0');
+  /** Days of a month copy, d1 to d2 of the month. */
+  const days = (y: number, m: number, d1: number, d2: number) =>
+    Array.from({ length: d2 - d1 + 1 }, (_, i) => ({
+      date: { gregorian: { date: `${pad(d1 + i)}-${pad(m)}-${y}` } },
+      timings: { Fajr: `${y}-${pad(m)}-${pad(d1 + i)}T05:21:00+03:00` },
+    }));
+  const dates = () =>
+    (JSON.parse(LS('offline_calendar')!).days as { date: { gregorian: { date: string } } }[]).map(
+      (d) => d.date.gregorian.date,
+    );
+  const at = (y: number, m: number, d: number) => new Date(y, m - 1, d, 10).getTime();
+
+  it.each([
+    // the month copy the prefetch stored, the day of the export, the exported days: the copy after
+    ['31 December', days(2026, 12, 1, 31), [2026, 12, 31], [...days(2026, 12, 31, 31), ...days(2027, 1, 1, 29)], 60],
+    ['24 December', days(2026, 12, 1, 31), [2026, 12, 24], [...days(2026, 12, 24, 31), ...days(2027, 1, 1, 22)], 53],
+    ['1 April', days(2026, 4, 1, 30), [2026, 4, 1], days(2026, 4, 1, 30), 30],
+    [
+      'a copy of last month',
+      days(2026, 3, 1, 31),
+      [2026, 4, 20],
+      [...days(2026, 4, 20, 30), ...days(2026, 5, 1, 19)],
+      61,
+    ],
+    [
+      'a copy of two months ago',
+      days(2026, 2, 1, 28),
+      [2026, 4, 20],
+      [...days(2026, 4, 20, 30), ...days(2026, 5, 1, 19)],
+      30,
+    ],
+  ] as const)('exported on %s: never fewer days, always today', (_n, stored, [y, m, d], exported, total) => {
+    LS('offline_calendar', JSON.stringify({ savedAt: 1, days: stored }));
+    storeExportedCalendar([...exported], 'q', at(y, m, d));
+    const after = dates();
+    expect(after).toHaveLength(total);
+    expect(after).toContain(`${pad(d)}-${pad(m)}-${y}`);
+    expect(after.slice(-exported.length)).toEqual(exported.map((x) => x.date.gregorian.date));
+    expect(
+      [...after].sort((a, b) => a.split('-').reverse().join().localeCompare(b.split('-').reverse().join())),
+    ).toEqual(after);
+    const rec = JSON.parse(LS('offline_calendar')!);
+    expect(rec.savedAt).toBe(at(y, m, d));
+    expect(rec.source).toBe('q');
+  });
+
+  it.each([
+    ['missing', null],
+    ['garbage', '{"days":'],
+    ['not a list', '{"savedAt":1,"days":{}}'],
+    ['undated days', JSON.stringify({ savedAt: 1, days: [{ timings: {} }, null, 7] })],
+  ])('with a copy %s: the exported days alone', (_n, stored) => {
+    if (stored !== null) LS('offline_calendar', stored);
+    storeExportedCalendar(days(2026, 4, 20, 30), 'q', at(2026, 4, 20));
+    expect(dates()).toHaveLength(11);
   });
 });
 

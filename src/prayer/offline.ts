@@ -1,7 +1,9 @@
 // The offline day copy (the last good day) and the month calendar cache.
 import type { TimingsMap } from '../core/state';
 import { isoDay, LS, lsJSON } from '../platform/store';
-import { fetchMonthCalendar } from './client';
+import { fetchMonthCalendar, monthCalendarQuery } from './client';
+import { PRAYER_ORDER } from './countdown';
+import { calendarDayIso } from './ics';
 import { getCalendarLocation } from './location';
 
 export const PREFETCH_EVERY_MS = 12 * 3_600_000;
@@ -14,7 +16,14 @@ export interface OfflineDay {
 
 export interface CalendarCache {
   savedAt: number;
-  days: { date: unknown; timings: TimingsMap }[];
+  days: CalendarCacheDay[];
+  /** the month request's place and settings: a copy for others is fetched again at once */
+  source?: string;
+}
+
+export interface CalendarCacheDay {
+  date: unknown;
+  timings: TimingsMap;
 }
 
 /** The device reports no network (a single yes/no reading). */
@@ -38,24 +47,46 @@ export function saveOfflineDay(
 /** The keys the day table and the countdown read from each of the three maps. */
 export const DAY_KEYS = {
   today: ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha', 'Midnight'],
-  tomorrow: ['Fajr'],
+  tomorrow: ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'],
   trueIsha: ['Isha'],
 } as const;
 
+/** The keys of the three maps whose times the day table draws. */
+export const DRAWN_KEYS = { today: DAY_KEYS.today, tomorrow: ['Fajr'], trueIsha: ['Isha'] } as const;
+
 const ISO_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
+/** Where the sun does not rise or set, a time that does not occur that day is written as dashes. */
+const NO_TIME = /^\s*-+\s*$/;
+
+/** A time that does not occur on the day: absent, empty, or the service's dashes. */
+export function isMissingTime(v: unknown): boolean {
+  return v === undefined || v === null || v === '' || (typeof v === 'string' && NO_TIME.test(v));
+}
+
+const isReadableTime = (v: unknown): v is string =>
+  typeof v === 'string' && ISO_TIME.test(v) && Number.isFinite(Date.parse(v));
 
 /**
- * The map when every needed key holds an ISO 8601 time that reads as an instant. A map with a key
- * missing or holding anything else would fill the table with dashes and the countdown with NaN.
+ * The map without the times that do not occur, when every needed key holds an ISO 8601 time that
+ * reads as an instant or no time at all, and at least one prayer occurs. Anything else in a needed
+ * key (an older clock-only form, garbage) makes the whole map unreadable: it would fill the
+ * countdown with NaN.
  */
 export function readableTimings(v: unknown, needed: readonly string[]): TimingsMap | null {
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
   const m = v as Record<string, unknown>;
-  for (const k of needed) {
-    const text = m[k];
-    if (typeof text !== 'string' || !ISO_TIME.test(text) || !Number.isFinite(Date.parse(text))) return null;
-  }
-  return m as TimingsMap;
+  for (const k of needed) if (!isMissingTime(m[k]) && !isReadableTime(m[k])) return null;
+  if (!PRAYER_ORDER.some((k) => isReadableTime(m[k]))) return null;
+  const out: TimingsMap = {};
+  for (const [k, text] of Object.entries(m)) if (!isMissingTime(text)) out[k] = text as string;
+  return out;
+}
+
+/** Whether a drawn day lacks any time the table shows (a day of midnight sun or polar night). */
+export function missesTimes(day: OfflineDay): boolean {
+  return (Object.keys(DRAWN_KEYS) as (keyof OfflineDay)[]).some((part) =>
+    DRAWN_KEYS[part].some((k) => isMissingTime(day[part][k])),
+  );
 }
 
 /** The stored copy, or null when any of its three parts is missing or unreadable. */
@@ -108,20 +139,55 @@ export function prefetchOfflineCalendar(): Promise<void> {
   return prefetching;
 }
 
+/** The stored month copy, or null when it is missing or not such a record. */
+export function readCalendarCache(): CalendarCache | null {
+  const v = lsJSON<Partial<CalendarCache>>('offline_calendar');
+  if (!v || typeof v !== 'object' || !Array.isArray(v.days)) return null;
+  const savedAt = typeof v.savedAt === 'number' ? v.savedAt : 0;
+  return { savedAt, days: v.days, ...(typeof v.source === 'string' ? { source: v.source } : {}) };
+}
+
 async function runPrefetch(): Promise<void> {
   try {
     if (isOffline()) return;
     const last = Number(LS('offline_calendar_prefetch') ?? '0');
     const now = Date.now();
+    const loc = getCalendarLocation();
+    const source = monthCalendarQuery(loc);
+    // A copy for another place or other settings does not wait for the 12 hours.
+    const held = readCalendarCache()?.source;
+    const otherPlace = held !== undefined && held !== source;
     // A stamp from the future (a clock once set ahead) would hold the prefetch back until that day.
-    if (Number.isFinite(last) && last <= now && now - last < PREFETCH_EVERY_MS) return;
+    if (!otherPlace && Number.isFinite(last) && last <= now && now - last < PREFETCH_EVERY_MS) return;
     const d = new Date(now);
-    const days = await fetchMonthCalendar(d.getFullYear(), d.getMonth() + 1, getCalendarLocation());
+    const days = await fetchMonthCalendar(d.getFullYear(), d.getMonth() + 1, loc);
     const stamp = Date.now();
-    const rec: CalendarCache = { savedAt: stamp, days: days.map((x) => ({ date: x.date, timings: x.timings })) };
+    const rec: CalendarCache = {
+      savedAt: stamp,
+      days: days.map((x) => ({ date: x.date, timings: x.timings })),
+      source,
+    };
     LS('offline_calendar', JSON.stringify(rec));
     LS('offline_calendar_prefetch', String(stamp));
   } catch {
     /* the next good load tries again */
   }
+}
+
+/**
+ * Stores the exported days as the month copy. The copy keeps its own days before the first exported
+ * one (back to the first of the previous month), so an export never leaves it with fewer days.
+ */
+export function storeExportedCalendar(days: CalendarCacheDay[], source: string, now: number = Date.now()): void {
+  const today = new Date(now);
+  const first = calendarDayIso(days[0]) ?? isoDay(today);
+  const floor = isoDay(new Date(today.getFullYear(), today.getMonth() - 1, 1));
+  const earlier: [string, CalendarCacheDay][] = [];
+  for (const day of readCalendarCache()?.days ?? []) {
+    const iso = calendarDayIso(day);
+    if (iso !== null && iso < first && iso >= floor && !earlier.some(([k]) => k === iso)) earlier.push([iso, day]);
+  }
+  earlier.sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0));
+  const rec: CalendarCache = { savedAt: now, days: [...earlier.map(([, d]) => d), ...days], source };
+  LS('offline_calendar', JSON.stringify(rec));
 }

@@ -1,5 +1,14 @@
 import { describe, expect, it } from 'vitest';
-import { fastingReminderOf, hijriDateLine, hijriLocale, hijriPartsOf, readHijriAdj, seasonOf } from './seasons';
+import {
+  fastingReminderOf,
+  hijriDateLine,
+  hijriLocale,
+  hijriPartsOf,
+  isNoFastDay,
+  moveDays,
+  readHijriAdj,
+  seasonOf,
+} from './seasons';
 
 // Local noon of a civil date: the same local day under any TZ the suite runs in.
 const noon = (ymd: string) => {
@@ -86,9 +95,10 @@ describe('seasonOf, on dates known to fall on each row', () => {
 
   it.each([
     ['en', 'Blessed Ramadan — day 5'],
-    ['ur', 'Blessed Ramadan — day 5'],
-    ['fa', 'Blessed Ramadan — day 5'],
-  ])('in %s the banner is English', (lang, text) => {
+    ['ur', 'رمضان مبارک — 5 رمضان'],
+    ['fa', 'رمضان مبارک — روز 5'],
+    ['tr', 'Hayırlı Ramazanlar — 5. gün'],
+  ])('in %s the banner is in that language', (lang, text) => {
     expect(seasonAt('2026-02-22', lang)?.text).toBe(text);
   });
 
@@ -105,10 +115,15 @@ describe('seasonOf, on dates known to fall on each row', () => {
 });
 
 describe('fastingReminderOf', () => {
-  const at = (ymd: string, lang = 'ar') => {
+  const at = (ymd: string, lang = 'ar', adj = 0) => {
     const now = noon(ymd);
-    const season = seasonOf(hijriPartsOf(now, 0), now.getDay(), lang);
-    return fastingReminderOf(season, hijriDateLine(now, 'en').dayNum, now.getDay(), lang);
+    const today = hijriPartsOf(now, adj);
+    const tomorrow = hijriPartsOf(moveDays(now, 1), adj);
+    const season = seasonOf(today, now.getDay(), lang);
+    return fastingReminderOf(season, hijriDateLine(moveDays(now, adj), 'en').dayNum, now.getDay(), lang, {
+      today,
+      tomorrow,
+    });
   };
   it.each([
     ['Monday in Ramadan', '2026-03-02', 'ar', 'رمضان مبارك 🌙'],
@@ -116,9 +131,9 @@ describe('fastingReminderOf', () => {
     ['Sunday in Ramadan asks for Monday', '2026-03-01', 'ar', 'غداً الإثنين، تذكير بالصيام 🌙'],
     ['Thursday in Ramadan', '2026-02-19', 'ar', 'غداً الجمعة — لا تنسَ سورة الكهف'],
     ['Wednesday', '2026-06-24', 'en', 'Thursday fasting reminder 🌙'],
-    ['Sunday, white day', '2026-05-31', 'fr', 'Monday fasting reminder 🌙'],
-    ['Saturday on the 12th (islamic)', '2026-06-27', 'ur', 'Reminder: white days 🌙'],
-    ['Saturday on a white day', '2026-05-30', 'ar', 'تذكير: الأيام البيض 🌙'],
+    ['Sunday, white day', '2026-05-31', 'fr', "Demain c'est lundi, pensez au jeûne 🌙"],
+    ['Saturday on the 12th (islamic)', '2026-06-27', 'ur', 'یاد دہانی: ایامِ بیض 🌙'],
+    ['Saturday on a white day', '2026-06-27', 'ar', 'تذكير: الأيام البيض 🌙'],
     // Umm al-Qura says the 12th (no white season), the islamic calendar the 13th: the reminder follows the latter.
     ['Friday, islamic 13th', '2026-10-23', 'en', 'Reminder: white days 🌙'],
     ['Thursday on the 12th', '2026-05-28', 'en', 'Jumuʿah tomorrow — remember Al-Kahf'],
@@ -126,6 +141,53 @@ describe('fastingReminderOf', () => {
     ['plain Friday', '2026-04-10', 'en', ''],
   ])('%s', (_name, ymd, lang, text) => {
     expect(at(ymd, lang)).toBe(text);
+  });
+
+  // The two Eids and the days of tashriq in Umm al-Qura: no reminder falls on them or names them.
+  it.each([
+    // Sunday 12 Dhul-Hijjah 1446, islamic 12th: neither the white days nor Monday the 13th
+    ['2025-06-08', 0, ''],
+    // Monday 13 Dhul-Hijjah 1446
+    ['2025-06-09', 0, ''],
+    // Wednesday 10 Dhul-Hijjah 1447 (Eid al-Adha): not Thursday the 11th
+    ['2026-05-27', 0, ''],
+    // Saturday 13 Dhul-Hijjah 1447, islamic 14th: no white days
+    ['2026-05-30', 0, ''],
+    // Sunday 14 Dhul-Hijjah 1447: the white days again, and Monday the 15th
+    ['2026-05-31', 0, 'غداً الإثنين، تذكير بالصيام 🌙'],
+    // Sunday 10 Dhul-Hijjah 1445, Eid: Monday is the 11th
+    ['2024-06-16', 0, ''],
+    // Wednesday 13 Dhul-Hijjah 1445: Thursday the 14th may be fasted
+    ['2024-06-19', 0, 'غداً الخميس، تذكير بالصيام 🌙'],
+    // Wednesday 1 Shawwal 1445 (Eid al-Fitr): Thursday the 2nd may be fasted
+    ['2024-04-10', 0, 'غداً الخميس، تذكير بالصيام 🌙'],
+    // Sunday 30 Ramadan 1443, Monday is Eid al-Fitr: Ramadan's line stays
+    ['2022-05-01', 0, 'رمضان مبارك 🌙'],
+    // Wednesday 30 Ramadan 1442, Thursday is Eid al-Fitr
+    ['2021-05-12', 0, 'رمضان مبارك 🌙'],
+    // Tuesday 12 Dhul-Hijjah 1448, islamic 12th: no white days
+    ['2027-05-18', 0, ''],
+    // Wednesday 13 Dhul-Hijjah 1448: Thursday is the 14th; moved back a day, Thursday reads as the 13th
+    ['2027-05-19', 0, 'غداً الخميس، تذكير بالصيام 🌙'],
+    ['2027-05-19', -1, ''],
+    // Sunday 10 Dhul-Hijjah 1448: moved ahead a day Monday reads as the 12th; a week back, as the 4th
+    ['2027-05-16', 1, ''],
+    ['2027-05-16', -7, 'غداً الإثنين، تذكير بالصيام 🌙'],
+  ])('on %s moved %d days: %j', (ymd, adj, text) => {
+    expect(at(ymd, 'ar', adj)).toBe(text);
+  });
+
+  it.each([
+    [1, 10, true],
+    [2, 10, false],
+    [30, 9, false],
+    [9, 12, false],
+    [10, 12, true],
+    [13, 12, true],
+    [14, 12, false],
+    [10, 1, false],
+  ])('day %d of month %d is a day without fasting: %s', (day, month, no) => {
+    expect(isNoFastDay({ day, month })).toBe(no);
   });
 });
 

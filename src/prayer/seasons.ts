@@ -89,16 +89,35 @@ const REMINDER = {
   thursday: 'fasting_kahf_tomorrow',
 } as const satisfies Record<string, I18nKey>;
 
+/** An Umm al-Qura day: enough to tell its season and whether one may fast on it. */
+export type HijriDay = Pick<HijriParts, 'day' | 'month'>;
+
+/** The two Eids (1 Shawwal, 10 Dhul-Hijjah) and the days of tashriq (11–13 Dhul-Hijjah): no fasting. */
+export function isNoFastDay({ day, month }: HijriDay): boolean {
+  return (month === 10 && day === 1) || (month === 12 && day >= 10 && day <= 13);
+}
+
 /**
  * The line under the date. Later rules replace earlier ones, so the weekday rules win:
  * a Sunday in Ramadan asks to fast on Monday. `dayNum` is the `islamic` calendar's day of the date line.
+ * No reminder asks to fast on a day when fasting is forbidden, judged in Umm al-Qura (`today` and
+ * `tomorrow`, both moved by the user's adjustment): the white days not on such a day, the weekday
+ * reminders not when the day they name is one.
  */
-export function fastingReminderOf(season: SeasonInfo | null, dayNum: number, weekday: number, lang: string): string {
+export function fastingReminderOf(
+  season: SeasonInfo | null,
+  dayNum: number,
+  weekday: number,
+  lang: string,
+  uq: { today: HijriDay; tomorrow: HijriDay },
+): string {
   let chosen: I18nKey | null = null;
+  const whiteDay = season?.key === 'white' || dayNum === 12 || dayNum === 13 || dayNum === 14;
   if (season?.key === 'ramadan') chosen = REMINDER.ramadan;
-  else if (season?.key === 'white' || dayNum === 12 || dayNum === 13 || dayNum === 14) chosen = REMINDER.white;
-  if (weekday === 0) chosen = REMINDER.sunday;
-  else if (weekday === 3) chosen = REMINDER.wednesday;
+  else if (whiteDay && !isNoFastDay(uq.today)) chosen = REMINDER.white;
+  const fastTomorrow = !isNoFastDay(uq.tomorrow);
+  if (weekday === 0) chosen = fastTomorrow ? REMINDER.sunday : chosen;
+  else if (weekday === 3) chosen = fastTomorrow ? REMINDER.wednesday : chosen;
   else if (weekday === 4) chosen = REMINDER.thursday;
   return chosen ? tIn(lang, chosen) : '';
 }

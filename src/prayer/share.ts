@@ -4,9 +4,8 @@ import { DEPLOYMENT } from '../core/config';
 import { $ } from '../platform/dom';
 import { formatTime12h, showToast, t } from '../core/i18n';
 import { getPrayerSnapshot, type PrayerKey } from '../core/state';
-import { LS } from '../platform/store';
 import { getNotifyLeadMin } from '../reminders';
-import { fetchMonthCalendar } from './client';
+import { fetchMonthCalendar, monthCalendarQuery } from './client';
 import { PRAYER_ORDER } from './countdown';
 import { translatePrayer } from './day';
 import {
@@ -16,10 +15,11 @@ import {
   FILE_30_DAYS,
   FILE_ONE_DAY,
   ICS_TYPE,
-  nextMonthOf,
+  calendarMonths,
   pickCalendarDays,
 } from './ics';
 import { getCalendarLocation } from './location';
+import { storeExportedCalendar } from './offline';
 
 export { formatIcsDate, icsEscape } from './ics';
 
@@ -53,22 +53,21 @@ export async function downloadPrayerCalendar(): Promise<void> {
   showToast(t('calendar_building'));
   try {
     const loc = getCalendarLocation();
-    const now = new Date();
-    const year = now.getFullYear();
-    const month = now.getMonth() + 1;
-    const next = nextMonthOf(year, month);
-    const [cur, after] = await Promise.all([
-      fetchMonthCalendar(year, month, loc),
-      fetchMonthCalendar(next.year, next.month, loc),
-    ]);
-    const days = pickCalendarDays(Array.isArray(cur) ? cur : [], Array.isArray(after) ? after : []);
+    const today = new Date();
+    const months = calendarMonths(today);
+    const answers = await Promise.all(months.map((m) => fetchMonthCalendar(m.year, m.month, loc)));
+    const days = pickCalendarDays(
+      months.map((m, i) => ({ ...m, days: Array.isArray(answers[i]) ? answers[i] : [] })),
+      today,
+    );
     const builtAt = Date.now();
     const file = build30DayIcs(days, loc.label, { names: prayerNames(), leadMin: getNotifyLeadMin(), now: builtAt });
     // An answer without readable days would give a file with no events: that is no calendar.
     if (!file.includes('\r\nBEGIN:VEVENT\r\n')) throw new Error('EMPTY');
-    LS(
-      'offline_calendar',
-      JSON.stringify({ savedAt: builtAt, days: days.map((d) => ({ date: d?.date, timings: d?.timings })) }),
+    storeExportedCalendar(
+      days.map((d) => ({ date: d?.date, timings: d?.timings })),
+      monthCalendarQuery(loc),
+      builtAt,
     );
     saveFile(file, FILE_30_DAYS);
     showToast(t('calendar_added'));

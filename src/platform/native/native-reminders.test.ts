@@ -136,7 +136,13 @@ describe('buildNativeReminders', () => {
   it.each([
     ['ar', 'زافيرو — أذكار الصباح', 'بعد صلاة العصر: سبحان الله 33، الحمد لله 33، الله أكبر 33'],
     ['en', 'Zaviro — Morning adhkar', 'After Asr: SubhanAllah 33, Alhamdulillah 33, Allahu Akbar 33'],
-    ['fr', 'Zaviro — Morning adhkar', 'After Asr: SubhanAllah 33, Alhamdulillah 33, Allahu Akbar 33'],
+    [
+      'fr',
+      'Zaviro — Adhkar du matin',
+      "Après la prière de l'Asr\u00a0: SubhanAllah 33, Alhamdoulillah 33, Allahou Akbar 33",
+    ],
+    ['tr', 'Zaviro — Sabah zikirleri', 'İkindi namazından sonra: Sübhanallah 33, Elhamdülillah 33, Allahu Ekber 33'],
+    ['bn', 'জাভিরো — সকালের জিকির', 'আসরের নামাজের পর: সুবহানাল্লাহ ৩৩, আলহামদুলিল্লাহ ৩৩, আল্লাহু আকবার ৩৩'],
   ])('texts in the %s interface', (lang, morningTitle, asrPostBody) => {
     const list = buildNativeReminders(
       entries([DAY1]),
