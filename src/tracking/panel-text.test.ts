@@ -35,7 +35,7 @@ describe('the plan card hint', () => {
 describe('the quick-dhikr control', () => {
   const evening = { key: 'evening' } as const;
   const EVENING_AR = 'أذكار المساء مناسبة لهذا الوقت';
-  const EVENING_EN = 'Evening adhkar for this time';
+  const EVENING_TR = 'Akşam zikirlerinin vakti';
   it.each([
     [
       'a plain Friday',
@@ -54,7 +54,7 @@ describe('the quick-dhikr control', () => {
       'Jumuʿah — Friday adhkar & Al-Kahf',
     ],
     ['Ramadan on a Friday', 'ar', { key: 'ramadan', dhikrKey: 'friday' }, evening, 'friday', EVENING_AR],
-    ['Ramadan on another day', 'tr', { key: 'ramadan' }, evening, 'evening', EVENING_EN],
+    ['Ramadan on another day', 'tr', { key: 'ramadan' }, evening, 'evening', EVENING_TR],
     ['no season', 'ar', null, evening, 'evening', EVENING_AR],
   ] as const)('%s', (_label, lang, season, rec, key, hint) => {
     setCurrentLang(lang);

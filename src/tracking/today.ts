@@ -104,7 +104,7 @@ function drawPrayerList(done: DoneMap): void {
     writePart(btn, '.pray-name', t(key));
     writePart(btn, '.pray-time', time === '—' ? '' : time);
   }
-  setText('todayPraySummary', t('pray_summary', { n: countDone(done) }));
+  setText('todayPraySummary', t('pray_summary', { n: countDone(done), all: PRAYERS.length }));
 }
 
 function writePart(root: HTMLElement, selector: string, text: string): void {
