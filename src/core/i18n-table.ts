@@ -166,6 +166,18 @@ export type ScreenRow = Readonly<{ ar: string } & Partial<Record<Exclude<Lang, '
 // The texts every screen writes beyond the two tables, grouped by the feature that shows them.
 // Placeholders are {name}; t() fills them.
 export const SCREEN_ROWS = {
+  // ——— the store ———
+  store_full: {
+    ar: 'مساحة التخزين في الجهاز ممتلئة؛ لن تبقى تغييراتك بعد إعادة التشغيل.',
+    en: 'This device’s storage is full: your changes will not survive a restart.',
+    ur: 'اس ڈیوائس کی اسٹوریج بھر گئی ہے؛ آپ کی تبدیلیاں دوبارہ شروع کرنے کے بعد محفوظ نہیں رہیں گی۔',
+    bn: 'এই ডিভাইসের স্টোরেজ পূর্ণ; অ্যাপ আবার চালু করলে আপনার পরিবর্তনগুলো থাকবে না।',
+    id: 'Penyimpanan perangkat ini penuh: perubahan Anda tidak akan tersimpan setelah aplikasi dimulai ulang.',
+    tr: 'Bu cihazın depolama alanı dolu: değişiklikleriniz yeniden başlatmadan sonra korunmayacak.',
+    fa: 'فضای ذخیره‌سازی این دستگاه پر است؛ تغییرات شما پس از راه‌اندازی دوباره باقی نمی‌ماند.',
+    fr: 'Le stockage de cet appareil est plein : vos modifications ne seront pas conservées après un redémarrage.',
+  },
+
   // ——— start and settings ———
   greeting_morning: { ar: 'صباح الخير \u2600\uFE0F' },
   greeting_afternoon: { ar: 'مساء الخير \u{1F324}\uFE0F' },

@@ -50,16 +50,23 @@ export function initScheme(): void {
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
+/** True when the stored text is a size: a decimal the buttons reach, or one of the older scale above it. */
+function isFontSizeText(raw: string): boolean {
+  if (!DECIMAL.test(raw)) return false;
+  const v = Number(raw);
+  return Number.isFinite(v) && v >= FONT_MIN - 1e-9;
+}
+
 /**
  * The size to start with from the stored text, and whether it must be written back.
  * Sizes above 1.35 belong to the older scale and are converted. Exactly 1.35 is the largest size the
  * enlarge button reaches, so it is kept: converting it would shrink the text of everyone who chose
- * the maximum at every start. A size of zero or less cannot show text and counts as garbage.
+ * the maximum at every start. A size below the smallest the reduce button reaches is garbage: at
+ * 0.001 the page has no readable text left.
  */
 export function migrateFontSize(raw: string | null): { size: number; write: boolean } {
-  if (raw === null || !DECIMAL.test(raw)) return { size: FONT_DEFAULT, write: false };
+  if (raw === null || !isFontSizeText(raw)) return { size: FONT_DEFAULT, write: false };
   const v = Number(raw);
-  if (Number.isNaN(v) || v <= 0) return { size: FONT_DEFAULT, write: false };
   if (v > FONT_MAX + 1e-9) {
     const converted = Math.min(1.2, Math.max(0.95, 1.05 + (v - 1.5) * 0.35));
     // Rounded so the stored text reads 1.015, not 1.0150000000000001.
@@ -72,6 +79,9 @@ export function migrateFontSize(raw: string | null): { size: number; write: bool
 export function applyFontSize(): void {
   const size = state.fontSize;
   document.documentElement.style.fontSize = `${String(round2(size * 100))}%`;
+  // Garbage stays as stored while the default stands in for it; a size the user picks replaces it.
+  const raw = LS('fontSize');
+  if (raw !== null && !isFontSizeText(raw) && size === FONT_DEFAULT) return;
   LS('fontSize', String(size));
 }
 
@@ -85,10 +95,19 @@ function stepFont(dir: 1 | -1): void {
 
 const isOn = (key: StoreKey) => LS(key) === 'true';
 
-/** The stored calculation method or school; "auto" when absent or empty. */
+/** The values of the method and school lists, in the lists' order. */
+export const CALC_METHODS = ['auto', '4', '5', '3', '2', '1'] as const;
+export const CALC_SCHOOLS = ['auto', '1'] as const;
+
+/**
+ * The stored calculation method or school; anything the list does not hold reads as "auto" (the
+ * stored text is left as it is). Sent as stored, such a text would have the service fall back to a
+ * method of its own choosing, or break the request.
+ */
 export function readCalcSetting(key: 'calcMethod' | 'calcSchool'): string {
   const v = LS(key);
-  return v ? v : 'auto';
+  const list: readonly string[] = key === 'calcMethod' ? CALC_METHODS : CALC_SCHOOLS;
+  return v !== null && list.includes(v) ? v : 'auto';
 }
 
 /** Shows a stored value in a list; a value the list does not offer leaves no choice shown. */
