@@ -13,13 +13,6 @@ const hint = (page: Page) => page.locator('#todayWirdHint');
 const barWidth = (page: Page) => page.locator('#khatmProgressBar').evaluate((el) => (el as HTMLElement).style.width);
 const plan = (page: Page) => stored(page, 'khatmPlan').then((v) => (v === null ? null : JSON.parse(v)));
 
-/** The reader sets its own address when it opens a page or a surah; without it only the section shows. */
-const readerBuilt = (page: Page) =>
-  page
-    .locator('#quranText')
-    .count()
-    .then((n) => n > 0);
-
 test('without a plan or a bookmark: page 1 a day, the bar empty, the hint of the table', async ({ page }) => {
   await page.goto('/');
   await started(page);
@@ -34,7 +27,9 @@ test('without a plan or a bookmark: page 1 a day, the bar empty, the hint of the
   expect(await plan(page)).toBeNull();
 });
 
-test('choosing 30 days, marking the portion, switching to 90 keeps the progress; off clears it', async ({ page }) => {
+test('choosing 30 days, marking the portion (the bookmark moves on), switching to 90 keeps the progress; off clears it', async ({
+  page,
+}) => {
   const day = '2026-04-09';
   await presetStore(page, greeted(day));
   await openFixedDay(page, riyadh(day, '09:00:00'));
@@ -49,16 +44,20 @@ test('choosing 30 days, marking the portion, switching to 90 keeps the progress;
   await expect(page.getByRole('progressbar', { name: 'تقدم الختم' })).toHaveAttribute('aria-valuenow', '3');
   expect(Object.keys((await plan(page)).donePages)).toHaveLength(21);
   expect(await stored(page, 'wirdDoneDay')).toBe(day);
+  // The reading position moves past the portion, with an empty name.
+  expect(JSON.parse((await stored(page, 'readingBookmark'))!)).toEqual({ page: 22, name: '' });
 
+  // 90 days restart today from the bookmark and keep the done pages.
   await page.locator('#khatmPlanSelect').selectOption('90');
-  await expect(hint(page)).toHaveText(/^ورد اليوم: صفحات \d+–\d+ \(7 صفحة\) · التقدم 3% · تم اليوم ✓$/);
+  await expect(hint(page)).toHaveText('ورد اليوم: صفحات 22–28 (7 صفحة) · التقدم 3% · تم اليوم ✓');
   expect(Object.keys((await plan(page)).donePages)).toHaveLength(21);
 
+  // Off clears the progress; the hint names the last page read.
   await page.locator('#khatmPlanSelect').selectOption('off');
-  await expect(hint(page)).toHaveText('صفحة واحدة يومياً — من آخر قراءة');
+  await expect(hint(page)).toHaveText('بدون خطة — آخر قراءة: صفحة 22');
   expect(await barWidth(page)).toBe('0%');
   await page.locator('#khatmPlanSelect').selectOption('30');
-  await expect(hint(page)).toHaveText('ورد اليوم: صفحات 1–21 (21 صفحة) · التقدم 0% · تم اليوم ✓');
+  await expect(hint(page)).toHaveText('ورد اليوم: صفحات 22–42 (21 صفحة) · التقدم 0% · تم اليوم ✓');
 });
 
 test('a plan started yesterday on page 300 shows today’s portion in English', async ({ page }) => {
@@ -74,8 +73,36 @@ test('a plan started yesterday on page 300 shows today’s portion in English', 
   await page.locator('#todayMarkWird').click();
   await expect(hint(page)).toHaveText('Today: pages 307–313 (7/day) · 1% · done ✓');
   await expect(page.locator('.toast').last()).toHaveText('Wird marked done ✓');
+  expect(JSON.parse((await stored(page, 'readingBookmark'))!)).toEqual({ page: 314, name: '' });
   // Fixed texts of the card stay Arabic.
   await expect(page.locator('#todayOpenWird')).toHaveText('افتح الورد');
+});
+
+test('a 365-day portion ending on page 604 moves the bookmark to page 1', async ({ page }) => {
+  const day = '2026-04-09';
+  await presetStore(page, {
+    ...greeted(day),
+    khatmPlan: JSON.stringify({ days: 365, startPage: 603, startDate: day, donePages: {} }),
+  });
+  await openFixedDay(page, riyadh(day, '09:00:00'));
+  await expect(hint(page)).toHaveText('ورد اليوم: صفحات 603–604 (2 صفحة) · التقدم 0%');
+  await page.locator('#todayMarkWird').click();
+  expect(JSON.parse((await stored(page, 'readingBookmark'))!)).toEqual({ page: 1, name: '' });
+  expect(await stored(page, 'lastReadPage')).toBe('1');
+});
+
+test('without a plan the hint names the bookmark page; marking leaves the bookmark and the hint as they are', async ({
+  page,
+}) => {
+  const bookmark = JSON.stringify({ page: 37, name: 'الكهف' });
+  await presetStore(page, { readingBookmark: bookmark });
+  await page.goto('/');
+  await started(page);
+  await expect(hint(page)).toHaveText('بدون خطة — آخر قراءة: صفحة 37');
+  await page.locator('#todayMarkWird').click();
+  await expect(page.locator('.toast').last()).toHaveText('تقبّل الله — أتممت ورد اليوم ✓');
+  await expect(hint(page)).toHaveText('بدون خطة — آخر قراءة: صفحة 37');
+  expect(await stored(page, 'readingBookmark')).toBe(bookmark);
 });
 
 test('a stored plan that does not read counts as none', async ({ page }) => {
@@ -108,7 +135,6 @@ for (const [label, day, storedPlan, fragment] of [
     await page.locator('#todayOpenWird').click();
     await expect(page.locator('#sec-quran')).toBeVisible();
     await expect(page.locator('#bottomNav [data-target="quran"]')).toHaveAttribute('aria-current', 'page');
-    test.skip(!(await readerBuilt(page)), 'the Quran reader, which sets its address, is not in this build');
     await expect(page).toHaveURL(new RegExp(`${fragment}$`));
   });
 }
