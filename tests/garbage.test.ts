@@ -72,8 +72,7 @@ const KEYS: KeyCase[] = [
   { key: 'offline_last_saved', rewritten: true },
   { key: 'offline_calendar_prefetch', rewritten: true },
   { key: 'hijriAdj', extra: { 'a day off the list': `'3'`, 'a fraction': `'1.5'` } },
-  // Any finite angle is a bearing brought into one turn, so only texts that are no number are garbage.
-  { key: 'qiblaBearing', skip: ['far out of range'], extra: { 'a word': `'east'`, 'half a number': `'1.2.3'` } },
+  { key: 'qiblaBearing', extra: { 'a word': `'east'`, 'half a number': `'1.2.3'`, hex: `'0x40'` } },
   { key: 'notifyEnabled' },
   { key: 'audioAdhan' },
   { key: 'notifyMorningAthkar' },

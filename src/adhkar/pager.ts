@@ -339,7 +339,9 @@ function showCard(p: Pager): void {
     bar: null,
     activeFrac: null,
   };
-  const root = el('article', { cls: 'dhikr-card' });
+  // A Quranic passage (its reference is the ayah's address) is drawn in the Quranic face.
+  const quranic = typeof item.ref === 'string' && item.ref.startsWith('https://quran.com/');
+  const root = el('article', { cls: quranic ? 'dhikr-card is-quran' : 'dhikr-card' });
   if (typeof item.title === 'string' && item.title) {
     root.append(el('h3', { cls: 'dhikr-title', text: displayText(item.title, tashkeel) }));
   }

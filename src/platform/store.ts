@@ -127,6 +127,17 @@ export function LS(key: StoreKey, ...rest: unknown[]): string | null | void {
   memory.set(key, text);
 }
 
+/** Removes a key (a copy its owner now keeps elsewhere); never throws. */
+export function lsRemove(key: StoreKey): void {
+  if (!probed) probeStore();
+  memory.delete(key);
+  try {
+    device?.removeItem(key);
+  } catch {
+    /* refused: the key stays */
+  }
+}
+
 /** Parse a stored JSON record; garbage reads as absent. */
 export function lsJSON<T = unknown>(key: StoreKey): T | null {
   const raw = LS(key);
