@@ -110,6 +110,8 @@ test('a store that cannot be read at all runs on the memory map and tells no one
   const errors = watchErrors(page);
   await page.goto('/#tasbeeh');
   await started(page);
+  // No stored choice can be read, so the privacy banner asks at every start.
+  await page.getByRole('button', { name: 'موافق — الأساسي فقط' }).click();
   await page.locator('#tasbeehBtn').click();
   await expect(page.locator('#tasbeehCount')).toHaveText('1');
   await page.waitForTimeout(100);

@@ -1,12 +1,14 @@
 // Settings screen: colour scheme, text size, diacritics, language, calculation, clock format,
 // true-Isha line; keeps every control in step with the store. Each feature brings its own rows (its
-// record's `settings`): this screen binds and syncs them with its own, and tells every change.
+// record's `settings`): this screen binds and syncs them with its own, and tells every change. An
+// open tab follows the settings another tab of the app changes.
 import { $, setShown } from '../platform/dom';
 import { haptic } from '../platform/haptic';
-import { LS, type StoreKey } from '../platform/store';
+import { STORE_KEYS } from '../platform/keys';
+import { LS, onStoreChange, type StoreKey } from '../platform/store';
 import { emit } from './events';
 import { features } from './feature';
-import { applyLang, currentLang, setCurrentLang, t } from './i18n';
+import { applyLang, currentLang, readStoredLang, setCurrentLang, t } from './i18n';
 import { state } from './state';
 
 export const SCHEMES = ['white', 'black', 'brown', 'gray', 'colorful'] as const;
@@ -75,10 +77,14 @@ export function migrateFontSize(raw: string | null): { size: number; write: bool
   return { size: v, write: false };
 }
 
+function setPageFontSize(size: number): void {
+  document.documentElement.style.fontSize = `${String(round2(size * 100))}%`;
+}
+
 /** Sets the base text size of the whole page and stores it. */
 export function applyFontSize(): void {
   const size = state.fontSize;
-  document.documentElement.style.fontSize = `${String(round2(size * 100))}%`;
+  setPageFontSize(size);
   // Garbage stays as stored while the default stands in for it; a size the user picks replaces it.
   const raw = LS('fontSize');
   if (raw !== null && !isFontSizeText(raw) && size === FONT_DEFAULT) return;
@@ -162,6 +168,7 @@ export function initUI(): void {
   syncSettingsControlsUI();
   applyFontSize();
   setupHeaderHiding();
+  followOtherTabs();
 }
 
 function onCalcChange(field: 'method' | 'school', value: string): void {
@@ -214,6 +221,54 @@ export function syncSettingsControlsUI(): void {
   showChoice('calcMethodSelect', readCalcSetting('calcMethod'));
   showChoice('calcSchoolSelect', readCalcSetting('calcSchool'));
   for (const f of features()) f.settings?.sync?.();
+}
+
+// ——— another tab's changes ———
+
+let followBound = false;
+
+/**
+ * A setting changed in another tab of the app takes effect here as if it had been made here; a
+ * change of any other stored value only brings the controls (every feature's rows) in line.
+ */
+function followOtherTabs(): void {
+  if (followBound) return;
+  followBound = true;
+  onStoreChange(
+    (key) => Object.hasOwn(STORE_KEYS, key),
+    (key) => {
+      switch (key) {
+        case 'scheme':
+          applyScheme(readStoredScheme());
+          break;
+        case 'fontSize':
+          state.fontSize = migrateFontSize(LS('fontSize')).size;
+          setPageFontSize(state.fontSize);
+          break;
+        case 'tashkeel':
+          state.showTashkeel = LS('tashkeel') !== 'false';
+          void emit('setting-changed', { key });
+          break;
+        case 'lang':
+          if (readStoredLang() === currentLang) break;
+          setCurrentLang(readStoredLang());
+          // Re-syncs the controls through the screen's own listener of the texts.
+          applyLang();
+          void emit('setting-changed', { key });
+          return;
+        case 'calcMethod':
+        case 'calcSchool':
+          if (state.cfg) state.cfg.calculation[key === 'calcMethod' ? 'method' : 'school'] = readCalcSetting(key);
+          void emit('setting-changed', { key });
+          break;
+        case 'timeFormat24':
+        case 'showTrueIsha':
+          void emit('setting-changed', { key });
+          break;
+      }
+      syncSettingsControlsUI();
+    },
+  );
 }
 
 // ——— header hiding ———

@@ -15,6 +15,7 @@ import { rememberTomorrow, tomorrowMap } from './tomorrow';
 import { pushWidgetSnapshot } from './widget';
 
 export { getNotifyLeadMin } from './prefs';
+// The Today panel's alert button and status line.
 export { enablePrayerNotifications } from './schedule';
 export { updateTodayNotifyStatus };
 export { clearAppCache } from './install';
