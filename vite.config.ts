@@ -3,6 +3,7 @@ import { join, relative, sep } from 'node:path';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import { CSP_HEADER_FILE, contentSecurityPolicy } from './services/csp.ts';
 import { connectOrigins, deploymentFor } from './src/core/config.ts';
+import { SCREEN_ROWS } from './src/core/i18n-table.ts';
 import { buildId, precacheList, START_FONTS, type BundleFile } from './src/worker/precache-list.ts';
 
 /** Every file under the folder, as paths relative to it with forward slashes. */
@@ -61,6 +62,11 @@ function serviceWorkerPlugin(): Plugin {
         define: {
           __ZAVIRO_PRECACHE__: JSON.stringify(list),
           __ZAVIRO_BUILD_ID__: JSON.stringify(buildId(contents)),
+          // The worker has no interface language: its fallback texts are the table's Arabic ones.
+          __ZAVIRO_WORKER_TEXTS__: JSON.stringify({
+            title: SCREEN_ROWS.notify_live_title.ar,
+            body: SCREEN_ROWS.worker_fallback_body.ar,
+          }),
         },
         build: {
           write: false,

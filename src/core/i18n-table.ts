@@ -2669,6 +2669,8 @@ export const SCREEN_ROWS = {
     fr: 'C’est l’heure de la prière : {name}',
   },
   notify_live_title: { ar: 'زافيرو' },
+  // The background worker's text for an entry that carries none; the worker knows no language.
+  worker_fallback_body: { ar: 'حان وقت الصلاة' },
   notify_live_adhan: {
     ar: 'حان الآن موعد صلاة {name}',
     en: 'It is now time for {name}',

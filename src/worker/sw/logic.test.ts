@@ -1,4 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
+import { SCREEN_ROWS } from '../../core/i18n-table';
 import type { PrayerScheduleEntry } from '../messages';
 import {
   dueContent,
@@ -15,6 +16,8 @@ import {
 } from './logic';
 
 const ROOT = 'https://zaviro.app/';
+/** As the build writes them into the worker. */
+const FALLBACK = { title: SCREEN_ROWS.notify_live_title.ar, body: SCREEN_ROWS.worker_fallback_body.ar };
 
 describe('strategyFor', () => {
   it.each([
@@ -122,7 +125,7 @@ describe('the due check and the timed notifications', () => {
   });
 
   it('a timed notification: the entry’s texts, the adhan stays until acted on, Arabic right to left', () => {
-    expect(timedContent(entry())).toEqual({
+    expect(timedContent(entry(), FALLBACK)).toEqual({
       title: 'زافيرو — الظهر',
       options: {
         body: 'حان الآن موعد صلاة الظهر',
@@ -139,7 +142,7 @@ describe('the due check and the timed notifications', () => {
   });
 
   it('a due notification: tagged "-due", the url only, no badge, does not stay', () => {
-    const c = dueContent(entry({ title: '', body: 7 as unknown as string, url: 'javascript:alert(1)' }));
+    const c = dueContent(entry({ title: '', body: 7 as unknown as string, url: 'javascript:alert(1)' }), FALLBACK);
     expect(c).toEqual({
       title: 'زافيرو',
       options: {

@@ -6,8 +6,6 @@ import type { PrayerScheduleEntry, WorkerMessage } from '../messages';
 export const DUE_WINDOW_MS = 90_000;
 /** A timed notification is set only for entries at least this far ahead. */
 export const TIMED_LEAD_MS = 5000;
-export const DEFAULT_TITLE = 'زافيرو';
-export const DEFAULT_BODY = 'حان وقت الصلاة';
 export const DEFAULT_URL = './#today';
 export const ICON = 'icons/icon-192.png';
 
@@ -102,6 +100,12 @@ export function safeUrl(v: unknown): string {
   return typeof v === 'string' && /^\.\/#[\w/-]{0,80}$/.test(v) ? v : DEFAULT_URL;
 }
 
+/** The texts a notification falls back on when its entry carries none (written in by the build). */
+export interface FallbackTexts {
+  title: string;
+  body: string;
+}
+
 export interface NotificationContent {
   title: string;
   options: {
@@ -122,12 +126,12 @@ export function entryTag(e: PrayerScheduleEntry): string {
 }
 
 /** The notification set to fire at the entry's time. */
-export function timedContent(e: PrayerScheduleEntry): NotificationContent {
+export function timedContent(e: PrayerScheduleEntry, fallback: FallbackTexts): NotificationContent {
   const kind = text(e.kind, 'adhan', 40);
   return {
-    title: text(e.title, DEFAULT_TITLE),
+    title: text(e.title, fallback.title),
     options: {
-      body: text(e.body, DEFAULT_BODY),
+      body: text(e.body, fallback.body),
       icon: ICON,
       badge: ICON,
       lang: 'ar',
@@ -141,11 +145,11 @@ export function timedContent(e: PrayerScheduleEntry): NotificationContent {
 }
 
 /** The notification of a prayer that fell due while nothing could fire it on time. */
-export function dueContent(e: PrayerScheduleEntry): NotificationContent {
+export function dueContent(e: PrayerScheduleEntry, fallback: FallbackTexts): NotificationContent {
   return {
-    title: text(e.title, DEFAULT_TITLE),
+    title: text(e.title, fallback.title),
     options: {
-      body: text(e.body, DEFAULT_BODY),
+      body: text(e.body, fallback.body),
       icon: ICON,
       tag: `${entryTag(e)}-due`,
       data: { url: safeUrl(e.url) },

@@ -14,6 +14,7 @@ import {
   type ClientsLike,
   type NotificationContent,
 } from './logic';
+import { WORKER_TEXTS } from './precache';
 import { sw } from './scope';
 
 interface TimedOptions extends NotificationOptions {
@@ -72,7 +73,7 @@ export async function replaceSchedule(prayers: PrayerScheduleEntry[], now = Date
   for (const e of prayers) {
     if (!isTimedAhead(e, now)) continue;
     const trigger = triggerAt(e.at);
-    if (trigger) await show(timedContent(e), { showTrigger: trigger });
+    if (trigger) await show(timedContent(e, WORKER_TEXTS), { showTrigger: trigger });
   }
 }
 
@@ -94,7 +95,7 @@ export async function checkDue(now = Date.now()): Promise<void> {
   for (const e of await readSchedule()) {
     if (!isDue(e, now)) continue;
     if (await isShowing(entryTag(e))) continue;
-    await show(dueContent(e));
+    await show(dueContent(e, WORKER_TEXTS));
   }
 }
 
