@@ -4,6 +4,7 @@ import { BASE_I18N, LANGS, NEW_I18N, screenColumn, type I18nKey, type Lang } fro
 import { emit } from './events';
 import { LS } from '../platform/store';
 import { pad2 } from '../platform/util';
+import { setIsolatedText } from '../platform/dom';
 
 export { setText } from '../platform/dom';
 export { LANGS, type I18nKey, type Lang };
@@ -102,7 +103,7 @@ export function applyLang(): void {
 
   for (const node of document.querySelectorAll<HTMLElement>('[data-i18n]')) {
     const text = textOf(table, node.dataset.i18n ?? '');
-    if (text && node.textContent !== text) node.textContent = text;
+    if (text && node.textContent !== text) setIsolatedText(node, text);
   }
   for (const node of document.querySelectorAll<HTMLElement>('[data-i18n-placeholder]')) {
     const text = textOf(table, node.dataset.i18nPlaceholder ?? '');
