@@ -1,0 +1,85 @@
+import { expect, test } from '@playwright/test';
+import { LANGS, SCREEN_ROWS, type ScreenKey } from '../src/core/i18n-table';
+import { started } from './support/app';
+import {
+  ARABIC_ELEMENTS,
+  ARABIC_ROWS,
+  AWAITING_ROWS,
+  ENGLISH_ELEMENTS,
+  OWN_LANGUAGE_ELEMENTS,
+  isArabicRowText,
+} from './support/fixed-arabic';
+import { seedStore, waitForDay } from './support/prayer';
+import { RTL_LANGS, scriptFault } from './support/scripts';
+import type { Lang } from '../src/core/i18n-table';
+import { shownTexts, toastsSeen, watchToasts, type ShownText } from './support/shown-texts';
+import { walkScreens } from './support/walk';
+
+// The first group an element falls in decides how its text is judged.
+const GROUPS = { ...OWN_LANGUAGE_ELEMENTS, ...ARABIC_ELEMENTS, ...ENGLISH_ELEMENTS, ...AWAITING_ROWS };
+
+/** Why a shown text is not what the language shows there, or null. */
+function judge(lang: Lang, s: ShownText): string | null {
+  const group = s.group ?? '';
+  if (group in OWN_LANGUAGE_ELEMENTS || (group in AWAITING_ROWS && !s.keyed)) return null;
+  if (group in ENGLISH_ELEMENTS) {
+    const fault = scriptFault('en', s.text);
+    return fault && `listed as English, but ${fault}`;
+  }
+  if (group in ARABIC_ELEMENTS || isArabicRowText(s.text)) {
+    // Arabic, or a text of the language's own inside it (a link's hidden "opens outside the app").
+    const fault = scriptFault('ar', s.text);
+    if (!fault || !scriptFault(lang, s.text)) return null;
+    // A label of the interface's own may lead the Arabic: "Source: …".
+    const at = s.text.indexOf(': ');
+    if (at > 0 && !scriptFault(lang, s.text.slice(0, at)) && !scriptFault('ar', s.text.slice(at + 2))) return null;
+    return `listed as Arabic, but ${fault}`;
+  }
+  return scriptFault(lang, s.text);
+}
+
+test('the listed Arabic rows are exactly the rows of the table with an Arabic text only', () => {
+  const arabicOnly = (Object.keys(SCREEN_ROWS) as ScreenKey[]).filter((k) => Object.keys(SCREEN_ROWS[k]).length === 1);
+  expect([...ARABIC_ROWS].sort()).toEqual(arabicOnly.sort());
+});
+
+for (const lang of LANGS) {
+  test(`${lang}: every text of every screen, panel and toast is in the language's script`, async ({
+    page,
+    context,
+  }) => {
+    await seedStore(context, { lang });
+    await watchToasts(context);
+    await page.goto('/');
+    await started(page);
+    await waitForDay(page);
+    await expect(page.locator('html')).toHaveAttribute('dir', RTL_LANGS.has(lang) ? 'rtl' : 'ltr');
+
+    const seen: (ShownText & { screen: string })[] = [];
+    const read = async (screen: string) => {
+      for (const s of await shownTexts(page, GROUPS)) seen.push({ ...s, screen });
+    };
+    await read('today');
+    // The two actions of the day table answer with toasts.
+    await page.locator('#btnShareTimes').click();
+    await page.locator('#btnAddCalendar').click();
+    await walkScreens(page, read);
+    const toasts = await toastsSeen(page);
+    for (const text of toasts) seen.push({ text, where: 'toast', group: null, keyed: false, screen: 'toast' });
+    // The walk reached the panels and the toasts came.
+    expect(toasts.length).toBeGreaterThan(0);
+    expect(seen.some((s) => s.screen.startsWith('settings panel'))).toBe(true);
+
+    // One line per element and text, named after the first screen that showed it.
+    const faults = new Map<string, string>();
+    const awaiting = new Set<string>();
+    for (const s of seen) {
+      const place = `${s.where} | ${s.text}`;
+      if (s.group && s.group in AWAITING_ROWS && !s.keyed && scriptFault(lang, s.text)) awaiting.add(place);
+      const fault = judge(lang, s);
+      if (fault && !faults.has(place)) faults.set(place, `${s.screen} | ${s.where} | ${fault} | ${s.text}`);
+    }
+    if (awaiting.size) test.info().annotations.push({ type: 'awaiting rows', description: [...awaiting].join('\n') });
+    expect([...faults.values()]).toEqual([]);
+  });
+}
