@@ -5,6 +5,22 @@ import { findChromium } from './scripts/chromium.mjs';
 const port = Number(process.env.TEST_PORT || 8190);
 const dist = process.env.DIST_DIR || 'dist-test';
 const executablePath = findChromium() ?? undefined;
+const baseURL = `http://localhost:${port}`;
+
+// Every story but the privacy layer's own starts as a user who has made the privacy choice, so the
+// consent banner does not cover the app (the privacy tests start from an empty store).
+const consented = {
+  cookies: [],
+  origins: [
+    {
+      origin: baseURL,
+      localStorage: [
+        { name: 'privacyConsentV', value: '1.6.1' },
+        { name: 'privacyAnalytics', value: 'false' },
+      ],
+    },
+  ],
+};
 
 export default defineConfig({
   testDir: 'tests',
@@ -15,7 +31,8 @@ export default defineConfig({
   timeout: 30_000,
   reporter: process.env.PW_REPORTER ? [[process.env.PW_REPORTER]] : [['list']],
   use: {
-    baseURL: `http://localhost:${port}`,
+    baseURL,
+    storageState: consented,
     serviceWorkers: 'block',
     locale: 'ar',
     timezoneId: 'Asia/Riyadh',

@@ -136,12 +136,16 @@ test('a method change is stored and the times are asked for again with it', asyn
   await expect.poll(() => asked.some((u) => /[?&]method=4(&|$)/.test(u))).toBe(true);
 });
 
-test('stored values the lists do not offer show no choice and stay stored', async ({ page, context }) => {
+test('stored values the lists do not offer read as the default, which the lists show, and stay stored', async ({
+  page,
+  context,
+}) => {
   await seedStore(context, { calcMethod: '99', hijriAdj: '7', notifyLeadMin: '3', tasbihRotationEnabled: 'false' });
   await openPanel(page, 'prayer');
-  expect(await page.locator('#calcMethodSelect').evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(-1);
-  expect(await page.locator('#hijriAdjSelect').evaluate((s: HTMLSelectElement) => s.selectedIndex)).toBe(-1);
+  await expect(page.locator('#calcMethodSelect')).toHaveValue('auto');
+  await expect(page.locator('#hijriAdjSelect')).toHaveValue('0');
   expect(await stored(page, 'calcMethod')).toBe('99');
+  expect(await stored(page, 'hijriAdj')).toBe('7');
   await page.locator('#settingsPanel-prayer .panel-back').click();
   // Rotation off: the density options are dimmed and disabled; the hint still names the minutes.
   await expect(page.locator('#tasbihDensityRow')).toHaveClass(/is-dim/);

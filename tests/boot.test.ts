@@ -117,11 +117,10 @@ test('garbage in every stored key: the start runs through and overwrites nothing
   expect(errors).toEqual([]);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('html')).toHaveAttribute('data-scheme', 'colorful');
-  // fontSize is written with the size in use at every start; the rest stays as the user had it.
+  // Garbage reads as the default and stays as it was stored (the size in use is written only over a size).
   const after = await page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), Object.keys(garbage));
   Object.keys(garbage).forEach((key, i) => {
-    if (key === 'fontSize') expect(after[i]).toBe('1.05');
-    else if (key === 'lastGreetingDay') expect(after[i]).not.toBe('{}');
+    if (key === 'lastGreetingDay') expect(after[i]).not.toBe('{}');
     else if (key === 'cityFallback' || key === 'savedCoords' || key === 'locMode' || key.startsWith('offline_')) return;
     else expect(after[i], key).toBe(garbage[key]);
   });

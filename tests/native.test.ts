@@ -242,6 +242,18 @@ test.describe('the bridge on its own', () => {
     expect((await pendingNotifications(page)).every((n) => n.isExactNotification === true)).toBe(true);
   });
 
+  test('a stored language that is none of the eight gives the reminders in Arabic, as the app reads it', async ({
+    page,
+    harness,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('lang', '{}'));
+    await harness({});
+    expect(await schedule(page, options({ postPrayerTasbih: true }))).toBe(true);
+    const post = (await pendingNotifications(page)).filter((n) => n.extra?.kind === 'postPrayerTasbih');
+    expect(post).toHaveLength(10);
+    expect(post.every((n) => (n.body ?? '').startsWith('بعد صلاة'))).toBe(true);
+  });
+
   test('quiet reminders: their own channel on Android, passive on iOS, never exact', async ({ page, harness }) => {
     await harness({ platform: 'android' });
     expect(await schedule(page, options({ adhan: true, tasbihRotation: true, tasbihRotationDensity: 'high' }))).toBe(

@@ -12,8 +12,13 @@ const H = 60 * MIN;
 async function startWith(page: Page, keys: Record<string, string>) {
   await page.goto('/');
   await page.evaluate((kv) => {
+    // The privacy choice stays made: the consent banner is another story's.
+    const consent = ['privacyConsentV', 'privacyAnalytics'].map((k): [string, string] => [
+      k,
+      localStorage.getItem(k) ?? '',
+    ]);
     localStorage.clear();
-    for (const [k, v] of Object.entries(kv)) localStorage.setItem(k, v);
+    for (const [k, v] of [...consent, ...Object.entries(kv)]) localStorage.setItem(k, v);
   }, keys);
   await page.goto('/#tasbeeh');
   await page.reload();

@@ -8,6 +8,8 @@ import { closeAdhkarReader, loadAdhkar, openAdhkarCategory, redrawActiveCategory
 import { setupTasbeeh } from './tasbeeh';
 
 export { getRecommendedDhikr } from './recommend';
+// The suggestion's sentence as a row of the table (the Today panel shows it too).
+export { RECOMMENDATION_TEXT } from './recommend';
 export { readTasbeehCompletedDate } from './tasbeeh-state';
 
 function bindReaderBack(): void {

@@ -3,7 +3,7 @@
 import { $, el, setShown, setText } from '../platform/dom';
 import { isI18nKey, showToast, t, type I18nKey } from '../core/i18n';
 import { state } from '../core/state';
-import { englishDay, LS, type StoreKey } from '../platform/store';
+import { englishDay, LS, onStoreChange, type StoreKey } from '../platform/store';
 import { fetchJSON } from '../platform/fetch';
 import { scrollPageTop } from '../platform/util';
 import '../styles/adhkar.css';
@@ -95,6 +95,12 @@ function readWhole(raw: string | null): number | null {
   return Math.round(Number(s));
 }
 
+/** The remaining count the store holds for an item today, in 0…total; nothing stored is the total. */
+function readRemaining(key: StoreKey, total: number): number {
+  const v = readWhole(LS(key)) ?? total;
+  return Math.max(0, Math.min(total, v));
+}
+
 function categoryList(key: string): DhikrItem[] {
   const list = collection && isAdhkarKey(key) ? collection[key] : undefined;
   return Array.isArray(list) ? list : [];
@@ -132,6 +138,7 @@ export async function loadAdhkar(): Promise<void> {
   const raw = await fetchJSON<unknown>('data/adhkar.json', DEFAULT_COLLECTION);
   collection = readAdhkarCollection(raw);
   prunePastDhikrKeys();
+  followOtherTabs();
   const pills = $('adhkarPills');
   if (!pills || !$('adhkarContainer')) return;
   buildCategoryButtons(pills);
@@ -315,11 +322,7 @@ function showCard(p: Pager): void {
   const once = countable && total === 1;
   const day = dayKey();
   const key = dhikrKey(p.key, p.index, day);
-  let remaining = 0;
-  if (countable) {
-    remaining = readWhole(LS(key)) ?? total;
-    remaining = Math.max(0, Math.min(total, remaining));
-  }
+  const remaining = countable ? readRemaining(key, total) : 0;
 
   setText('adhkarPosition', `${p.index + 1} / ${p.list.length}`);
 
@@ -336,7 +339,9 @@ function showCard(p: Pager): void {
     bar: null,
     activeFrac: null,
   };
-  const root = el('article', { cls: 'dhikr-card' });
+  // A Quranic passage (its reference is the ayah's address) is drawn in the Quranic face.
+  const quranic = typeof item.ref === 'string' && item.ref.startsWith('https://quran.com/');
+  const root = el('article', { cls: quranic ? 'dhikr-card is-quran' : 'dhikr-card' });
   if (typeof item.title === 'string' && item.title) {
     root.append(el('h3', { cls: 'dhikr-title', text: displayText(item.title, tashkeel) }));
   }
@@ -497,7 +502,15 @@ function pressEffect(btn: HTMLElement): void {
 
 function onCount(c: Card): void {
   if (c.counter) pressEffect(c.counter);
-  if (card !== c || c.remaining <= 0) return;
+  if (card !== c) return;
+  // A press counts from what the store holds now: another tab may have counted this item since.
+  const held = readRemaining(c.dayKey, c.total);
+  const moved = held !== c.remaining;
+  c.remaining = held;
+  if (c.remaining <= 0) {
+    if (moved) rebuildAfterPress();
+    return;
+  }
   c.remaining -= 1;
   LS(c.dayKey, String(c.remaining));
   if (c.bar) setBar(c.bar, share(c.total, c.remaining));
@@ -525,6 +538,9 @@ function onCount(c: Card): void {
         );
       }
       rebuildAfterPress();
+    } else if (moved) {
+      dhikrHaptic('count');
+      rebuildAfterPress();
     } else {
       dhikrHaptic('count');
       if (c.label && prog.active) {
@@ -537,6 +553,30 @@ function onCount(c: Card): void {
   }
   paintCounter(c);
   dhikrHaptic(c.remaining === 0 ? 'all' : 'count');
+}
+
+let following = false;
+
+/** Counts made in another tab of the app show on the open card and the category bar. */
+function followOtherTabs(): void {
+  if (following) return;
+  following = true;
+  onStoreChange('dhikr:', (key) => {
+    const c = card;
+    const p = pager;
+    if (!p || (key !== '' && !key.startsWith(`dhikr:${p.key}:`))) return;
+    updateGlobalProgress(p.list, p.key);
+    if (!c || card !== c || (key !== '' && key !== c.dayKey)) return;
+    const held = readRemaining(c.dayKey, c.total);
+    if (held === c.remaining) return;
+    if (c.segments) {
+      showCard(p);
+      return;
+    }
+    c.remaining = held;
+    paintCounter(c);
+    if (c.bar) setBar(c.bar, share(c.total, c.remaining));
+  });
 }
 
 /** Shows the card again; the new counter finishes the press the old one started. */

@@ -13,20 +13,40 @@ export interface TasbeehState {
   lastReset: number;
 }
 
+/** A whole decimal number the store can hold exactly; anything else is unreadable (null). */
 export function readInt(raw: string | null): number | null {
   if (raw === null) return null;
   const s = raw.trim();
-  return /^[+-]?\d+$/.test(s) ? Number(s) : null;
+  if (!/^[+-]?\d{1,16}$/.test(s)) return null;
+  const n = Number(s);
+  return Number.isSafeInteger(n) ? n + 0 : null;
 }
 
-/** The stored state; a phrase index outside the table, or garbage, reads as the first phrase. */
-export function readTasbeehState(): TasbeehState {
+/** The stored phrase index; outside the table, or garbage, reads as the first phrase. */
+export function readStoredPhraseIndex(): number {
   const i = readInt(LS('tasbeehPhraseIndex'));
-  const index = i !== null && i >= 0 && i < TASBEEH_PHRASES.length ? i : 0;
+  return i !== null && i >= 0 && i < TASBEEH_PHRASES.length ? i : 0;
+}
+
+/** The stored count; garbage reads as 0 (and is left as stored). */
+export function readStoredCount(): number {
   const c = readInt(LS('tasbeehCount'));
-  const count = c !== null && c >= 0 ? c : 0;
-  const r = readInt(LS('tasbeehLastReset'));
-  return { index, count, lastReset: r !== null && r > 0 ? r : 0 };
+  return c !== null && c >= 0 ? c : 0;
+}
+
+/**
+ * The stored state. The time of the last reset when absent or 0 makes a reset due; present but
+ * unreadable, or later than `now`, it reads as `unreadableAs` (the start of the run, or the reset this
+ * run keeps), so garbage there never zeroes the count the user has.
+ */
+export function readTasbeehState(now: number, unreadableAs: number = now): TasbeehState {
+  const raw = LS('tasbeehLastReset');
+  const r = readInt(raw);
+  let lastReset: number;
+  if (raw === null || r === 0) lastReset = 0;
+  else if (r === null || r < 0 || r > now) lastReset = unreadableAs;
+  else lastReset = r;
+  return { index: readStoredPhraseIndex(), count: readStoredCount(), lastReset };
 }
 
 /** True (and the state zeroed) when the last reset is unknown or two hours old or more. */

@@ -3,13 +3,15 @@
 import '../styles/adhkar.css';
 import { $ } from '../platform/dom';
 import { showToast, t } from '../core/i18n';
-import { isoDay, LS } from '../platform/store';
+import { isoDay, LS, onStoreChange } from '../platform/store';
 import { emit } from '../core/events';
 import { haptic } from '../platform/haptic';
 import {
   autoResetDue,
   motionChange,
   readInt,
+  readStoredCount,
+  readStoredPhraseIndex,
   readTasbeehState,
   TASBEEH_PHRASES,
   type TasbeehState,
@@ -38,9 +40,20 @@ let prevMotion: (number | null)[] | null = null;
 let celebrateTimer: number | undefined;
 let motionAsked = false;
 
+/** Stores the phrase and the count; a stored text that already reads as the value stays as it is. */
 function store(): void {
-  LS('tasbeehPhraseIndex', String(st.index));
-  LS('tasbeehCount', String(st.count));
+  if (readStoredPhraseIndex() !== st.index || LS('tasbeehPhraseIndex') === null) {
+    LS('tasbeehPhraseIndex', String(st.index));
+  }
+  if (readStoredCount() !== st.count || LS('tasbeehCount') === null) LS('tasbeehCount', String(st.count));
+}
+
+/**
+ * The state as the store holds it now: another tab may have counted since. A last reset that does
+ * not read keeps the one this run already had.
+ */
+function refresh(now: number = Date.now()): void {
+  st = readTasbeehState(now, st.lastReset || now);
 }
 
 function runAutoReset(now: number): void {
@@ -75,7 +88,9 @@ function celebrate(): void {
 
 function onPress(): void {
   askMotionPermission();
-  runAutoReset(Date.now());
+  const now = Date.now();
+  refresh(now);
+  runAutoReset(now);
   st.count += 1;
   store();
   render();
@@ -93,6 +108,7 @@ function onPress(): void {
 }
 
 function doReset(): void {
+  refresh();
   st.count = 0;
   st.lastReset = Date.now();
   LS('tasbeehLastReset', String(st.lastReset));
@@ -154,12 +170,14 @@ export function setupTasbeeh(): void {
       return o;
     }),
   );
-  st = readTasbeehState();
-  runAutoReset(Date.now());
+  const now = Date.now();
+  st = readTasbeehState(now);
+  runAutoReset(now);
 
   btn.addEventListener('click', onPress);
   btn.addEventListener('touchstart', () => haptic(7), { passive: true });
   select.addEventListener('change', () => {
+    refresh();
     const i = readInt(select.value);
     st.index = i !== null && i >= 0 && i < TASBEEH_PHRASES.length ? i : 0;
     st.count = 0;
@@ -168,6 +186,7 @@ export function setupTasbeeh(): void {
     haptic(10);
   });
   next.addEventListener('click', () => {
+    refresh();
     st.index = (st.index + 1) % TASBEEH_PHRASES.length;
     st.count = 0;
     store();
@@ -176,5 +195,13 @@ export function setupTasbeeh(): void {
   });
   reset.addEventListener('click', doReset);
   window.addEventListener('devicemotion', onMotion);
+  // Another tab counted, reset or changed the phrase: show what it left.
+  onStoreChange(
+    (k) => k === 'tasbeehCount' || k === 'tasbeehPhraseIndex' || k === 'tasbeehLastReset',
+    () => {
+      refresh();
+      render();
+    },
+  );
   render();
 }

@@ -4,7 +4,7 @@
 import { adhkarFeature } from '../adhkar';
 import { contentFeature } from '../content';
 import { initNativeShell } from '../platform/native/native-bridge';
-import { englishDay, LS, probeStore } from '../platform/store';
+import { englishDay, LS, onStoreRefused, probeStore } from '../platform/store';
 import { prayerFeature } from '../prayer';
 import { privacyFeature } from '../privacy';
 import { qiblaFeature } from '../qibla';
@@ -49,6 +49,8 @@ export function moduleStart(): void {
   registerFeatures(FEATURES);
   // The privacy layer comes before anything reads the store.
   void runHook(privacyFeature.moduleStart);
+  // Told once a run; after the current task, so the text is in the language read below.
+  onStoreRefused(() => setTimeout(() => showToast(t('store_full')), 0));
   probeStore();
   state.showTashkeel = LS('tashkeel') !== 'false';
 

@@ -26,6 +26,8 @@ export interface AppEvents {
   'app-resume': Record<string, never>;
   /** The native shell sends the app to the background. */
   'app-background': Record<string, never>;
+  /** The local calendar day turned (midnight, or found on waking) with the app open; `day` is the new ISO day. */
+  'day-changed': { day: string };
 }
 
 export type EventName = keyof AppEvents;

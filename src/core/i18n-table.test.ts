@@ -473,7 +473,9 @@ describe('every column of the three tables', () => {
     for (const [key, text] of ownTexts(lang)) {
       // The search examples show what to type, and the search reads Western digits.
       if (key === 'second:search_placeholder') continue;
-      for (const d of text.match(/\p{Nd}/gu) ?? []) expect(d, `${lang}.${key}: ${text}`).toMatch(DIGITS[lang]);
+      // A service's own name (the adhan recording's, in the privacy policy) keeps its digit.
+      for (const d of text.replaceAll('mp3quran', '').match(/\p{Nd}/gu) ?? [])
+        expect(d, `${lang}.${key}: ${text}`).toMatch(DIGITS[lang]);
     }
   });
 

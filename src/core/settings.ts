@@ -1,12 +1,14 @@
 // Settings screen: colour scheme, text size, diacritics, language, calculation, clock format,
 // true-Isha line; keeps every control in step with the store. Each feature brings its own rows (its
-// record's `settings`): this screen binds and syncs them with its own, and tells every change.
+// record's `settings`): this screen binds and syncs them with its own, and tells every change. An
+// open tab follows the settings another tab of the app changes.
 import { $, setShown } from '../platform/dom';
 import { haptic } from '../platform/haptic';
-import { LS, type StoreKey } from '../platform/store';
+import { STORE_KEYS } from '../platform/keys';
+import { LS, onStoreChange, type StoreKey } from '../platform/store';
 import { emit } from './events';
 import { features } from './feature';
-import { applyLang, currentLang, setCurrentLang, t } from './i18n';
+import { applyLang, currentLang, readStoredLang, setCurrentLang, t } from './i18n';
 import { state } from './state';
 
 export const SCHEMES = ['white', 'black', 'brown', 'gray', 'colorful'] as const;
@@ -50,16 +52,23 @@ export function initScheme(): void {
 
 const DECIMAL = /^\s*[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?\s*$/;
 
+/** True when the stored text is a size: a decimal the buttons reach, or one of the older scale above it. */
+function isFontSizeText(raw: string): boolean {
+  if (!DECIMAL.test(raw)) return false;
+  const v = Number(raw);
+  return Number.isFinite(v) && v >= FONT_MIN - 1e-9;
+}
+
 /**
  * The size to start with from the stored text, and whether it must be written back.
  * Sizes above 1.35 belong to the older scale and are converted. Exactly 1.35 is the largest size the
  * enlarge button reaches, so it is kept: converting it would shrink the text of everyone who chose
- * the maximum at every start. A size of zero or less cannot show text and counts as garbage.
+ * the maximum at every start. A size below the smallest the reduce button reaches is garbage: at
+ * 0.001 the page has no readable text left.
  */
 export function migrateFontSize(raw: string | null): { size: number; write: boolean } {
-  if (raw === null || !DECIMAL.test(raw)) return { size: FONT_DEFAULT, write: false };
+  if (raw === null || !isFontSizeText(raw)) return { size: FONT_DEFAULT, write: false };
   const v = Number(raw);
-  if (Number.isNaN(v) || v <= 0) return { size: FONT_DEFAULT, write: false };
   if (v > FONT_MAX + 1e-9) {
     const converted = Math.min(1.2, Math.max(0.95, 1.05 + (v - 1.5) * 0.35));
     // Rounded so the stored text reads 1.015, not 1.0150000000000001.
@@ -68,10 +77,17 @@ export function migrateFontSize(raw: string | null): { size: number; write: bool
   return { size: v, write: false };
 }
 
+function setPageFontSize(size: number): void {
+  document.documentElement.style.fontSize = `${String(round2(size * 100))}%`;
+}
+
 /** Sets the base text size of the whole page and stores it. */
 export function applyFontSize(): void {
   const size = state.fontSize;
-  document.documentElement.style.fontSize = `${String(round2(size * 100))}%`;
+  setPageFontSize(size);
+  // Garbage stays as stored while the default stands in for it; a size the user picks replaces it.
+  const raw = LS('fontSize');
+  if (raw !== null && !isFontSizeText(raw) && size === FONT_DEFAULT) return;
   LS('fontSize', String(size));
 }
 
@@ -85,10 +101,19 @@ function stepFont(dir: 1 | -1): void {
 
 const isOn = (key: StoreKey) => LS(key) === 'true';
 
-/** The stored calculation method or school; "auto" when absent or empty. */
+/** The values of the method and school lists, in the lists' order. */
+export const CALC_METHODS = ['auto', '4', '5', '3', '2', '1'] as const;
+export const CALC_SCHOOLS = ['auto', '1'] as const;
+
+/**
+ * The stored calculation method or school; anything the list does not hold reads as "auto" (the
+ * stored text is left as it is). Sent as stored, such a text would have the service fall back to a
+ * method of its own choosing, or break the request.
+ */
 export function readCalcSetting(key: 'calcMethod' | 'calcSchool'): string {
   const v = LS(key);
-  return v ? v : 'auto';
+  const list: readonly string[] = key === 'calcMethod' ? CALC_METHODS : CALC_SCHOOLS;
+  return v !== null && list.includes(v) ? v : 'auto';
 }
 
 /** Shows a stored value in a list; a value the list does not offer leaves no choice shown. */
@@ -143,6 +168,7 @@ export function initUI(): void {
   syncSettingsControlsUI();
   applyFontSize();
   setupHeaderHiding();
+  followOtherTabs();
 }
 
 function onCalcChange(field: 'method' | 'school', value: string): void {
@@ -195,6 +221,54 @@ export function syncSettingsControlsUI(): void {
   showChoice('calcMethodSelect', readCalcSetting('calcMethod'));
   showChoice('calcSchoolSelect', readCalcSetting('calcSchool'));
   for (const f of features()) f.settings?.sync?.();
+}
+
+// ——— another tab's changes ———
+
+let followBound = false;
+
+/**
+ * A setting changed in another tab of the app takes effect here as if it had been made here; a
+ * change of any other stored value only brings the controls (every feature's rows) in line.
+ */
+function followOtherTabs(): void {
+  if (followBound) return;
+  followBound = true;
+  onStoreChange(
+    (key) => Object.hasOwn(STORE_KEYS, key),
+    (key) => {
+      switch (key) {
+        case 'scheme':
+          applyScheme(readStoredScheme());
+          break;
+        case 'fontSize':
+          state.fontSize = migrateFontSize(LS('fontSize')).size;
+          setPageFontSize(state.fontSize);
+          break;
+        case 'tashkeel':
+          state.showTashkeel = LS('tashkeel') !== 'false';
+          void emit('setting-changed', { key });
+          break;
+        case 'lang':
+          if (readStoredLang() === currentLang) break;
+          setCurrentLang(readStoredLang());
+          // Re-syncs the controls through the screen's own listener of the texts.
+          applyLang();
+          void emit('setting-changed', { key });
+          return;
+        case 'calcMethod':
+        case 'calcSchool':
+          if (state.cfg) state.cfg.calculation[key === 'calcMethod' ? 'method' : 'school'] = readCalcSetting(key);
+          void emit('setting-changed', { key });
+          break;
+        case 'timeFormat24':
+        case 'showTrueIsha':
+          void emit('setting-changed', { key });
+          break;
+      }
+      syncSettingsControlsUI();
+    },
+  );
 }
 
 // ——— header hiding ———

@@ -7,13 +7,16 @@ export const REQUEST_TIMEOUT_MS = 15_000;
  * GET with a time-out covering the whole exchange (headers and body). Gives the body text, or
  * throws on network failure, abort or time-out. HTTP status is left to the caller.
  */
-export async function fetchText(url: string, timeoutMs = REQUEST_TIMEOUT_MS): Promise<{ ok: boolean; text: string }> {
+export async function fetchText(
+  url: string,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<{ ok: boolean; status: number; text: string }> {
   const ctrl = typeof AbortController === 'function' ? new AbortController() : null;
   const timer = setTimeout(() => ctrl?.abort(), timeoutMs);
   try {
     const res = await fetch(url, ctrl ? { signal: ctrl.signal } : undefined);
     const text = await res.text();
-    return { ok: res.ok, text };
+    return { ok: res.ok, status: res.status, text };
   } finally {
     clearTimeout(timer);
   }

@@ -6,6 +6,7 @@ import {
   lsGet,
   lsJSON,
   lsSet,
+  onStoreRefused,
   probeStore,
   resetStoreForTests,
   usingMemoryStore,
@@ -50,15 +51,102 @@ describe('store', () => {
     expect(warn).toHaveBeenCalledTimes(1);
   });
 
-  it('keeps a refused write in memory, seen only when a later read fails too', () => {
+  it('reads a refused write back from memory for the rest of the run, and tells once', () => {
+    const s = new MemStorage();
+    install(s);
+    const told = vi.fn();
+    onStoreRefused(told);
+    probeStore();
+    LS('timeFormat24', 'false');
+    s.failWrites = true;
+    LS('timeFormat24', 'true');
+    expect(LS('timeFormat24')).toBe('true');
+    expect(s.data.get('timeFormat24')).toBe('false');
+    LS('showTrueIsha', 'true');
+    expect(LS('showTrueIsha')).toBe('true');
+    expect(told).toHaveBeenCalledTimes(1);
+    // Other keys still read the device store.
+    s.data.set('lang', 'fr');
+    expect(LS('lang')).toBe('fr');
+    // Once the device store takes the key again, it is the one read.
+    s.failWrites = false;
+    LS('timeFormat24', 'false');
+    s.data.set('timeFormat24', 'true');
+    expect(LS('timeFormat24')).toBe('true');
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('a listener that comes after the first refusal hears of it at once', () => {
+    const s = new MemStorage();
+    install(s);
+    probeStore();
+    s.failWrites = true;
+    LS('lang', 'en');
+    const late = vi.fn();
+    onStoreRefused(late);
+    expect(late).toHaveBeenCalledTimes(1);
+  });
+
+  it('a full store at start stays in use for reading; writes that do not fit live in memory', () => {
+    const s = new MemStorage();
+    s.data.set('tasbeehCount', '25');
+    s.data.set('cityFallback', '{"label":"جدة","city":"Jeddah","country":"SA"}');
+    s.quota = s.used();
+    install(s);
+    const told = vi.fn();
+    onStoreRefused(told);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(probeStore()).toBe(true);
+    expect(usingMemoryStore()).toBe(false);
+    expect(told).toHaveBeenCalledTimes(1);
+    expect(warn).toHaveBeenCalledTimes(1);
+    expect(s.data.has('__test')).toBe(false);
+    expect(LS('tasbeehCount')).toBe('25');
+    // a value no longer than the one it replaces still fits
+    LS('tasbeehCount', '26');
+    expect(s.data.get('tasbeehCount')).toBe('26');
+    LS('tasbeehCount', '100');
+    expect(LS('tasbeehCount')).toBe('100');
+    expect(s.data.get('tasbeehCount')).toBe('26');
+    LS('lang', 'en');
+    expect(LS('lang')).toBe('en');
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('a probe that fails for any other reason than a full store takes the memory map', () => {
+    const s = new MemStorage();
+    s.data.set('lang', 'en');
+    s.failProbe = true;
+    install(s);
+    const told = vi.fn();
+    onStoreRefused(told);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(probeStore()).toBe(false);
+    expect(LS('lang')).toBeNull();
+    LS('lang', 'fr');
+    expect(LS('lang')).toBe('fr');
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('a full store whose reads fail too takes the memory map', () => {
+    const s = new MemStorage();
+    s.failWrites = true;
+    s.failReads = true;
+    install(s);
+    vi.spyOn(console, 'warn').mockImplementation(() => {});
+    expect(probeStore()).toBe(false);
+    expect(usingMemoryStore()).toBe(true);
+  });
+
+  it('a read that fails gives the memory map', () => {
     const s = new MemStorage();
     install(s);
     probeStore();
     s.failWrites = true;
     LS(K('k'), 'v');
-    expect(LS(K('k'))).toBeNull();
     s.failReads = true;
     expect(LS(K('k'))).toBe('v');
+    expect(LS(K('other'))).toBeNull();
   });
 
   it('never throws without any storage at all', () => {

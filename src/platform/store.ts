@@ -1,13 +1,18 @@
-// The one key-value store of texts. Never throws: a device store that cannot be used gives a
-// memory map for the whole run; a single refused read or write falls back to the memory map.
+// The one key-value store of texts. Never throws: a device store that cannot be read gives a
+// memory map for the whole run; a refused write keeps its key in the memory map for the rest of the
+// run, and a failed read falls back to it.
 import type { StoreKey } from './keys';
 import { pad2 } from './util';
 
 export type { StoreKey } from './keys';
 
 const memory = new Map<string, string>();
+/** Keys whose last write the device store refused: the memory map holds their value for the run. */
+const refused = new Set<string>();
 let device: Storage | null = null;
 let probed = false;
+let refusedSeen = false;
+const refusedListeners: (() => void)[] = [];
 
 function getDevice(): Storage | null {
   try {
@@ -17,20 +22,62 @@ function getDevice(): Storage | null {
   }
 }
 
-/** Module start: decide once whether the device store is usable for this run. */
+function isQuotaError(e: unknown): boolean {
+  const { name, code } = (e ?? {}) as { name?: unknown; code?: unknown };
+  return name === 'QuotaExceededError' || name === 'NS_ERROR_DOM_QUOTA_REACHED' || code === 22 || code === 1014;
+}
+
+/**
+ * Module start: decide once whether the device store is usable for this run. A store that is only
+ * full still holds everything the user kept, so it stays in use for reading; its writes go the way
+ * of any refused write.
+ */
 export function probeStore(): boolean {
   probed = true;
   const s = getDevice();
+  let full = false;
   try {
     if (!s) throw new Error('no localStorage');
-    s.setItem('__test', '__test');
+    try {
+      s.setItem('__test', '__test');
+    } catch (e) {
+      if (!isQuotaError(e)) throw e;
+      s.getItem('__test');
+      full = true;
+    }
     s.removeItem('__test');
     device = s;
-    return true;
   } catch {
     device = null;
     console.warn('Zaviro: storage is not available; settings will not survive a restart.');
     return false;
+  }
+  if (full) {
+    console.warn('Zaviro: storage is full; changes will not survive a restart.');
+    noteRefused();
+  }
+  return true;
+}
+
+/**
+ * Calls `fn` once, at the first write of the run that the device store refuses (or at once when
+ * that already happened), so the user can be told that changes will not survive a restart.
+ */
+export function onStoreRefused(fn: () => void): void {
+  if (refusedSeen) fn();
+  else refusedListeners.push(fn);
+}
+
+function noteRefused(): void {
+  bindStorageEvents();
+  if (refusedSeen) return;
+  refusedSeen = true;
+  for (const fn of refusedListeners.splice(0)) {
+    try {
+      fn();
+    } catch {
+      /* the listener's own fault */
+    }
   }
 }
 
@@ -53,7 +100,7 @@ export function LS(key: StoreKey, value: unknown): void;
 export function LS(key: StoreKey, ...rest: unknown[]): string | null | void {
   if (!probed) probeStore();
   if (rest.length === 0) {
-    if (device) {
+    if (device && !refused.has(key)) {
       try {
         return device.getItem(key);
       } catch {
@@ -66,12 +113,29 @@ export function LS(key: StoreKey, ...rest: unknown[]): string | null | void {
   if (device) {
     try {
       device.setItem(key, text);
+      refused.delete(key);
+      memory.delete(key);
       return;
     } catch {
-      /* refused (full, blocked): keep it for the run */
+      // Refused (full, blocked): the value lives in memory for the run, and reads of the key follow it.
+      refused.add(key);
+      memory.set(key, text);
+      noteRefused();
+      return;
     }
   }
   memory.set(key, text);
+}
+
+/** Removes a key (a copy its owner now keeps elsewhere); never throws. */
+export function lsRemove(key: StoreKey): void {
+  if (!probed) probeStore();
+  memory.delete(key);
+  try {
+    device?.removeItem(key);
+  } catch {
+    /* refused: the key stays */
+  }
 }
 
 /** Parse a stored JSON record; garbage reads as absent. */
@@ -118,8 +182,11 @@ export function englishDay(d: Date = new Date()): string {
 /** For tests only: forget the probe and the memory map. */
 export function resetStoreForTests(): void {
   memory.clear();
+  refused.clear();
   device = null;
   probed = false;
+  refusedSeen = false;
+  refusedListeners.length = 0;
 }
 
 type StoreChange = (key: string, value: string | null) => void;
@@ -139,23 +206,33 @@ export function onStoreChange(match: StoreKey | ((key: string) => boolean), fn: 
         : (k: string) => k === match;
   const entry = { match: test, fn };
   changeListeners.push(entry);
-  if (!changeBound && typeof window !== 'undefined') {
-    changeBound = true;
-    window.addEventListener('storage', (ev) => {
-      if (ev.storageArea && ev.storageArea !== getDevice()) return;
-      const key = ev.key ?? '';
-      for (const l of [...changeListeners]) {
-        if (key !== '' && !l.match(key)) continue;
-        try {
-          l.fn(key, ev.newValue);
-        } catch {
-          /* one listener's fault is its own */
-        }
-      }
-    });
-  }
+  bindStorageEvents();
   return () => {
     const i = changeListeners.indexOf(entry);
     if (i >= 0) changeListeners.splice(i, 1);
   };
+}
+
+function bindStorageEvents(): void {
+  if (changeBound || typeof window === 'undefined' || typeof window.addEventListener !== 'function') return;
+  changeBound = true;
+  window.addEventListener('storage', (ev) => {
+    if (ev.storageArea && ev.storageArea !== getDevice()) return;
+    const key = ev.key ?? '';
+    // Another tab's write is newer than the value this run kept after a refused write.
+    if (device && key === '') {
+      refused.clear();
+      memory.clear();
+    } else if (device && refused.delete(key)) {
+      memory.delete(key);
+    }
+    for (const l of [...changeListeners]) {
+      if (key !== '' && !l.match(key)) continue;
+      try {
+        l.fn(key, ev.newValue);
+      } catch {
+        /* one listener's fault is its own */
+      }
+    }
+  });
 }

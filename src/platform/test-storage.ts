@@ -10,6 +10,8 @@ export class MemStorage {
   failProbe = false;
   failWrites = false;
   failReads = false;
+  /** Characters of keys and values it holds at most, as a browser's quota; null for no limit. */
+  quota: number | null = null;
   get length() {
     return this.data.size;
   }
@@ -22,9 +24,21 @@ export class MemStorage {
   }
   setItem(k: string, v: string) {
     if (this.failProbe && k === '__test') throw new Error('no storage');
-    if (this.failWrites) throw new Error('quota');
+    if (this.failWrites) throw new DOMException('full', 'QuotaExceededError');
+    if (this.quota !== null && this.used() - this.size(k) + k.length + String(v).length > this.quota) {
+      throw new DOMException('full', 'QuotaExceededError');
+    }
     if (k !== '__test') this.writes.push(k);
     this.data.set(k, String(v));
+  }
+  private size(k: string) {
+    const v = this.data.get(k);
+    return v === undefined ? 0 : k.length + v.length;
+  }
+  used() {
+    let n = 0;
+    for (const [k, v] of this.data) n += k.length + v.length;
+    return n;
   }
   removeItem(k: string) {
     this.data.delete(k);

@@ -34,6 +34,7 @@ export const prayerFeature: Feature = {
   id: 'prayer',
   moduleStart() {
     setTimesReloader((forceCity) => loadPrayerTimes(forceCity));
+    on('day-changed', renderHijri);
     on('setting-changed', ({ key }) => {
       if (key === 'lang') renderHijri();
       if (RELOADING_SETTINGS.has(key)) void loadPrayerTimes();

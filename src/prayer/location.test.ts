@@ -54,6 +54,13 @@ describe('city records', () => {
     ['unreadable', '{oops', 'Makkah'],
     ['not a record', '"Jeddah"', 'Makkah'],
     ['Jeddah', '{"label":"جدة","city":"Jeddah","country":"SA"}', 'Jeddah'],
+    ['null', 'null', 'Makkah'],
+    ['an empty record', '{}', 'Makkah'],
+    ['an array', '[1]', 'Makkah'],
+    // a name the address builder cannot encode, or one no service takes
+    ['a lone surrogate', '{"label":"x","city":"\\ud800","country":"SA"}', 'Makkah'],
+    ['200 KB of name', JSON.stringify({ label: 'x', city: 'a'.repeat(200_000), country: 'SA' }), 'Makkah'],
+    ['a country that is no code', '{"label":"x","city":"Jeddah","country":"Saudi"}', 'Makkah'],
   ])('the fallback city when cityFallback is %s', (_n, stored, city) => {
     if (stored !== null) LS('cityFallback', stored);
     expect(getCityFallback().city).toBe(city);
@@ -68,6 +75,22 @@ describe('saved position and mode', () => {
     ['missing lon', '{"lat":21}', null],
     ['valid', '{"lat":21.4,"lon":39.8,"city":"مكة","savedAt":5}', { lat: 21.4, lon: 39.8, city: 'مكة', savedAt: 5 }],
     ['valid with an empty city', '{"lat":0,"lon":0,"city":""}', { lat: 0, lon: 0, city: null, savedAt: undefined }],
+    ['at the poles and the date line', '{"lat":-90,"lon":180}', { lat: -90, lon: 180, city: null, savedAt: undefined }],
+    ['latitude 999', '{"lat":999,"lon":39.8}', null],
+    ['latitude past the pole', '{"lat":90.5,"lon":39.8}', null],
+    ['longitude past the date line', '{"lat":21,"lon":-180.01}', null],
+    ['null', 'null', null],
+    ['an array', '[21,39]', null],
+    [
+      'a city of 200 KB',
+      JSON.stringify({ lat: 21, lon: 39, city: 'x'.repeat(200_000) }),
+      { lat: 21, lon: 39, city: null, savedAt: undefined },
+    ],
+    [
+      'a lone surrogate city',
+      '{"lat":21,"lon":39,"city":"\\udc00"}',
+      { lat: 21, lon: 39, city: null, savedAt: undefined },
+    ],
   ])('savedCoords %s', (_n, stored, expected) => {
     if (stored !== null) LS('savedCoords', stored);
     expect(getSavedCoords()).toEqual(expected);
@@ -228,8 +251,14 @@ describe('reverseGeocodeCity', () => {
     expect(LS('rg2:5.000,5.000:ar')).toBeNull();
   });
 
-  it('treats an unreadable cache entry as absent', async () => {
-    LS('rg2:21.423,39.826:ar', '{"city":5}');
+  it.each([
+    ['a number', '{"city":5}'],
+    ['null', 'null'],
+    ['an empty record', '{}'],
+    ['a lone surrogate', '{"city":"\\ud800"}'],
+    ['200 KB of name', JSON.stringify({ city: 'x'.repeat(200_000) })],
+  ])('treats a cache entry holding %s as absent', async (_n, raw) => {
+    LS('rg2:21.423,39.826:ar', raw);
     await expect(reverseGeocodeCity(21.4225, 39.8262)).resolves.toEqual({ city: 'مكة المكرمة' });
     expect(urls).toHaveLength(1);
   });

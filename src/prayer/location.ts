@@ -3,7 +3,7 @@ import { SERVICES } from '../core/config';
 import { $, setShown, setText } from '../platform/dom';
 import { currentLang, t } from '../core/i18n';
 import { getCfg, type CityRecord } from '../core/state';
-import { LS, lsJSON } from '../platform/store';
+import { LS, lsJSON, onStoreChange } from '../platform/store';
 import { CITY_LIST, cityValue, LEADING_AR, listedCity } from './cities';
 import type { CalendarLoc } from './client';
 import { fetchText } from '../platform/fetch';
@@ -33,6 +33,18 @@ export interface PositionOptions {
 
 const isNum = (v: unknown): v is number => typeof v === 'number' && Number.isFinite(v);
 
+const LONE_SURROGATE = /[\uD800-\uDBFF](?![\uDC00-\uDFFF])|(?<![\uD800-\uDBFF])[\uDC00-\uDFFF]/;
+// eslint-disable-next-line no-control-regex
+const CONTROL = /[\u0000-\u001F\u007F]/;
+/** Longer than any place name: a stored name past this is garbage. */
+const NAME_MAX = 120;
+
+/** A stored place name that can be shown and sent: text, not empty, of a name's length, well formed. */
+function placeName(v: unknown): string | null {
+  if (typeof v !== 'string' || v === '' || v.length > NAME_MAX) return null;
+  return LONE_SURROGATE.test(v) || CONTROL.test(v) ? null : v;
+}
+
 // ---- city list and city display ----
 
 export function initCityList(): void {
@@ -53,32 +65,52 @@ export function initCityList(): void {
       opt.dataset.i18n = c.nameKey;
       sel.append(opt);
     }
-    const stored = LS('cityFallback');
-    // A stored text that equals no entry leaves nothing selected; no choice leaves the placeholder.
-    if (stored) sel.selectedIndex = [...sel.options].findIndex((o) => o.value === stored);
-    else sel.selectedIndex = 0;
+    showStoredCity(sel);
     sel.addEventListener('change', () => {
       LS('cityFallback', sel.value);
       LS('locMode', 'city');
       updateCityKPIFromSelect();
       void reloadTimes(true);
     });
+    onStoreChange((k) => k === 'cityFallback' || k === 'locMode', followOtherTab);
   }
   updateCityKPIFromSelect();
 }
 
-function isCityRecord(v: unknown): v is CityRecord {
-  if (!v || typeof v !== 'object') return false;
+/** A stored text that equals no entry leaves nothing selected; no choice leaves the placeholder. */
+function showStoredCity(sel: HTMLSelectElement): void {
+  const stored = LS('cityFallback');
+  sel.selectedIndex = stored ? [...sel.options].findIndex((o) => o.value === stored) : 0;
+}
+
+/** The other tab's two writes (city, then mode) arrive as two events this close together. */
+const FOLLOW_SETTLE_MS = 50;
+let followTimer: ReturnType<typeof setTimeout> | undefined;
+
+/** Another tab chose a city or went back to the position: the list, the city shown and the times follow. */
+function followOtherTab(): void {
+  if (followTimer !== undefined) clearTimeout(followTimer);
+  followTimer = setTimeout(() => {
+    followTimer = undefined;
+    const sel = $('citySelect') as HTMLSelectElement | null;
+    if (sel) showStoredCity(sel);
+    const city = getLocMode() === 'city';
+    if (city) updateCityKPIFromSelect();
+    void reloadTimes(city);
+  }, FOLLOW_SETTLE_MS);
+}
+
+/** A stored city record whose name and country can be sent and whose label can be shown. */
+function readCityRecord(v: unknown): CityRecord | null {
+  if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
   const r = v as Record<string, unknown>;
-  return typeof r.city === 'string' && r.city !== '' && typeof r.country === 'string';
+  const city = placeName(r.city);
+  if (city === null || typeof r.country !== 'string' || !/^[A-Za-z]{2}$/.test(r.country)) return null;
+  return { label: placeName(r.label) ?? '', city, country: r.country };
 }
 
 export function getCityFallback(): CityRecord {
-  const rec = lsJSON<unknown>('cityFallback');
-  if (isCityRecord(rec)) {
-    return { label: typeof rec.label === 'string' ? rec.label : '', city: rec.city, country: rec.country };
-  }
-  return getCfg().defaultCity;
+  return readCityRecord(lsJSON<unknown>('cityFallback')) ?? getCfg().defaultCity;
 }
 
 /**
@@ -104,9 +136,7 @@ export function updateCityKPIFromSelect(): void {
     } catch {
       r = null;
     }
-    const rec = isCityRecord(r)
-      ? { label: typeof r.label === 'string' ? r.label : '', city: r.city, country: r.country }
-      : null;
+    const rec = readCityRecord(r);
     updateCityKPI(rec ? cityName(rec) : r?.label || r?.city || opt.textContent);
     return;
   }
@@ -116,13 +146,15 @@ export function updateCityKPIFromSelect(): void {
 
 // ---- saved position and mode ----
 
+/** The saved position; none when unreadable or off the globe (a latitude of 999 fails every request). */
 export function getSavedCoords(): SavedCoords | null {
   const v = lsJSON<Record<string, unknown>>('savedCoords');
-  if (!v || typeof v !== 'object' || !isNum(v.lat) || !isNum(v.lon)) return null;
+  if (!v || typeof v !== 'object' || Array.isArray(v) || !isNum(v.lat) || !isNum(v.lon)) return null;
+  if (Math.abs(v.lat) > 90 || Math.abs(v.lon) > 180) return null;
   return {
     lat: v.lat,
     lon: v.lon,
-    city: typeof v.city === 'string' && v.city !== '' ? v.city : null,
+    city: placeName(v.city),
     savedAt: isNum(v.savedAt) ? v.savedAt : undefined,
   };
 }
@@ -225,7 +257,9 @@ export const NAMELESS_LIFE_MS = 6 * 3_600_000;
 function readGeoCache(key: `rg2:${string}`, now: number): { city: string | null } | undefined {
   const v = lsJSON<{ city?: unknown; until?: unknown }>(key);
   if (!v || typeof v !== 'object') return undefined;
-  if (typeof v.city === 'string' && v.city !== '') return { city: v.city };
+  // A name too long or malformed to show or send is garbage, as if absent.
+  const city = placeName(v.city);
+  if (city !== null) return { city };
   // A nameless answer counts only with its stamp and only until then (an older entry has none).
   if (v.city === null || v.city === '') {
     const until = v.until;

@@ -111,6 +111,10 @@ describe('offline day copy', () => {
     ['missing', null, 3],
     ['zero', '0', 3],
     ['garbage', 'abc', 3],
+    // ahead of the clock: it would pass the copy off as fresh for as long
+    ['in the future', String(Date.UTC(2026, 0, 9)), 3],
+    ['as hexadecimal', '0x19B7E7D1000', 3],
+    ['as 200 KB of digits', '9'.repeat(200_000), 3],
   ])('age of a copy saved %s ago', (_n, saved, days) => {
     if (saved !== null) LS('offline_last_saved', saved);
     expect(offlineAgeDays(Date.UTC(2026, 0, 2))).toBeCloseTo(days, 6);

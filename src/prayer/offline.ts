@@ -98,11 +98,14 @@ export function readOfflineDay(): OfflineDay | null {
   return { today, tomorrow, trueIsha };
 }
 
-/** Age of the copy in days; a missing or zero save time counts as 3 days. */
+/**
+ * Age of the copy in days; a missing, zero or unreadable save time counts as 3 days, and so does one
+ * ahead of the clock (it would pass any copy off as fresh).
+ */
 export function offlineAgeDays(now: number = Date.now()): number {
   const raw = LS('offline_last_saved');
-  const saved = raw === null || raw.trim() === '' ? NaN : Number(raw);
-  if (!Number.isFinite(saved) || saved === 0) return 3;
+  const saved = raw !== null && /^\s*\d{1,16}(?:\.\d*)?\s*$/.test(raw) ? Number(raw) : NaN;
+  if (!Number.isFinite(saved) || saved === 0 || saved > now) return 3;
   return (now - saved) / 86_400_000;
 }
 

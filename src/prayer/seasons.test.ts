@@ -48,6 +48,13 @@ describe('readHijriAdj', () => {
     ['abc', 0],
     ['NaN', 0],
     ['99999999999999999999', 0],
+    // off the list of the settings screen: a date moved by years, or no date at all
+    ['3', 0],
+    ['-3', 0],
+    ['-99999999999', 0],
+    ['{}', 0],
+    ['\uD800', 0],
+    ['-0', 0],
   ])('%j reads %d', (raw, n) => {
     expect(readHijriAdj(raw)).toBe(n);
   });

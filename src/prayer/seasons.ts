@@ -17,13 +17,16 @@ export interface SeasonInfo {
   surah?: number;
 }
 
-/** The stored adjustment as whole days; garbage counts as 0. */
+/** The adjustment's list runs from two days back to two days ahead. */
+export const HIJRI_ADJ_MAX = 2;
+
+/** The stored adjustment as whole days; garbage, and a number off the list, counts as 0. */
 export function readHijriAdj(raw: string | null | undefined): number {
   if (raw === null || raw === undefined) return 0;
   const text = raw.trim();
-  if (!/^[+-]?\d+$/.test(text)) return 0;
+  if (!/^[+-]?\d{1,2}$/.test(text)) return 0;
   const n = Number(text);
-  return Number.isSafeInteger(n) ? n : 0;
+  return Math.abs(n) <= HIJRI_ADJ_MAX ? n + 0 : 0;
 }
 
 /** A copy of the moment moved by whole local calendar days (the time of day stays). */

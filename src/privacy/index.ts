@@ -1,10 +1,13 @@
-// Privacy: consent, optional analytics, export and deletion of the user's data.
+// Privacy: consent, optional analytics, export, restore and deletion of the user's data.
 import type { Feature } from '../core/feature';
-import { setupPrivacyUI, startPrivacy } from './consent';
+import { t } from '../core/i18n';
+import { initPrivacy, syncPrivacyControlsUI } from './consent';
+import { setupPrivacyUI } from './ui';
 
 export const privacyFeature: Feature = {
   id: 'privacy',
-  // Before anything else reads the store: the banner or the stored choice comes first.
-  moduleStart: startPrivacy,
-  start: { privacyControls: setupPrivacyUI },
+  // The layer's own entry (loaded ahead of the main module) has run this already; it runs once.
+  moduleStart: initPrivacy,
+  start: { privacyControls: () => setupPrivacyUI(t) },
+  settings: { sync: syncPrivacyControlsUI },
 };

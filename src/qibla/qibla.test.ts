@@ -94,6 +94,10 @@ describe('readStoredQibla', () => {
     ['blank', '  ', null],
     ['a word', 'east', null],
     ['infinite', 'Infinity', null],
+    ['hex', '0x40', null],
+    ['an exponent', '1e2', null],
+    ['many turns', '-99999999999', null],
+    ['past one turn', '361', null],
     ['not a text', 12, null],
   ])('%s', (_name, raw, q) => {
     expect(readStoredQibla(raw)).toEqual(q);

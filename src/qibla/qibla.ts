@@ -61,8 +61,11 @@ export function qiblaFrom(lat: number, lon: number): Qibla | null {
 export function readStoredQibla(raw: unknown): Qibla | null {
   if (typeof raw !== 'string' || raw.trim() === '') return null;
   if (raw === EVERYWHERE) return { kind: 'everywhere' };
+  // The app writes a bearing within one turn as decimal text; hex, exponents or a number of turns
+  // are no bearing it wrote, so they show no direction rather than a made-up one.
+  if (!/^\s*-?\d+(\.\d+)?\s*$/.test(raw)) return null;
   const deg = Number(raw);
-  return Number.isFinite(deg) ? { kind: 'bearing', deg: normalize360(deg) } : null;
+  return Number.isFinite(deg) && Math.abs(deg) <= 360 ? { kind: 'bearing', deg: normalize360(deg) } : null;
 }
 
 /** The stored text of a qibla: the bearing at full precision, or the everywhere mark. */

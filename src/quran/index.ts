@@ -1,16 +1,46 @@
 // The Quran feature: surah index and search, the reader, the reading position and bookmarks,
-// recitation, tafsir and the reading display.
+// recitation, tafsir and the reading display. This module stays small: the index, the reader and
+// the recitation load when the section or a link first needs them.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { leadingNumber } from '../core/nav';
-import { checkLastRead } from './bookmarks';
+import { $ } from '../platform/dom';
+import { onStoreChange } from '../platform/store';
+import { checkLastRead } from './continue-reading';
 import { readQuranDisplaySettings } from './display';
-import { bindQuranListBack, isReaderOpen, openPage, openSurah, reopenCurrentPage } from './reader';
-import { getAllSurahs, loadSurahList } from './surah-list';
+import { quranState } from './quran-state';
+import type { SurahEntry } from './search';
 
-export { openPage, openSurah } from './reader';
-export { getLastQuranPage, setLastQuranPage } from './bookmarks';
-export { getAllSurahs, loadSurahList } from './surah-list';
+export { getLastQuranPage, setLastQuranPage, getReadingBookmark, type ReadingBookmark } from './position';
+export { checkLastRead } from './continue-reading';
+export type { SurahEntry } from './search';
+
+type ReaderModule = typeof import('./reader');
+let readerWait: Promise<ReaderModule> | null = null;
+const reader = (): Promise<ReaderModule> => (readerWait ??= import('./reader'));
+
+/** Opens a surah in the reader, with an ayah highlighted when one is named. */
+export async function openSurah(number: number, name: string, ayahInSurah?: number): Promise<void> {
+  await (await reader()).openSurah(number, name, ayahInSurah);
+}
+
+/** Opens a mushaf page (any text; its leading digits are read, then clamped to 1..604). */
+export async function openPage(page: unknown): Promise<void> {
+  await (await reader()).openPage(page);
+}
+
+/** Fetches and shows the surah index. */
+export async function loadSurahList(): Promise<void> {
+  listLoaded = true;
+  await (await import('./list')).loadSurahList();
+}
+
+let listLoaded = false;
+
+/** The loaded surah list (empty until it loads, or when loading failed). */
+export function getAllSurahs(): readonly SurahEntry[] {
+  return quranState.allSurahs;
+}
 
 async function openLink(rest: readonly string[]): Promise<void> {
   const [second, third, fourth] = rest;
@@ -21,20 +51,35 @@ async function openLink(rest: readonly string[]): Promise<void> {
     const ayah = leadingNumber(fourth);
     await openSurah(surah.number, surah.name, ayah > 0 ? ayah : undefined);
   } else if (second === 'page' && third !== undefined) {
-    await openPage(leadingNumber(third));
+    await openPage(third);
   }
+}
+
+function bindContinueReading(): void {
+  $('btnContinueReading')?.addEventListener('click', (ev) => {
+    const page = Number((ev.currentTarget as HTMLElement).dataset.page);
+    if (page > 0) void openPage(page);
+  });
 }
 
 export const quranFeature: Feature = {
   id: 'quran',
   moduleStart() {
     readQuranDisplaySettings();
-    bindQuranListBack();
     on('texts-applied', checkLastRead);
     on('setting-changed', ({ key }) => {
-      if (key === 'tashkeel' && isReaderOpen()) void reopenCurrentPage();
+      if (key === 'tashkeel' && quranState.reading) void reader().then((m) => m.reopenCurrentPage());
     });
+    // Another tab saved a position or an ayah: the control, and an open bookmarks tab, follow it.
+    onStoreChange(
+      (k) => k === 'readingBookmark' || k === 'lastReadPage' || k === 'lastQuranPage' || k === 'savedAyahs',
+      () => {
+        checkLastRead();
+        if (listLoaded) void import('./list').then((m) => m.followStoredMarks());
+      },
+    );
   },
+  start: { lifecycle: bindContinueReading },
   sections: { quran: { load: loadSurahList } },
   links: { quran: openLink },
 };

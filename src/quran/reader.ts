@@ -1,15 +1,492 @@
-// Quran text reader. Not built yet.
+// The Quran text reader: opening a juz, a surah or a mushaf page, laying out the ayahs, the two
+// views with reading mode and the wake lock, the bar of reading controls and the page controls.
+import { showToast, t } from '../core/i18n';
+import { $, el, setText } from '../platform/dom';
+import { LS } from '../platform/store';
+import { prefersReducedMotion, scrollPageTop } from '../platform/util';
+import { state } from '../core/state';
+import { layoutAyahs, readAyah, BASMALA_LINE, type AyahEntry } from './ayah-layout';
+import { saveCurrentReading } from './bookmarks-view';
+import { display, RECITERS, stepFontSize } from './display';
+import { highlightAyah } from './highlight';
+import { readPageCopy, savePageCopy } from './page-store';
+import { clampPage, leadingWhole, readSavedAyahs } from './position';
+import { quranState } from './quran-state';
+import { juzUrl, pageUrl, readTextAnswer, requestText, surahUrl, type TextAnswer } from './requests';
+import { showTafsir } from './tafsir';
 
-/** Module start: binds the back button of the Quran list. */
-export function bindQuranListBack(): void {}
+type AudioModule = typeof import('./audio');
+let audioMod: AudioModule | null = null;
 
-export async function openSurah(_n: number, _name: string, _ayah?: number): Promise<void> {}
-
-export async function openPage(_page: number): Promise<void> {}
-
-export function isReaderOpen(): boolean {
-  return false;
+/** The recitation module, loaded the first time anything plays. */
+export async function audio(): Promise<AudioModule> {
+  audioMod ??= await import('./audio');
+  return audioMod;
 }
 
-/** Opens the current page again (diacritics changed). */
-export async function reopenCurrentPage(): Promise<void> {}
+function stopAudio(): void {
+  if (audioMod) audioMod.stopRecitation();
+  else {
+    const b = $('btnPlayQuran');
+    if (b) b.textContent = t('quran_play');
+  }
+}
+
+const smooth = (): ScrollBehavior => (prefersReducedMotion() ? 'auto' : 'smooth');
+
+// ——— the address ———
+
+function replaceFragment(hash: string): void {
+  if (location.hash === hash) return;
+  try {
+    history.replaceState(history.state, '', `${location.pathname}${location.search}${hash}`);
+  } catch {
+    /* a sandboxed page may refuse */
+  }
+}
+
+// ——— views ———
+
+let wakeLock: WakeLockSentinel | null = null;
+
+async function holdWakeLock(): Promise<void> {
+  if (wakeLock || typeof navigator === 'undefined' || !('wakeLock' in navigator)) return;
+  try {
+    const lock = await navigator.wakeLock.request('screen');
+    wakeLock = lock;
+    lock.addEventListener('release', () => {
+      if (wakeLock === lock) wakeLock = null;
+    });
+  } catch {
+    /* refused: the screen may sleep */
+  }
+}
+
+function releaseWakeLock(): void {
+  const lock = wakeLock;
+  wakeLock = null;
+  void lock?.release().catch(() => undefined);
+}
+
+/** Switches between the index view and the reading view. */
+export function toggleQuranView(isReading: boolean): void {
+  const index = $('quranIndex');
+  const reader = $('quranReader');
+  if (index) index.hidden = isReading;
+  if (reader) reader.hidden = !isReading;
+  quranState.reading = isReading;
+  document.documentElement.classList.toggle('reading-mode', isReading);
+  $('appHeader')?.classList.remove('header-hidden');
+  $('readerHeader')?.classList.remove('header-hidden');
+  if (isReading) {
+    buildControls();
+    void holdWakeLock();
+    return;
+  }
+  stopAudio();
+  if (autoScrollTimer !== null) toggleAutoScroll();
+  releaseWakeLock();
+}
+
+export function isReaderOpen(): boolean {
+  return quranState.reading;
+}
+
+/** The back control: the index again, with the Quran's own fragment. */
+function backToIndex(): void {
+  stopAudio();
+  toggleQuranView(false);
+  replaceFragment('#quran');
+  scrollPageTop();
+}
+
+// ——— openings ———
+
+function showLoading(): void {
+  const box = $('quranText');
+  if (box) box.replaceChildren(el('p', { cls: 'quran-status', text: t('loading') }));
+}
+
+function showFailure(message: string, secondLine: string, retry: () => void): void {
+  const box = $('quranText');
+  if (!box) return;
+  const b = el('button', { cls: 'btn', text: t('quran_retry'), attrs: { type: 'button' } });
+  b.addEventListener('click', retry);
+  box.replaceChildren(
+    el('p', { cls: 'quran-status', text: t('quran_load_failed', { message }) }),
+    el('p', { cls: 'quran-status', text: secondLine }),
+    b,
+  );
+}
+
+function setTitle(text: string): void {
+  setText('surahTitle', text);
+}
+
+function ayahsOf(answer: Extract<TextAnswer, { ok: true }>, surah?: { number: number; name: string }): AyahEntry[] {
+  const out: AyahEntry[] = [];
+  for (const raw of answer.ayahs) {
+    const a = readAyah(raw, surah);
+    if (a) out.push(a);
+  }
+  return out;
+}
+
+/** The newest opening: an answer that arrives after a later opening began is not laid out. */
+let openSeq = 0;
+
+export async function openJuz(num: number): Promise<void> {
+  const seq = ++openSeq;
+  toggleQuranView(true);
+  setTitle(t('quran_juz_title', { n: num }));
+  setShownPageControls(false);
+  showLoading();
+  const answer = await requestText(juzUrl(num, Date.now()));
+  if (seq !== openSeq) return;
+  if (!answer.ok) {
+    showFailure(answer.message, t('quran_check_connection'), () => void openJuz(num));
+    return;
+  }
+  renderAyahs(ayahsOf(answer));
+}
+
+export async function openSurah(number: number, name: string, ayahInSurah?: number): Promise<void> {
+  const seq = ++openSeq;
+  const ayah = typeof ayahInSurah === 'number' && Number.isInteger(ayahInSurah) && ayahInSurah > 0 ? ayahInSurah : 0;
+  toggleQuranView(true);
+  setTitle(name);
+  setShownPageControls(false);
+  showLoading();
+  replaceFragment(ayah ? `#quran/surah/${number}/${ayah}` : `#quran/surah/${number}`);
+  const answer = await requestText(surahUrl(number, Date.now()));
+  if (seq !== openSeq) return;
+  if (!answer.ok) {
+    showFailure(answer.message, t('quran_check_connection'), () => void openSurah(number, name));
+    return;
+  }
+  const d = answer.data;
+  const own = {
+    number: typeof d.number === 'number' ? d.number : number,
+    name: typeof d.name === 'string' ? d.name : name,
+  };
+  const ayahs = ayahsOf(answer, own);
+  renderAyahs(ayahs);
+  const target = ayah ? ayahs.find((a) => a.numberInSurah === ayah) : undefined;
+  if (target) {
+    setTimeout(() => highlightAyah(target.number), 250);
+  }
+}
+
+function setShownPageControls(shown: boolean): void {
+  const c = $('quranPageControls');
+  if (c) c.hidden = !shown;
+}
+
+/** Opens a mushaf page (clamped to 1..604); offline, the copy stored when it was last read. */
+export async function openPage(pageNum: unknown): Promise<void> {
+  const n = leadingWhole(typeof pageNum === 'number' ? String(Math.trunc(pageNum)) : pageNum);
+  if (!Number.isFinite(n)) {
+    showToast(t('quran_page_invalid'));
+    return;
+  }
+  const page = clampPage(n);
+  const seq = ++openSeq;
+  quranState.currentQuranPage = page;
+  replaceFragment(`#quran/page/${page}`);
+  toggleQuranView(true);
+  setShownPageControls(true);
+  setText('pageInfo', t('quran_page_short', { page }));
+  setTitle(t('quran_page_title', { page }));
+  showLoading();
+  const answer = await requestText(pageUrl(page, Date.now()));
+  // A page that arrives after a later opening is kept for offline reading, not laid out.
+  if (answer.ok) void savePageCopy(page, answer.body);
+  if (seq !== openSeq) return;
+  if (answer.ok) {
+    const ayahs = ayahsOf(answer);
+    const surah = ayahs[0]?.surah?.name;
+    if (surah) setTitle(t('quran_page_of_surah', { surah, page }));
+    renderAyahs(ayahs);
+    return;
+  }
+  const stored = await readPageCopy(page);
+  if (seq !== openSeq) return;
+  const copy = stored === null ? null : readTextAnswer(stored);
+  if (copy?.ok) {
+    const ayahs = ayahsOf(copy);
+    const surah = ayahs[0]?.surah?.name ?? '';
+    setTitle(`${t('quran_page_of_surah', { surah, page })} ${t('quran_offline_mark')}`);
+    renderAyahs(ayahs);
+    showToast(t('quran_offline_toast'));
+    return;
+  }
+  showFailure(answer.message, t('quran_no_copy'), () => void openPage(page));
+}
+
+/** The diacritics switch changed: the current page again. */
+export async function reopenCurrentPage(): Promise<void> {
+  await openPage(quranState.currentQuranPage);
+}
+
+// ——— laying out ———
+
+function ayahNode(item: Extract<ReturnType<typeof layoutAyahs>[number], { kind: 'ayah' }>, a: AyahEntry): Node[] {
+  const span = el('span', {
+    cls: item.saved ? 'ayah is-saved' : 'ayah',
+    text: item.text,
+    attrs: {
+      id: `ayah-${item.number}`,
+      'data-number': String(item.number),
+      'data-page': String(item.page),
+      role: 'button',
+      tabindex: '0',
+    },
+  });
+  span.addEventListener('click', () => void showTafsir(a));
+  span.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Enter' || ev.key === ' ') {
+      ev.preventDefault();
+      void showTafsir(a);
+    }
+  });
+  const mark = el('span', {
+    cls: 'ayah-mark',
+    text: Number.isFinite(item.numberInSurah) ? String(item.numberInSurah) : '',
+    attrs: { 'aria-hidden': 'true' },
+  });
+  return [span, mark, document.createTextNode(' ')];
+}
+
+/** Lays out the ayahs as one flowing text with page separators and basmala lines. */
+export function renderAyahs(ayahs: unknown): void {
+  const list = Array.isArray(ayahs) ? (ayahs as AyahEntry[]) : [];
+  quranState.audioAyahs = list;
+  quranState.currentAudioIndex = 0;
+  if (audioMod) audioMod.resetRecitation();
+  else stopAudio();
+  const box = $('quranText');
+  if (!box) return;
+  if (!Array.isArray(ayahs)) {
+    box.replaceChildren(el('p', { cls: 'quran-status', text: t('quran_bad_ayahs') }));
+    return;
+  }
+  const quick = $('quickSurahSelect') as HTMLSelectElement | null;
+  const first = list[0]?.surah?.number;
+  if (quick && first !== undefined) quick.value = String(first);
+
+  const saved = new Set(readSavedAyahs());
+  const items = layoutAyahs(list, { showTashkeel: state.showTashkeel, saved });
+  const frag = document.createDocumentFragment();
+  let para: HTMLElement = el('p', { cls: 'quran-flow' });
+  const close = () => {
+    if (para.childNodes.length) frag.append(para);
+    para = el('p', { cls: 'quran-flow' });
+  };
+  let i = 0;
+  for (const item of items) {
+    if (item.kind === 'separator') {
+      close();
+      frag.append(
+        el('div', {
+          cls: 'page-separator',
+          text: t('quran_page_separator', { page: item.page }),
+          attrs: { role: 'separator' },
+        }),
+      );
+    } else if (item.kind === 'basmala') {
+      close();
+      frag.append(el('p', { cls: 'basmala', text: BASMALA_LINE }));
+    } else {
+      para.append(...ayahNode(item, list[i]!));
+      i++;
+    }
+  }
+  close();
+  box.replaceChildren(frag);
+
+  const firstSaved = items.find((x) => x.kind === 'ayah' && x.saved);
+  if (firstSaved && firstSaved.kind === 'ayah') {
+    const id = `ayah-${firstSaved.number}`;
+    setTimeout(() => $(id)?.scrollIntoView({ block: 'center', behavior: smooth() }), 150);
+  } else {
+    try {
+      window.scrollTo({ top: 0, behavior: smooth() });
+    } catch {
+      /* engines without scroll options */
+    }
+  }
+  applyQuranFontSize();
+  applyQuranNightMode();
+}
+
+// ——— display ———
+
+export function applyQuranFontSize(): void {
+  const box = $('quranText');
+  if (box) box.style.fontSize = `${display.fontSize}rem`;
+  LS('quranFontSize', String(display.fontSize));
+}
+
+export function applyQuranNightMode(): void {
+  const box = $('quranText');
+  if (box) {
+    box.classList.toggle('is-night', display.nightMode);
+    const b = $('btnNight');
+    b?.classList.toggle('is-filled', display.nightMode);
+    b?.setAttribute('aria-pressed', String(display.nightMode));
+  }
+  LS('quranNightMode', display.nightMode ? 'true' : 'false');
+}
+
+// ——— auto-scroll ———
+
+let autoScrollTimer: ReturnType<typeof setInterval> | null = null;
+
+export function toggleAutoScroll(): void {
+  const b = $('btnAutoScroll');
+  if (autoScrollTimer === null) {
+    autoScrollTimer = setInterval(() => window.scrollBy({ top: 1, behavior: 'instant' }), 40);
+    showToast(t('quran_autoscroll_on'));
+    if (b) {
+      b.textContent = t('quran_autoscroll_stop');
+      b.classList.add('is-filled');
+      b.setAttribute('aria-pressed', 'true');
+    }
+    return;
+  }
+  clearInterval(autoScrollTimer);
+  autoScrollTimer = null;
+  showToast(t('quran_autoscroll_off'));
+  if (b) {
+    b.textContent = t('quran_autoscroll');
+    b.classList.remove('is-filled');
+    b.setAttribute('aria-pressed', 'false');
+  }
+}
+
+// ——— sharing and full screen ———
+
+async function copyText(text: string): Promise<boolean> {
+  try {
+    await navigator.clipboard.writeText(text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function shareReadingLink(): Promise<void> {
+  const url = location.href;
+  const copy = async () => {
+    if (await copyText(url)) showToast(t('quran_reading_link_copied'));
+  };
+  if (typeof navigator.share === 'function') {
+    try {
+      await navigator.share({
+        title: t('quran_reading_share_title'),
+        text: $('surahTitle')?.textContent || t('quran_share_fallback'),
+        url,
+      });
+    } catch {
+      await copy();
+    }
+    return;
+  }
+  await copy();
+}
+
+async function toggleFullscreen(): Promise<void> {
+  try {
+    if (document.fullscreenElement) await document.exitFullscreen();
+    else await document.documentElement.requestFullscreen();
+  } catch {
+    showToast(t('quran_fullscreen_failed'));
+  }
+}
+
+// ——— the bar of reading controls ———
+
+function controlButton(id: string, text: string, onClick: () => void, hint?: string): HTMLButtonElement {
+  const b = el('button', { cls: 'btn quran-ctl', text, attrs: { type: 'button', id } });
+  if (hint) {
+    b.title = hint;
+    b.setAttribute('aria-label', hint);
+  }
+  b.addEventListener('click', onClick);
+  return b;
+}
+
+let controlsBuilt = false;
+
+/** Built once, the first time the reading view opens; the quick index holds the list as it was then. */
+function buildControls(): void {
+  const bar = $('quranGlobalControls');
+  if (controlsBuilt || !bar) return;
+  controlsBuilt = true;
+
+  const quick = el('select', { cls: 'quran-quick', attrs: { id: 'quickSurahSelect' } });
+  quick.setAttribute('aria-label', t('quran_quick_index_label'));
+  const head = el('option', { text: t('quran_quick_index'), attrs: { value: '' } });
+  head.disabled = true;
+  head.selected = true;
+  quick.append(head);
+  for (const s of quranState.allSurahs) {
+    quick.append(el('option', { text: `${s.number}. ${s.name}`, attrs: { value: String(s.number) } }));
+  }
+  quick.addEventListener('change', () => {
+    const s = quranState.allSurahs.find((x) => String(x.number) === quick.value);
+    if (!s) return;
+    if (audioMod?.isPlaying()) audioMod.stopRecitation();
+    void openSurah(s.number, s.name);
+  });
+
+  const row = el('div', { cls: 'quran-ctl-row' });
+  const font = (up: boolean) => () => {
+    display.fontSize = stepFontSize(display.fontSize, up);
+    applyQuranFontSize();
+  };
+  row.append(
+    controlButton('btnFontDec', 'A-', font(false), t('quran_font_smaller')),
+    controlButton('btnFontInc', 'A+', font(true), t('quran_font_larger')),
+    controlButton(
+      'btnNight',
+      '🌙',
+      () => {
+        display.nightMode = !display.nightMode;
+        applyQuranNightMode();
+      },
+      t('quran_night'),
+    ),
+    controlButton('btnAutoScroll', t('quran_autoscroll'), toggleAutoScroll),
+    controlButton('btnSaveReading', t('quran_save_reading'), saveCurrentReading, t('quran_save_reading_hint')),
+    controlButton('btnShareReading', '🔗', () => void shareReadingLink(), t('quran_share_link')),
+    controlButton('btnFullscreen', '⛶', () => void toggleFullscreen(), t('quran_fullscreen')),
+  );
+  $('btnNight')?.setAttribute('aria-pressed', 'false');
+
+  const reciter = el('select', { cls: 'quran-reciter', attrs: { id: 'reciterSelect' } });
+  reciter.setAttribute('aria-label', t('quran_reciter_label'));
+  for (const r of RECITERS) reciter.append(el('option', { text: t(r.label), attrs: { value: r.id } }));
+  reciter.value = display.reciter;
+  reciter.addEventListener('change', () => void audio().then((m) => m.chooseReciter(reciter.value)));
+
+  bar.append(quick, row, reciter);
+  bar.hidden = false;
+  row.querySelector('#btnAutoScroll')?.setAttribute('aria-pressed', 'false');
+  row.querySelector('#btnNight')?.setAttribute('aria-pressed', String(display.nightMode));
+}
+
+// ——— wiring (once, when the module loads) ———
+
+let bound = false;
+
+export function bindReader(): void {
+  if (bound) return;
+  bound = true;
+  $('backToSurahs')?.addEventListener('click', backToIndex);
+  $('btnNextPage')?.addEventListener('click', () => void openPage(quranState.currentQuranPage + 1));
+  $('btnPrevPage')?.addEventListener('click', () => void openPage(quranState.currentQuranPage - 1));
+  $('btnPlayQuran')?.addEventListener('click', () => void audio().then((m) => m.playQuranAudio()));
+}
+
+bindReader();

@@ -11,6 +11,9 @@ import { drawnTomorrow, rememberTomorrow, setupReminderRows, syncReminderRows } 
 import { pushWidgetSnapshot } from './widget';
 
 export { getNotifyLeadMin } from './schedule';
+// The Today panel's alert button and status line.
+export { enablePrayerNotifications } from './schedule';
+export { updateTodayNotifyStatus } from './reminder-settings';
 
 /** Inside the shell: reschedule on the way back in front; refresh the widget on the way out. */
 function bindLifecycle(): void {

@@ -1,21 +1,44 @@
 // Daily tracking: the prayer log and streak, the completion plan, the Today panel and its hero.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
+import { onStoreChange } from '../platform/store';
+import { checkDay, startDayWatch } from './day-watch';
+import { nameHeroDots, setupHeroSlideshow } from './hero';
 import { migrateLegacyTodayPrayed } from './prayer-log';
-import { refreshTodayPanel, setupHeroSlideshow, setupToday, updateTodayHeroCity } from './today';
+import { refreshTodayPanel, setupToday, updateTodayHeroCity } from './today';
 
 export { todayKey } from './prayer-log';
+
+/** What the panel draws from the store: another tab's change redraws it here too. */
+const PANEL_KEYS = new Set(['prayHistory', 'todayPrayed', 'khatmPlan', 'wirdDoneDay', 'readingBookmark']);
+
+let panelReady = false;
+const redraw = () => {
+  if (panelReady) refreshTodayPanel();
+};
 
 export const trackingFeature: Feature = {
   id: 'tracking',
   moduleStart() {
     on('next-prayer-drawn', updateTodayHeroCity);
     on('times-drawn', refreshTodayPanel);
+    on('texts-applied', () => {
+      nameHeroDots();
+      redraw();
+    });
+    on('day-changed', redraw);
+    on('app-resume', () => void checkDay());
+    // A clear of the whole store is heard as well.
+    onStoreChange((key) => PANEL_KEYS.has(key), redraw);
   },
   start: {
     heroSlideshow: setupHeroSlideshow,
     legacyLog: () => void migrateLegacyTodayPrayed(),
-    today: setupToday,
+    today() {
+      setupToday();
+      panelReady = true;
+      startDayWatch();
+    },
   },
   sections: { today: { shown: refreshTodayPanel } },
 };

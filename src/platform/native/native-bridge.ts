@@ -114,9 +114,10 @@ export function initNativeShell(): Promise<void> {
   return started;
 }
 
+/** The stored language as the shell takes it: one of the eight codes, else Arabic. */
 function interfaceLang(): string {
   const l = LS('lang');
-  return typeof l === 'string' && l !== '' ? l : 'ar';
+  return l !== null && /^(?:ar|en|ur|bn|id|tr|fa|fr)$/.test(l) ? l : 'ar';
 }
 
 /**

@@ -1,0 +1,74 @@
+// The consent banner: a dialog over the whole app. While it shows, the app behind it is inert, so
+// the keyboard and screen readers stay in the dialog until a choice is made.
+import { I18N, isLang, isRtl, type Lang } from '../core/i18n';
+import { $ } from '../platform/dom';
+
+let inerted: HTMLElement[] = [];
+
+/**
+ * The language to write the banner in before the app has chosen one. The store's probe comes
+ * after this layer, so the stored language is read from the device store directly, as the
+ * privacy keys are; anything that is not one of the eight codes reads as Arabic.
+ */
+function earlyLang(): Lang {
+  try {
+    const v = globalThis.localStorage?.getItem('lang');
+    return isLang(v) ? v : 'ar';
+  } catch {
+    return 'ar';
+  }
+}
+
+/** Writes the banner's texts in the language, so it does not show Arabic first to other readers. */
+export function translateBanner(lang: Lang = earlyLang()): void {
+  const banner = $('privacyBanner');
+  if (!banner) return;
+  const table = I18N[lang];
+  for (const node of banner.querySelectorAll<HTMLElement>('[data-i18n]')) {
+    const key = node.dataset.i18n ?? '';
+    const text = Object.hasOwn(table, key) ? table[key] : '';
+    if (text && node.textContent !== text) node.textContent = text;
+  }
+  banner.lang = lang;
+  banner.dir = isRtl(lang) ? 'rtl' : 'ltr';
+}
+
+/** Once the app writes its texts, the page's own language and direction hold for the banner too. */
+export function releaseBannerLang(): void {
+  const banner = $('privacyBanner');
+  banner?.removeAttribute('lang');
+  banner?.removeAttribute('dir');
+}
+
+export function isBannerShown(): boolean {
+  const banner = $('privacyBanner');
+  return !!banner && !banner.hidden;
+}
+
+export function showBanner(): void {
+  const banner = $('privacyBanner');
+  if (!banner || !banner.hidden) return;
+  banner.hidden = false;
+  for (const child of document.body.children) {
+    if (child === banner || !(child instanceof HTMLElement) || child.inert) continue;
+    child.inert = true;
+    inerted.push(child);
+  }
+  $('privacyAcceptEssential')?.focus();
+}
+
+export function hideBanner(): void {
+  const banner = $('privacyBanner');
+  if (banner) banner.hidden = true;
+  for (const el of inerted) el.inert = false;
+  inerted = [];
+}
+
+/** The custom panel and its save button show together. */
+export function setCustomPanelShown(shown: boolean): void {
+  const panel = $('privacyCustomPanel');
+  if (panel) panel.hidden = !shown;
+  const save = $('privacySaveCustom');
+  if (save) save.hidden = !shown;
+  $('privacyCustomize')?.setAttribute('aria-expanded', String(shown));
+}

@@ -1,0 +1,93 @@
+// The stored copies of mushaf pages, for reading offline. Each is a whole answer of 15 to 30
+// thousand characters; 604 of them would fill the device store that holds the user's own records,
+// so they live in IndexedDB. Copies that an earlier version left in the device store are still read,
+// and are moved out of it.
+import { LS, lsRemove } from '../platform/store';
+import { QURAN_PAGES } from './position';
+
+const DB_NAME = 'zaviro-quran';
+const STORE = 'pages';
+
+let dbWait: Promise<IDBDatabase | null> | null = null;
+/** Where copies go for the run when IndexedDB cannot be used. */
+const memory = new Map<number, string>();
+
+function openDb(): Promise<IDBDatabase | null> {
+  dbWait ??= new Promise((resolve) => {
+    try {
+      if (typeof indexedDB === 'undefined') return resolve(null);
+      const req = indexedDB.open(DB_NAME, 1);
+      req.onupgradeneeded = () => {
+        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
+      };
+      req.onsuccess = () => resolve(req.result);
+      req.onerror = () => resolve(null);
+      req.onblocked = () => resolve(null);
+    } catch {
+      resolve(null);
+    }
+  });
+  return dbWait;
+}
+
+function run<T>(
+  db: IDBDatabase,
+  mode: IDBTransactionMode,
+  op: (s: IDBObjectStore) => IDBRequest<T>,
+): Promise<T | null> {
+  return new Promise((resolve) => {
+    try {
+      const tx = db.transaction(STORE, mode);
+      const req = op(tx.objectStore(STORE));
+      let value: T | null = null;
+      req.onsuccess = () => {
+        value = req.result;
+      };
+      tx.oncomplete = () => resolve(value);
+      tx.onerror = () => resolve(null);
+      tx.onabort = () => resolve(null);
+    } catch {
+      resolve(null);
+    }
+  });
+}
+
+/** Keeps the answer for the page (replacing an older one); a refused write loses only the copy. */
+export async function savePageCopy(page: number, body: string): Promise<void> {
+  const db = await openDb();
+  if (!db) {
+    memory.set(page, body);
+    return;
+  }
+  const done = await run(db, 'readwrite', (s) => s.put(body, page));
+  if (done === null) memory.set(page, body);
+  else if (LS(`quran_page_${page}`) !== null) lsRemove(`quran_page_${page}`);
+}
+
+/** The stored answer of the page, or null. */
+export async function readPageCopy(page: number): Promise<string | null> {
+  const db = await openDb();
+  if (db) {
+    const v = await run<unknown>(db, 'readonly', (s) => s.get(page));
+    if (typeof v === 'string') return v;
+  }
+  return memory.get(page) ?? LS(`quran_page_${page}`);
+}
+
+/** Moves the copies an earlier version kept in the device store into IndexedDB; gives how many moved. */
+export async function moveLegacyPageCopies(): Promise<number> {
+  const db = await openDb();
+  if (!db) return 0;
+  let moved = 0;
+  for (let p = 1; p <= QURAN_PAGES; p++) {
+    const key = `quran_page_${p}` as const;
+    const body = LS(key);
+    if (body === null) continue;
+    const have = await run<unknown>(db, 'readonly', (s) => s.get(p));
+    const ok = typeof have === 'string' || (await run(db, 'readwrite', (s) => s.put(body, p))) !== null;
+    if (!ok) continue;
+    lsRemove(key);
+    moved++;
+  }
+  return moved;
+}

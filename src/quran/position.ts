@@ -1,0 +1,96 @@
+// The reading position and the saved-ayah list in the store: their readers (with the earlier keys
+// taken over) and their writers. Small on purpose: the completion plan and the start use it.
+import { LS, lsJSON } from '../platform/store';
+
+export const QURAN_PAGES = 604;
+
+export interface ReadingBookmark {
+  page: number;
+  name: string;
+}
+
+/** Leading decimal digits (after an optional sign) of a value; NaN when there are none. */
+export function leadingWhole(value: unknown): number {
+  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
+  if (typeof value !== 'string') return Number.NaN;
+  const m = /^\s*([+-]?)(\d+)/.exec(value);
+  if (!m) return Number.NaN;
+  const n = Number(m[2]);
+  return m[1] === '-' ? -n : n;
+}
+
+export function clampPage(n: number): number {
+  return Math.min(QURAN_PAGES, Math.max(1, n));
+}
+
+/** The reading position: the stored record, else the first earlier key that reads; none without one. */
+export function getReadingBookmark(): ReadingBookmark | null {
+  const rec = lsJSON<unknown>('readingBookmark');
+  if (rec && typeof rec === 'object' && !Array.isArray(rec)) {
+    const { page, name } = rec as { page?: unknown; name?: unknown };
+    const n = leadingWhole(typeof page === 'number' ? String(page) : page);
+    if (Number.isFinite(n)) {
+      return { page: clampPage(n), name: typeof name === 'string' ? name : name == null ? '' : String(name) };
+    }
+  }
+  for (const key of ['lastReadPage', 'lastQuranPage'] as const) {
+    const raw = LS(key);
+    if (raw === null || raw === '') continue;
+    const n = leadingWhole(raw);
+    return Number.isFinite(n) ? { page: clampPage(n), name: '' } : null;
+  }
+  return null;
+}
+
+/** The position's page, or null without a position. */
+export function getLastQuranPage(): number | null {
+  return getReadingBookmark()?.page ?? null;
+}
+
+/** Stores a position (the record and both earlier keys) and gives the page stored. */
+export function setLastQuranPage(page: unknown, name: unknown = ''): number {
+  let n = leadingWhole(typeof page === 'number' ? String(Math.trunc(page)) : page);
+  if (!Number.isFinite(n) || n === 0) n = 1;
+  n = clampPage(n);
+  const text = typeof name === 'string' ? name : name == null ? '' : String(name);
+  LS('readingBookmark', JSON.stringify({ page: n, name: text }));
+  LS('lastReadPage', String(n));
+  LS('lastQuranPage', String(n));
+  return n;
+}
+
+/** The saved ayahs by number, in the order saved; the earlier single key only while the list is absent. */
+export function readSavedAyahs(): number[] {
+  const raw = LS('savedAyahs');
+  if (raw !== null && raw !== '') {
+    let list: unknown;
+    try {
+      list = JSON.parse(raw);
+    } catch {
+      return [];
+    }
+    if (!Array.isArray(list)) return [];
+    const out: number[] = [];
+    for (const v of list) {
+      const n = typeof v === 'number' ? v : leadingWhole(v);
+      if (Number.isInteger(n) && n > 0 && !out.includes(n)) out.push(n);
+    }
+    return out;
+  }
+  const one = LS('savedAyah');
+  if (one !== null && one !== '') {
+    const n = leadingWhole(one);
+    return Number.isInteger(n) && n > 0 ? [n] : [];
+  }
+  return [];
+}
+
+/** Saves the ayah when it is not saved, removes it when it is; gives true when it is saved now. */
+export function toggleSavedAyah(ayahNumber: number): boolean {
+  const list = readSavedAyahs();
+  const i = list.indexOf(ayahNumber);
+  if (i >= 0) list.splice(i, 1);
+  else list.push(ayahNumber);
+  LS('savedAyahs', JSON.stringify(list));
+  return i < 0;
+}

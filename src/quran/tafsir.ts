@@ -1,0 +1,120 @@
+// The tafsir window of one ayah: the ayah, copy, share, listen, save, and the tafsir in the user's language.
+import { currentLang, showToast, t } from '../core/i18n';
+import { $, el } from '../platform/dom';
+import type { AyahEntry } from './ayah-layout';
+import { bookmarkAyah } from './bookmarks-view';
+import { tafsirEdition } from './display';
+import { readSavedAyahs } from './position';
+import { requestData, tafsirUrl } from './requests';
+
+let moved = false;
+let returnFocus: HTMLElement | null = null;
+/** The newest tap: an answer for an ayah tapped before is not shown over it. */
+let seq = 0;
+
+/** The address of the app without its query and fragment, then the ayah's own link. */
+export function ayahLink(surah: number, inSurah: number): string {
+  return `${location.origin}${location.pathname}#quran/surah/${surah}/${inSurah}`;
+}
+
+async function writeClipboard(text: string): Promise<void> {
+  try {
+    await navigator.clipboard.writeText(text);
+  } catch {
+    /* not reported: the toast shows anyway */
+  }
+}
+
+export function closeTafsir(): void {
+  const modal = $('tafsirModal');
+  if (!modal || modal.hidden) return;
+  modal.hidden = true;
+  seq++;
+  returnFocus?.focus();
+  returnFocus = null;
+}
+
+function bindOnce(modal: HTMLElement): void {
+  if (moved) return;
+  moved = true;
+  // Above everything: the window lives at the top level of the page.
+  document.body.append(modal);
+  $('tafsirClose')?.addEventListener('click', closeTafsir);
+  modal.addEventListener('keydown', (ev) => {
+    if (ev.key === 'Escape') closeTafsir();
+  });
+}
+
+function button(text: string, cls: string, onClick: () => void): HTMLButtonElement {
+  const b = el('button', { cls: `btn ${cls}`, text, attrs: { type: 'button' } });
+  b.addEventListener('click', onClick);
+  return b;
+}
+
+/** Opens the window for an ayah and fills it when the tafsir arrives. */
+export async function showTafsir(ayah: AyahEntry | null | undefined): Promise<void> {
+  const modal = $('tafsirModal');
+  const content = $('tafsirContent');
+  if (!modal || !content || !ayah) return;
+  bindOnce(modal);
+  const surah = ayah.surah?.number;
+  if (!surah) return;
+  const mine = ++seq;
+  if (modal.hidden) returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  content.replaceChildren(el('p', { cls: 'quran-status', text: t('loading') }));
+  modal.hidden = false;
+  $('tafsirClose')?.focus();
+
+  let data: Record<string, unknown> | null;
+  try {
+    data = await requestData(tafsirUrl(ayah.number, tafsirEdition(currentLang)));
+  } catch {
+    data = null;
+  }
+  if (mine !== seq) return;
+  if (!data) {
+    content.replaceChildren(el('p', { cls: 'quran-status', text: t('quran_tafsir_failed') }));
+    return;
+  }
+  const saved = readSavedAyahs().includes(ayah.number);
+  const n = ayah.numberInSurah;
+  const link = ayahLink(surah, n);
+  const withNumber = `${ayah.text} ﴿${n}﴾`;
+
+  const text = el('p', { cls: 'tafsir-ayah', text: ayah.text, attrs: { lang: 'ar', dir: 'rtl' } });
+  const row = el('div', { cls: 'btn-row tafsir-actions' });
+  row.append(
+    button(t('quran_tafsir_copy'), '', () => {
+      void writeClipboard(`${withNumber}\n${link}`);
+      showToast(t('quran_ayah_copied'));
+    }),
+    button(t('quran_tafsir_share'), '', () => {
+      if (typeof navigator.share === 'function') {
+        navigator.share({ title: t('quran_share_title'), text: withNumber, url: link }).catch(() => undefined);
+        return;
+      }
+      void writeClipboard(`${withNumber}\n${link}`).then(() => showToast(t('quran_link_copied')));
+    }),
+    button(t('quran_tafsir_listen'), '', () => {
+      void import('./audio').then((m) => m.playSingleAyah(ayah.number));
+    }),
+  );
+  const save = button(
+    t(saved ? 'quran_tafsir_unsave' : 'quran_tafsir_save'),
+    saved ? 'btn-danger tafsir-save' : 'btn-primary tafsir-save',
+    () => {
+      bookmarkAyah(ayah.number, surah, n);
+      closeTafsir();
+    },
+  );
+  const edition = data.edition && typeof data.edition === 'object' ? (data.edition as { name?: unknown }).name : '';
+  const name = typeof edition === 'string' ? edition : '';
+  const tafsir = typeof data.text === 'string' ? data.text : '';
+  content.replaceChildren(
+    text,
+    row,
+    save,
+    el('h4', { cls: 'tafsir-edition', text: `${name}:` }),
+    el('p', { cls: 'tafsir-text', text: tafsir, attrs: { dir: 'auto' } }),
+  );
+}

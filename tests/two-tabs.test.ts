@@ -1,0 +1,146 @@
+// Two tabs of the app in one browser: they share the device store and hear each other's writes.
+import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { started } from './support/app';
+import { JEDDAH, waitForDay, watchServices } from './support/prayer';
+
+const COLLECTION = {
+  morning: [
+    { text: 'سُبْحَانَ اللَّهِ وَبِحَمْدِهِ', repeat: 100, source: 'مسلم' },
+    {
+      title: 'تسبيح',
+      repeat: 100,
+      segments: [
+        { text: 'سُبْحَانَ اللَّهِ', count: 33 },
+        { text: 'الْحَمْدُ لِلَّهِ', count: 33 },
+        { text: 'اللَّهُ أَكْبَرُ', count: 34 },
+      ],
+    },
+  ],
+};
+
+async function twoTabs(context: BrowserContext, path: string): Promise<[Page, Page]> {
+  const a = await context.newPage();
+  await a.goto(path);
+  await started(a);
+  const b = await context.newPage();
+  await b.goto(path);
+  await started(b);
+  return [a, b];
+}
+
+/** A tap in a tab, as a person makes it: the tab comes to the front first. */
+async function tap(page: Page, selector: string): Promise<void> {
+  await page.bringToFront();
+  await page.locator(selector).click();
+}
+
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
+
+test('tasbeeh pressed in two tabs in turns: every press counts and both tabs show the total', async ({ context }) => {
+  const [a, b] = await twoTabs(context, '/#tasbeeh');
+  const count = (p: Page) => p.locator('#tasbeehCount');
+  for (let i = 0; i < 20; i++) {
+    await tap(a, '#tasbeehBtn');
+    await expect(count(b)).toHaveText(String(2 * i + 1));
+    await tap(b, '#tasbeehBtn');
+    await expect(count(a)).toHaveText(String(2 * i + 2));
+  }
+  expect(await stored(a, 'tasbeehCount')).toBe('40');
+  await expect(count(b)).toHaveText('40');
+
+  // A reset or a new phrase in one tab shows in the other.
+  await tap(a, '#tasbeehNext');
+  await expect(b.locator('#tasbeehPhrase')).toHaveText('الْحَمْدُ لِلَّهِ');
+  await expect(count(b)).toHaveText('0');
+  await tap(b, '#tasbeehBtn');
+  await tap(b, '#tasbeehReset');
+  await expect(count(a)).toHaveText('0');
+});
+
+test('an adhkar card counted in two tabs in turns keeps every count', async ({ context }) => {
+  await context.route('**/data/adhkar.json', (r) => r.fulfill({ json: COLLECTION }));
+  const [a, b] = await twoTabs(context, '/#adhkar/morning');
+  const counter = (p: Page) => p.locator('.dhikr-counter-label');
+  await expect(counter(a)).toHaveText('100');
+  await expect(counter(b)).toHaveText('100');
+  for (let i = 0; i < 20; i++) {
+    await tap(a, '.dhikr-counter');
+    await expect(counter(b)).toHaveText(String(99 - 2 * i));
+    await tap(b, '.dhikr-counter');
+    await expect(counter(a)).toHaveText(String(98 - 2 * i));
+  }
+  const key = await a.evaluate(() => `dhikr:morning:0:${new Date().toDateString()}`);
+  expect(await stored(a, key)).toBe('60');
+  await expect(b.locator('.dhikr-progress-bar')).toHaveAttribute('style', /width: 40%/);
+});
+
+test('a segmented dhikr follows the other tab across the end of a segment', async ({ context }) => {
+  await context.route('**/data/adhkar.json', (r) => r.fulfill({ json: COLLECTION }));
+  const [a, b] = await twoTabs(context, '/#adhkar/morning');
+  for (const p of [a, b]) await tap(p, '.pager-btn >> nth=1');
+  const counter = (p: Page) => p.locator('.dhikr-counter-label');
+  await expect(counter(b)).toHaveText('0 / 33');
+  for (let i = 0; i < 16; i++) {
+    await tap(a, '.dhikr-counter');
+    await expect(counter(b)).toHaveText(`${2 * i + 1} / 33`);
+    await tap(b, '.dhikr-counter');
+    await expect(counter(a)).toHaveText(`${2 * i + 2} / 33`);
+  }
+  await expect(counter(a)).toHaveText('32 / 33');
+  await expect(counter(b)).toHaveText('32 / 33');
+  await tap(a, '.dhikr-counter');
+  // the 33rd count, made in the first tab, moves the second onto the next phrase
+  await expect(b.locator('.dhikr-seg-head')).toHaveText(/^الجزء 2 من 3 · 33 مرة$/);
+  await expect(counter(b)).toHaveText('0 / 33');
+  await tap(b, '.dhikr-counter');
+  await expect(counter(a)).toHaveText('1 / 33');
+  const key = await a.evaluate(() => `dhikr:morning:1:${new Date().toDateString()}`);
+  expect(await stored(a, key)).toBe('66');
+});
+
+test('a city chosen in one tab is shown and loaded in the other', async ({ context }) => {
+  const [a, b] = await twoTabs(context, '/');
+  await waitForDay(b);
+  const svc = watchServices(b);
+  await a.bringToFront();
+  await a.locator('#citySelect').selectOption(JEDDAH);
+  await expect(b.locator('#citySelect')).toHaveValue(JEDDAH);
+  await expect(b.locator('#cityDisplay')).toHaveText('جدة');
+  await expect.poll(() => svc.of('/timingsByCity/').filter((u) => u.includes('city=Jeddah')).length).toBe(3);
+  await expect
+    .poll(() => b.evaluate(() => (globalThis as { __prayerSnapshot?: { city: string } }).__prayerSnapshot?.city))
+    .toBe('جدة');
+  // one load for the choice, though it came as two writes
+  await b.waitForTimeout(300);
+  expect(svc.of('/timingsByCity/')).toHaveLength(3);
+
+  // Back to the placeholder: the default city, in both.
+  await a.locator('#citySelect').selectOption('');
+  await expect(b.locator('#citySelect')).toHaveValue('');
+  await expect(b.locator('#cityDisplay')).toHaveText('مكة المكرمة');
+});
+
+test.describe('with the position allowed', () => {
+  test.use({ permissions: ['geolocation'], geolocation: { latitude: 24.7136, longitude: 46.6753, accuracy: 30 } });
+
+  test('going back to the position in one tab moves the other off its city', async ({ context }) => {
+    await context.addInitScript(
+      ({ city }) => {
+        if (sessionStorage.getItem('__seeded')) return;
+        sessionStorage.setItem('__seeded', '1');
+        localStorage.setItem('cityFallback', city);
+        localStorage.setItem('locMode', 'city');
+      },
+      { city: JEDDAH },
+    );
+    const [a, b] = await twoTabs(context, '/');
+    await expect(b.locator('#cityDisplay')).toHaveText('جدة');
+    const svc = watchServices(b);
+    await tap(a, '#useLocation');
+    await expect.poll(() => svc.of('/timings/').some((u) => u.includes('latitude=24.7136'))).toBe(true);
+    // the other tab shows the name the first one found and kept for the position
+    await expect.poll(() => stored(a, 'locMode')).toBe('geo');
+    const saved = JSON.parse((await stored(a, 'savedCoords')) ?? 'null') as { city: string };
+    await expect(b.locator('#cityDisplay')).toHaveText(saved.city);
+  });
+});
