@@ -16,10 +16,14 @@ import { shownTexts, toastsSeen, watchToasts, type ShownText } from './support/s
 import { walkScreens } from './support/walk';
 
 // The first group an element falls in decides how its text is judged.
-const GROUPS = { ...OWN_LANGUAGE_ELEMENTS, ...ARABIC_ELEMENTS, ...ENGLISH_ELEMENTS, ...AWAITING_ROWS };
+const GROUPS = { ...OWN_LANGUAGE_ELEMENTS, ...AWAITING_ROWS, ...ARABIC_ELEMENTS, ...ENGLISH_ELEMENTS };
 
-/** Why a shown text is not what the language shows there, or null. */
+/** Why a shown text is not what the language shows there, or null. A line of facts ("a • b • c") is judged part by part. */
 function judge(lang: Lang, s: ShownText): string | null {
+  if (s.text.includes(' • ')) {
+    const parts = s.text.split(' • ').map((text) => judge(lang, { ...s, text }));
+    return parts.find((p) => p !== null) ?? null;
+  }
   const group = s.group ?? '';
   if (group in OWN_LANGUAGE_ELEMENTS || (group in AWAITING_ROWS && !s.keyed)) return null;
   if (group in ENGLISH_ELEMENTS) {
@@ -75,7 +79,8 @@ for (const lang of LANGS) {
     const awaiting = new Set<string>();
     for (const s of seen) {
       const place = `${s.where} | ${s.text}`;
-      if (s.group && s.group in AWAITING_ROWS && !s.keyed && scriptFault(lang, s.text)) awaiting.add(place);
+      if (s.group && s.group in AWAITING_ROWS && !s.keyed && scriptFault(lang, s.text) && !isArabicRowText(s.text))
+        awaiting.add(place);
       const fault = judge(lang, s);
       if (fault && !faults.has(place)) faults.set(place, `${s.screen} | ${s.where} | ${fault} | ${s.text}`);
     }

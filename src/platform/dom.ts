@@ -10,9 +10,9 @@ export function setText(id: string, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
 }
 
-// A bracketed run with a Latin letter, such as "(A-)": inside a right-to-left line the bidirectional
-// algorithm would show it as "(-A)".
-const LATIN_IN_BRACKETS = /\([^()]*\p{Script=Latin}[^()]*\)/gu;
+// A bracketed run whose letters are Latin, such as "(A-)": inside a right-to-left line the bidirectional
+// algorithm would show it as "(-A)". A run that mixes in letters of another script keeps the line's order.
+const LATIN_IN_BRACKETS = /\((?:[^()\p{L}]|\p{Script=Latin})*\p{Script=Latin}(?:[^()\p{L}]|\p{Script=Latin})*\)/gu;
 
 /** Sets an element's text with each bracketed Latin run in a <bdi> of its own, so it keeps its order. */
 export function setIsolatedText(node: Element, text: string): void {

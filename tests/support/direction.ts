@@ -62,7 +62,7 @@ export function directionFaults(page: Page, rtl: boolean): Promise<string[]> {
 }
 
 /**
- * Runs whose letters must be drawn in the order they are written: a bracketed run with Latin letters
+ * Runs whose letters must be drawn in the order they are written: a bracketed run of Latin letters
  * ("(A-)") left to right, and a clock time with its day-period mark in the reading order of its own
  * first letter ("5:11 AM" left to right, "٥:١١ ص" right to left).
  */
@@ -85,7 +85,7 @@ export function orderFaults(page: Page): Promise<string[]> {
       return charBox(last, last.length - 1);
     };
     const CLOCK = /^\D{0,4}?[0-9٠-٩۰-۹০-৯]{1,2}[:.][0-9٠-٩۰-۹০-৯]{2}\s?\D{0,5}$/u;
-    const LATIN_IN_BRACKETS = /\([^()]*\p{Script=Latin}[^()]*\)/gu;
+    const LATIN_IN_BRACKETS = /\((?:[^()\p{L}]|\p{Script=Latin})*\p{Script=Latin}(?:[^()\p{L}]|\p{Script=Latin})*\)/gu;
     for (const el of document.querySelectorAll('body *')) {
       // Hidden, or clipped to nothing for screen readers only: nothing is drawn to measure.
       if (el.children.length > 1 || !el.checkVisibility({ checkVisibilityCSS: true })) continue;

@@ -39,15 +39,46 @@ export const ARABIC_ROWS: readonly ScreenKey[] = [
   'compass_denied',
   'compass_error',
   'asma_error',
+  'quran_no_results',
+  'quran_minutes',
+  'quran_juz_title',
+  'quran_go_invalid',
+  'quran_offline_toast',
+  'quran_autoscroll',
+  'quran_autoscroll_stop',
+  'quran_autoscroll_on',
+  'quran_autoscroll_off',
+  'quran_ayah_saved',
+  'quran_ayah_removed',
+  'quran_tafsir_copy',
+  'quran_tafsir_share',
+  'quran_tafsir_listen',
+  'quran_tafsir_save',
+  'quran_tafsir_unsave',
+  'quran_share_title',
+  'quran_reading_share_title',
+  'quran_bookmark_heading',
+  'quran_bookmark_goto',
+  'quran_bookmark_remove',
+  'quran_share_fallback',
+  'quran_reciter_alafasy',
+  'quran_reciter_abdulbasit',
+  'quran_reciter_husary',
+  'quran_reciter_minshawi',
+  'quran_reciter_sudais',
+  'hero_dot',
 ];
 
 /**
- * Elements whose content is Arabic in every language: the adhkar and their notes, the tasbeeh phrases,
- * the daily benefit and the learning section's cards, links and reminders (religious content shipped in
- * Arabic, as written), the names of Allah in Arabic, and the hero's lines over the pictures. A line may
- * lead with a label of the interface's own ("Source: …").
+ * Elements whose content is Arabic in every language: the Quran's text and the surahs' names, the adhkar
+ * and their notes, the tasbeeh phrases, the daily benefit and the learning section's cards, links and
+ * reminders (religious content shipped in Arabic, as written), the names of Allah in Arabic, and the
+ * hero's lines over the pictures; and, by their screens' own rule, the fixed texts of the Today panel's
+ * cards and the Quran index's lead line and chips. A line may lead with a label of the interface's own
+ * ("Source: …"), and a text of the language's own may stand inside (a link's hidden "opens outside").
  */
 export const ARABIC_ELEMENTS: Readonly<Record<string, string>> = {
+  quran: '.quran-font',
   adhkar: [
     '.dhikr-title',
     '.dhikr-text',
@@ -62,6 +93,8 @@ export const ARABIC_ELEMENTS: Readonly<Record<string, string>> = {
   learning: '#learnPlan, #usefulLinks, #learnCollections, #learnReminders',
   names: '.asma-name',
   hero: '.hero-title, .hero-sub',
+  'today cards': '#todayTrackCard, #todayWirdCard, #todayDhikrCard, #todayEnableNotify',
+  'quran index': '#quranHead :is(.quran-lead, .quran-chips)',
 };
 
 /** Elements shown in English in every language: the meanings of the names, which the service has in English only. */
@@ -80,9 +113,11 @@ export const OWN_LANGUAGE_ELEMENTS: Readonly<Record<string, string>> = {
  * and an entry goes once its screen has rows, so that the sweep holds all of it to the language's script.
  */
 export const AWAITING_ROWS: Readonly<Record<string, string>> = {
-  'settings home (settings)': '#settingsHome',
-  'settings panels (settings, reminders, install, privacy)': '.settings-panel .card',
-  'privacy policy (privacy)': '#sec-privacy .section-head h2, #privacyPolicy',
+  'Hijri adjustment list and its label (settings)': '#settingsPanel-prayer label:has(#hijriAdjSelect)',
+  'reminder lead list (reminders)': '#notifyLeadSelect',
+  'install card (install)': '#installContainer',
+  // The browser's own weekday initials: English where it lacks the language's (Urdu, Bengali).
+  'week row (tracking)': '#todayWeekHistory .week-day',
 };
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');

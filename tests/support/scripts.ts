@@ -65,8 +65,8 @@ export function scriptFault(lang: Lang, text: string): string | null {
   const foreign = letters.filter((ch) => !own.test(ch) && !/\p{Script=Latin}/u.test(ch));
   if (foreign.length) return `letters of another script: ${[...new Set(foreign)].join('')}`;
   if (!letters.some((ch) => own.test(ch))) {
-    // A site named by its address ("Quran.com") is a name too.
-    const words = text.replace(/\b[\w-]+\.(?:com|org|net)\b/g, '').match(/\p{Script=Latin}+/gu) ?? [];
+    // A site named by its address ("Quran.com", "zaviro.app") is a name too.
+    const words = text.replace(/\b[\w-]+\.(?:com|org|net|app)\b/g, '').match(/\p{Script=Latin}+/gu) ?? [];
     const unknown = words.filter((w) => !LATIN_NAMES.has(w));
     if (unknown.length) return `Latin words: ${unknown.join(' ')}`;
   }
