@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { LANGS, SCREEN_ROWS, type ScreenKey } from '../src/core/i18n-table';
-import { started } from './support/app';
+import { started, stored } from './support/app';
 import {
   ARABIC_ELEMENTS,
   ARABIC_ROWS,
@@ -9,7 +9,7 @@ import {
   OWN_LANGUAGE_ELEMENTS,
   isArabicRowText,
 } from './support/fixed-arabic';
-import { seedStore, waitForDay } from './support/prayer';
+import { JEDDAH, seedStore, snapshot, waitForDay } from './support/prayer';
 import { RTL_LANGS, scriptFault } from './support/scripts';
 import type { Lang } from '../src/core/i18n-table';
 import { shownTexts, toastsSeen, watchToasts, type ShownText } from './support/shown-texts';
@@ -72,7 +72,9 @@ for (const lang of LANGS) {
     for (const text of toasts) seen.push({ text, where: 'toast', group: null, keyed: false, screen: 'toast' });
     // The walk reached the panels and the toasts came.
     expect(toasts.length).toBeGreaterThan(0);
-    expect(seen.some((s) => s.screen.startsWith('settings panel'))).toBe(true);
+    const screens = new Set(seen.map((s) => s.screen));
+    for (const screen of ['adhkar reader', 'quran reader', 'section qibla', 'settings panel appearance'])
+      expect(screens, screen).toContain(screen);
 
     // One line per element and text, named after the first screen that showed it.
     const faults = new Map<string, string>();
@@ -88,3 +90,52 @@ for (const lang of LANGS) {
     expect([...faults.values()]).toEqual([]);
   });
 }
+
+test('the app names its own places in the language shown; what is stored stays as it was', async ({
+  page,
+  context,
+}) => {
+  await seedStore(context, { lang: 'fr' });
+  await page.goto('/');
+  await started(page);
+  await waitForDay(page);
+  // The default city, nothing stored for it.
+  await expect(page.locator('#cityDisplay')).toHaveText('La Mecque');
+  expect(await stored(page, 'cityFallback')).toBeNull();
+  await expect(page.locator('#citySelect option')).toHaveText([
+    '— Choisir Ville Manuellement —',
+    'Riyad',
+    'La Mecque',
+    'Médine',
+    'Djeddah',
+    'Dammam',
+    'Taïf',
+    'Abha',
+    'Tabouk',
+  ]);
+
+  await page.locator('#citySelect').selectOption({ label: 'Djeddah' });
+  await expect(page.locator('#cityDisplay')).toHaveText('Djeddah');
+  expect(await stored(page, 'cityFallback')).toBe(JEDDAH);
+  await expect.poll(() => snapshot(page).then((s) => s?.city)).toBe('Djeddah');
+
+  // Another language: the list and the name follow, the stored record does not move.
+  await page.goto('/#settings');
+  await started(page);
+  await page.locator('[data-panel="appearance"]').click();
+  await page.locator('#langSelect').selectOption('ur');
+  await page.locator('#bottomNav [data-target="today"]').click();
+  await expect(page.locator('#cityDisplay')).toHaveText('جدہ');
+  await expect(page.locator('#citySelect option:checked')).toHaveText('جدہ');
+  expect(await stored(page, 'cityFallback')).toBe(JEDDAH);
+});
+
+test('a stored place under a label of its own is shown under that label', async ({ page, context }) => {
+  const own = JSON.stringify({ label: 'Jiddah (old copy)', city: 'Jeddah', country: 'SA' });
+  await seedStore(context, { lang: 'tr', cityFallback: own, locMode: 'city' });
+  await page.goto('/');
+  await started(page);
+  await waitForDay(page);
+  await expect(page.locator('#cityDisplay')).toHaveText('Jiddah (old copy)');
+  expect(await stored(page, 'cityFallback')).toBe(own);
+});

@@ -78,7 +78,7 @@ export const ARABIC_ROWS: readonly ScreenKey[] = [
  * ("Source: …"), and a text of the language's own may stand inside (a link's hidden "opens outside").
  */
 export const ARABIC_ELEMENTS: Readonly<Record<string, string>> = {
-  quran: '.quran-font',
+  quran: '.quran-font, .ayah, #surahTitle, #quickSurahSelect',
   adhkar: [
     '.dhikr-title',
     '.dhikr-text',

@@ -1,6 +1,6 @@
-// A walk through every screen a person can reach: the tabs, the rows of the More menu, the settings
-// panels of the home list, the first adhkar category — each read from the page itself, so a screen added
-// later is walked too.
+// A walk through every screen a person can reach: the tabs, the Quran's lists and its reader on the first
+// surah, the first adhkar category, the rows of the More menu, the settings panels of the home list — each
+// read from the page itself, so a screen added later is walked too.
 import type { Page } from '@playwright/test';
 
 /** Resolves once no request of the page is open (or after `maxMs`). */
@@ -31,6 +31,24 @@ export async function walkScreens(page: Page, visit: (name: string) => Promise<v
     await tab(target);
     await settle();
     await visit(`tab ${target}`);
+    if (target === 'quran') {
+      const lists = await attrs(page, '#quranTabs [data-tab]', 'data-tab');
+      for (const n of lists) {
+        await page.locator(`#quranTabs [data-tab="${n}"]`).click();
+        await settle();
+        await visit(`quran list ${n}`);
+      }
+      // Back on the first list, the surahs', to open one.
+      if (lists[0]) await page.locator(`#quranTabs [data-tab="${lists[0]}"]`).click();
+      const surah = page.locator('.surah-card').first();
+      if (await surah.isVisible()) {
+        await surah.click();
+        await settle();
+        await visit('quran reader');
+        await page.locator('#backToSurahs').click();
+        await settle();
+      }
+    }
     if (target === 'adhkar') {
       const pill = page.locator('#adhkarPills button').first();
       if (await pill.isVisible()) {
