@@ -15,17 +15,21 @@ const TICKS = 600;
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
+// The page's script is a file of its own: the server's policy allows no inline script.
 function baselineHtml(): string {
-  const d = new Date();
-  const day = `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
   return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>baseline</title></head>
 <body><table><tr><th>الفجر</th><td id="c">—</td></tr></table>
-<script type="module">
-const r = await fetch('/svc/prayer/v1/timingsByCity/${day}?city=Makkah&country=SA&iso8601=true');
+<script type="module" src="./baseline.js"></script></body></html>`;
+}
+
+function baselineScript(): string {
+  const d = new Date();
+  const day = `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
+  return `const r = await fetch('/svc/prayer/v1/timingsByCity/${day}?city=Makkah&country=SA&iso8601=true');
 const j = await r.json();
 document.getElementById('c').textContent = new Intl.DateTimeFormat('ar', { hour: 'numeric', minute: '2-digit' }).format(new Date(j.data.timings.Fajr));
 performance.mark('baseline-done');
-</script></body></html>`;
+`;
 }
 
 // Records when the countdown first shows a text and keeps the 1 s interval callbacks for the tick bench.
@@ -143,7 +147,10 @@ async function tickCost(browser: Browser, base: string, selfCheck = false) {
 }
 
 export async function run(): Promise<void> {
-  const app = await startBenchApp(PORT, DIST, () => writeFileSync(join(DIST, 'baseline.html'), baselineHtml()));
+  const app = await startBenchApp(PORT, DIST, () => {
+    writeFileSync(join(DIST, 'baseline.html'), baselineHtml());
+    writeFileSync(join(DIST, 'baseline.js'), baselineScript());
+  });
   const { base, browser } = app;
   try {
     // Warm the server (gazetteer, adhan) so neither side pays for the first request.

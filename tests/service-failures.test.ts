@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { headersForNewBody } from './support/app';
 import {
   copyScript,
   failServices,
@@ -43,7 +44,7 @@ test.describe('the prayer-times service fails', () => {
       const body = await res.json();
       for (const k of Object.keys(body.data.timings))
         body.data.timings[k] = body.data.timings[k].slice(11, 16) + ' (+03)';
-      await route.fulfill({ response: res, json: body });
+      await route.fulfill({ status: res.status(), headers: headersForNewBody(res.headers()), json: body });
     });
     await page.goto('/');
     await expect(page.locator('#ptStatus')).toHaveText(CONNECTION_ERROR);

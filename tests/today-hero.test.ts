@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { started } from './support/app';
+import { headersForNewBody, started } from './support/app';
 import { presetStore } from './support/prayer';
 
 // The hero slideshow above the Today section: a slide every 6.5 s, dots, a pause while the pointer
@@ -111,7 +111,7 @@ test('with a single slide there are no dots and nothing turns', async ({ page })
     async (route) => {
       const res = await route.fetch();
       const html = (await res.text()).replace(/<img class="hero-slide"[^>]*>/g, '');
-      await route.fulfill({ response: res, body: html });
+      await route.fulfill({ status: res.status(), headers: headersForNewBody(res.headers()), body: html });
     },
   );
   await open(page);

@@ -38,3 +38,15 @@ export async function watchHistory(page: Page): Promise<() => Promise<number>> {
   });
   return () => page.evaluate(() => history.length - (window as unknown as { __h0: number }).__h0);
 }
+
+/**
+ * The headers of a fetched answer to fulfil a changed body with: without the transfer ones, which
+ * describe the server's (compressed) bytes and not the new body.
+ */
+export function headersForNewBody(headers: Record<string, string>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const [k, v] of Object.entries(headers)) {
+    if (!/^(content-encoding|content-length|transfer-encoding|etag)$/i.test(k)) out[k] = v;
+  }
+  return out;
+}
