@@ -70,10 +70,24 @@ for (const lang of LANGS) {
     await walkScreens(page, read);
     const toasts = await toastsSeen(page);
     for (const text of toasts) seen.push({ text, where: 'toast', group: null, keyed: false, screen: 'toast' });
+    // The consent banner of a first start, and its choices.
+    await page.evaluate(() => localStorage.removeItem('privacyConsentV'));
+    await page.reload();
+    await started(page);
+    await expect(page.locator('#privacyBanner')).toBeVisible();
+    await read('privacy banner');
+    await page.locator('#privacyCustomize').click();
+    await read('privacy banner choices');
     // The walk reached the panels and the toasts came.
     expect(toasts.length).toBeGreaterThan(0);
     const screens = new Set(seen.map((s) => s.screen));
-    for (const screen of ['adhkar reader', 'quran reader', 'section qibla', 'settings panel appearance'])
+    for (const screen of [
+      'adhkar reader',
+      'quran reader',
+      'section qibla',
+      'settings panel appearance',
+      'privacy banner',
+    ])
       expect(screens, screen).toContain(screen);
 
     // One line per element and text, named after the first screen that showed it.
