@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { defineConfig, loadEnv } from 'vite';
 import { CSP_HEADER_FILE, contentSecurityPolicy } from './services/csp.ts';
 import { connectOrigins, deploymentFor } from './src/core/config.ts';
+import { textsPlugin } from './scripts/texts-plugin.ts';
 
 /** The font files the first screen uses. */
 const START_FONTS = /^assets\/cairo-(arabic|latin)-(400|700|800)-normal-[\w-]+\.woff2$/;
@@ -24,6 +25,7 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
     },
     plugins: [
+      textsPlugin(),
       {
         // The start page carries the policy; the server sends it as a header too, with what only a
         // header can say (framing), from a file written beside the build.

@@ -1,8 +1,9 @@
 // Localisation tables. The base table and the second one, added later, carry their keys in all eight languages;
 // i18n.ts merges the two once at start, the second table's texts winning.
 
-export const LANGS = ['ar', 'en', 'ur', 'bn', 'id', 'tr', 'fa', 'fr'] as const;
-export type Lang = (typeof LANGS)[number];
+import { LANGS, type Lang } from './langs';
+
+export { LANGS, type Lang };
 
 export const BASE_KEYS = [
   'app_name',
