@@ -5,6 +5,7 @@ import { CSP_HEADER_FILE, contentSecurityPolicy } from './services/csp.ts';
 import { connectOrigins, deploymentFor } from './src/core/config.ts';
 import { SCREEN_ROWS } from './src/core/i18n-table.ts';
 import { buildId, precacheList, START_FONTS, type BundleFile } from './src/worker/precache-list.ts';
+import { textsPlugin } from './scripts/texts-plugin.ts';
 
 /** Every file under the folder, as paths relative to it with forward slashes. */
 function listFiles(dir: string): string[] {
@@ -109,6 +110,7 @@ export default defineConfig(({ mode }) => {
       assetsInlineLimit: 0,
     },
     plugins: [
+      textsPlugin(),
       serviceWorkerPlugin(),
       {
         // The start page carries the policy; the server sends it as a header too, with what only a

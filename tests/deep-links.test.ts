@@ -232,15 +232,28 @@ test('the More menu: its rows in order open their sections, and each back contro
   expect(await added()).toBe(0);
 });
 
-test('in English the More menu stays Arabic; only the back control of the names follows the language', async ({
+test('in English the More menu, the section titles and every back control follow the language', async ({
   page,
   context,
 }) => {
   await seedStore(context, { lang: 'en' });
   await open(page, '#more');
-  await expect(page.locator('#moreMenu .menu-title').first()).toHaveText('القبلة');
-  await expect(page.locator('#sec-asma .back-btn')).toHaveText(/Back/i);
-  await expect(page.locator('#sec-zakat .back-btn')).toHaveText('← عودة');
+  await expect(page.locator('#moreTitle')).toHaveText('More');
+  await expect(page.locator('#moreMenu .menu-title')).toHaveText([
+    'Qibla',
+    'Learning & Benefits',
+    '99 Names of Allah',
+    'Zakat Calculator',
+    'Missed Prayers',
+    'Settings',
+    'Privacy',
+    'Download the Android app (APK)',
+  ]);
+  await expect(page.locator('#moreVersion')).toHaveText('Version 1.7.5');
+  for (const target of ['asma', 'zakat', 'qibla', 'settings']) {
+    await expect(page.locator(`#sec-${target} .section-head .back-btn`)).toHaveText('← Back');
+  }
+  await expect(page.locator('#qiblaTitle')).toHaveText('Qibla');
 });
 
 test('a section change scrolls the page back to its top, smoothly', async ({ page }) => {

@@ -84,7 +84,8 @@ test('a store already full at the start still gives the user everything kept on 
   await waitForDay(page);
 
   await expect(page.locator('html')).toHaveAttribute('lang', 'en');
-  await expect(page.locator('#cityDisplay')).toHaveText('جدة');
+  // The kept city, named in the language shown.
+  await expect(page.locator('#cityDisplay')).toHaveText('Jeddah');
   expect(svc.of('/timingsByCity/').every((u) => u.includes('city=Jeddah&country=SA'))).toBe(true);
   expect(svc.of('/timingsByCity/').length).toBeGreaterThan(0);
   await expect.poll(() => storeToasts(toasts)).toEqual([FULL_EN]);

@@ -1,5 +1,6 @@
 // The category that suits the present moment, from the device's local clock and the day's prayers.
-import { SCREEN_ROWS, type ScreenKey } from '../core/i18n-table';
+import { tIn } from '../core/i18n';
+import type { ScreenKey } from '../core/i18n-table';
 import { getPrayerSnapshot, type PrayerSnapshot } from '../core/state';
 
 export type RecommendedKey = 'afterPrayer' | 'morning' | 'evening' | 'sleep' | 'friday' | 'daily';
@@ -49,6 +50,6 @@ export function getRecommendedDhikr(
   snapshot: PrayerSnapshot | null = getPrayerSnapshot(),
 ): DhikrRecommendation {
   const key = recommendedKey(now, snapshot);
-  const row = SCREEN_ROWS[RECOMMENDATION_TEXT[key]];
-  return { key, ar: row.ar, en: row.en };
+  const text = RECOMMENDATION_TEXT[key];
+  return { key, ar: tIn('ar', text), en: tIn('en', text) };
 }

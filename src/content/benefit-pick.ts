@@ -1,10 +1,10 @@
 // The daily benefit: which list is shown (the file, the copy stored from it, or the built-in
 // sentence) and which of its texts today. The texts themselves are in public/data/benefits.json
 // (src/content/CONTENT.md).
-import { SCREEN_ROWS } from '../core/i18n-table';
+import AR_COLUMN from 'virtual:zaviro-texts/ar';
 
 /** Used when neither the file nor a stored copy gives a text (Sahih al-Bukhari 6307); Arabic in every language. */
-export const BUILTIN_BENEFITS: readonly string[] = [SCREEN_ROWS.benefit_builtin.ar];
+export const BUILTIN_BENEFITS: readonly string[] = [AR_COLUMN.benefit_builtin ?? ''];
 
 /** The store key of the last list read from the file. */
 export const CACHED_BENEFITS_KEY = 'cached_benefits';

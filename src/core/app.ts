@@ -14,7 +14,16 @@ import { trackingFeature } from '../tracking';
 import { workerFeature } from '../worker';
 import { emit, on } from './events';
 import { features, registerFeatures, runHook, runStartStep, type Feature, type StartStep } from './feature';
-import { applyLang, readStoredLang, setCurrentLang, showToast, t, warmTimeFormatter } from './i18n';
+import {
+  applyLang,
+  currentLang,
+  loadLanguage,
+  readStoredLang,
+  setCurrentLang,
+  showToast,
+  t,
+  warmTimeFormatter,
+} from './i18n';
 import { applyDeepLink, initNav, isOwnFragment } from './nav';
 import {
   initScheme,
@@ -44,13 +53,15 @@ export const FEATURES: readonly Feature[] = [
 
 // ——— module start ———
 
+let languageReady: Promise<void> = Promise.resolve();
+
 /** Module start, in its fixed order. Every reader falls back on garbage; nothing here throws on it. */
 export function moduleStart(): void {
   registerFeatures(FEATURES);
   // The privacy layer comes before anything reads the store.
   void runHook(privacyFeature.moduleStart);
-  // Told once a run; after the current task, so the text is in the language read below.
-  onStoreRefused(() => setTimeout(() => showToast(t('store_full')), 0));
+  // Told once a run; after the current task and once the language read below has its texts.
+  onStoreRefused(() => setTimeout(() => void languageReady.then(() => showToast(t('store_full'))), 0));
   probeStore();
   state.showTashkeel = LS('tashkeel') !== 'false';
 
@@ -59,6 +70,8 @@ export function moduleStart(): void {
   if (font.write) LS('fontSize', String(font.size));
 
   setCurrentLang(readStoredLang());
+  // The language's texts are a file of their own: asked for now, while the page still loads.
+  languageReady = loadLanguage(currentLang);
 
   // The settings screen follows every change of language first; the features' listeners come after.
   on('texts-applied', syncSettingsControlsUI);
@@ -139,6 +152,7 @@ export async function init(): Promise<void> {
   state.cfg = buildCfg();
   // 2
   await initNativeShell();
+  await languageReady;
   // 3: wiring of the sections
   initScheme();
   applyLang();

@@ -1,8 +1,9 @@
 // Localisation tables. The base table and the second one, added later, carry their keys in all eight languages;
 // i18n.ts merges the two once at start, the second table's texts winning.
 
-export const LANGS = ['ar', 'en', 'ur', 'bn', 'id', 'tr', 'fa', 'fr'] as const;
-export type Lang = (typeof LANGS)[number];
+import { LANGS, type Lang } from './langs';
+
+export { LANGS, type Lang };
 
 export const BASE_KEYS = [
   'app_name',
@@ -190,8 +191,206 @@ export const SCREEN_ROWS = {
   // The day-period marks of the fixed time form (when the locale formatter is missing).
   time_am: { ar: 'ص', en: 'AM', ur: 'ص', fa: 'ص' },
   time_pm: { ar: 'م', en: 'PM', ur: 'م', fa: 'م' },
-  // Stored as the default place's label, as written.
-  city_makkah: { ar: 'مكة المكرمة' },
+  // ——— the More menu ———
+  menu_privacy: {
+    ar: 'الخصوصية',
+    en: 'Privacy',
+    ur: 'رازداری',
+    bn: 'গোপনীয়তা',
+    id: 'Privasi',
+    tr: 'Gizlilik',
+    fa: 'حریم خصوصی',
+    fr: 'Confidentialité',
+  },
+  hint_privacy: {
+    ar: 'بياناتك وحقوقك',
+    en: 'Your data and your rights',
+    ur: 'آپ کا ڈیٹا اور آپ کے حقوق',
+    bn: 'আপনার তথ্য ও অধিকার',
+    id: 'Data dan hak Anda',
+    tr: 'Verileriniz ve haklarınız',
+    fa: 'داده‌ها و حقوق شما',
+    fr: 'Vos données et vos droits',
+  },
+  menu_apk: {
+    ar: 'تنزيل تطبيق أندرويد (APK)',
+    en: 'Download the Android app (APK)',
+    ur: 'اینڈرائیڈ ایپ ڈاؤن لوڈ کریں (APK)',
+    bn: 'অ্যান্ড্রয়েড অ্যাপ ডাউনলোড করুন (APK)',
+    id: 'Unduh aplikasi Android (APK)',
+    tr: 'Android uygulamasını indir (APK)',
+    fa: 'دانلود برنامه اندروید (APK)',
+    fr: "Télécharger l'application Android (APK)",
+  },
+  hint_apk: {
+    ar: 'تثبيت مباشر بدون متجر — قد يطلب الجوال السماح بالمصادر غير المعروفة',
+    en: 'Direct install without a store — your phone may ask you to allow unknown sources',
+    ur: 'اسٹور کے بغیر براہ راست انسٹال — فون نامعلوم ذرائع کی اجازت مانگ سکتا ہے',
+    bn: 'স্টোর ছাড়াই সরাসরি ইনস্টল — ফোন অজানা উৎসের অনুমতি চাইতে পারে',
+    id: 'Pasang langsung tanpa toko aplikasi — ponsel mungkin meminta izin untuk sumber tak dikenal',
+    tr: 'Mağaza olmadan doğrudan kurulum — telefonunuz bilinmeyen kaynaklara izin vermenizi isteyebilir',
+    fa: 'نصب مستقیم بدون فروشگاه — ممکن است گوشی برای منابع ناشناس اجازه بخواهد',
+    fr: "Installation directe sans boutique — le téléphone peut demander d'autoriser les sources inconnues",
+  },
+  // The word before the version number, which is written as it is.
+  version_label: {
+    ar: 'الإصدار',
+    en: 'Version',
+    ur: 'ورژن',
+    bn: 'সংস্করণ',
+    id: 'Versi',
+    tr: 'Sürüm',
+    fa: 'نسخه',
+    fr: 'Version',
+  },
+
+  // ——— the page's own frame ———
+  skip_to_content: {
+    ar: 'تخطَّ إلى المحتوى',
+    en: 'Skip to content',
+    ur: 'مواد پر جائیں',
+    bn: 'মূল বিষয়বস্তুতে যান',
+    id: 'Langsung ke konten',
+    tr: 'İçeriğe geç',
+    fa: 'رفتن به محتوا',
+    fr: 'Aller au contenu',
+  },
+
+  loc_card_title: {
+    ar: 'مواقيت أدق لموقعك',
+    en: 'More accurate times for where you are',
+    ur: 'آپ کے مقام کے لیے زیادہ درست اوقات',
+    bn: 'আপনার অবস্থানের জন্য আরও সঠিক সময়',
+    id: 'Waktu yang lebih tepat untuk lokasi Anda',
+    tr: 'Konumunuz için daha doğru vakitler',
+    fa: 'اوقات دقیق‌تر برای مکان شما',
+    fr: 'Des horaires plus précis pour votre position',
+  },
+  loc_card_text: {
+    ar: 'فعّل موقعك لتظهر مواقيت الصلاة والقبلة بحسب مكانك.',
+    en: 'Turn on your location to see the prayer times and the qibla for where you are.',
+    ur: 'اپنا مقام فعال کریں تاکہ نماز کے اوقات اور قبلہ آپ کی جگہ کے مطابق دکھائی دیں۔',
+    bn: 'আপনার অবস্থান চালু করুন, যাতে আপনার জায়গা অনুযায়ী নামাজের সময় ও কিবলা দেখা যায়।',
+    id: 'Aktifkan lokasi Anda agar waktu shalat dan arah kiblat sesuai dengan tempat Anda.',
+    tr: 'Namaz vakitlerinin ve kıblenin bulunduğunuz yere göre gösterilmesi için konumunuzu açın.',
+    fa: 'مکان خود را فعال کنید تا اوقات نماز و قبله بر اساس جای شما نشان داده شود.',
+    fr: "Activez votre position pour voir les horaires de prière et la qibla selon l'endroit où vous êtes.",
+  },
+  loc_card_btn: {
+    ar: '📍 تفعيل موقعي',
+    en: '📍 Turn on my location',
+    ur: '📍 میرا مقام فعال کریں',
+    bn: '📍 আমার অবস্থান চালু করুন',
+    id: '📍 Aktifkan lokasi saya',
+    tr: '📍 Konumumu aç',
+    fa: '📍 فعال کردن مکان من',
+    fr: '📍 Activer ma position',
+  },
+  calendar_note: {
+    ar: 'ملف تقويم مع تذكير قبل الأذان بـ 15 دقيقة — يعمل حتى لو أغلقت المتصفح',
+    en: 'A calendar file with a reminder 15 minutes before the adhan — works even if you close the browser',
+    ur: 'اذان سے 15 منٹ پہلے یاد دہانی کے ساتھ کیلنڈر فائل — براؤزر بند کرنے پر بھی کام کرتی ہے',
+    bn: 'আজানের ১৫ মিনিট আগে অনুস্মারকসহ ক্যালেন্ডার ফাইল — ব্রাউজার বন্ধ করলেও কাজ করে',
+    id: 'Berkas kalender dengan pengingat 15 menit sebelum azan — tetap berfungsi meski browser ditutup',
+    tr: 'Ezandan 15 dakika önce hatırlatmalı takvim dosyası — tarayıcıyı kapatsanız bile çalışır',
+    fa: 'فایل تقویم با یادآوری ۱۵ دقیقه پیش از اذان — حتی اگر مرورگر را ببندید کار می‌کند',
+    fr: "Un fichier de calendrier avec un rappel 15 minutes avant l'adhan — fonctionne même si vous fermez le navigateur",
+  },
+  adhkar_suggest_caption: {
+    ar: 'المقترح الآن',
+    en: 'Suggested now',
+    ur: 'ابھی کے لیے تجویز',
+    bn: 'এখনকার পরামর্শ',
+    id: 'Disarankan sekarang',
+    tr: 'Şimdi önerilen',
+    fa: 'پیشنهاد اکنون',
+    fr: 'Suggéré maintenant',
+  },
+
+  // ——— places ———
+  // The names of the places the app offers itself. The Arabic text is also the label stored with the
+  // place (the default city's and the city list's): stored labels are matched as written, and only the
+  // name shown follows the language.
+  city_riyadh: {
+    ar: 'الرياض',
+    en: 'Riyadh',
+    ur: 'ریاض',
+    bn: 'রিয়াদ',
+    id: 'Riyadh',
+    tr: 'Riyad',
+    fa: 'ریاض',
+    fr: 'Riyad',
+  },
+  city_makkah: {
+    ar: 'مكة المكرمة',
+    en: 'Makkah',
+    ur: 'مکہ مکرمہ',
+    bn: 'মক্কা',
+    id: 'Makkah',
+    tr: 'Mekke',
+    fa: 'مکه مکرمه',
+    fr: 'La Mecque',
+  },
+  city_madinah: {
+    ar: 'المدينة المنورة',
+    en: 'Madinah',
+    ur: 'مدینہ منورہ',
+    bn: 'মদিনা',
+    id: 'Madinah',
+    tr: 'Medine',
+    fa: 'مدینه منوره',
+    fr: 'Médine',
+  },
+  city_jeddah: {
+    ar: 'جدة',
+    en: 'Jeddah',
+    ur: 'جدہ',
+    bn: 'জেদ্দা',
+    id: 'Jeddah',
+    tr: 'Cidde',
+    fa: 'جده',
+    fr: 'Djeddah',
+  },
+  city_dammam: {
+    ar: 'الدمام',
+    en: 'Dammam',
+    ur: 'دمام',
+    bn: 'দাম্মাম',
+    id: 'Dammam',
+    tr: 'Dammam',
+    fa: 'دمام',
+    fr: 'Dammam',
+  },
+  city_taif: {
+    ar: 'الطائف',
+    en: 'Taif',
+    ur: 'طائف',
+    bn: 'তায়েফ',
+    id: 'Thaif',
+    tr: 'Taif',
+    fa: 'طائف',
+    fr: 'Taïf',
+  },
+  city_abha: {
+    ar: 'أبها',
+    en: 'Abha',
+    ur: 'ابہا',
+    bn: 'আবহা',
+    id: 'Abha',
+    tr: 'Ebha',
+    fa: 'ابها',
+    fr: 'Abha',
+  },
+  city_tabuk: {
+    ar: 'تبوك',
+    en: 'Tabuk',
+    ur: 'تبوک',
+    bn: 'তাবুক',
+    id: 'Tabuk',
+    tr: 'Tebük',
+    fa: 'تبوک',
+    fr: 'Tabouk',
+  },
 
   // ——— prayer times ———
   since_adhan: {

@@ -5,7 +5,6 @@ import {
   arabicMinutes,
   formatTime12h,
   formatTimeFallback,
-  mergeTables,
   resetFormattersForTests,
   setCurrentLang,
   t,
@@ -13,6 +12,7 @@ import {
   toArabicDigits,
   type I18nKey,
 } from './i18n';
+import { mergeTables } from './i18n-columns';
 import { LS } from '../platform/store';
 import { installMemStorage, removeMemStorage } from '../platform/test-storage';
 
@@ -32,6 +32,8 @@ afterEach(() => {
 type Plain = Record<string, string>;
 const BASE_I18N = BASE_TYPED as unknown as Record<'ar' | 'en' | 'ur', Plain>;
 const NEW_I18N = NEW_TYPED as unknown as Record<Lang, Plain>;
+/** A loaded column (the unit tests load all eight first). */
+const col = (lang: Lang) => I18N[lang] as Plain;
 
 const SHARED = ['btn_qibla_sec', 'btn_learn_sec', 'extra_sections', 'settings_title', 'search_placeholder'];
 const OTHERS = ['ur', 'bn', 'id', 'tr', 'fa', 'fr'] as const;
@@ -55,21 +57,21 @@ describe('merge rule', () => {
     for (const lang of LANGS) {
       expect(Object.keys(merged[lang]), lang).toHaveLength(138);
       for (const key of screen) expect(Object.hasOwn(merged[lang], key), key).toBe(false);
-      expect(Object.keys(I18N[lang]), lang).toHaveLength(138 + screen.length);
+      expect(Object.keys(col(lang)), lang).toHaveLength(138 + screen.length);
     }
   });
 
   it.each(SHARED)('shared key %s: every language takes its own text of the second table', (key) => {
-    for (const lang of LANGS) expect(I18N[lang][key], `${lang}.${key}`).toBe(NEW_I18N[lang][key]);
-    for (const lang of OTHERS) expect(I18N[lang][key], `${lang}.${key}`).not.toBe(NEW_I18N.ar[key]);
+    for (const lang of LANGS) expect(col(lang)[key], `${lang}.${key}`).toBe(NEW_I18N[lang][key]);
+    for (const lang of OTHERS) expect(col(lang)[key], `${lang}.${key}`).not.toBe(NEW_I18N.ar[key]);
   });
 
   it('keys only in the second table read each language its own text, not the Arabic one', () => {
     for (const key of Object.keys(NEW_I18N.ar).filter((k) => !SHARED.includes(k))) {
       expect(BASE_I18N.ur[key], key).toBeUndefined();
       for (const lang of OTHERS) {
-        expect(I18N[lang][key], `${lang}.${key}`).toBe(NEW_I18N[lang][key]);
-        expect(I18N[lang][key], `${lang}.${key}`).not.toBe(NEW_I18N.ar[key]);
+        expect(col(lang)[key], `${lang}.${key}`).toBe(NEW_I18N[lang][key]);
+        expect(col(lang)[key], `${lang}.${key}`).not.toBe(NEW_I18N.ar[key]);
       }
     }
   });
@@ -91,12 +93,12 @@ describe('t', () => {
 
   it('falls back to Arabic for an empty text, then to the key itself', () => {
     setCurrentLang('fr');
-    const saved = I18N.fr.Fajr;
-    I18N.fr.Fajr = '';
+    const saved = col('fr').Fajr;
+    col('fr').Fajr = '';
     try {
       expect(t('Fajr')).toBe('الفجر');
     } finally {
-      I18N.fr.Fajr = saved as string;
+      col('fr').Fajr = saved as string;
     }
     expect(t('no_such_key_anywhere' as I18nKey)).toBe('no_such_key_anywhere');
   });

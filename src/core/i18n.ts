@@ -1,36 +1,53 @@
 // Localisation: the merged table, the current language, putting texts on screen, time and digit
 // formatting, and the toast.
-import { BASE_I18N, LANGS, NEW_I18N, screenColumn, type I18nKey, type Lang } from './i18n-table';
+import AR_COLUMN from 'virtual:zaviro-texts/ar';
+import type { Table } from './i18n-columns';
+import type { I18nKey } from './i18n-table';
+import { LANGS, type Lang } from './langs';
 import { emit } from './events';
 import { LS } from '../platform/store';
 import { pad2 } from '../platform/util';
+import { setIsolatedText } from '../platform/dom';
 
 export { setText } from '../platform/dom';
 export { LANGS, type I18nKey, type Lang };
 
-type Table = Record<string, string>;
-
 export const RTL_LANGS: ReadonlySet<string> = new Set(['ar', 'ur', 'fa']);
 
 /**
- * The second table is copied over the base table, language by language, so its texts win; a language
- * it lacks would take its Arabic part. The shipped second table has all eight.
+ * The columns loaded so far. Arabic, the fallback of every text, comes with the page; each other
+ * language is a file of its own, fetched when it is first shown (`loadLanguage`).
  */
-export function mergeTables(
-  base: Partial<Record<Lang, Table>>,
-  second: Partial<Record<Lang, Table>>,
-): Record<Lang, Table> {
-  const out = {} as Record<Lang, Table>;
-  for (const lang of LANGS) {
-    const extra = second[lang] ?? second.ar ?? {};
-    out[lang] = { ...(base[lang] ?? {}), ...extra };
-  }
-  return out;
-}
+export const I18N: Partial<Record<Lang, Table>> & { ar: Table } = { ar: AR_COLUMN };
 
-const MERGED = mergeTables(BASE_I18N, NEW_I18N);
-export const I18N: Record<Lang, Table> = {} as Record<Lang, Table>;
-for (const lang of LANGS) I18N[lang] = { ...MERGED[lang], ...screenColumn(lang) };
+const COLUMN_FILES: Record<Exclude<Lang, 'ar'>, () => Promise<{ default: Table }>> = {
+  en: () => import('virtual:zaviro-texts/en'),
+  ur: () => import('virtual:zaviro-texts/ur'),
+  bn: () => import('virtual:zaviro-texts/bn'),
+  id: () => import('virtual:zaviro-texts/id'),
+  tr: () => import('virtual:zaviro-texts/tr'),
+  fa: () => import('virtual:zaviro-texts/fa'),
+  fr: () => import('virtual:zaviro-texts/fr'),
+};
+const loading = new Map<Lang, Promise<void>>();
+
+/**
+ * Loads a language's column once; settles when it is there. A file that cannot be had (offline
+ * before it was ever kept) leaves the language on the Arabic texts, and the next call tries again.
+ */
+export function loadLanguage(lang: Lang): Promise<void> {
+  if (I18N[lang]) return Promise.resolve();
+  const known = loading.get(lang);
+  if (known) return known;
+  const wait = (COLUMN_FILES[lang as Exclude<Lang, 'ar'>]?.() ?? Promise.resolve({ default: {} }))
+    .then((m) => {
+      I18N[lang] = m.default;
+    })
+    .catch(() => undefined)
+    .finally(() => loading.delete(lang));
+  loading.set(lang, wait);
+  return wait;
+}
 
 /** True when the text names a key of the table (for keys read from the page). */
 export function isI18nKey(key: string): key is I18nKey {
@@ -102,7 +119,7 @@ export function applyLang(): void {
 
   for (const node of document.querySelectorAll<HTMLElement>('[data-i18n]')) {
     const text = textOf(table, node.dataset.i18n ?? '');
-    if (text && node.textContent !== text) node.textContent = text;
+    if (text && node.textContent !== text) setIsolatedText(node, text);
   }
   for (const node of document.querySelectorAll<HTMLElement>('[data-i18n-placeholder]')) {
     const text = textOf(table, node.dataset.i18nPlaceholder ?? '');

@@ -8,7 +8,7 @@ import { STORE_KEYS } from '../platform/keys';
 import { LS, onStoreChange, type StoreKey } from '../platform/store';
 import { emit } from './events';
 import { features } from './feature';
-import { applyLang, currentLang, readStoredLang, setCurrentLang, t } from './i18n';
+import { applyLang, currentLang, isLang, loadLanguage, readStoredLang, setCurrentLang, t, type Lang } from './i18n';
 import { state } from './state';
 
 export const SCHEMES = ['white', 'black', 'brown', 'gray', 'colorful'] as const;
@@ -152,12 +152,11 @@ export function initUI(): void {
   });
 
   bind('langSelect', 'change', (ev) => {
-    const lang = (ev.currentTarget as HTMLSelectElement).value;
-    setCurrentLang(lang);
-    LS('lang', currentLang);
-    applyLang();
-    void emit('setting-changed', { key: 'lang' });
+    const value = (ev.currentTarget as HTMLSelectElement).value;
+    const lang: Lang = isLang(value) ? value : 'ar';
+    LS('lang', lang);
     haptic(10);
+    switchLanguage(lang);
   });
 
   bind('calcMethodSelect', 'change', (ev) => onCalcChange('method', (ev.currentTarget as HTMLSelectElement).value));
@@ -169,6 +168,22 @@ export function initUI(): void {
   applyFontSize();
   setupHeaderHiding();
   followOtherTabs();
+}
+
+let chosenLang: Lang | null = null;
+
+/**
+ * Shows the language once its texts are loaded (a file of its own), then tells the features; a later
+ * choice made meanwhile wins. The screen re-syncs its controls through its own listener of the texts.
+ */
+function switchLanguage(lang: Lang): void {
+  chosenLang = lang;
+  void loadLanguage(lang).then(() => {
+    if (chosenLang !== lang) return;
+    setCurrentLang(lang);
+    applyLang();
+    void emit('setting-changed', { key: 'lang' });
+  });
 }
 
 function onCalcChange(field: 'method' | 'school', value: string): void {
@@ -251,10 +266,7 @@ function followOtherTabs(): void {
           break;
         case 'lang':
           if (readStoredLang() === currentLang) break;
-          setCurrentLang(readStoredLang());
-          // Re-syncs the controls through the screen's own listener of the texts.
-          applyLang();
-          void emit('setting-changed', { key });
+          switchLanguage(readStoredLang());
           return;
         case 'calcMethod':
         case 'calcSchool':

@@ -1,5 +1,5 @@
 // Run state shared by several features. Each field has one owner that replaces it whole.
-import { SCREEN_ROWS } from './i18n-table';
+import AR_COLUMN from 'virtual:zaviro-texts/ar';
 
 export interface CityRecord {
   label: string;
@@ -24,7 +24,7 @@ export interface PrayerSnapshot {
 }
 
 // The label is stored with the place, so it is the Arabic text whatever the language.
-export const DEFAULT_CITY: CityRecord = { label: SCREEN_ROWS.city_makkah.ar, city: 'Makkah', country: 'SA' };
+export const DEFAULT_CITY: CityRecord = { label: AR_COLUMN.city_makkah ?? '', city: 'Makkah', country: 'SA' };
 
 export const state: {
   /** built by init's first step (owner: start sequence) */

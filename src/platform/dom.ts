@@ -10,6 +10,29 @@ export function setText(id: string, text: string): void {
   if (el && el.textContent !== text) el.textContent = text;
 }
 
+// A bracketed run whose letters are Latin, such as "(A-)": inside a right-to-left line the bidirectional
+// algorithm would show it as "(-A)". A run that mixes in letters of another script keeps the line's order.
+const LATIN_IN_BRACKETS = /\((?:[^()\p{L}]|\p{Script=Latin})*\p{Script=Latin}(?:[^()\p{L}]|\p{Script=Latin})*\)/gu;
+
+/** Sets an element's text with each bracketed Latin run in a <bdi> of its own, so it keeps its order. */
+export function setIsolatedText(node: Element, text: string): void {
+  const nodes: (string | Node)[] = [];
+  let at = 0;
+  for (const m of text.matchAll(LATIN_IN_BRACKETS)) {
+    if (m.index > at) nodes.push(text.slice(at, m.index));
+    const run = document.createElement('bdi');
+    run.textContent = m[0];
+    nodes.push(run);
+    at = m.index + m[0].length;
+  }
+  if (nodes.length === 0) {
+    node.textContent = text;
+    return;
+  }
+  if (at < text.length) nodes.push(text.slice(at));
+  node.replaceChildren(...nodes);
+}
+
 /** Shows or hides an element (hidden attribute). */
 export function setShown(id: string, shown: boolean): void {
   const el = $(id);

@@ -4,7 +4,7 @@ import { $, setShown, setText } from '../platform/dom';
 import { currentLang, t } from '../core/i18n';
 import { getCfg, type CityRecord } from '../core/state';
 import { LS, lsJSON, onStoreChange } from '../platform/store';
-import { CITY_LIST, cityValue, LEADING_AR } from './cities';
+import { CITY_LIST, cityValue, LEADING_AR, listedCity } from './cities';
 import type { CalendarLoc } from './client';
 import { fetchText } from '../platform/fetch';
 import { plainNumber } from './client';
@@ -60,7 +60,9 @@ export function initCityList(): void {
     for (const c of CITY_LIST) {
       const opt = document.createElement('option');
       opt.value = cityValue(c);
-      opt.textContent = c.label;
+      // The name in the current language; the key lets a later change of language redraw it.
+      opt.textContent = t(c.nameKey);
+      opt.dataset.i18n = c.nameKey;
       sel.append(opt);
     }
     showStoredCity(sel);
@@ -111,9 +113,13 @@ export function getCityFallback(): CityRecord {
   return readCityRecord(lsJSON<unknown>('cityFallback')) ?? getCfg().defaultCity;
 }
 
-/** The label, else the city name, of a city record. */
+/**
+ * The name shown for a city record: a city of the app's own list (the default city among them) in the
+ * current language, else the record's label, else its city name. The record itself is never changed.
+ */
 export function cityName(c: CityRecord): string {
-  return c.label || c.city;
+  const listed = listedCity(c);
+  return listed ? t(listed.nameKey) : c.label || c.city;
 }
 
 export function updateCityKPI(text: string | null | undefined): void {
@@ -130,12 +136,12 @@ export function updateCityKPIFromSelect(): void {
     } catch {
       r = null;
     }
-    updateCityKPI(r?.label || r?.city || opt.textContent);
+    const rec = readCityRecord(r);
+    updateCityKPI(rec ? cityName(rec) : r?.label || r?.city || opt.textContent);
     return;
   }
   // Placeholder or nothing selected: the fallback city.
-  const c = getCityFallback();
-  updateCityKPI(c.label || c.city || '—');
+  updateCityKPI(cityName(getCityFallback()) || '—');
 }
 
 // ---- saved position and mode ----

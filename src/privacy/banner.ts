@@ -1,9 +1,11 @@
 // The consent banner: a dialog over the whole app. While it shows, the app behind it is inert, so
 // the keyboard and screen readers stay in the dialog until a choice is made.
-import { I18N, isLang, isRtl, type Lang } from '../core/i18n';
+import { I18N, isLang, isRtl, loadLanguage, type Lang } from '../core/i18n';
 import { $ } from '../platform/dom';
 
 let inerted: HTMLElement[] = [];
+/** The app has written its own texts: they hold for the banner from then on. */
+let appTexts = false;
 
 /**
  * The language to write the banner in before the app has chosen one. The store's probe comes
@@ -24,6 +26,13 @@ export function translateBanner(lang: Lang = earlyLang()): void {
   const banner = $('privacyBanner');
   if (!banner) return;
   const table = I18N[lang];
+  // A language not loaded yet: the banner is written in it as soon as its texts are here.
+  if (!table) {
+    void loadLanguage(lang).then(() => {
+      if (I18N[lang] && !appTexts) translateBanner(lang);
+    });
+    return;
+  }
   for (const node of banner.querySelectorAll<HTMLElement>('[data-i18n]')) {
     const key = node.dataset.i18n ?? '';
     const text = Object.hasOwn(table, key) ? table[key] : '';
@@ -35,6 +44,7 @@ export function translateBanner(lang: Lang = earlyLang()): void {
 
 /** Once the app writes its texts, the page's own language and direction hold for the banner too. */
 export function releaseBannerLang(): void {
+  appTexts = true;
   const banner = $('privacyBanner');
   banner?.removeAttribute('lang');
   banner?.removeAttribute('dir');
