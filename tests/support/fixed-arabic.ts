@@ -67,6 +67,14 @@ export const ARABIC_ROWS: readonly ScreenKey[] = [
   'quran_reciter_minshawi',
   'quran_reciter_sudais',
   'hero_dot',
+  // The reminders: the adhan notification's title carries the product name as written; the worker,
+  // which knows no language, falls back on Arabic; the system-settings path and the repair's alert
+  // are Arabic in every language by their screens' own rule.
+  'notify_entry_title',
+  'notify_live_title',
+  'worker_fallback_body',
+  'bgr_open_failed',
+  'clear_cache_failed',
 ];
 
 /**
@@ -114,8 +122,6 @@ export const OWN_LANGUAGE_ELEMENTS: Readonly<Record<string, string>> = {
  */
 export const AWAITING_ROWS: Readonly<Record<string, string>> = {
   'Hijri adjustment list and its label (settings)': '#settingsPanel-prayer label:has(#hijriAdjSelect)',
-  'reminder lead list (reminders)': '#notifyLeadSelect',
-  'install card (install)': '#installContainer',
   // The browser's own weekday initials: English where it lacks the language's (Urdu, Bengali).
   'week row (tracking)': '#todayWeekHistory .week-day',
 };
