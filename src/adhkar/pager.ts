@@ -396,7 +396,10 @@ function showCard(p: Pager): void {
 
   const src = el('div', { cls: 'dhikr-source' });
   const source = typeof item.source === 'string' && item.source ? item.source : '—';
-  src.append(el('span', { cls: 'dhikr-source-text', text: `${t('pager_source')} ${source}` }));
+  // The source is Arabic in every language: isolated, so a left-to-right label keeps its colon.
+  const srcText = el('span', { cls: 'dhikr-source-text', text: `${t('pager_source')} ` });
+  srcText.append(el('bdi', { text: source }));
+  src.append(srcText);
   if (typeof item.when === 'string' && item.when) src.append(el('span', { cls: 'dhikr-when', text: item.when }));
   root.append(src);
 
