@@ -10,6 +10,7 @@ import {
   type Lang,
   type ScreenRow,
 } from './i18n-table';
+import { FOREIGN_FORMS, SCRIPT } from '../../tests/support/scripts';
 
 // The key lists as the product defines them, written out independently of the table module.
 const EXPECTED_BASE_KEYS = `app_name date_label next_prayer city_label nav_times nav_adhkar nav_quran nav_tasbeeh
@@ -401,27 +402,8 @@ function arabicOf(key: string): string {
   return BASE_I18N.ar[key as (typeof BASE_KEYS)[number]];
 }
 
-const SCRIPT: Record<Lang, RegExp> = {
-  ar: /\p{Script=Arabic}/u,
-  ur: /\p{Script=Arabic}/u,
-  fa: /\p{Script=Arabic}/u,
-  bn: /\p{Script=Bengali}/u,
-  en: /\p{Script=Latin}/u,
-  id: /\p{Script=Latin}/u,
-  tr: /\p{Script=Latin}/u,
-  fr: /\p{Script=Latin}/u,
-};
-
-// Letters of the neighbouring Arabic-script languages that a column must not borrow.
-const FOREIGN_FORMS: Partial<Record<Lang, RegExp>> = {
-  // Persian and Urdu letters: keheh, gaf, Farsi yeh, heh goal and its forms, yeh barree, noon ghunna,
-  // do-chashmi heh, tteh, ddal, rreh, peh, tcheh, jeh.
-  ar: /[\u06A9\u06AF\u06CC\u06C0-\u06C3\u06D2\u06BA\u06BE\u0679\u0688\u0691\u067E\u0686\u0698]/u,
-  // Arabic yeh, kaf and alef maksura; the Urdu letters.
-  fa: /[\u064A\u0643\u0649\u06C1-\u06C3\u06D2\u06BA\u06BE\u0679\u0688\u0691]/u,
-  // Arabic yeh, kaf, alef maksura and heh (Urdu writes ہ and ھ).
-  ur: /[\u064A\u0643\u0649\u0647]/u,
-};
+// The script of each column and the neighbours' letters it must not borrow: one list with the
+// browser's sweep of the shown texts.
 
 // The digits each column writes.
 const DIGITS: Record<Lang, RegExp> = {

@@ -4,7 +4,7 @@ import type { Lang } from '../../src/core/i18n-table';
 export const LATIN_LANGS: ReadonlySet<Lang> = new Set(['en', 'id', 'tr', 'fr']);
 export const RTL_LANGS: ReadonlySet<Lang> = new Set(['ar', 'ur', 'fa']);
 
-const SCRIPT: Record<Lang, RegExp> = {
+export const SCRIPT: Readonly<Record<Lang, RegExp>> = {
   ar: /\p{Script=Arabic}/u,
   ur: /\p{Script=Arabic}/u,
   fa: /\p{Script=Arabic}/u,
