@@ -1,5 +1,4 @@
 import { expect, test } from '@playwright/test';
-import { headersForNewBody } from './support/app';
 import {
   copyScript,
   failServices,
@@ -39,13 +38,22 @@ test.describe('the prayer-times service fails', () => {
 
   test('an answer whose times do not read is an unreadable answer', async ({ page }) => {
     // code 200, but clock-only times ("05:21 (+03)"): nothing to count down to, nothing to keep
-    await page.route('**/svc/prayer/v1/timingsByCity/**', async (route) => {
-      const res = await route.fetch();
-      const body = await res.json();
-      for (const k of Object.keys(body.data.timings))
-        body.data.timings[k] = body.data.timings[k].slice(11, 16) + ' (+03)';
-      await route.fulfill({ status: res.status(), headers: headersForNewBody(res.headers()), json: body });
-    });
+    // A canned answer rather than the server's own changed in flight: fetching it from inside the
+    // route could stall behind a loaded machine and leave the start waiting.
+    const clockOnly = {
+      code: 200,
+      status: 'OK',
+      data: {
+        timings: Object.fromEntries(
+          ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Sunset', 'Maghrib', 'Isha', 'Imsak', 'Midnight'].map((k, i) => [
+            k,
+            `${String(5 + i).padStart(2, '0')}:21 (+03)`,
+          ]),
+        ),
+        date: { readable: '24 Dec 2026', gregorian: { date: '24-12-2026' } },
+      },
+    };
+    await page.route('**/svc/prayer/v1/timingsByCity/**', (route) => route.fulfill({ json: clockOnly }));
     await page.goto('/');
     await expect(page.locator('#ptStatus')).toHaveText(CONNECTION_ERROR);
     await expect(page.locator('#todayCountdown')).toHaveText('—');
