@@ -16,9 +16,9 @@ function files(dir) {
   return out;
 }
 
-function resolveImport(from, spec) {
-  if (!spec.startsWith('.')) return null;
-  const base = resolve(dirname(from), spec);
+function resolveImport(from, name) {
+  if (!name.startsWith('.')) return null;
+  const base = resolve(dirname(from), name);
   for (const p of [base, `${base}.ts`, join(base, 'index.ts')]) {
     if (/\.ts$/.test(p) && existsSync(p) && statSync(p).isFile()) return p;
   }
