@@ -68,6 +68,29 @@ export function parsePrayerInstant(raw: unknown, day?: unknown, now: number = Da
   return new Date(date.getFullYear(), date.getMonth(), date.getDate(), hour, minute, 0, 0).getTime();
 }
 
+/**
+ * One time text of a stored calendar day as an instant, or null: an ISO 8601 text directly; an older
+ * "HH:MM (+03)" text on the day's Gregorian date (DD-MM-YYYY) in local time. Unlike a day answer, a
+ * calendar day without a readable date gives none: the clock time alone names no day.
+ */
+export function calendarInstant(raw: unknown, date: unknown): number | null {
+  if (typeof raw !== 'string') return null;
+  const text = raw.trim();
+  if (ISO_DATE_TIME.test(text)) {
+    const at = Date.parse(text);
+    return Number.isFinite(at) ? at : null;
+  }
+  const m = CLOCK.exec(text);
+  const dm = DMY.exec(gregorianText({ date }) ?? '');
+  if (!m || !dm) return null;
+  const [hour, minute] = [Number(m[1]), Number(m[2])];
+  if (hour > 23 || minute > 59) return null;
+  const [dd, mm, yyyy] = [Number(dm[1]), Number(dm[2]), Number(dm[3])];
+  const at = new Date(yyyy, mm - 1, dd, hour, minute, 0, 0);
+  // 31-02-2026 is no date.
+  return at.getDate() === dd && at.getMonth() === mm - 1 ? at.getTime() : null;
+}
+
 function gregorianText(day: unknown): string | null {
   if (!day || typeof day !== 'object') return null;
   const date = (day as { date?: unknown }).date;

@@ -10,7 +10,7 @@ const spies = vi.hoisted(() => ({
   loadPrayerTimes: vi.fn(async () => undefined),
 }));
 
-vi.mock('../reminders', () => ({ getNotifyLeadMin: () => spies.lead.value }));
+vi.mock('./lead', () => ({ leadMinutes: () => spies.lead.value }));
 vi.mock('./reload', () => ({ reloadTimes: spies.loadPrayerTimes }));
 vi.mock('./offline', () => ({ saveOfflineDay: () => undefined, prefetchOfflineCalendar: async () => undefined }));
 

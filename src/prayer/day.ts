@@ -4,7 +4,7 @@ import { formatTime12h, isI18nKey, t } from '../core/i18n';
 import { getCfg, setPrayerSnapshot, type PrayerKey, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
-import { getNotifyLeadMin } from '../reminders';
+import { leadMinutes } from './lead';
 import '../styles/prayer-day.css';
 import {
   chooseNextPrayer,
@@ -90,7 +90,7 @@ function stopTick(): void {
 /** One tick of the countdown; `now` is the tick's time. Writes only what changed and reads no layout. */
 export function countdownTick(now: number = Date.now()): void {
   if (!pair || !texts) return;
-  const lead = getNotifyLeadMin();
+  const lead = leadMinutes();
   const r = tickCountdown(pair, now, lead, lastRemind);
   if (r.state === 'elapsed') {
     write('todayPrayerStateLabel', t('since_adhan'));

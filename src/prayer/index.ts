@@ -13,6 +13,10 @@ import { setupPrayerExtras } from './share';
 export { getHijriParts, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { loadPrayerTimes } from './loader';
 export { PRAYER_ORDER, translatePrayer } from './day';
+export { calendarInstant } from './countdown';
+export { setLeadMinutesReader } from './lead';
+export { getLocMode } from './location';
+export { readCalendarCache, readStoredTomorrow } from './offline';
 
 /** Settings whose change redraws the day: the language and the clock also rename and reformat it. */
 const RELOADING_SETTINGS: ReadonlySet<string> = new Set(['lang', 'calcMethod', 'calcSchool', 'timeFormat24']);

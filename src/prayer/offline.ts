@@ -89,6 +89,12 @@ export function missesTimes(day: OfflineDay): boolean {
   );
 }
 
+/** Tomorrow's map of the stored copy alone, or null when absent or not a JSON record. */
+export function readStoredTomorrow(): TimingsMap | null {
+  const v = lsJSON<unknown>('offline_TT');
+  return v && typeof v === 'object' && !Array.isArray(v) ? (v as TimingsMap) : null;
+}
+
 /** The stored copy, or null when any of its three parts is missing or unreadable. */
 export function readOfflineDay(): OfflineDay | null {
   const today = readableTimings(lsJSON<unknown>('offline_T'), DAY_KEYS.today);

@@ -4,7 +4,7 @@ import { DEPLOYMENT } from '../core/config';
 import { $ } from '../platform/dom';
 import { formatTime12h, showToast, t } from '../core/i18n';
 import { getPrayerSnapshot, type PrayerKey } from '../core/state';
-import { getNotifyLeadMin } from '../reminders';
+import { leadMinutes } from './lead';
 import { fetchMonthCalendar, monthCalendarQuery } from './client';
 import { PRAYER_ORDER } from './countdown';
 import { translatePrayer } from './day';
@@ -61,7 +61,7 @@ export async function downloadPrayerCalendar(): Promise<void> {
       today,
     );
     const builtAt = Date.now();
-    const file = build30DayIcs(days, loc.label, { names: prayerNames(), leadMin: getNotifyLeadMin(), now: builtAt });
+    const file = build30DayIcs(days, loc.label, { names: prayerNames(), leadMin: leadMinutes(), now: builtAt });
     // An answer without readable days would give a file with no events: that is no calendar.
     if (!file.includes('\r\nBEGIN:VEVENT\r\n')) throw new Error('EMPTY');
     storeExportedCalendar(
@@ -83,7 +83,7 @@ function calendarFallback(): void {
       showToast(t('calendar_failed'));
       return;
     }
-    const file = buildOneDayIcs(snap.timings, { names: prayerNames(), leadMin: getNotifyLeadMin(), now: Date.now() });
+    const file = buildOneDayIcs(snap.timings, { names: prayerNames(), leadMin: leadMinutes(), now: Date.now() });
     saveFile(file, FILE_ONE_DAY);
     showToast(t('calendar_added'));
   } catch {

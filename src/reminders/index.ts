@@ -6,6 +6,7 @@ import { getPrayerSnapshot } from '../core/state';
 import { STORE_KEYS } from '../platform/keys';
 import { reloadWidgets } from '../platform/native/native-bridge';
 import { onStoreChange } from '../platform/store';
+import { setLeadMinutesReader } from '../prayer';
 import { checkApkOnce, prepareInstallControls } from './install';
 import { refreshBackgroundRefreshState } from './reminder-settings';
 import { checkNotify, rescheduleNativeNotificationPreferences, scheduleBackgroundPrayers } from './schedule';
@@ -14,7 +15,7 @@ import { updateTodayNotifyStatus } from './status';
 import { rememberTomorrow, tomorrowMap } from './tomorrow';
 import { pushWidgetSnapshot } from './widget';
 
-export { getNotifyLeadMin } from './prefs';
+import { getNotifyLeadMin } from './prefs';
 // The Today panel's alert button and status line.
 export { enablePrayerNotifications } from './schedule';
 export { updateTodayNotifyStatus };
@@ -45,6 +46,8 @@ function bindLifecycle(): void {
 export const remindersFeature: Feature = {
   id: 'reminders',
   moduleStart() {
+    // The countdown and the calendar file read the lead through this.
+    setLeadMinutesReader(getNotifyLeadMin);
     prepareInstallControls();
     onStoreChange(isReminderKey, () => {
       syncReminderRows();
