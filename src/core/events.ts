@@ -2,7 +2,6 @@
 // and one to listen. Listeners run at once, in the order they subscribed; one that throws never
 // stops the others or the sender.
 import type { Lang } from './i18n-table';
-import type { SectionId } from './sections';
 import type { TimingsMap } from './state';
 
 export interface AppEvents {
@@ -16,8 +15,6 @@ export interface AppEvents {
   'texts-applied': { lang: Lang };
   /** The user changed a stored setting on the settings screen. */
   'setting-changed': { key: string };
-  /** A section was shown (after its first loading, when it had one). */
-  'section-shown': { id: SectionId };
   /** The device's position was fixed (or the saved one was used) for the day's times. */
   'position-used': { lat: number; lon: number };
   /** A tasbeeh target was reached on this ISO day. */
