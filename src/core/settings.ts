@@ -2,7 +2,7 @@
 // true-Isha line; keeps every control in step with the store. Each feature brings its own rows (its
 // record's `settings`): this screen binds and syncs them with its own, and tells every change. An
 // open tab follows the settings another tab of the app changes.
-import { $, setShown } from '../platform/dom';
+import { $, bind, setShown, showChoice } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { STORE_KEYS } from '../platform/keys';
 import { LS, onStoreChange, type StoreKey } from '../platform/store';
@@ -114,17 +114,6 @@ export function readCalcSetting(key: 'calcMethod' | 'calcSchool'): string {
   const v = LS(key);
   const list: readonly string[] = key === 'calcMethod' ? CALC_METHODS : CALC_SCHOOLS;
   return v !== null && list.includes(v) ? v : 'auto';
-}
-
-/** Shows a stored value in a list; a value the list does not offer leaves no choice shown. */
-function showChoice(id: string, value: string): void {
-  const sel = $(id) as HTMLSelectElement | null;
-  if (!sel) return;
-  sel.selectedIndex = [...sel.options].findIndex((o) => o.value === value);
-}
-
-function bind(id: string, type: string, fn: (ev: Event) => void): void {
-  $(id)?.addEventListener(type, fn);
 }
 
 // ——— wiring ———

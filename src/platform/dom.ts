@@ -50,3 +50,15 @@ export function el<K extends keyof HTMLElementTagNameMap>(
   if (opts.attrs) for (const [k, v] of Object.entries(opts.attrs)) node.setAttribute(k, v);
   return node;
 }
+
+/** Binds one listener to an element when the element exists. */
+export function bind(id: string, type: string, fn: (ev: Event) => void): void {
+  $(id)?.addEventListener(type, fn);
+}
+
+/** Shows a stored value in a list; a value the list does not offer leaves no choice shown. */
+export function showChoice(id: string, value: string): void {
+  const sel = $(id) as HTMLSelectElement | null;
+  if (!sel) return;
+  sel.selectedIndex = [...sel.options].findIndex((o) => o.value === value);
+}

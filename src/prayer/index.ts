@@ -2,7 +2,7 @@
 // Hijri date and seasons, the calendar file and the share text.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
-import { $ } from '../platform/dom';
+import { $, showChoice } from '../platform/dom';
 import { LS } from '../platform/store';
 import { getHijriAdj, renderHijri } from './hijri';
 import { loadPrayerTimes } from './loader';
@@ -25,13 +25,6 @@ function bindLocationButtons(): void {
   for (const id of ['useLocation', 'requestLocationPermission']) {
     $(id)?.addEventListener('click', () => void loadPrayerTimes(false, { forceGeo: true }));
   }
-}
-
-/** Shows a stored value in a list; a value the list does not offer leaves no choice shown. */
-function showChoice(id: string, value: string): void {
-  const sel = $(id) as HTMLSelectElement | null;
-  if (!sel) return;
-  sel.selectedIndex = [...sel.options].findIndex((o) => o.value === value);
 }
 
 export const prayerFeature: Feature = {

@@ -2,7 +2,7 @@
 // tab's change to the privacy choices or to the whole store.
 import { DEPLOYMENT } from '../core/config';
 import type { I18nKey, TextParams } from '../core/i18n';
-import { $ } from '../platform/dom';
+import { $, bind } from '../platform/dom';
 import { onStoreChange } from '../platform/store';
 import { hideBanner } from './banner';
 import {
@@ -32,10 +32,6 @@ const actions = () => import('./data-actions');
 function setStatus(text: string): void {
   const line = $('privacyImportStatus');
   if (line) line.textContent = text;
-}
-
-function bind(id: string, type: string, fn: (ev: Event) => void): void {
-  $(id)?.addEventListener(type, fn);
 }
 
 /** The policy's contact link points at the operator's site, and only ever at a web address. */

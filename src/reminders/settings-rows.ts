@@ -3,7 +3,7 @@
 import { arabicMinutes, showToast, t } from '../core/i18n';
 import { SERVICES } from '../core/config';
 import { getPrayerSnapshot } from '../core/state';
-import { $ } from '../platform/dom';
+import { $, bind, showChoice } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { isNativeApp, TASBIH_ROTATION_INTERVAL_MINUTES } from '../platform/native/native-bridge';
 import { LS, type StoreKey } from '../platform/store';
@@ -16,10 +16,6 @@ import { webNotificationsGranted } from './web-notify';
 
 const isOn = (key: StoreKey) => LS(key) === 'true';
 const isNotOff = (key: StoreKey) => LS(key) !== 'false';
-
-function bind(id: string, type: string, fn: (ev: Event) => void): void {
-  $(id)?.addEventListener(type, fn);
-}
 
 function setAudioButton(): void {
   const b = $('btnAudioAdhan');
@@ -78,13 +74,6 @@ const SWITCHES: [string, StoreKey, 'on' | 'notOff'][] = [
   ['tasbihRotationToggle', 'tasbihRotationEnabled', 'notOff'],
   ['postAdhanWindowToggle', 'postAdhanWindowEnabled', 'notOff'],
 ];
-
-/** Shows a stored value in a list; a value the list does not offer leaves no choice shown. */
-function showChoice(id: string, value: string): void {
-  const sel = $(id) as HTMLSelectElement | null;
-  if (!sel) return;
-  sel.selectedIndex = [...sel.options].findIndex((o) => o.value === value);
-}
 
 export function syncReminderRows(): void {
   for (const [id, key, rule] of SWITCHES) {
