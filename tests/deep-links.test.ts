@@ -107,7 +107,8 @@ test('a fragment changed while running is applied; a More-family section keeps t
   expect(await activeTabs(page)).toEqual(['more']);
   await expect(tab(page, 'today')).not.toHaveClass(/active/);
   await expect(tab(page, 'today')).not.toHaveAttribute('aria-current', /.*/);
-  // The assignment above is the one history entry; the app's own moves add none.
+  // The assignment above is one history entry; of the app's own moves, each level under a
+  // section adds one (settings under More, a panel under settings), the moves between sections none.
   const before = await added();
   await page.locator('#sec-zakat .back-btn').click();
   await expect(page.locator('#sec-more')).toBeVisible();
@@ -128,7 +129,7 @@ test('a fragment changed while running is applied; a More-family section keeps t
   await page.locator('#moreMenu [data-show="settings"]').click();
   await expect(page.locator('#settingsHome')).toBeVisible();
   await expect(page.locator('#settingsPanel-prayer')).toBeHidden();
-  expect(await added()).toBe(before);
+  expect(await added()).toBe(before + 3);
 });
 
 test('showing the Quran section keeps a reader fragment and rewrites #today', async ({ page }) => {
@@ -229,7 +230,8 @@ test('the More menu: its rows in order open their sections, and each back contro
     await expect(page.locator('#sec-more')).toBeVisible();
     await expect(page).toHaveURL(/#more$/);
   }
-  expect(await added()).toBe(0);
+  // Each row's screen has its one entry, and its back control goes back through it.
+  expect(await added()).toBe(1);
 });
 
 test('in English the More menu, the section titles and every back control follow the language', async ({
@@ -295,5 +297,6 @@ test('a move made while the first times still load is kept: no #today over it, n
   await started(page);
   await expect(page.locator('#adhkarReader')).toBeVisible();
   expect(new URL(page.url()).hash).toBe('#adhkar');
-  expect(await added()).toBe(0);
+  // The category is a level under the list: its one entry.
+  expect(await added()).toBe(1);
 });

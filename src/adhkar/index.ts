@@ -1,7 +1,7 @@
 // The adhkar feature: the collection, the pager and reader with their counters, and the tasbeeh.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
-import { setSectionHash } from '../core/nav';
+import { goUp, setSectionHash } from '../core/nav';
 import { $ } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { closeAdhkarReader, loadAdhkar, openAdhkarCategory, redrawActiveCategory } from './pager';
@@ -15,7 +15,7 @@ export { readTasbeehCompletedDate } from './tasbeeh-state';
 function bindReaderBack(): void {
   $('adhkarBack')?.addEventListener('click', () => {
     closeAdhkarReader();
-    setSectionHash('adhkar');
+    if (!goUp()) setSectionHash('adhkar');
     haptic(8);
   });
 }

@@ -3,6 +3,7 @@
 import { $, el, setShown, setText } from '../platform/dom';
 import { isI18nKey, showToast, t, type I18nKey } from '../core/i18n';
 import { state } from '../core/state';
+import { writeViewAddress } from '../core/nav';
 import { englishDay, LS, onStoreChange, type StoreKey } from '../platform/store';
 import { fetchJSON } from '../platform/fetch';
 import { scrollPageTop } from '../platform/util';
@@ -190,6 +191,8 @@ function activateCategory(key: string): void {
   const container = $('adhkarContainer');
   if (container) renderDhikrList(container, list, key);
   openAdhkarReader(key, list.length);
+  // A category is a level under the list: Back returns to the list. A link keeps its own address.
+  if (!state.applyingDeepLink) writeViewAddress('#adhkar', 1);
 }
 
 /** Opens the category with this key in the reader, as its button would; false when no button has it. */

@@ -24,7 +24,7 @@ import {
   t,
   warmTimeFormatter,
 } from './i18n';
-import { applyDeepLink, initNav, isOwnFragment } from './nav';
+import { applyDeepLink, initNav, isOwnFragment, isViewEntry, restoreView } from './nav';
 import {
   initScheme,
   initUI,
@@ -182,11 +182,15 @@ export async function init(): Promise<void> {
   // 12
   await step('backgroundRefresh');
   // 13
-  window.addEventListener('hashchange', () => void applyDeepLink());
+  // Back and Forward onto an entry the app wrote show that view again; a new fragment is a link.
+  window.addEventListener('popstate', (ev) => void restoreView(ev));
+  window.addEventListener('hashchange', () => {
+    if (!isViewEntry()) void applyDeepLink();
+  });
   // 14. A fragment that a tab tap wrote while the first times loaded is the user's own move: it
   // stands (applied again, it would close a reader the user opened meanwhile).
   if (location.hash.replace(/^#/, '') === '') {
-    history.replaceState(history.state, '', `${location.pathname}${location.search}#today`);
+    history.replaceState({ zv: 0 }, '', `${location.pathname}${location.search}#today`);
   } else if (!isOwnFragment(location.hash)) {
     await applyDeepLink();
   }

@@ -43,6 +43,8 @@ export interface SectionHooks {
   readonly reenter?: () => void;
   /** Every entry, after the loading of a first one. */
   readonly shown?: () => void;
+  /** Back to the section's own top level: a view open inside it closes. */
+  readonly top?: () => void;
 }
 
 export interface SettingsRows {

@@ -71,24 +71,121 @@ export function showSettingsPanel(name: string | null | undefined): void {
   for (const panel of document.querySelectorAll<HTMLElement>('[data-settings-panel]')) {
     panel.hidden = !name || panel.dataset.settingsPanel !== name;
   }
+  if (name) writeViewAddress('#settings', 2, name);
   scrollPageTop();
 }
 
-/** Rewrites the fragment to #id by replacing the history entry; leaves a link being applied alone. */
+let lastOwnFragment: string | null = null;
+
+/** Rewrites the fragment to #id; leaves a link being applied alone. */
 export function setSectionHash(id: string): void {
-  if (state.applyingDeepLink) return;
   const hash = location.hash;
   if (id === 'quran' && (hash.startsWith('#quran/surah/') || hash.startsWith('#quran/page/'))) return;
-  if (hash === `#${id}`) return;
+  // A More row's screen is one level under the menu; the five sections are the top level.
+  const depth = MORE_FAMILY.has(id) && id !== 'more' ? 1 : 0;
+  if (state.applyingDeepLink) {
+    // The fragment being applied stays exactly as the link wrote it.
+    if (depth > 0) writeViewAddress(hash, depth);
+    else markTopEntry();
+    return;
+  }
+  const changed = hash !== `#${id}`;
+  if (writeViewAddress(`#${id}`, depth) && changed) lastOwnFragment = `#${id}`;
+}
+
+// ——— the history of views ———
+// The sections replace the history entry, so moving between them builds no back-history. A view
+// inside one (a surah or a page in the reader, an adhkar category, a More row's screen, a settings
+// panel) is a level deeper and has an entry of its own, so that Back returns to the view above it.
+
+interface ViewEntry {
+  readonly zv: number;
+  /** The entry under it is the view above, written by the app (not the page a link came from). */
+  readonly up?: true;
+  readonly panel?: string;
+}
+
+function readViewEntry(raw: unknown): ViewEntry | null {
+  if (typeof raw !== 'object' || raw === null) return null;
+  const { zv, up, panel } = raw as { zv?: unknown; up?: unknown; panel?: unknown };
+  if (typeof zv !== 'number' || !Number.isInteger(zv) || zv < 0 || zv > 2) return null;
+  return { zv, ...(up === true ? { up } : {}), ...(typeof panel === 'string' ? { panel } : {}) };
+}
+
+/** The level of the shown entry: -1 when the app did not write it (a start or a typed address). */
+function entryDepth(): number {
+  return readViewEntry(history.state)?.zv ?? -1;
+}
+
+let restoring = false;
+
+function writeEntry(kind: 'push' | 'replace', entry: ViewEntry, hash: string): boolean {
+  const url = `${location.pathname}${location.search}${hash}`;
   try {
-    history.replaceState(history.state, '', `${location.pathname}${location.search}#${id}`);
-    lastOwnFragment = `#${id}`;
+    if (kind === 'push') history.pushState(entry, '', url);
+    else history.replaceState(entry, '', url);
+    return true;
   } catch {
     /* a sandboxed page may refuse; the fragment then stays */
+    return false;
   }
 }
 
-let lastOwnFragment: string | null = null;
+/**
+ * Writes the address of the view shown: a view deeper than the app's entry gets an entry of its
+ * own; otherwise the entry is replaced (a link's entry too: Back then leaves as it came). Going
+ * back through the history writes nothing. True when the address was written.
+ */
+export function writeViewAddress(hash: string, depth: number, panel?: string): boolean {
+  if (restoring) return false;
+  const current = readViewEntry(history.state);
+  if (depth > 0 && current && current.zv < depth) {
+    return writeEntry('push', { zv: depth, up: true, ...(panel ? { panel } : {}) }, hash);
+  }
+  const entry: ViewEntry = { zv: depth, ...(current?.up ? { up: true } : {}), ...(panel ? { panel } : {}) };
+  if (location.hash === hash && current?.zv === depth && current.panel === entry.panel) return true;
+  return writeEntry('replace', entry, hash);
+}
+
+/** Marks the shown entry as a top-level one of the app, its address unchanged. */
+function markTopEntry(): void {
+  if (entryDepth() < 0) writeEntry('replace', { zv: 0 }, location.hash);
+}
+
+/** One level up through the history, when the shown view has an entry of its own; false otherwise. */
+export function goUp(): boolean {
+  const entry = readViewEntry(history.state);
+  if (!entry?.up || entry.zv === 0) return false;
+  history.back();
+  return true;
+}
+
+/** True when the shown entry is one the app wrote (its move is the app's to undo, not a new link). */
+export function isViewEntry(): boolean {
+  return entryDepth() >= 0;
+}
+
+/** Back or Forward onto an entry the app wrote: shows that view again, writing nothing. */
+export async function restoreView(ev: PopStateEvent): Promise<void> {
+  const entry = readViewEntry(ev.state);
+  if (!entry) return;
+  const parts = linkSegments(location.hash);
+  const [word = 'today'] = parts;
+  restoring = true;
+  try {
+    if (parts.length > 1) {
+      await applyDeepLink();
+      return;
+    }
+    await showSection(word);
+    const id = word === 'times' ? 'today' : word;
+    if (!isSectionId(id)) return;
+    for (const f of features()) f.sections?.[id]?.top?.();
+    if (id === 'settings' && entry.panel) showSettingsPanel(entry.panel);
+  } finally {
+    restoring = false;
+  }
+}
 
 /** True when the fragment is the one a section change of this run wrote last (not a link from outside). */
 export function isOwnFragment(hash: string): boolean {
@@ -149,15 +246,19 @@ export function initNav(): void {
   document.addEventListener('click', (ev) => {
     const target = ev.target instanceof Element ? ev.target : null;
     const show = target?.closest<HTMLElement>('[data-show]');
+    // A back control goes up through the history when its view has an entry of its own.
+    const back = !!show?.classList.contains('back-btn') || !!target?.closest('.panel-back');
     if (show) {
       ev.preventDefault();
-      void showSection(show.dataset.show ?? '');
+      if (!(back && goUp())) void showSection(show.dataset.show ?? '');
       return;
     }
     const panel = target?.closest<HTMLElement>('[data-panel]');
     if (panel) {
       ev.preventDefault();
+      if (back && goUp()) return;
       showSettingsPanel(panel.dataset.panel || null);
+      if (!panel.dataset.panel) writeViewAddress('#settings', 1);
     }
   });
 }

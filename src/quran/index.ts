@@ -80,6 +80,13 @@ export const quranFeature: Feature = {
     );
   },
   start: { lifecycle: bindContinueReading },
-  sections: { quran: { load: loadSurahList } },
+  sections: {
+    quran: {
+      load: loadSurahList,
+      top() {
+        if (quranState.reading) void reader().then((m) => m.closeReader());
+      },
+    },
+  },
   links: { quran: openLink },
 };

@@ -4,6 +4,7 @@ import { showToast, t } from '../core/i18n';
 import { $, el, setText } from '../platform/dom';
 import { LS } from '../platform/store';
 import { prefersReducedMotion, scrollPageTop } from '../platform/util';
+import { goUp, writeViewAddress } from '../core/nav';
 import { state } from '../core/state';
 import { layoutAyahs, readAyah, BASMALA_LINE, type AyahEntry } from './ayah-layout';
 import { saveCurrentReading } from './bookmarks-view';
@@ -36,13 +37,9 @@ const smooth = (): ScrollBehavior => (prefersReducedMotion() ? 'auto' : 'smooth'
 
 // ——— the address ———
 
-function replaceFragment(hash: string): void {
-  if (location.hash === hash) return;
-  try {
-    history.replaceState(history.state, '', `${location.pathname}${location.search}${hash}`);
-  } catch {
-    /* a sandboxed page may refuse */
-  }
+/** The reader's own address: one level under the index, so Back returns to it. */
+function readerAddress(hash: string): void {
+  writeViewAddress(hash, 1);
 }
 
 // ——— views ———
@@ -92,12 +89,18 @@ export function isReaderOpen(): boolean {
   return quranState.reading;
 }
 
-/** The back control: the index again, with the Quran's own fragment. */
-function backToIndex(): void {
+/** The index again (Back, or the section's top level). */
+export function closeReader(): void {
+  if (!quranState.reading) return;
   stopAudio();
   toggleQuranView(false);
-  replaceFragment('#quran');
   scrollPageTop();
+}
+
+/** The back control: the index again, up through the history when the reader has its entry. */
+function backToIndex(): void {
+  closeReader();
+  if (!goUp()) writeViewAddress('#quran', 0);
 }
 
 // ——— openings ———
@@ -157,7 +160,7 @@ export async function openSurah(number: number, name: string, ayahInSurah?: numb
   setTitle(name);
   setShownPageControls(false);
   showLoading();
-  replaceFragment(ayah ? `#quran/surah/${number}/${ayah}` : `#quran/surah/${number}`);
+  readerAddress(ayah ? `#quran/surah/${number}/${ayah}` : `#quran/surah/${number}`);
   const answer = await requestText(surahUrl(number, Date.now()));
   if (seq !== openSeq) return;
   if (!answer.ok) {
@@ -192,7 +195,7 @@ export async function openPage(pageNum: unknown): Promise<void> {
   const page = clampPage(n);
   const seq = ++openSeq;
   quranState.currentQuranPage = page;
-  replaceFragment(`#quran/page/${page}`);
+  readerAddress(`#quran/page/${page}`);
   toggleQuranView(true);
   setShownPageControls(true);
   setText('pageInfo', t('quran_page_short', { page }));
