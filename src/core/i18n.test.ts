@@ -4,6 +4,7 @@ import {
   I18N,
   arabicMinutes,
   formatTime12h,
+  firstStartLang,
   formatTimeFallback,
   resetFormattersForTests,
   setCurrentLang,
@@ -74,6 +75,22 @@ describe('merge rule', () => {
         expect(col(lang)[key], `${lang}.${key}`).not.toBe(NEW_I18N.ar[key]);
       }
     }
+  });
+});
+
+describe('firstStartLang', () => {
+  it.each([
+    ['fr-FR', 'fr'],
+    ['FR', 'fr'],
+    ['en_US', 'en'],
+    ['fa-IR', 'fa'],
+    ['ja', 'ar'],
+    ['ar-SA', 'ar'],
+    ['', 'ar'],
+    [null, 'ar'],
+    [undefined, 'ar'],
+  ])('%s starts in %s', (preferred, lang) => {
+    expect(firstStartLang(preferred)).toBe(lang);
   });
 });
 

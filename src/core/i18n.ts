@@ -58,10 +58,25 @@ export function isLang(v: unknown): v is Lang {
   return typeof v === 'string' && (LANGS as readonly string[]).includes(v);
 }
 
-/** The stored language; anything that is not one of the eight codes reads as Arabic. */
+/** The language a first start shows: the browser's preferred one when it is one of the eight, else Arabic. */
+export function firstStartLang(preferred: string | null | undefined): Lang {
+  const main = typeof preferred === 'string' ? preferred.trim().toLowerCase().split(/[-_]/)[0] : '';
+  return isLang(main) ? main : 'ar';
+}
+
+/** The browser's preferred language, or none where it cannot be read. */
+export function browserLang(): string | null {
+  try {
+    return typeof navigator === 'undefined' ? null : navigator.language;
+  } catch {
+    return null;
+  }
+}
+
+/** The stored language; without one of the eight codes stored, the first start's language. */
 export function readStoredLang(): Lang {
   const v = LS('lang');
-  return isLang(v) ? v : 'ar';
+  return isLang(v) ? v : firstStartLang(browserLang());
 }
 
 export let currentLang: Lang = 'ar';

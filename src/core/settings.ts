@@ -140,13 +140,7 @@ export function initUI(): void {
     void emit('setting-changed', { key: 'tashkeel' });
   });
 
-  bind('langSelect', 'change', (ev) => {
-    const value = (ev.currentTarget as HTMLSelectElement).value;
-    const lang: Lang = isLang(value) ? value : 'ar';
-    LS('lang', lang);
-    haptic(10);
-    switchLanguage(lang);
-  });
+  bind('langSelect', 'change', (ev) => chooseLanguage((ev.currentTarget as HTMLSelectElement).value));
 
   bind('calcMethodSelect', 'change', (ev) => onCalcChange('method', (ev.currentTarget as HTMLSelectElement).value));
   bind('calcSchoolSelect', 'change', (ev) => onCalcChange('school', (ev.currentTarget as HTMLSelectElement).value));
@@ -160,6 +154,14 @@ export function initUI(): void {
 }
 
 let chosenLang: Lang | null = null;
+
+/** The user's choice of language (the settings screen's or the first-start banner's): stored, then shown. */
+export function chooseLanguage(value: string): void {
+  const lang: Lang = isLang(value) ? value : 'ar';
+  LS('lang', lang);
+  haptic(10);
+  switchLanguage(lang);
+}
 
 /**
  * Shows the language once its texts are loaded (a file of its own), then tells the features; a later

@@ -1,6 +1,6 @@
 // The consent banner: a dialog over the whole app. While it shows, the app behind it is inert, so
 // the keyboard and screen readers stay in the dialog until a choice is made.
-import { I18N, isLang, isRtl, loadLanguage, type Lang } from '../core/i18n';
+import { browserLang, firstStartLang, I18N, isLang, isRtl, loadLanguage, type Lang } from '../core/i18n';
 import { $ } from '../platform/dom';
 
 let inerted: HTMLElement[] = [];
@@ -15,9 +15,9 @@ let appTexts = false;
 function earlyLang(): Lang {
   try {
     const v = globalThis.localStorage?.getItem('lang');
-    return isLang(v) ? v : 'ar';
+    return isLang(v) ? v : firstStartLang(browserLang());
   } catch {
-    return 'ar';
+    return firstStartLang(browserLang());
   }
 }
 
@@ -25,6 +25,7 @@ function earlyLang(): Lang {
 export function translateBanner(lang: Lang = earlyLang()): void {
   const banner = $('privacyBanner');
   if (!banner) return;
+  showBannerLang(lang);
   const table = I18N[lang];
   // A language not loaded yet: the banner is written in it as soon as its texts are here.
   if (!table) {
@@ -42,6 +43,12 @@ export function translateBanner(lang: Lang = earlyLang()): void {
   banner.dir = isRtl(lang) ? 'rtl' : 'ltr';
 }
 
+/** The banner's language choice shows the language its texts are in. */
+export function showBannerLang(lang: string): void {
+  const select = $('privacyLangSelect') as HTMLSelectElement | null;
+  if (select && select.value !== lang) select.value = lang;
+}
+
 /** Once the app writes its texts, the page's own language and direction hold for the banner too. */
 export function releaseBannerLang(): void {
   appTexts = true;
@@ -55,10 +62,22 @@ export function isBannerShown(): boolean {
   return !!banner && !banner.hidden;
 }
 
+let earlyPick: string | null = null;
+
+/** A language picked on the banner before the app could apply it (the app applies it once ready). */
+export function bannerEarlyPick(): string | null {
+  return earlyPick;
+}
+
 export function showBanner(): void {
   const banner = $('privacyBanner');
   if (!banner || !banner.hidden) return;
   banner.hidden = false;
+  const select = $('privacyLangSelect') as HTMLSelectElement | null;
+  select?.addEventListener('change', () => {
+    earlyPick = select.value;
+    if (!appTexts && isLang(earlyPick)) translateBanner(earlyPick);
+  });
   for (const child of document.body.children) {
     if (child === banner || !(child instanceof HTMLElement) || child.inert) continue;
     child.inert = true;

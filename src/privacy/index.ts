@@ -1,6 +1,7 @@
 // Privacy: consent, optional analytics, export, restore and deletion of the user's data.
 import type { Feature } from '../core/feature';
 import { t } from '../core/i18n';
+import { chooseLanguage } from '../core/settings';
 import { initPrivacy, syncPrivacyControlsUI } from './consent';
 import { setupPrivacyUI } from './ui';
 
@@ -8,6 +9,6 @@ export const privacyFeature: Feature = {
   id: 'privacy',
   // The layer's own entry (loaded ahead of the main module) has run this already; it runs once.
   moduleStart: initPrivacy,
-  start: { privacyControls: () => setupPrivacyUI(t) },
+  start: { privacyControls: () => setupPrivacyUI(t, chooseLanguage) },
   settings: { sync: syncPrivacyControlsUI },
 };

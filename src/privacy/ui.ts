@@ -1,10 +1,11 @@
 // The privacy controls of the settings screen and of the policy section, and what follows another
 // tab's change to the privacy choices or to the whole store.
 import { DEPLOYMENT } from '../core/config';
+import { on } from '../core/events';
 import type { I18nKey, TextParams } from '../core/i18n';
 import { $, bind } from '../platform/dom';
 import { onStoreChange } from '../platform/store';
-import { hideBanner } from './banner';
+import { bannerEarlyPick, hideBanner, showBannerLang } from './banner';
 import {
   applyPrivacyChoices,
   bindBannerControls,
@@ -50,11 +51,22 @@ function setContactLink(): void {
 
 let bound = false;
 
+/** The first-start banner's language choice; one made before the app was ready is applied now. */
+function bindBannerLanguage(chooseLanguage: (lang: string) => void): void {
+  const select = $('privacyLangSelect') as HTMLSelectElement | null;
+  if (!select) return;
+  select.addEventListener('change', () => chooseLanguage(select.value));
+  on('texts-applied', ({ lang }) => showBannerLang(lang));
+  const early = bannerEarlyPick();
+  if (early !== null) chooseLanguage(early);
+}
+
 /** Binds the banner's and the settings panel's controls, once, and sets both checkboxes. */
-export function setupPrivacyUI(tr: Translate): void {
+export function setupPrivacyUI(tr: Translate, chooseLanguage: (lang: string) => void): void {
   if (bound || typeof document === 'undefined') return;
   bound = true;
   bindBannerControls();
+  bindBannerLanguage(chooseLanguage);
 
   bind('privacySettingsAnalytics', 'change', (ev) =>
     setAnalyticsFromSettings((ev.currentTarget as HTMLInputElement).checked),

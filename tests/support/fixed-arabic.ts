@@ -112,7 +112,7 @@ export const ENGLISH_ELEMENTS: Readonly<Record<string, string>> = {
 
 /** Elements that name something in its own language rather than in the interface's. */
 export const OWN_LANGUAGE_ELEMENTS: Readonly<Record<string, string>> = {
-  languages: '#langSelect',
+  languages: '#langSelect, #privacyLangSelect',
 };
 
 /**
