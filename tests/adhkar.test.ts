@@ -171,8 +171,8 @@ test('a repeat-3 dhikr counts down to "تم"; only the last press plays the end;
   expect(await stored(page, `dhikr:morning:1:${DAY}`)).toBe('0');
   await page.clock.runFor(200);
   await expect(counter(page)).not.toHaveAttribute('style', /scale/);
-  // 1 of 6 items complete, plus the uncountable one
-  await expect(globalBar(page)).toHaveAttribute('style', /width: 33%/);
+  // the counted item and the one said once (its card was shown), plus the uncountable one: 3 of 6
+  await expect(globalBar(page)).toHaveAttribute('style', /width: 50%/);
 });
 
 test('a card shows title, parts, caption, source, safe links, and a disabled counter for a text repeat', async ({
@@ -290,15 +290,17 @@ test.describe('a change from the settings rebuilds the open card', () => {
   });
 });
 
-test('a category of said-once items has no counters and stays at 0 %', async ({ page }) => {
+test('a category of said-once items has no counters; each card shown counts it done', async ({ page }) => {
   await serveFixture(page);
   await openCategory(page, 'المنزل 🏠');
   await expect(position(page)).toHaveText('1 / 2');
   await expect(counter(page)).toHaveCount(0);
-  await expect(globalBar(page)).toHaveAttribute('style', /width: 0%/);
+  await expect(globalBar(page)).toHaveAttribute('style', /width: 50%/);
+  await expect(page.locator('#adhkarComplete')).toBeEmpty();
   await nextBtn(page).click();
   await expect(counter(page)).toHaveCount(0);
-  await expect(globalBar(page)).toHaveAttribute('style', /width: 0%/);
+  await expect(globalBar(page)).toHaveAttribute('style', /width: 100%/);
+  await expect(page.locator('#adhkarComplete')).toHaveText('اكتملت أذكار هذا القسم ✓');
 });
 
 test.describe('the saved position', () => {
@@ -518,7 +520,8 @@ test('counters of past days are removed, today’s and foreign keys stay', async
       .filter((k) => k.startsWith('dhikr:'))
       .sort(),
   );
-  expect(keys).toEqual([`dhikr:morning:1:${DAY}`, 'dhikr:note']);
+  // The first card, said once, was shown: it is done for today.
+  expect(keys).toEqual([`dhikr:morning:0:${DAY}`, `dhikr:morning:1:${DAY}`, 'dhikr:note']);
   await nextBtn(page).click();
   await expect(counter(page)).toContainText('2');
 });
@@ -589,4 +592,34 @@ test.describe('inside the native shell', () => {
       ]);
     expect(await vibrations(page)).toEqual([]);
   });
+});
+
+test('the morning adhkar can be said through: the items said once count as their cards are shown, 100 % says so', async ({
+  page,
+}) => {
+  await openCategory(page, 'الصباح 🌅');
+  await expect(position(page)).toHaveText('1 / 14');
+  await expect(page.locator('#adhkarComplete')).toBeEmpty();
+  for (let i = 0; i < 14; i++) {
+    await expect(position(page)).toHaveText(`${i + 1} / 14`);
+    const count = counter(page);
+    if ((await count.count()) > 0) {
+      const left = Number((await count.textContent())?.replace(/\D+/g, ''));
+      await count.click();
+      // The rest of the presses in one go: a press is a click on the counter, as the one above.
+      await count.evaluate((b, n) => {
+        for (let k = 0; k < n; k++) (b as HTMLElement).click();
+      }, left - 1);
+      await expect(count).toHaveClass(/is-done/);
+    }
+    if (i < 13) await nextBtn(page).click();
+  }
+  await expect(globalBar(page)).toHaveAttribute('style', /width: 100%/);
+  await expect(page.locator('.adhkar-global-track')).toHaveAttribute('aria-valuenow', '100');
+  await expect(page.getByRole('status').filter({ hasText: 'اكتملت أذكار هذا القسم ✓' })).toBeVisible();
+  expect(await stored(page, `dhikr:morning:0:${DAY}`)).toBe('0');
+  // Coming back the same day keeps it complete.
+  await page.reload();
+  await page.getByRole('button', { name: 'الصباح 🌅', exact: true }).click();
+  await expect(page.locator('#adhkarComplete')).toHaveText('اكتملت أذكار هذا القسم ✓');
 });

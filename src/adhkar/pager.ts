@@ -291,6 +291,7 @@ export function updateGlobalProgress(list: DhikrItem[], keyPrefix: string): void
     pct = Math.round((completed / list.length) * 100);
   }
   setBar(bar, pct);
+  setText('adhkarComplete', pct === 100 ? t('adhkar_category_complete') : '');
 }
 
 function setBar(bar: HTMLElement, pct: number): void {
@@ -325,7 +326,13 @@ function showCard(p: Pager): void {
   const once = countable && total === 1;
   const day = dayKey();
   const key = dhikrKey(p.key, p.index, day);
-  const remaining = countable ? readRemaining(key, total) : 0;
+  let remaining = countable ? readRemaining(key, total) : 0;
+  // An item said once has no counter: it is done once its card has been shown.
+  if (once && remaining > 0) {
+    remaining = 0;
+    LS(key, '0');
+    updateGlobalProgress(p.list, p.key);
+  }
 
   setText('adhkarPosition', `${p.index + 1} / ${p.list.length}`);
 

@@ -3214,6 +3214,17 @@ export const SCREEN_ROWS = {
     fa: 'این فایل مستقیم از سایت نصب می‌شود، نه از Google Play. پس از دانلود، آن را از اعلان‌ها یا پوشهٔ دانلودها باز کنید؛ ممکن است گوشی یک بار اجازهٔ نصب از منابع بیرون از فروشگاه را بخواهد.',
     fr: 'Le fichier s’installe directement depuis le site, pas depuis Google Play. Après le téléchargement, ouvrez-le depuis les notifications ou le dossier Téléchargements ; le téléphone peut demander une fois d’autoriser l’installation hors de la boutique.',
   },
+  // ——— adhkar: a category said through ———
+  adhkar_category_complete: {
+    ar: 'اكتملت أذكار هذا القسم ✓',
+    en: 'This category is complete ✓',
+    ur: 'اس حصے کے اذکار مکمل ہو گئے ✓',
+    bn: 'এই বিভাগের যিকির সম্পূর্ণ হয়েছে ✓',
+    id: 'Dzikir kategori ini sudah lengkap ✓',
+    tr: 'Bu bölümün zikirleri tamamlandı ✓',
+    fa: 'اذکار این بخش کامل شد ✓',
+    fr: 'Cette catégorie est terminée ✓',
+  },
 } as const satisfies Record<string, ScreenRow>;
 export type ScreenKey = keyof typeof SCREEN_ROWS;
 
