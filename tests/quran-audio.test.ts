@@ -130,14 +130,29 @@ test('tafsir in French asks for fr.hamidullah; copy gives the ayah, its number a
   expect(line).toMatch(/^\u0671\u0644\u0644.* ﴿255﴾$/);
   expect(link).toBe(`${new URL(page.url()).origin}/#quran/surah/2/255`);
   await expect(page.getByRole('button', { name: '📌 حفظ في المحفوظات' })).toBeVisible();
-  // A tap on the backdrop leaves the window open; × closes it.
-  await modal.click({ position: { x: 5, y: 5 } });
-  await expect(modal).toBeVisible();
+  // × closes it, and so does a tap on the dim area around the card.
   await page.locator('#tafsirClose').click();
   await expect(modal).toBeHidden();
+  await page.locator('#ayah-262').click();
+  await expect(modal).toBeVisible();
+  await modal.click({ position: { x: 5, y: 5 } });
+  await expect(modal).toBeHidden();
+  await expect(page.locator('#ayah-262')).toBeFocused();
 });
 
-test('tafsir in Arabic asks for ar.muyassar and shows the failure text when it fails', async ({ page }) => {
+test('tafsir in Arabic fails: the failure text shows, and the ayah can still be copied, shared and saved', async ({
+  page,
+  context,
+}) => {
+  await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+  await page.addInitScript(() => {
+    const shared: unknown[] = [];
+    (window as unknown as { __shared: unknown[] }).__shared = shared;
+    navigator.share = (data?: ShareData) => {
+      shared.push(data);
+      return Promise.resolve();
+    };
+  });
   const asked: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/v1/ayah/')) asked.push(new URL(r.url()).pathname);
@@ -145,9 +160,31 @@ test('tafsir in Arabic asks for ar.muyassar and shows the failure text when it f
   await openQuran(page, '#quran/page/1');
   await textShown(page);
   await page.locator('#ayah-2').click();
-  await expect(page.locator('#tafsirContent')).toHaveText('حدث خطأ في جلب التفسير. يرجى التحقق من اتصالك.');
+  await expect(page.locator('#tafsirContent .tafsir-body')).toHaveText(
+    'حدث خطأ في جلب التفسير. يرجى التحقق من اتصالك.',
+  );
   expect(asked).toEqual(['/svc/quran/v1/ayah/2/ar.muyassar']);
   await expect(page.locator('#tafsirModal')).toBeVisible();
+  await expect(page.locator('#tafsirContent .tafsir-ayah')).not.toBeEmpty();
+
+  await page.getByRole('button', { name: '📋 نسخ' }).click();
+  await expect(toast(page, 'تم نسخ الآية والرابط ✓')).toBeVisible();
+  const clip = await page.evaluate(() => navigator.clipboard.readText());
+  expect(clip.split('\n')).toEqual([expect.stringMatching(/ ﴿2﴾$/), `${new URL(page.url()).origin}/#quran/surah/1/2`]);
+
+  await page.getByRole('button', { name: '📤 مشاركة' }).click();
+  const shared = await page.evaluate(() => (window as unknown as { __shared: ShareData[] }).__shared);
+  expect(shared).toEqual([
+    {
+      title: 'القرآن الكريم — زافيرو',
+      text: expect.stringMatching(/ ﴿2﴾$/),
+      url: `${new URL(page.url()).origin}/#quran/surah/1/2`,
+    },
+  ]);
+  await expect(page.getByRole('button', { name: '🔊 استماع للآية' })).toBeVisible();
+  await page.getByRole('button', { name: '📌 حفظ في المحفوظات' }).click();
+  await expect(page.locator('#tafsirModal')).toBeHidden();
+  expect(await stored(page, 'savedAyahs')).toBe('[2]');
 });
 
 test('a tafsir text is shown as text, never as markup', async ({ page }) => {
@@ -237,4 +274,33 @@ test('the reading link: shared when a share sheet exists, copied with its toast 
   expect(shared[0]?.title).toBe('زافيرو — القرآن');
   expect(shared[0]?.url).toMatch(/#quran\/page\/5$/);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/#quran\/page\/5$/);
+});
+
+test('the tafsir window keeps the keyboard inside, Escape closes it wherever focus is, and a section change closes it', async ({
+  page,
+}) => {
+  await openQuran(page, '#quran/page/1');
+  await textShown(page);
+  await page.locator('#ayah-2').click();
+  const modal = page.locator('#tafsirModal');
+  await expect(modal).toBeVisible();
+  await expect(page.locator('#tafsirClose')).toBeFocused();
+  // Round the window's controls, never out to the page behind it.
+  for (let i = 0; i < 8; i++) {
+    await page.keyboard.press('Tab');
+    expect(await page.evaluate(() => !!document.activeElement?.closest('#tafsirModal'))).toBe(true);
+  }
+  await page.keyboard.press('Shift+Tab');
+  expect(await page.evaluate(() => !!document.activeElement?.closest('#tafsirModal'))).toBe(true);
+  await page.evaluate(() => (document.activeElement as HTMLElement | null)?.blur());
+  await page.keyboard.press('Escape');
+  await expect(modal).toBeHidden();
+
+  await page.locator('#ayah-2').click();
+  await expect(modal).toBeVisible();
+  await page.evaluate(() => {
+    location.hash = '#today';
+  });
+  await expect(page.locator('#sec-today')).toBeVisible();
+  await expect(modal).toBeHidden();
 });

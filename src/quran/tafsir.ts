@@ -34,15 +34,48 @@ export function closeTafsir(): void {
   returnFocus = null;
 }
 
+/** The focusable controls of the window, in order. */
+function focusables(modal: HTMLElement): HTMLElement[] {
+  return [...modal.querySelectorAll<HTMLElement>('button:not([disabled]), a[href], [tabindex="0"]')].filter(
+    (n) => !n.closest('[hidden]'),
+  );
+}
+
+/** Tab and Shift+Tab go round the window's controls: the page behind is not reachable while it shows. */
+function keepFocusInside(modal: HTMLElement, ev: KeyboardEvent): void {
+  const list = focusables(modal);
+  const first = list[0];
+  const last = list.at(-1);
+  if (!first || !last) return;
+  const active = document.activeElement;
+  if (ev.shiftKey && (active === first || !modal.contains(active))) {
+    ev.preventDefault();
+    last.focus();
+  } else if (!ev.shiftKey && (active === last || !modal.contains(active))) {
+    ev.preventDefault();
+    first.focus();
+  }
+}
+
 function bindOnce(modal: HTMLElement): void {
   if (moved) return;
   moved = true;
   // Above everything: the window lives at the top level of the page.
   document.body.append(modal);
   $('tafsirClose')?.addEventListener('click', closeTafsir);
-  modal.addEventListener('keydown', (ev) => {
-    if (ev.key === 'Escape') closeTafsir();
+  // A tap on the dim area around the card closes it.
+  modal.addEventListener('click', (ev) => {
+    if (ev.target === modal) closeTafsir();
   });
+  document.addEventListener('keydown', (ev) => {
+    if (modal.hidden) return;
+    if (ev.key === 'Escape') closeTafsir();
+    else if (ev.key === 'Tab') keepFocusInside(modal, ev);
+  });
+  // Another section shown (a tab, Back, a link): the window belongs to the reader and closes.
+  new MutationObserver(() => {
+    if (document.documentElement.dataset.section !== 'quran') closeTafsir();
+  }).observe(document.documentElement, { attributes: true, attributeFilter: ['data-section'] });
 }
 
 function button(text: string, cls: string, onClick: () => void): HTMLButtonElement {
@@ -51,36 +84,12 @@ function button(text: string, cls: string, onClick: () => void): HTMLButtonEleme
   return b;
 }
 
-/** Opens the window for an ayah and fills it when the tafsir arrives. */
-export async function showTafsir(ayah: AyahEntry | null | undefined): Promise<void> {
-  const modal = $('tafsirModal');
-  const content = $('tafsirContent');
-  if (!modal || !content || !ayah) return;
-  bindOnce(modal);
-  const surah = ayah.surah?.number;
-  if (!surah) return;
-  const mine = ++seq;
-  if (modal.hidden) returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
-  content.replaceChildren(el('p', { cls: 'quran-status', text: t('loading') }));
-  modal.hidden = false;
-  $('tafsirClose')?.focus();
-
-  let data: Record<string, unknown> | null;
-  try {
-    data = await requestData(tafsirUrl(ayah.number, tafsirEdition(currentLang)));
-  } catch {
-    data = null;
-  }
-  if (mine !== seq) return;
-  if (!data) {
-    content.replaceChildren(el('p', { cls: 'quran-status', text: t('quran_tafsir_failed') }));
-    return;
-  }
+/** The ayah's own actions: they never wait for the tafsir. */
+function ayahActions(ayah: AyahEntry, surah: number): HTMLElement[] {
   const saved = readSavedAyahs().includes(ayah.number);
   const n = ayah.numberInSurah;
   const link = ayahLink(surah, n);
   const withNumber = `${ayah.text} ﴿${n}﴾`;
-
   const text = el('p', { cls: 'tafsir-ayah', text: ayah.text, attrs: { lang: 'ar', dir: 'rtl' } });
   const row = el('div', { cls: 'btn-row tafsir-actions' });
   row.append(
@@ -107,13 +116,40 @@ export async function showTafsir(ayah: AyahEntry | null | undefined): Promise<vo
       closeTafsir();
     },
   );
+  return [text, row, save];
+}
+
+/** Opens the window for an ayah with its actions, and fills in the tafsir when it arrives. */
+export async function showTafsir(ayah: AyahEntry | null | undefined): Promise<void> {
+  const modal = $('tafsirModal');
+  const content = $('tafsirContent');
+  if (!modal || !content || !ayah) return;
+  bindOnce(modal);
+  const surah = ayah.surah?.number;
+  if (!surah) return;
+  const mine = ++seq;
+  if (modal.hidden) returnFocus = document.activeElement instanceof HTMLElement ? document.activeElement : null;
+  const body = el('div', { cls: 'tafsir-body', attrs: { 'aria-live': 'polite' } });
+  body.append(el('p', { cls: 'quran-status', text: t('loading') }));
+  content.replaceChildren(...ayahActions(ayah, surah), body);
+  modal.hidden = false;
+  $('tafsirClose')?.focus();
+
+  let data: Record<string, unknown> | null;
+  try {
+    data = await requestData(tafsirUrl(ayah.number, tafsirEdition(currentLang)));
+  } catch {
+    data = null;
+  }
+  if (mine !== seq) return;
+  if (!data) {
+    body.replaceChildren(el('p', { cls: 'quran-status', text: t('quran_tafsir_failed') }));
+    return;
+  }
   const edition = data.edition && typeof data.edition === 'object' ? (data.edition as { name?: unknown }).name : '';
   const name = typeof edition === 'string' ? edition : '';
   const tafsir = typeof data.text === 'string' ? data.text : '';
-  content.replaceChildren(
-    text,
-    row,
-    save,
+  body.replaceChildren(
     el('h4', { cls: 'tafsir-edition', text: `${name}:` }),
     el('p', { cls: 'tafsir-text', text: tafsir, attrs: { dir: 'auto' } }),
   );
