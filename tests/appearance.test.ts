@@ -104,21 +104,19 @@ test('diacritics, clock format and true-Isha buttons flip their values and label
   expect(await stored(page, 'showTrueIsha')).toBe('true');
 });
 
-test('first start: the lists show auto, Hijri 0, lead 10; every reminder switch on but the adhan', async ({ page }) => {
+test('first start: the lists show auto, Hijri 0, lead 10; in the web app only the widget switch on', async ({
+  page,
+}) => {
   await openPanel(page, 'prayer');
   expect(await page.locator('#calcMethodSelect').inputValue()).toBe('auto');
   expect(await page.locator('#calcSchoolSelect').inputValue()).toBe('auto');
   expect(await page.locator('#hijriAdjSelect').inputValue()).toBe('0');
   await page.locator('#settingsPanel-prayer .panel-back').click();
-  for (const id of [
-    'morningAthkarToggle',
-    'eveningAthkarToggle',
-    'postPrayerTasbihToggle',
-    'tasbihRotationToggle',
-    'postAdhanWindowToggle',
-  ]) {
-    await expect(page.locator(`#${id}`)).toBeChecked();
+  // In the web app the reminders only the shell gives show off; the widget's switch shows its default.
+  for (const id of ['morningAthkarToggle', 'eveningAthkarToggle', 'postPrayerTasbihToggle', 'tasbihRotationToggle']) {
+    await expect(page.locator(`#${id}`)).not.toBeChecked();
   }
+  await expect(page.locator('#postAdhanWindowToggle')).toBeChecked();
   await expect(page.locator('#adhanSettingsToggle')).not.toBeChecked();
   await page.locator('#settingsHome [data-panel="alerts"]').click();
   expect(await page.locator('#notifyLeadSelect').inputValue()).toBe('10');
@@ -206,7 +204,7 @@ for (const [lang, dir] of [
         return { startGap, endGap: track.width - startGap - parseFloat(after.width) };
       });
     const off = await knob('adhanSettingsToggle');
-    const on = await knob('morningAthkarToggle');
+    const on = await knob('postAdhanWindowToggle');
     expect(off.startGap).toBeLessThan(off.endGap);
     expect(on.startGap).toBeGreaterThan(on.endGap);
 

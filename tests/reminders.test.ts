@@ -259,6 +259,8 @@ test('a worker that never registers holds nothing up: the start ends, and enabli
 });
 
 test('a reminder switch changed in another tab shows in this one', async ({ context }) => {
+  // The remembrance reminders are the shell's.
+  await installFakeShell(context);
   const a = await context.newPage();
   await a.goto('/#settings');
   await started(a);
@@ -270,4 +272,50 @@ test('a reminder switch changed in another tab shows in this one', async ({ cont
   await expect(b.getByRole('switch', { name: /أذكار المساء/ })).not.toBeChecked();
   await a.getByRole('switch', { name: /أذكار متناوبة/ }).click();
   await expect(b.locator('#tasbihDensityRow')).toHaveClass(/is-dim/);
+});
+
+test.describe('the switches show what will happen', () => {
+  test('alerts turned on from the Today card show on in the settings at once', async ({ page, context, baseURL }) => {
+    await grant(context, baseURL);
+    await seedStore(context, WITH_CITY);
+    await page.goto('/');
+    await started(page);
+    await page.locator('#todayEnableNotify').click();
+    await expect(toast(page, 'تم جدولة تنبيهات الصلوات')).toBeVisible();
+    await expect(page.locator('#todayNotifyStatus')).toHaveText('التنبيهات مفعّلة ✓');
+    await page.locator('#bottomNav [data-target="more"]').click();
+    await page.locator('#moreMenu [data-show="settings"]').click();
+    await expect(page.getByRole('switch', { name: /تنبيهات الأذان/ })).toBeChecked();
+    // And off again from the settings: the Today line follows.
+    await page.getByRole('switch', { name: /تنبيهات الأذان/ }).click();
+    await expect(page.getByRole('switch', { name: /تنبيهات الأذان/ })).not.toBeChecked();
+    await expect(page.locator('#todayNotifyStatus')).toHaveText('التنبيهات غير مفعّلة');
+  });
+
+  test('in the web app without permission: the adhan switch is off although stored on; the shell-only reminders are off and disabled', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(context, { ...WITH_CITY, notifyEnabled: 'true' });
+    await page.goto('/#settings');
+    await started(page);
+    await expect(page.getByRole('switch', { name: /تنبيهات الأذان/ })).not.toBeChecked();
+    for (const name of [/أذكار الصباح/, /أذكار المساء/, /أذكار متناوبة/]) {
+      await expect(page.getByRole('switch', { name })).not.toBeChecked();
+      await expect(page.getByRole('switch', { name })).toBeDisabled();
+    }
+    await expect(page.locator('[data-density]:disabled')).toHaveCount(4);
+    // Nothing the user stored is changed by how the switches show.
+    expect(await stored(page, 'notifyEnabled')).toBe('true');
+  });
+
+  test('in the shell the reminder switches show their stored choice', async ({ page, context }) => {
+    await installFakeShell(page);
+    await seedStore(context, { ...WITH_CITY, notifyEveningAthkar: 'false' });
+    await page.goto('/#settings');
+    await started(page);
+    await expect(page.getByRole('switch', { name: /أذكار الصباح/ })).toBeChecked();
+    await expect(page.getByRole('switch', { name: /أذكار الصباح/ })).toBeEnabled();
+    await expect(page.getByRole('switch', { name: /أذكار المساء/ })).not.toBeChecked();
+  });
 });

@@ -30,19 +30,15 @@ test('first start with an empty store: every control of the screen in its defaul
   expect(await stored(page, 'fontSize')).toBe('1.05');
   expect(await page.evaluate(() => document.documentElement.style.fontSize)).toBe('105%');
 
-  // Home list: every reminder switch on but the adhan; the density on medium and usable.
+  // Home list: the adhan off; the reminders only the shell gives off and disabled in the web app;
+  // the density on medium.
   await expect(page.locator('#adhanSettingsToggle')).not.toBeChecked();
-  for (const id of [
-    'morningAthkarToggle',
-    'eveningAthkarToggle',
-    'postPrayerTasbihToggle',
-    'tasbihRotationToggle',
-    'postAdhanWindowToggle',
-  ])
-    await expect(page.locator(`#${id}`), id).toBeChecked();
+  for (const id of ['morningAthkarToggle', 'eveningAthkarToggle', 'postPrayerTasbihToggle', 'tasbihRotationToggle']) {
+    await expect(page.locator(`#${id}`), id).not.toBeChecked();
+    await expect(page.locator(`#${id}`), id).toBeDisabled();
+  }
+  await expect(page.locator('#postAdhanWindowToggle')).toBeChecked();
   await expect(page.locator('[data-density="medium"]')).toHaveAttribute('aria-checked', 'true');
-  await expect(page.locator('#tasbihDensityRow')).not.toHaveClass(/is-dim/);
-  await expect(page.locator('[data-density]:disabled')).toHaveCount(0);
 
   await openPanel(page, 'prayer');
   expect(await page.locator('#calcMethodSelect').inputValue()).toBe('auto');

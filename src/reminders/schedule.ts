@@ -4,6 +4,7 @@
 import { SERVICES } from '../core/config';
 import { showToast, t, type I18nKey } from '../core/i18n';
 import { getPrayerSnapshot, type PrayerKey, type TimingsMap } from '../core/state';
+import { syncSettingsControlsUI } from '../core/settings';
 import { isNativeApp, scheduleNativeAdhan, type PrayerScheduleEntry } from '../platform/native/native-bridge';
 import { isoDay, LS } from '../platform/store';
 import { postToSW, registerPeriodicCheck, showWorkerNotification } from '../worker';
@@ -119,6 +120,13 @@ export async function scheduleBackgroundPrayers(
 
 /** The adhan switch, the alert button and the Today button: turns the alerts on where it can. */
 export async function enablePrayerNotifications(): Promise<boolean> {
+  const on = await turnAlertsOn();
+  // Whichever control asked, the settings switch shows the outcome at once.
+  syncSettingsControlsUI();
+  return on;
+}
+
+async function turnAlertsOn(): Promise<boolean> {
   if (!hasLocationMode()) {
     showToast(t('notify_need_location'));
     return false;

@@ -66,23 +66,31 @@ export function setupReminderRows(): void {
   bind('btnClearCache', 'click', () => void clearAppCache());
 }
 
-const SWITCHES: [string, StoreKey, 'on' | 'notOff'][] = [
-  ['adhanSettingsToggle', 'notifyEnabled', 'on'],
-  ['morningAthkarToggle', 'notifyMorningAthkar', 'notOff'],
-  ['eveningAthkarToggle', 'notifyEveningAthkar', 'notOff'],
-  ['postPrayerTasbihToggle', 'notifyPostPrayerTasbih', 'notOff'],
-  ['tasbihRotationToggle', 'tasbihRotationEnabled', 'notOff'],
-  ['postAdhanWindowToggle', 'postAdhanWindowEnabled', 'notOff'],
+/** The reminders only the shell can give: in the web app they remind of nothing. */
+const SHELL_REMINDERS: [string, StoreKey][] = [
+  ['morningAthkarToggle', 'notifyMorningAthkar'],
+  ['eveningAthkarToggle', 'notifyEveningAthkar'],
+  ['postPrayerTasbihToggle', 'notifyPostPrayerTasbih'],
+  ['tasbihRotationToggle', 'tasbihRotationEnabled'],
 ];
 
+function setSwitch(id: string, checked: boolean, disabled = false): void {
+  const input = $(id) as HTMLInputElement | null;
+  if (!input) return;
+  input.checked = checked;
+  input.disabled = disabled;
+}
+
+/** The switches show what will happen: the stored choice only where it can remind. */
 export function syncReminderRows(): void {
-  for (const [id, key, rule] of SWITCHES) {
-    const input = $(id) as HTMLInputElement | null;
-    if (input) input.checked = rule === 'on' ? isOn(key) : isNotOff(key);
-  }
+  const shell = isNativeApp();
+  // The adhan alert sounds in the web app only with the browser's permission.
+  setSwitch('adhanSettingsToggle', isOn('notifyEnabled') && (shell || webNotificationsGranted()));
+  for (const [id, key] of SHELL_REMINDERS) setSwitch(id, shell && isNotOff(key), !shell);
+  setSwitch('postAdhanWindowToggle', isNotOff('postAdhanWindowEnabled'));
 
   const density = getTasbihRotationDensity();
-  const rotationOn = isNotOff('tasbihRotationEnabled');
+  const rotationOn = shell && isNotOff('tasbihRotationEnabled');
   const row = $('tasbihDensityRow');
   if (row) {
     row.classList.toggle('is-dim', !rotationOn);
