@@ -284,3 +284,38 @@ test('a bearing stored by another tab shows here too', async ({ page, context })
   await other.evaluate(() => localStorage.setItem('qiblaBearing', 'any'));
   await expect(page.locator('#qiblaDeg')).toHaveText(EVERYWHERE_AR);
 });
+
+test.describe('a device that gives no orientation readings', () => {
+  test('after the tap: a rose with north marked, the needle at the bearing from north, and the line says so', async ({
+    page,
+  }) => {
+    await page.clock.install({ time: new Date('2026-04-04T10:00:00+03:00') });
+    await openCompass(page, '136.13727662254735');
+    await expect(page.locator('#qiblaNorth')).toBeHidden();
+    await startCompass(page);
+    await page.clock.runFor(3000);
+    await expect(line(page)).toHaveText(
+      'لا يعطي هذا الجهاز قراءة بوصلة: السهم يبيّن القبلة من الشمال (ش). وجّه أعلى القرص نحو الشمال ثم اتبع السهم.',
+    );
+    await expect(page.locator('#qiblaNorth')).toBeVisible();
+    await expect(page.locator('#qiblaNorth')).toHaveText('ش');
+    await expect(page.locator('.qibla-dial')).toHaveClass(/is-rose/);
+    expect(await needleTurn(page)).toBeCloseTo(136.1, 1);
+    // A reading that comes after all turns it back into a compass.
+    await turnTo(page, 0);
+    await expect(line(page)).toHaveText(TURN);
+    await expect(page.locator('#qiblaNorth')).toBeHidden();
+  });
+
+  test('in English, where the platform has no orientation events at all', async ({ page, context }) => {
+    await seedStore(context, { lang: 'en' });
+    await page.addInitScript(() => {
+      delete (window as { DeviceOrientationEvent?: unknown }).DeviceOrientationEvent;
+    });
+    await openCompass(page, '100');
+    await startCompass(page);
+    await expect(line(page)).toHaveText(/^This device gives no compass reading/);
+    await expect(page.locator('#qiblaNorth')).toHaveText('N');
+    expect(await needleTurn(page)).toBeCloseTo(100, 1);
+  });
+});

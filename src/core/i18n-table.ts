@@ -3225,6 +3225,19 @@ export const SCREEN_ROWS = {
     fa: 'اذکار این بخش کامل شد ✓',
     fr: 'Cette catégorie est terminée ✓',
   },
+  // ——— qibla: a device without a compass ———
+  // The letter of north on the dial, in the language's own abbreviation.
+  qibla_north: { ar: 'ش', en: 'N', ur: 'ش', bn: 'উ', id: 'U', tr: 'K', fa: 'ش', fr: 'N' },
+  compass_none: {
+    ar: 'لا يعطي هذا الجهاز قراءة بوصلة: السهم يبيّن القبلة من الشمال (ش). وجّه أعلى القرص نحو الشمال ثم اتبع السهم.',
+    en: 'This device gives no compass reading: the arrow shows the qibla from north (N). Turn the top of the dial to north, then follow the arrow.',
+    ur: 'یہ آلہ قطب نما کی ریڈنگ نہیں دیتا: تیر شمال (ش) سے قبلہ دکھاتا ہے۔ ڈائل کا اوپری حصہ شمال کی طرف کریں، پھر تیر کی سمت چلیں۔',
+    bn: 'এই ডিভাইস কম্পাসের তথ্য দেয় না: তীরটি উত্তর (উ) থেকে কিবলা দেখায়। ডায়ালের উপরের দিক উত্তরে রাখুন, তারপর তীর অনুসরণ করুন।',
+    id: 'Perangkat ini tidak memberi data kompas: panah menunjukkan kiblat dari utara (U). Arahkan bagian atas piringan ke utara, lalu ikuti panah.',
+    tr: 'Bu cihaz pusula verisi vermiyor: ok, kıbleyi kuzeyden (K) gösterir. Kadranın üstünü kuzeye çevirin, sonra oku izleyin.',
+    fa: 'این دستگاه قطب‌نما ندارد: پیکان، قبله را از شمال (ش) نشان می‌دهد. بالای صفحه را رو به شمال بگیرید و سپس پیکان را دنبال کنید.',
+    fr: 'Cet appareil ne donne pas de boussole : la flèche indique la qibla depuis le nord (N). Orientez le haut du cadran vers le nord, puis suivez la flèche.',
+  },
 } as const satisfies Record<string, ScreenRow>;
 export type ScreenKey = keyof typeof SCREEN_ROWS;
 

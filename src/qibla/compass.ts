@@ -83,7 +83,10 @@ export function compassStep(
 
 let state: CompassState = { smoothed: null, aligned: false };
 let following = false;
-let lineMode: CompassView['mode'] | 'message' | null = null;
+let lineMode: CompassView['mode'] | 'message' | 'none' | null = null;
+
+/** Without a reading this long after the compass starts, the device is taken to give none. */
+export const NO_READING_MS = 3000;
 
 const LINE_TEXT = {
   aligned: 'compass_aligned',
@@ -91,7 +94,7 @@ const LINE_TEXT = {
   everywhere: 'qibla_everywhere',
 } as const;
 
-function setLine(text: string, mode: CompassView['mode'] | 'message'): void {
+function setLine(text: string, mode: CompassView['mode'] | 'message' | 'none'): void {
   const line = $('compassAccuracy');
   if (!line) return;
   lineMode = mode;
@@ -99,7 +102,30 @@ function setLine(text: string, mode: CompassView['mode'] | 'message'): void {
   line.classList.toggle('is-aligned', mode === 'aligned');
 }
 
+/** The dial as a compass rose with north at its top (no readings) or as the phone (readings). */
+function setRose(on: boolean): void {
+  $('needle')?.closest('.qibla-dial')?.classList.toggle('is-rose', on);
+  const north = $('qiblaNorth');
+  if (north) north.hidden = !on;
+}
+
+/** No compass: the needle shows the bearing from north, and the line says how to use it. */
+function drawWithoutCompass(): void {
+  const qibla = readStoredQibla(LS('qiblaBearing'));
+  const needle = $('needle');
+  setRose(true);
+  if (needle) {
+    const angle = qibla?.kind === 'bearing' ? qibla.deg : 0;
+    needle.style.transform = `rotate(${angle.toFixed(1)}deg)`;
+    needle.classList.remove('is-aligned');
+    needle.classList.toggle('is-everywhere', qibla?.kind === 'everywhere');
+  }
+  if (qibla?.kind === 'everywhere') setLine(t('qibla_everywhere'), 'none');
+  else setLine(t('compass_none'), 'none');
+}
+
 function draw(view: CompassView): void {
+  setRose(false);
   const needle = $('needle');
   if (needle) {
     needle.style.transform = `rotate(${view.angle.toFixed(1)}deg)`;
@@ -143,6 +169,12 @@ function follow(eventName: 'deviceorientation' | 'deviceorientationabsolute'): v
   if (!following) {
     following = true;
     window.addEventListener(eventName, onReading);
+    // A device without the sensor, or one that never reports: the rose with north, at once or soon.
+    if (typeof DeviceOrientationEvent === 'undefined') drawWithoutCompass();
+    else
+      setTimeout(() => {
+        if (state.smoothed === null) drawWithoutCompass();
+      }, NO_READING_MS);
   }
   const button = $('enableCompass');
   if (button) button.hidden = true;
@@ -182,7 +214,9 @@ export function setupCompass(): void {
   });
 }
 
-/** The line again in the new language (the compass's own texts are Arabic in every language). */
+/** The line again in the new language or for a new bearing (the compass's own texts are Arabic in every language). */
 export function refreshCompassLine(): void {
   if (lineMode === 'everywhere') setLine(t('qibla_everywhere'), 'everywhere');
+  // Without a compass the bearing drawn follows a new position and the line the language.
+  else if (lineMode === 'none') drawWithoutCompass();
 }

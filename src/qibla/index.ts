@@ -10,12 +10,18 @@ export { bearing, KAABA } from './qibla';
 export const qiblaFeature: Feature = {
   id: 'qibla',
   moduleStart() {
-    on('position-used', ({ lat, lon }) => setQiblaFromCoords(lat, lon));
+    on('position-used', ({ lat, lon }) => {
+      setQiblaFromCoords(lat, lon);
+      refreshCompassLine();
+    });
     on('texts-applied', () => {
       refreshQiblaLine();
       refreshCompassLine();
     });
-    onStoreChange('qiblaBearing', (_key, value) => followStoredQibla(value));
+    onStoreChange('qiblaBearing', (_key, value) => {
+      followStoredQibla(value);
+      refreshCompassLine();
+    });
   },
   start: { storedQibla: loadStoredQibla, compass: setupCompass },
 };
