@@ -49,6 +49,31 @@ test.describe('zakat', () => {
     expect(keys).toEqual([]);
   });
 
+  test('with a nisab: below it nothing is due, at or above it 2.5 % of the whole; grouped numbers are read', async ({
+    page,
+  }) => {
+    await open(page, 'zakat');
+    await expect(page.locator('#zakatNisab')).toHaveAccessibleName('قيمة النصاب');
+    await expect(page.locator('#zakatNisabHint')).toHaveText(
+      'قيمة 85 غراماً من الذهب أو 595 غراماً من الفضة اليوم، بحسب ما تختار',
+    );
+    const verdict = page.locator('#zakatVerdict');
+    // Without a nisab the 2.5 % shows, and the line asks for it.
+    await calculate(page, '1,500', '', '');
+    await expect(result(page)).toHaveText('مقدار الزكاة الواجبة: 37.50');
+    await expect(verdict).toHaveText('لا تجب الزكاة إلا إذا بلغ المجموع النصاب: أدخل قيمته لتعرف.');
+    for (const [cash, gold, nisab, due, says] of [
+      ['1,000', '', '25,000', '0.00', 'المجموع دون النصاب: لا زكاة عليه.'],
+      ['20 000', '٥٬٠٠٠', '25,000', '625.00', 'بلغ المجموع النصاب: الزكاة واجبة، ربع العشر (2.5 %) من المجموع.'],
+      ['30,000.50', '', '25 000', '750.01', 'بلغ المجموع النصاب: الزكاة واجبة، ربع العشر (2.5 %) من المجموع.'],
+    ]) {
+      await page.locator('#zakatNisab').fill(nisab!);
+      await calculate(page, cash!, gold!, '');
+      await expect(verdict).toHaveText(says!);
+      await expect(result(page)).toHaveText(`مقدار الزكاة الواجبة: ${due}`);
+    }
+  });
+
   test('Enter in a field calculates too; the result follows the language', async ({ page, context }) => {
     await seedStore(context, { lang: 'en' });
     await open(page, 'zakat');

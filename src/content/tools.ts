@@ -1,21 +1,30 @@
 // The zakat calculator and the missed-prayer counters.
-import { t } from '../core/i18n';
+import { t, type I18nKey } from '../core/i18n';
 import { $ } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { LS, onStoreChange } from '../platform/store';
-import { zakatDue } from './zakat-calc';
+import { zakatAssessment, type ZakatVerdict } from './zakat-calc';
 
 // ——— zakat ———
 
 const ZAKAT_FIELDS = ['zakatCash', 'zakatGold', 'zakatSilver'] as const;
-let zakatShown: string | null = null;
+const VERDICT_TEXT = {
+  due: 'zakat_verdict_due',
+  below: 'zakat_verdict_below',
+  ask: 'zakat_verdict_ask',
+} as const satisfies Record<ZakatVerdict, I18nKey>;
+let zakatShown: { verdict: ZakatVerdict; due: string } | null = null;
 
 function showZakat(): void {
-  if (zakatShown !== null) $('zakatResult')?.replaceChildren(`${t('zakat_result')} ${zakatShown}`);
+  if (zakatShown === null) return;
+  $('zakatResult')?.replaceChildren(`${t('zakat_result')} ${zakatShown.due}`);
+  $('zakatVerdict')?.replaceChildren(t(VERDICT_TEXT[zakatShown.verdict]));
 }
 
+const fieldValue = (id: string): string => ($(id) as HTMLInputElement | null)?.value ?? '';
+
 function calculateZakat(): void {
-  zakatShown = zakatDue(ZAKAT_FIELDS.map((id) => ($(id) as HTMLInputElement | null)?.value ?? ''));
+  zakatShown = zakatAssessment(ZAKAT_FIELDS.map(fieldValue), fieldValue('zakatNisab'));
   showZakat();
   haptic(10);
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { parseAmount, zakatDue } from './zakat-calc';
+import { parseAmount, zakatAssessment, zakatDue } from './zakat-calc';
 
 describe('zakatDue', () => {
   it.each<[string, unknown[], string]>([
@@ -25,6 +25,12 @@ describe('zakatDue', () => {
     ['Arabic-Indic digits and the Arabic decimal separator', ['١٠٠٠', '۲۰۰', '٠٫١'], '30.00'],
     ['blanks around the number', ['  1000 ', '', ''], '25.00'],
     ['a number, not a text', [1000, 0.1, null], '25.00'],
+    ['grouped by commas', ['1,500', '', ''], '37.50'],
+    ['grouped by the Arabic thousands separator, Arabic-Indic digits', ['١٬٥٠٠', '', ''], '37.50'],
+    ['grouped by spaces, a decimal comma', ['1 500,40', '', ''], '37.51'],
+    ['grouped by narrow no-break spaces', ['1\u202f234\u202f567', '', ''], '30864.18'],
+    ['a decimal comma alone', ['1,5', '', ''], '0.04'],
+    ['the South Asian grouping', ['1,00,000', '', ''], '2500.00'],
   ])('%s → %s', (_name, fields, expected) => {
     expect(zakatDue(fields)).toBe(expected);
   });
@@ -40,7 +46,8 @@ describe('parseAmount', () => {
   it.each<[string, unknown]>([
     ['letters', 'abc'],
     ['a number with letters after it', '12abc'],
-    ['a grouping comma', '1,000'],
+    ['groups of two at the end', '1,000,00'],
+    ['a comma that is both grouping and decimal', '1,500,5'],
     ['two decimal points', '1.2.3'],
     ['a lone point', '.'],
     ['a lone sign', '-'],
@@ -72,5 +79,19 @@ describe('parseAmount', () => {
     ['007', 7n, 0],
   ])('%s reads exactly', (text, units, scale) => {
     expect(parseAmount(text)).toEqual({ units, scale });
+  });
+});
+
+describe('zakatAssessment', () => {
+  it.each<[string, unknown[], unknown, { verdict: string; due: string }]>([
+    ['below the nisab: nothing due', ['1,000', '', ''], '5,000', { verdict: 'below', due: '0.00' }],
+    ['at the nisab: due on the whole', ['3000', '2000', ''], '5000', { verdict: 'due', due: '125.00' }],
+    ['above the nisab', ['10 000', '', ''], '5 000', { verdict: 'due', due: '250.00' }],
+    ['just under by a hundredth', ['4999.99', '', ''], '5000', { verdict: 'below', due: '0.00' }],
+    ['no nisab: it is asked for, the 2.5 % shows', ['1000', '', ''], '', { verdict: 'ask', due: '25.00' }],
+    ['an unreadable nisab counts as none', ['1000', '', ''], 'abc', { verdict: 'ask', due: '25.00' }],
+    ['a negative nisab counts as none', ['1000', '', ''], '-5', { verdict: 'ask', due: '25.00' }],
+  ])('%s', (_name, fields, nisab, expected) => {
+    expect(zakatAssessment(fields, nisab)).toEqual(expected);
   });
 });

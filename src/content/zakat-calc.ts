@@ -25,8 +25,31 @@ function westernize(s: string): string {
     .replace(/\u066b/g, '.');
 }
 
+// Thousands grouped by a comma, the Arabic thousands separator, an apostrophe or a space of any
+// width, in groups of three: "1,500", "1٬500", "1 500", "1 234 567.5".
+const GROUPED = /^([+-]?)(\d{1,3}(?:([,\u066c' \u00a0\u202f\u2009])\d{3})(?:\3\d{3})*)([.,]\d*)?$/;
+
+const INDIAN_GROUPED = /^[+-]?\d{1,2}(?:,\d{2})+,\d{3}(?:\.\d*)?$/;
+
 /**
- * An amount field as an exact decimal. Empty, invalid or not a text (or number): 0. A number is
+ * The amount as a plain decimal text: the grouping taken out, and a decimal comma (one comma, not
+ * before a group of three) read as the point. What is neither stays as it is.
+ */
+function ungroup(s: string): string {
+  // The South Asian grouping: the last three digits, then twos ("1,00,000" is a hundred thousand).
+  if (INDIAN_GROUPED.test(s)) return s.replace(/,/g, '');
+  const g = GROUPED.exec(s);
+  if (g) {
+    const [, sign = '', whole = '', sep = '', frac = ''] = g;
+    // "1,500,5" mixes the two uses of the comma: no amount.
+    if (sep === ',' && frac.startsWith(',')) return s;
+    return sign + whole.split(sep).join('') + frac.replace(',', '.');
+  }
+  return /^[+-]?\d+,\d*$/.test(s) && !/,\d{3}$/.test(s) ? s.replace(',', '.') : s;
+}
+
+/**
+ * An amount field as an exact decimal. Grouped thousands are read ("1,500" is fifteen hundred). Empty, invalid or not a text (or number): 0. A number is
  * read from its shortest decimal form, so 0.1 is one tenth.
  */
 export function parseAmount(value: unknown): Decimal {
@@ -34,7 +57,7 @@ export function parseAmount(value: unknown): Decimal {
   if (typeof value === 'number') {
     if (!Number.isFinite(value)) return ZERO;
     s = String(value);
-  } else if (typeof value === 'string') s = westernize(value.trim());
+  } else if (typeof value === 'string') s = ungroup(westernize(value.trim()));
   else return ZERO;
   if (s === '' || s.length > MAX_LENGTH) return ZERO;
   const m = NUMBER.exec(s);
@@ -74,6 +97,12 @@ function formatHundredths(h: bigint): string {
   return (neg ? '-' : '') + digits.slice(0, -2) + '.' + digits.slice(-2);
 }
 
+/** Negative, zero or positive as a is below, at or above b. */
+function compare(a: Decimal, b: Decimal): number {
+  const d = add(a, { units: -b.units, scale: b.scale }).units;
+  return d < 0n ? -1 : d > 0n ? 1 : 0;
+}
+
 /**
  * The zakat due on the fields (cash, gold, silver): 0.025 × their sum, rounded to the hundredth,
  * an exact half away from zero. No nisab and no check of signs: a negative amount lowers the sum.
@@ -82,4 +111,18 @@ export function zakatDue(fields: readonly unknown[]): string {
   const sum = fields.map(parseAmount).reduce(add, ZERO);
   // hundredths of 0.025 × sum = units × 25 / 10^(scale + 1)
   return formatHundredths(roundHalfAwayFromZero(sum.units * 25n, 10n ** BigInt(sum.scale + 1)));
+}
+
+export type ZakatVerdict = 'due' | 'below' | 'ask';
+
+/**
+ * Whether zakat is due: with a nisab above 0, the sum of the fields at or above it is due (2.5 % of
+ * the whole sum) and below it nothing is; without one the verdict asks for it and the 2.5 % shows.
+ */
+export function zakatAssessment(fields: readonly unknown[], nisab: unknown): { verdict: ZakatVerdict; due: string } {
+  const limit = parseAmount(nisab);
+  if (limit.units <= 0n) return { verdict: 'ask', due: zakatDue(fields) };
+  const sum = fields.map(parseAmount).reduce(add, ZERO);
+  if (compare(sum, limit) < 0) return { verdict: 'below', due: '0.00' };
+  return { verdict: 'due', due: zakatDue(fields) };
 }
