@@ -107,13 +107,22 @@ for (const lang of ['en', 'fa', 'tr', 'fr']) {
   });
 }
 
-test('the adjustment moves the season and the date line’s weekday, not the reminder’s weekday', async ({ page }) => {
-  // Monday 8 Dhul-Hijjah moved +1: Arafah. The date line reads Tuesday; Monday has no reminder.
+test('the adjustment moves the season and the date, never the weekday', async ({ page }) => {
+  // Monday 8 Dhul-Hijjah moved +1: Arafah. The date line reads the moved date on Monday; Monday has no reminder.
   await openOn(page, '2026-05-25', { lang: 'en', hijriAdj: '1' });
   await expect(banner(page)).toHaveText('Day of Arafah — increase duʿāʾ and fasting if not on Hajj');
-  await expect(page.locator('#hijri')).toHaveText(await dateLine(page, 'en-u-ca-islamic', 1));
-  await expect(page.locator('#hijri')).toContainText('Tuesday');
+  await expect(page.locator('#hijri')).toHaveText(
+    (await dateLine(page, 'en-u-ca-islamic', 1)).replace('Tuesday', 'Monday'),
+  );
   await expect(reminder(page)).toHaveText('');
+});
+
+test('Friday with +1: the line reads Friday beside the moved Hijri date', async ({ page }) => {
+  await openOn(page, '2026-04-10', { hijriAdj: '1' });
+  const moved = await dateLine(page, 'ar-SA-u-ca-islamic', 1);
+  expect(moved).toContain('السبت');
+  await expect(page.locator('#hijri')).toHaveText(moved.replace('السبت', 'الجمعة'));
+  await expect(banner(page)).toHaveText('يوم الجمعة — أكثروا من الصلاة على النبي ﷺ وقراءة الكهف');
 });
 
 test('an unreadable adjustment counts as 0', async ({ page }) => {

@@ -41,7 +41,7 @@ export function getSeasonInfo(): SeasonInfo | null {
 export function renderHijri(): void {
   try {
     const now = new Date();
-    const line = hijriDateLine(moveDays(now, adjustment()), currentLang);
+    const line = hijriDateLine(moveDays(now, adjustment()), currentLang, now);
     const today = getHijriParts(now);
     const season = seasonOf(today, now.getDay(), currentLang);
     const tomorrow = getHijriParts(moveDays(now, 1));

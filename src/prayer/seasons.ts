@@ -1,6 +1,7 @@
 // Pure logic of the Hijri date and the seasons of the year. The conversions come from the platform's
 // CLDR calendars: Umm al-Qura for seasons, `islamic` for the date line (they can differ by a day).
 import { tIn, type I18nKey } from '../core/i18n';
+import { withWeekdayOf } from './weekday';
 
 export interface HijriParts {
   day: number;
@@ -132,14 +133,18 @@ export function hijriLocale(lang: string): string {
   return DATE_LINE_LOCALES.get(lang) ?? `${lang}-u-ca-islamic`;
 }
 
-/** The date line and the `islamic` day number of the (already moved) date. */
-export function hijriDateLine(date: Date, lang: string): { text: string; dayNum: number } {
-  const text = new Intl.DateTimeFormat(hijriLocale(lang), {
+/**
+ * The date line and the `islamic` day number of the (already moved) date; with `today`, the line
+ * names today's weekday.
+ */
+export function hijriDateLine(date: Date, lang: string, today?: Date): { text: string; dayNum: number } {
+  const format = new Intl.DateTimeFormat(hijriLocale(lang), {
     weekday: 'long',
     day: 'numeric',
     month: 'long',
     year: 'numeric',
-  }).format(date);
+  });
+  const text = today ? withWeekdayOf(format, date, today) : format.format(date);
   const dayPart = new Intl.DateTimeFormat('en-US-u-ca-islamic-nu-latn', { day: 'numeric' })
     .formatToParts(date)
     .find((p) => p.type === 'day');
