@@ -1,6 +1,7 @@
 // The ninety-nine names as the service lists them (name, transliteration, number, English meaning).
-// Content we ship: the names in the order of the hadith narrated by al-Tirmidhi (3507), written with
-// full vowel marks; transliterations and meanings in the service's style.
+// Content we ship: the service's own list, which is not at-Tirmidhi's (3507) as it stands: it follows
+// his order but adds الأحد after الواحد, a name his list does not have. Written with full vowel marks;
+// transliterations and meanings in the service's style.
 
 export interface NameOfAllah {
   name: string;

@@ -75,14 +75,18 @@ describe('the shipped collection', () => {
     expect(file.afterPrayer.find((i) => i.parts)!.rule).toMatch(/مرة واحدة.*ثلاث مرات/);
   });
 
-  it('11 items carry a title, a note and a rule, and no other item has any of them', () => {
+  it('11 items carry a title, a note and a rule; of the others only the Friday salawat has a rule', () => {
     const titled = all.filter((e) => e.item.title);
     expect(titled).toHaveLength(11);
     for (const { item } of titled) {
       expect(item.note).toBeTruthy();
       expect(item.rule).toBeTruthy();
     }
-    for (const { item } of all.filter((e) => !e.item.title))
+    // Its hadith ask for many and give no number: the card says so.
+    const salawat = file.friday[2]!;
+    expect(salawat.rule).toBe('الإكثار بلا عدد محدد في الحديث؛ المئة هنا عونٌ على العدّ فقط');
+    expect(salawat.repeat).toBe(100);
+    for (const { item } of all.filter((e) => !e.item.title && e.item !== salawat))
       expect([item.note, item.rule]).toEqual([undefined, undefined]);
     expect(file.sleep.find((i) => i.segments)!.rule).toBe('٣٣ + ٣٣ + ٣٤');
     expect(file.afterPrayer.find((i) => i.segments)!.rule).toBe('٣٣ + ٣٣ + ٣٣');
@@ -327,4 +331,12 @@ describe('isAdhkarKey', () => {
   it.each(['meta', 'Morning', '', 'toString', '__proto__', 3, null])('%s is not', (key) =>
     expect(isAdhkarKey(key)).toBe(false),
   );
+});
+
+describe('sources', () => {
+  it('the du‘a for the sick names al-Bukhari, whose wording it has', () => {
+    const item = file.illness[0]!;
+    expect(item.text).toMatch(/^اللَّهُمَّ رَبَّ النَّاسِ، أَذْهِبِ الْبَأْسَ/);
+    expect(item.source).toBe('البخاري، ونحوه عند مسلم');
+  });
 });
