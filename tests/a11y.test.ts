@@ -115,12 +115,13 @@ test('the keyboard reaches the tabs, focus is visible, Enter switches the sectio
 test('switch rows toggle from the keyboard as native switches', async ({ page }) => {
   await page.goto('/#settings');
   await started(page);
-  const morning = page.getByRole('switch', { name: /أذكار الصباح/ });
-  await expect(morning).toBeChecked();
+  // The widget's switch: the remembrance ones are the shell's and disabled in the web app.
+  const postAdhan = page.getByRole('switch', { name: /ما بعد الأذان/ });
+  await expect(postAdhan).toBeChecked();
   await expect(page.getByRole('switch', { name: /تنبيهات الأذان/ })).not.toBeChecked();
-  await morning.focus();
+  await postAdhan.focus();
   await page.keyboard.press('Space');
-  await expect(morning).not.toBeChecked();
+  await expect(postAdhan).not.toBeChecked();
 });
 
 test('the page reads right to left in Arabic and left to right in English', async ({ page, context }) => {

@@ -304,7 +304,7 @@ test.describe('the switches show what will happen', () => {
       await expect(page.getByRole('switch', { name })).not.toBeChecked();
       await expect(page.getByRole('switch', { name })).toBeDisabled();
     }
-    await expect(page.locator('[data-density]:disabled')).toHaveCount(4);
+    await expect(page.locator('#tasbihDensityRow')).toBeHidden();
     // Nothing the user stored is changed by how the switches show.
     expect(await stored(page, 'notifyEnabled')).toBe('true');
   });

@@ -2,7 +2,7 @@
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { goUp, setSectionHash } from '../core/nav';
-import { $ } from '../platform/dom';
+import { $, focusHeading } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { closeAdhkarReader, loadAdhkar, openAdhkarCategory, redrawActiveCategory } from './pager';
 import { setupTasbeeh } from './tasbeeh';
@@ -15,6 +15,7 @@ export { readTasbeehCompletedDate } from './tasbeeh-state';
 function bindReaderBack(): void {
   $('adhkarBack')?.addEventListener('click', () => {
     closeAdhkarReader();
+    focusHeading($('sec-adhkar'));
     if (!goUp()) setSectionHash('adhkar');
     haptic(8);
   });

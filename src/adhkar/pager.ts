@@ -1,6 +1,6 @@
 // Adhkar section: the browse view (benefit slot, suggestion, category buttons) and the reader, one
 // card at a time with a counter whose remaining count is stored per item and per day.
-import { $, el, setShown, setText } from '../platform/dom';
+import { $, el, focusHeading, setShown, setText } from '../platform/dom';
 import { isI18nKey, showToast, t, type I18nKey } from '../core/i18n';
 import { state } from '../core/state';
 import { writeViewAddress } from '../core/nav';
@@ -220,6 +220,7 @@ export function openAdhkarReader(key: string, count: number): void {
   }
   setText('adhkarReaderStatus', count === 0 ? t('adhkar_section_empty') : t('adhkar_section_count', { n: count }));
   scrollPageTop();
+  focusHeading($('adhkarReader'));
 }
 
 export function closeAdhkarReader(): void {

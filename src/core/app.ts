@@ -24,7 +24,7 @@ import {
   t,
   warmTimeFormatter,
 } from './i18n';
-import { applyDeepLink, initNav, isOwnFragment, isViewEntry, restoreView } from './nav';
+import { applyDeepLink, initNav, isOwnFragment, isTraversal, restoreView } from './nav';
 import {
   initScheme,
   initUI,
@@ -185,7 +185,7 @@ export async function init(): Promise<void> {
   // Back and Forward onto an entry the app wrote show that view again; a new fragment is a link.
   window.addEventListener('popstate', (ev) => void restoreView(ev));
   window.addEventListener('hashchange', () => {
-    if (!isViewEntry()) void applyDeepLink();
+    if (!isTraversal(location.hash)) void applyDeepLink();
   });
   // 14. A fragment that a tab tap wrote while the first times loaded is the user's own move: it
   // stands (applied again, it would close a reader the user opened meanwhile).

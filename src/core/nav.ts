@@ -1,6 +1,6 @@
 // Sections, tabs, the More menu, settings home and panels, the address fragment and deep links.
 // What a section loads and how a link opens inside it are the features' own (their records).
-import { $ } from '../platform/dom';
+import { $, focusHeading } from '../platform/dom';
 import { scrollPageTop } from '../platform/util';
 import { features, runHook } from './feature';
 import { isSectionId, LINK_WORDS, MORE_FAMILY, type LinkWord, type SectionId } from './sections';
@@ -60,8 +60,11 @@ export async function showSection(rawId: string): Promise<void> {
   if (hero) hero.hidden = !onToday;
 
   for (const f of features()) f.sections?.[id]?.shown?.();
-  setSectionHash(id);
+  // A later section change that finished first keeps the address and the focus.
+  const current = document.documentElement.dataset.section === id;
+  if (current) setSectionHash(id);
   scrollPageTop();
+  if (current) focusHeading(document.getElementById(`sec-${id}`));
 }
 
 /** Shows one settings panel by name, or the home list when no name is given. */
@@ -73,6 +76,10 @@ export function showSettingsPanel(name: string | null | undefined): void {
   }
   if (name) writeViewAddress('#settings', 2, name);
   scrollPageTop();
+  if (document.documentElement.dataset.section === 'settings') {
+    const panel = [...document.querySelectorAll('[data-settings-panel]')].find((p) => !(p as HTMLElement).hidden);
+    focusHeading(panel ?? $('sec-settings'));
+  }
 }
 
 let lastOwnFragment: string | null = null;
@@ -160,14 +167,19 @@ export function goUp(): boolean {
   return true;
 }
 
-/** True when the shown entry is one the app wrote (its move is the app's to undo, not a new link). */
-export function isViewEntry(): boolean {
-  return entryDepth() >= 0;
+let traversedTo: string | null = null;
+
+/** True when a fragment change is Back or Forward onto an entry the app wrote (not a new link). */
+export function isTraversal(hash: string): boolean {
+  const ours = traversedTo !== null && hash === traversedTo;
+  traversedTo = null;
+  return ours;
 }
 
 /** Back or Forward onto an entry the app wrote: shows that view again, writing nothing. */
 export async function restoreView(ev: PopStateEvent): Promise<void> {
   const entry = readViewEntry(ev.state);
+  traversedTo = entry ? location.hash : null;
   if (!entry) return;
   const parts = linkSegments(location.hash);
   const [word = 'today'] = parts;

@@ -33,6 +33,18 @@ export function setIsolatedText(node: Element, text: string): void {
   node.replaceChildren(...nodes);
 }
 
+/**
+ * Moves the keyboard to the first heading shown inside `root` (the view just opened), so that focus
+ * never drops to the page body. The heading takes focus without being a tab stop.
+ */
+export function focusHeading(root: Element | null | undefined): void {
+  if (!root) return;
+  const heading = [...root.querySelectorAll<HTMLElement>('h1, h2, h3')].find((h) => h.getClientRects().length > 0);
+  if (!heading) return;
+  if (!heading.hasAttribute('tabindex')) heading.tabIndex = -1;
+  heading.focus({ preventScroll: true });
+}
+
 /** Shows or hides an element (hidden attribute). */
 export function setShown(id: string, shown: boolean): void {
   const el = $(id);

@@ -1,7 +1,7 @@
 // The Quran text reader: opening a juz, a surah or a mushaf page, laying out the ayahs, the two
 // views with reading mode and the wake lock, the bar of reading controls and the page controls.
 import { showToast, t } from '../core/i18n';
-import { $, el, setText } from '../platform/dom';
+import { $, el, focusHeading, setText } from '../platform/dom';
 import { LS } from '../platform/store';
 import { prefersReducedMotion, scrollPageTop } from '../platform/util';
 import { goUp, writeViewAddress } from '../core/nav';
@@ -69,6 +69,7 @@ function releaseWakeLock(): void {
 export function toggleQuranView(isReading: boolean): void {
   const index = $('quranIndex');
   const reader = $('quranReader');
+  const entering = isReading && !quranState.reading;
   if (index) index.hidden = isReading;
   if (reader) reader.hidden = !isReading;
   quranState.reading = isReading;
@@ -78,6 +79,7 @@ export function toggleQuranView(isReading: boolean): void {
   if (isReading) {
     buildControls();
     void holdWakeLock();
+    if (entering) focusHeading(reader);
     return;
   }
   stopAudio();
@@ -95,6 +97,7 @@ export function closeReader(): void {
   stopAudio();
   toggleQuranView(false);
   scrollPageTop();
+  focusHeading($('quranIndex'));
 }
 
 /** The back control: the index again, up through the history when the reader has its entry. */
@@ -242,7 +245,8 @@ function ayahNode(item: Extract<ReturnType<typeof layoutAyahs>[number], { kind: 
       'data-number': String(item.number),
       'data-page': String(item.page),
       role: 'button',
-      tabindex: '0',
+      // One tab stop for the whole text (the arrow keys go from ayah to ayah): see `moveAyahFocus`.
+      tabindex: '-1',
     },
   });
   span.addEventListener('click', () => void showTafsir(a));
@@ -306,6 +310,8 @@ export function renderAyahs(ayahs: unknown): void {
   }
   close();
   box.replaceChildren(frag);
+  const stop = box.querySelector<HTMLElement>('.ayah.is-saved') ?? box.querySelector<HTMLElement>('.ayah');
+  if (stop) stop.tabIndex = 0;
 
   const firstSaved = items.find((x) => x.kind === 'ayah' && x.saved);
   if (firstSaved && firstSaved.kind === 'ayah') {
@@ -479,6 +485,39 @@ function buildControls(): void {
   row.querySelector('#btnNight')?.setAttribute('aria-pressed', String(display.nightMode));
 }
 
+// ——— the keyboard in the text ———
+
+const NEXT_KEYS: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, ArrowLeft: 1, ArrowRight: -1 };
+
+/** The ayah that keeps the text's one tab stop: the one focused last. */
+function takeTabStop(ayah: HTMLElement): void {
+  const box = $('quranText');
+  for (const a of box?.querySelectorAll<HTMLElement>('.ayah[tabindex="0"]') ?? []) if (a !== ayah) a.tabIndex = -1;
+  ayah.tabIndex = 0;
+}
+
+/**
+ * The arrow keys move from ayah to ayah (left is onward in the right-to-left text, as down is), Home
+ * and End to the first and the last; Enter or Space opens the ayah's actions.
+ */
+function moveAyahFocus(ev: KeyboardEvent): void {
+  const current = (ev.target as Element | null)?.closest<HTMLElement>('.ayah');
+  const box = $('quranText');
+  if (!current || !box) return;
+  const all = [...box.querySelectorAll<HTMLElement>('.ayah')];
+  const at = all.indexOf(current);
+  let to: number;
+  if (ev.key in NEXT_KEYS) to = at + (NEXT_KEYS[ev.key] ?? 0);
+  else if (ev.key === 'Home') to = 0;
+  else if (ev.key === 'End') to = all.length - 1;
+  else return;
+  const target = all[Math.max(0, Math.min(all.length - 1, to))];
+  ev.preventDefault();
+  if (!target) return;
+  takeTabStop(target);
+  target.focus();
+}
+
 // ——— wiring (once, when the module loads) ———
 
 let bound = false;
@@ -487,6 +526,12 @@ export function bindReader(): void {
   if (bound) return;
   bound = true;
   $('backToSurahs')?.addEventListener('click', backToIndex);
+  const box = $('quranText');
+  box?.addEventListener('keydown', moveAyahFocus);
+  box?.addEventListener('focusin', (ev) => {
+    const ayah = (ev.target as Element | null)?.closest<HTMLElement>('.ayah');
+    if (ayah) takeTabStop(ayah);
+  });
   $('btnNextPage')?.addEventListener('click', () => void openPage(quranState.currentQuranPage + 1));
   $('btnPrevPage')?.addEventListener('click', () => void openPage(quranState.currentQuranPage - 1));
   $('btnPlayQuran')?.addEventListener('click', () => void audio().then((m) => m.playQuranAudio()));

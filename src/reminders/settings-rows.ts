@@ -93,6 +93,8 @@ export function syncReminderRows(): void {
   const rotationOn = shell && isNotOff('tasbihRotationEnabled');
   const row = $('tasbihDensityRow');
   if (row) {
+    // The rotation is the shell's: the web app has no density to choose.
+    row.hidden = !shell;
     row.classList.toggle('is-dim', !rotationOn);
     for (const b of row.querySelectorAll<HTMLButtonElement>('[data-density]')) {
       b.setAttribute('aria-checked', String(b.dataset.density === density));
