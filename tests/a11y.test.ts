@@ -8,69 +8,8 @@ const sectionIds = (page: Page) =>
   page.$$eval('main > [data-section-id]', (els) => els.map((e) => (e as HTMLElement).dataset.sectionId!));
 const panelNames = (page: Page) =>
   page.$$eval('#settingsHome [data-panel]', (els) => els.map((e) => (e as HTMLElement).dataset.panel!));
-const NAMED_ROLES = new Set([
-  'button',
-  'link',
-  'checkbox',
-  'switch',
-  'combobox',
-  'radio',
-  'textbox',
-  'spinbutton',
-  'slider',
-  'tab',
-  'menuitem',
-  'listbox',
-]);
-
-interface AXNode {
-  ignored: boolean;
-  role?: { value: string };
-  name?: { value: string };
-  properties?: { name: string; value: { value: unknown } }[];
-  backendDOMNodeId?: number;
-}
-
-/** Controls on screen without an accessible name, read from Chromium's own accessibility tree. */
-async function unnamedControls(page: Page): Promise<string[]> {
-  const cdp = await page.context().newCDPSession(page);
-  const { nodes } = (await cdp.send('Accessibility.getFullAXTree')) as { nodes: AXNode[] };
-  await cdp.detach();
-  return nodes
-    .filter((n) => !n.ignored && NAMED_ROLES.has(n.role?.value ?? '') && !(n.name?.value ?? '').trim())
-    .map((n) => `${n.role?.value}#${n.backendDOMNodeId}`);
-}
-
-test('every control on every section and settings panel has an accessible name', async ({ page }) => {
-  await page.goto('/');
-  await started(page);
-  // The probe itself sees an unnamed control.
-  await page.evaluate(() =>
-    document.querySelector('#sec-today')?.append(Object.assign(document.createElement('button'), { id: 'probe' })),
-  );
-  expect(await unnamedControls(page)).toHaveLength(1);
-  await page.evaluate(() => document.getElementById('probe')?.remove());
-  const ids = await sectionIds(page);
-  expect(ids).toHaveLength(12);
-  for (const id of ids) {
-    await page.evaluate((h) => {
-      location.hash = h;
-    }, `#${id}`);
-    await expect(page.locator(`#sec-${id}`)).toBeVisible();
-    expect(await unnamedControls(page), id).toEqual([]);
-  }
-  await page.evaluate(() => {
-    location.hash = '#settings';
-  });
-  const panels = await panelNames(page);
-  expect(panels).toEqual(['prayer', 'appearance', 'alerts', 'app', 'privacy']);
-  for (const panel of panels) {
-    await page.locator(`#settingsHome [data-panel="${panel}"]`).click();
-    await expect(page.locator(`#settingsPanel-${panel}`)).toBeVisible();
-    expect(await unnamedControls(page), panel).toEqual([]);
-    await page.locator(`#settingsPanel-${panel} .panel-back`).click();
-  }
-});
+// Every control's accessible name, the landmarks, the headings and the ARIA on every screen are
+// axe-core's to check (axe.test.ts), in Arabic and in English.
 
 test('the tabs name themselves and mark the current page', async ({ page }) => {
   await page.goto('/');

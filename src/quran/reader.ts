@@ -415,11 +415,27 @@ async function toggleFullscreen(): Promise<void> {
 
 // ——— the bar of reading controls ———
 
-function controlButton(id: string, text: string, onClick: () => void, hint?: string): HTMLButtonElement {
+/**
+ * One control of the bar. A hint names an icon control (its name); `spoken: 'text'` keeps the shown
+ * words as the name, the hint only as the tooltip; `spoken: 'hint'` shows letters that stand for the
+ * hint (A−, A+), which screen readers read as the hint itself, so name and label never disagree.
+ */
+function controlButton(
+  id: string,
+  text: string,
+  onClick: () => void,
+  hint?: string,
+  spoken: 'label' | 'text' | 'hint' = 'label',
+): HTMLButtonElement {
   const b = el('button', { cls: 'btn quran-ctl', text, attrs: { type: 'button', id } });
   if (hint) {
     b.title = hint;
-    b.setAttribute('aria-label', hint);
+    if (spoken === 'label') b.setAttribute('aria-label', hint);
+    else if (spoken === 'hint')
+      b.replaceChildren(
+        el('span', { text, attrs: { 'aria-hidden': 'true' } }),
+        el('span', { cls: 'visually-hidden', text: hint }),
+      );
   }
   b.addEventListener('click', onClick);
   return b;
@@ -455,8 +471,8 @@ function buildControls(): void {
     applyQuranFontSize();
   };
   row.append(
-    controlButton('btnFontDec', 'A-', font(false), t('quran_font_smaller')),
-    controlButton('btnFontInc', 'A+', font(true), t('quran_font_larger')),
+    controlButton('btnFontDec', 'A-', font(false), t('quran_font_smaller'), 'hint'),
+    controlButton('btnFontInc', 'A+', font(true), t('quran_font_larger'), 'hint'),
     controlButton(
       'btnNight',
       '🌙',
@@ -467,7 +483,7 @@ function buildControls(): void {
       t('quran_night'),
     ),
     controlButton('btnAutoScroll', t('quran_autoscroll'), toggleAutoScroll),
-    controlButton('btnSaveReading', t('quran_save_reading'), saveCurrentReading, t('quran_save_reading_hint')),
+    controlButton('btnSaveReading', t('quran_save_reading'), saveCurrentReading, t('quran_save_reading_hint'), 'text'),
     controlButton('btnShareReading', '🔗', () => void shareReadingLink(), t('quran_share_link')),
     controlButton('btnFullscreen', '⛶', () => void toggleFullscreen(), t('quran_fullscreen')),
   );

@@ -150,7 +150,7 @@ export async function showTafsir(ayah: AyahEntry | null | undefined): Promise<vo
   const name = typeof edition === 'string' ? edition : '';
   const tafsir = typeof data.text === 'string' ? data.text : '';
   body.replaceChildren(
-    el('h4', { cls: 'tafsir-edition', text: `${name}:` }),
+    el('h3', { cls: 'tafsir-edition', text: `${name}:` }),
     el('p', { cls: 'tafsir-text', text: tafsir, attrs: { dir: 'auto' } }),
   );
 }
