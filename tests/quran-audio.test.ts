@@ -55,6 +55,8 @@ test('pause and play resume the same ayah; a new page resets the playlist', asyn
   await page.waitForTimeout(500);
   await play(page).click();
   await expect(play(page)).toHaveText('▶️ استماع');
+  // Paused, nothing is marked as playing; the same ayah takes the mark again on resume.
+  await expect.poll(() => playing(page)).toEqual([]);
   const paused = await page.evaluate(() => {
     const a = [...document.querySelectorAll('audio')];
     return a.length;

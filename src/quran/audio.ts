@@ -5,7 +5,7 @@ import { showToast, t } from '../core/i18n';
 import { $ } from '../platform/dom';
 import { LS } from '../platform/store';
 import { audioUrl, display } from './display';
-import { highlightAyah } from './highlight';
+import { clearHighlight, highlightAyah } from './highlight';
 import { quranState } from './quran-state';
 
 let player: HTMLAudioElement | null = null;
@@ -60,10 +60,13 @@ export async function playQuranAudio(): Promise<void> {
   if (!p.paused) {
     p.pause();
     setPlayLabel(false);
+    clearHighlight();
     return;
   }
   setPlayLabel(true);
   if (p.getAttribute('src') && p.currentTime > 0 && !p.ended) {
+    const at = quranState.audioAyahs[quranState.currentAudioIndex];
+    if (mode === 'playlist' && at) highlightAyah(at.number);
     try {
       await p.play();
     } catch {
@@ -119,6 +122,7 @@ export function chooseReciter(id: string): void {
   if (player && !player.paused) {
     player.pause();
     setPlayLabel(false);
+    clearHighlight();
   }
 }
 

@@ -10,3 +10,8 @@ export function highlightAyah(number: number): void {
   node.classList.add('is-playing');
   node.scrollIntoView({ block: 'center', behavior: prefersReducedMotion() ? 'auto' : 'smooth' });
 }
+
+/** No ayah highlighted: a paused recitation marks nothing as playing. */
+export function clearHighlight(): void {
+  for (const n of document.querySelectorAll('#quranText .ayah.is-playing')) n.classList.remove('is-playing');
+}
