@@ -36,16 +36,16 @@ const isMark = (c: number): boolean =>
 const DROPPED = new Set([0x0627, 0x0621, 0x0622, 0x0623, 0x0625, 0x0671, 0x0672, 0x0673, 0x0674]);
 
 const FOLDED: Record<number, string> = {
-  0x0629: 'ه', // taa marbuta
-  0x0649: 'ي', // alef maqsura
-  0x0624: 'و', // hamza on waw
-  0x0626: 'ي', // hamza on yaa
-  0x06cc: 'ي', // Persian yaa
-  0x06a9: 'ك', // keheh
-  0x06e6: 'ي', // small yaa: a yaa in the usual spelling
+  0x0629: '\u0647', // taa marbuta
+  0x0649: '\u064a', // alef maqsura
+  0x0624: '\u0648', // hamza on waw
+  0x0626: '\u064a', // hamza on yaa
+  0x06cc: '\u064a', // Persian yaa
+  0x06a9: '\u0643', // keheh
+  0x06e6: '\u064a', // small yaa: a yaa in the usual spelling
 };
 
-/** A waw carrying a superscript alef stands for an alef (الصلوة, الزكوة): it folds away too. */
+/** A waw carrying a superscript alef stands for an alef (as-salat, az-zakat): it folds away too. */
 function wawBeforeDaggerAlef(text: string, i: number): boolean {
   for (let j = i + 1; j < text.length; j++) {
     const c = text.charCodeAt(j);

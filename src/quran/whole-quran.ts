@@ -1,0 +1,135 @@
+// Keeping the whole Quran on the device: the thirty juz (and the chosen translation's) are asked
+// for one by one and kept as page copies in the page store, so every page, surah and juz and the
+// verse search work with no network. A record in the same store says whether it is complete.
+import { fetchText } from '../platform/fetch';
+import { readWholeRecord, saveCopy, saveWholeRecord, translationKey, type WholeRecord } from './page-store';
+import { QURAN_PAGES } from './position';
+import { editionTextUrl, juzUrl, readTextAnswer } from './requests';
+
+export const JUZ_COUNT = 30;
+
+/** Measured on the stand-in's answers (bench): the text alone, and each translation beside it. */
+export const ESTIMATED_BYTES = { text: 5_600_000, translation: 3_000_000 };
+
+export interface Progress {
+  done: number;
+  total: number;
+}
+
+export type DownloadEnd =
+  { kind: 'done'; record: WholeRecord } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
+
+const utf8 = new TextEncoder();
+
+/**
+ * Splits juz answers into page answers: a page is written once a later page has begun (the last
+ * page of a juz may go on in the next one), the rest at the end. Gives the bytes written, or null
+ * when a write was refused.
+ */
+export class PageSplitter {
+  private readonly pending = new Map<number, { ayahs: unknown[]; surahs: Record<string, unknown> }>();
+  bytes = 0;
+  readonly written = new Set<number>();
+  constructor(
+    private readonly edition: unknown,
+    private readonly write: (page: number, body: string) => Promise<boolean>,
+  ) {}
+
+  add(ayahs: readonly unknown[]): void {
+    for (const raw of ayahs) {
+      if (!raw || typeof raw !== 'object') continue;
+      const a = raw as { page?: unknown; surah?: unknown };
+      if (typeof a.page !== 'number' || !Number.isInteger(a.page) || a.page < 1 || a.page > QURAN_PAGES) continue;
+      let entry = this.pending.get(a.page);
+      if (!entry) this.pending.set(a.page, (entry = { ayahs: [], surahs: {} }));
+      entry.ayahs.push(raw);
+      const s = a.surah && typeof a.surah === 'object' ? (a.surah as { number?: unknown }) : null;
+      if (s && typeof s.number === 'number') entry.surahs[String(s.number)] ??= s;
+    }
+  }
+
+  /** Writes the pages before `below` (all of them without it); false when a write was refused. */
+  async flush(below = Infinity): Promise<boolean> {
+    for (const page of [...this.pending.keys()].sort((x, y) => x - y)) {
+      if (page >= below) break;
+      const { ayahs, surahs } = this.pending.get(page)!;
+      this.pending.delete(page);
+      const body = JSON.stringify({
+        code: 200,
+        status: 'OK',
+        data: { number: page, ayahs, surahs, edition: this.edition },
+      });
+      if (!(await this.write(page, body))) return false;
+      this.bytes += utf8.encode(body).length;
+      this.written.add(page);
+    }
+    return true;
+  }
+}
+
+function lastPage(ayahs: readonly unknown[]): number {
+  let max = 0;
+  for (const a of ayahs) {
+    const p = a && typeof a === 'object' ? (a as { page?: unknown }).page : undefined;
+    if (typeof p === 'number' && p > max) max = p;
+  }
+  return max;
+}
+
+/** One edition, juz by juz; false with a message on a failure. */
+async function keepEdition(
+  edition: string | null,
+  signal: AbortSignal,
+  step: () => void,
+): Promise<{ ok: true; bytes: number } | { ok: false; message: string } | null> {
+  let splitter: PageSplitter | null = null;
+  for (let juz = 1; juz <= JUZ_COUNT; juz++) {
+    if (signal.aborted) return null;
+    const url = edition ? editionTextUrl('juz', juz, edition, Date.now()) : juzUrl(juz, Date.now());
+    let answer: ReturnType<typeof readTextAnswer>;
+    try {
+      const res = await fetchText(url);
+      answer = res.ok ? readTextAnswer(res.text) : { ok: false, message: `HTTP ${res.status}` };
+    } catch (e) {
+      answer = { ok: false, message: e instanceof Error && e.message ? e.message : String(e) };
+    }
+    if (signal.aborted) return null;
+    if (!answer.ok) return { ok: false, message: answer.message };
+    const about = answer.data.edition;
+    if (edition && (!about || typeof about !== 'object' || (about as { identifier?: unknown }).identifier !== edition))
+      return { ok: false, message: edition };
+    splitter ??= new PageSplitter(about, (page, body) =>
+      saveCopy(edition ? translationKey(edition, page) : page, body),
+    );
+    splitter.add(answer.ayahs);
+    if (!(await splitter.flush(lastPage(answer.ayahs)))) return { ok: false, message: 'storage' };
+    step();
+  }
+  if (!splitter || !(await splitter.flush())) return { ok: false, message: 'storage' };
+  if (splitter.written.size !== QURAN_PAGES) return { ok: false, message: 'incomplete' };
+  return { ok: true, bytes: splitter.bytes };
+}
+
+/** Downloads the text, then the translation when one is named, reporting each juz done. */
+export async function keepWholeQuran(
+  translation: string | null,
+  signal: AbortSignal,
+  onProgress: (p: Progress) => void,
+): Promise<DownloadEnd> {
+  const total = JUZ_COUNT * (translation ? 2 : 1);
+  let done = 0;
+  const step = () => onProgress({ done: ++done, total });
+  onProgress({ done, total });
+  let bytes = 0;
+  for (const edition of translation ? [null, translation] : [null]) {
+    const kept = await keepEdition(edition, signal, step);
+    if (kept === null) return { kind: 'cancelled' };
+    if (!kept.ok) return { kind: 'failed', message: kept.message };
+    bytes += kept.bytes;
+  }
+  const record: WholeRecord = { complete: true, bytes, edition: translation };
+  await saveWholeRecord(record);
+  return { kind: 'done', record };
+}
+
+export { readWholeRecord };
