@@ -212,16 +212,19 @@ function rate(f: Folded, words: string[], phrase: string): { score: number; rang
   return { score: 10 + Math.round((score / words.length) * 20), ranges };
 }
 
+/** Where a marked word's edge stops: a space or punctuation (its marks and dropped letters are taken). */
+const EDGE = /[\s\p{P}]/u;
+
 /** The text in parts, the matched key ranges marked; a match at a word's edge takes the whole edge. */
 export function markedParts(text: string, f: Folded, ranges: readonly [number, number][]): VerseHit['parts'] {
   const spans: [number, number][] = [];
   for (const [s, e] of ranges) {
     let from = f.at[s]!;
-    if (f.edge[s]! & 1) while (from > 0 && !/\s/.test(text[from - 1]!)) from--;
+    if (f.edge[s]! & 1) while (from > 0 && !EDGE.test(text[from - 1]!)) from--;
     let to: number;
     if (f.edge[e - 1]! & 2) {
       to = f.at[e - 1]! + 1;
-      while (to < text.length && !/\s/.test(text[to]!)) to++;
+      while (to < text.length && !EDGE.test(text[to]!)) to++;
     } else to = f.at[e] ?? text.length;
     spans.push([from, to]);
   }
