@@ -25,7 +25,7 @@ import {
 const AYAH_COUNT = 6236;
 const DEBOUNCE_MS = 250;
 /** How many ayahs are folded before the page gets its turn again. */
-const SLICE = 400;
+const SLICE = 200;
 
 const yieldToPage = () => new Promise<void>((r) => setTimeout(r, 0));
 
@@ -62,9 +62,10 @@ function dataOf(body: string): Record<string, unknown> | null {
 async function loadVerses(edition: string, quranText: boolean): Promise<VerseText[] | null> {
   const copies = await readAllCopies(quranText ? undefined : edition);
   const fromCopies: unknown[] = [];
-  for (const body of copies) {
-    const ayahs = dataOf(body)?.ayahs;
+  for (let i = 0; i < copies.length; i++) {
+    const ayahs = dataOf(copies[i]!)?.ayahs;
     if (Array.isArray(ayahs)) fromCopies.push(...(ayahs as unknown[]));
+    if (i % 50 === 49) await yieldToPage();
   }
   const stored = versesOf(fromCopies, quranText);
   if (stored.length === AYAH_COUNT) return stored;
