@@ -96,3 +96,18 @@ test('Persian has no translation of its own: every other edition is offered and 
   await expect(lines(page).first()).toHaveText(await editionText(page, 1, 'fr.hamidullah'));
   expect(await page.evaluate(() => localStorage.getItem('quranTranslationEdition'))).toBe('fr.hamidullah');
 });
+
+test('a translation line that holds markup is shown as text', async ({ page, context }) => {
+  await seedStore(context, { lang: 'en', quranTranslation: 'true' });
+  const markup = '<img src=x onerror="document.title=1"><b>bold</b>';
+  await page.route('**/svc/quran/v1/page/1/en.sahih*', async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: { ayahs: { text: string }[] } };
+    body.data.ayahs[0]!.text = markup;
+    await route.fulfill({ json: body });
+  });
+  await openQuran(page, '#quran/page/1');
+  await textShown(page);
+  await expect(lines(page).first()).toHaveText(markup);
+  await expect(page.locator('#quranText img, #quranText b')).toHaveCount(0);
+});

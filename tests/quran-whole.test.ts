@@ -1,12 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { watchErrors } from './support/app';
+import { seedStore } from './support/prayer';
 import { indexLoaded, openQuran, textShown, title } from './support/quran';
 
-test('the whole Quran kept on the device: progress and cancel, then after a restart page 300, a surah, a juz and a verse search with no network', async ({
+test('the whole Quran and its translation kept on the device: progress and cancel, then after a restart page 300, a surah, a juz and a verse search with no network', async ({
   page,
   context,
 }) => {
   const errors = watchErrors(page);
+  // The translation shown (Arabic has none of its own: the first edition offered) is kept too.
+  await seedStore(context, { quranTranslation: 'true' });
   await openQuran(page);
   await indexLoaded(page);
   await page.locator('#quranTabs [data-tab="page"]').click();
@@ -15,7 +18,7 @@ test('the whole Quran kept on the device: progress and cancel, then after a rest
   await expect(status).toContainText('يشغل نحو');
   await expect(bar).toBeHidden();
 
-  // Juz 15 waits: the bar stands at 14 of 30; cancel stops the download there.
+  // Juz 15 waits: the bar stands at 14 of 60 (thirty juz of text, thirty of translation); cancel stops it there.
   let release: () => void = () => undefined;
   const held = new Promise<void>((r) => (release = r));
   await page.route('**/svc/quran/v1/juz/15/**', async (route) => {
@@ -25,8 +28,8 @@ test('the whole Quran kept on the device: progress and cancel, then after a rest
   await page.getByRole('button', { name: '⬇️ تنزيل' }).click();
   await expect(bar).toBeVisible();
   await expect(bar).toHaveAttribute('value', '14');
-  await expect(bar).toHaveAttribute('max', '30');
-  await expect(status).toHaveText('جاري التنزيل… 46٪');
+  await expect(bar).toHaveAttribute('max', '60');
+  await expect(status).toHaveText('جاري التنزيل… 23٪');
   await page.getByRole('button', { name: 'إلغاء' }).click();
   release();
   await expect(status).toHaveText('أُلغي التنزيل.');
@@ -45,7 +48,7 @@ test('the whole Quran kept on the device: progress and cancel, then after a rest
         };
       }),
   );
-  expect(bytes).toBeGreaterThan(3_000_000);
+  expect(bytes).toBeGreaterThan(6_000_000);
 
   // A restart: the kept text is still said to be there.
   await page.reload();
@@ -59,10 +62,13 @@ test('the whole Quran kept on the device: progress and cancel, then after a rest
   await textShown(page);
   await expect(title(page)).toContainText('(غير متصل)');
   await expect(page.locator('#quranText .ayah').first()).toHaveAttribute('data-page', '300');
+  const onPage = await page.locator('#quranText .ayah').count();
+  await expect(page.locator('#quranText .ayah-translation')).toHaveCount(onPage);
 
   // A surah and a juz made of the kept pages.
   await page.locator('#quickSurahSelect').selectOption('112');
   await expect(page.locator('#quranText .ayah')).toHaveCount(4);
+  await expect(page.locator('#quranText .ayah-translation')).toHaveCount(4);
   await expect(title(page)).toContainText('(غير متصل)');
   await page.locator('#backToSurahs').click();
   await page.locator('#quranTabs [data-tab="juz"]').click();
@@ -73,5 +79,8 @@ test('the whole Quran kept on the device: progress and cancel, then after a rest
   await page.locator('#quranTabs [data-tab="surah"]').click();
   await page.locator('#quranSearch').fill('الرحمن');
   await expect(page.locator('#verseResults .verse-hit').first()).toHaveAttribute('data-ref', '55:1');
+  // The kept translation is searched too.
+  await page.locator('#quranSearch').fill('ever-living, the sustainer');
+  await expect(page.locator('#verseResults .verse-hit[data-ref="2:255"]')).toBeVisible();
   expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|net::/.test(e))).toEqual([]);
 });

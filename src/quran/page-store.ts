@@ -20,7 +20,14 @@ function openDb(): Promise<IDBDatabase | null> {
       req.onupgradeneeded = () => {
         if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        // Deleting the database (all the user's data, from any tab) waits for no open connection.
+        req.result.onversionchange = () => {
+          req.result.close();
+          dbWait = null;
+        };
+        resolve(req.result);
+      };
       req.onerror = () => resolve(null);
       req.onblocked = () => resolve(null);
     } catch {
