@@ -82,5 +82,15 @@ test('the whole Quran and its translation kept on the device: progress and cance
   // The kept translation is searched too.
   await page.locator('#quranSearch').fill('ever-living, the sustainer');
   await expect(page.locator('#verseResults .verse-hit[data-ref="2:255"]')).toBeVisible();
+  // Deleting the store (as deleting all the user's data does) is not held up by the open reader.
+  const deleted = await page.evaluate(
+    () =>
+      new Promise<string>((resolve) => {
+        const req = indexedDB.deleteDatabase('zaviro-quran');
+        req.onsuccess = () => resolve('deleted');
+        req.onblocked = () => resolve('blocked');
+      }),
+  );
+  expect(deleted).toBe('deleted');
   expect(errors.filter((e) => !/ERR_INTERNET_DISCONNECTED|net::/.test(e))).toEqual([]);
 });

@@ -3,6 +3,7 @@
 // to open.
 import { QURAN_PAGES } from './position';
 import { readCopy, readPageCopy, translationKey } from './page-store';
+import { readTextAnswer } from './requests';
 
 /** The page each surah (1..114) begins on. */
 export const SURAH_FIRST_PAGE: readonly number[] = [
@@ -51,15 +52,10 @@ export async function storedText(kind: TextKind, n: number, edition?: string): P
   for (const p of pagesOf(kind, n)) {
     const body = await (edition ? readCopy(translationKey(edition, p)) : readPageCopy(p));
     if (body === null) return null;
-    let data: { ayahs?: unknown; edition?: unknown } | undefined;
-    try {
-      data = (JSON.parse(body) as { data?: typeof data } | null)?.data;
-    } catch {
-      return null;
-    }
-    if (!data || !Array.isArray(data.ayahs)) return null;
-    about ??= data.edition;
-    for (const a of data.ayahs as unknown[]) if (belongs(kind, n, a)) ayahs.push(a);
+    const copy = readTextAnswer(body);
+    if (!copy.ok) return null;
+    about ??= copy.data.edition;
+    for (const a of copy.ayahs) if (belongs(kind, n, a)) ayahs.push(a);
   }
   if (!ayahs.length) return null;
   return JSON.stringify({ code: 200, status: 'OK', data: { number: n, ayahs, edition: about } });

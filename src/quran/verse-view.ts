@@ -9,7 +9,7 @@ import { withoutBasmala } from './ayah-layout';
 import { readAllCopies } from './page-store';
 import { quranState } from './quran-state';
 import { openSurah } from './reader';
-import { wholeTextUrl } from './requests';
+import { readTextAnswer, wholeTextUrl } from './requests';
 import { directionOf, editionsFor, editionToShow, storedEdition, translationOn } from './translation';
 import {
   foldText,
@@ -63,8 +63,8 @@ async function loadVerses(edition: string, quranText: boolean): Promise<VerseTex
   const copies = await readAllCopies(quranText ? undefined : edition);
   const fromCopies: unknown[] = [];
   for (let i = 0; i < copies.length; i++) {
-    const ayahs = dataOf(copies[i]!)?.ayahs;
-    if (Array.isArray(ayahs)) fromCopies.push(...(ayahs as unknown[]));
+    const copy = readTextAnswer(copies[i]!);
+    if (copy.ok) fromCopies.push(...copy.ayahs);
     if (i % 50 === 49) await yieldToPage();
   }
   const stored = versesOf(fromCopies, quranText);
@@ -157,7 +157,7 @@ function area(): HTMLElement | null {
   let box = $('verseResults');
   const list = $('surahList');
   if (!box && list) {
-    box = el('div', { cls: 'verse-results', attrs: { id: 'verseResults', 'aria-live': 'polite' } });
+    box = el('div', { cls: 'verse-results', attrs: { id: 'verseResults' } });
     box.hidden = true;
     list.after(box);
   }
