@@ -31,9 +31,12 @@ test('the whole Quran and its translation kept on the device: progress and cance
   await expect(bar).toHaveAttribute('max', '60');
   await expect(status).toHaveText('جاري التنزيل… 23٪');
   await page.getByRole('button', { name: 'إلغاء' }).click();
-  release();
+  // The answer still held back is not waited for.
   await expect(status).toHaveText('أُلغي التنزيل.');
   await expect(bar).toBeHidden();
+  const answered = page.waitForResponse('**/svc/quran/v1/juz/15/**');
+  release();
+  await answered;
   await page.unroute('**/svc/quran/v1/juz/15/**');
 
   await page.getByRole('button', { name: '⬇️ تنزيل' }).click();

@@ -20,6 +20,9 @@ export interface Progress {
 export type DownloadEnd =
   { kind: 'done'; record: WholeRecord } | { kind: 'cancelled' } | { kind: 'failed'; message: string };
 
+const whenAborted = (signal: AbortSignal): Promise<null> =>
+  new Promise((resolve) => signal.addEventListener('abort', () => resolve(null), { once: true }));
+
 function lastPage(ayahs: readonly unknown[]): number {
   let max = 0;
   for (const a of ayahs) {
@@ -41,7 +44,9 @@ async function keepEdition(
     const url = edition ? editionTextUrl('juz', juz, edition, Date.now()) : juzUrl(juz, Date.now());
     let answer: ReturnType<typeof readTextAnswer>;
     try {
-      const res = await fetchText(url);
+      // A cancel ends the wait at once; the answer in flight is let go.
+      const res = await Promise.race([fetchText(url), whenAborted(signal)]);
+      if (res === null || signal.aborted) return null;
       answer = res.ok ? readTextAnswer(res.text) : { ok: false, message: `HTTP ${res.status}` };
     } catch (e) {
       answer = { ok: false, message: e instanceof Error && e.message ? e.message : String(e) };
