@@ -3,12 +3,13 @@
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { $, showChoice } from '../platform/dom';
-import { LS } from '../platform/store';
+import { LS, onStoreChange } from '../platform/store';
 import { getHijriAdj, renderHijri } from './hijri';
 import { loadPrayerTimes } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
 import { setTimesReloader } from './reload';
 import { setupPrayerExtras } from './share';
+import { setupPrayerSettingsRows, syncMethodNote, syncPrayerSettingsRows } from './settings-rows';
 
 export { getHijriParts, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { loadPrayerTimes } from './loader';
@@ -19,7 +20,14 @@ export { getLocMode } from './location';
 export { readCalendarCache, readStoredTomorrow } from './offline';
 
 /** Settings whose change redraws the day: the language and the clock also rename and reformat it. */
-const RELOADING_SETTINGS: ReadonlySet<string> = new Set(['lang', 'calcMethod', 'calcSchool', 'timeFormat24']);
+const RELOADING_SETTINGS: ReadonlySet<string> = new Set([
+  'lang',
+  'calcMethod',
+  'calcSchool',
+  'timeFormat24',
+  'prayerTune',
+  'latitudeRule',
+]);
 
 function bindLocationButtons(): void {
   for (const id of ['useLocation', 'requestLocationPermission']) {
@@ -34,8 +42,17 @@ export const prayerFeature: Feature = {
     on('day-changed', renderHijri);
     on('setting-changed', ({ key }) => {
       if (key === 'lang') renderHijri();
+      if (key === 'calcMethod') syncMethodNote();
       if (RELOADING_SETTINGS.has(key)) void loadPrayerTimes();
     });
+    // Another tab moved a time or changed the rule: this one follows.
+    onStoreChange(
+      (k) => k === 'prayerTune' || k === 'latitudeRule',
+      () => {
+        syncPrayerSettingsRows();
+        void loadPrayerTimes();
+      },
+    );
   },
   start: {
     cityList: initCityList,
@@ -52,7 +69,11 @@ export const prayerFeature: Feature = {
         LS('hijriAdj', String(Number.isFinite(n) ? n : 0));
         renderHijri();
       });
+      setupPrayerSettingsRows();
     },
-    sync: () => showChoice('hijriAdjSelect', String(getHijriAdj())),
+    sync() {
+      showChoice('hijriAdjSelect', String(getHijriAdj()));
+      syncPrayerSettingsRows();
+    },
   },
 };

@@ -1,7 +1,7 @@
 // The one way the day's prayer times reach the screen: decide the source, fetch, fall back.
 import { $, setShown, setText } from '../platform/dom';
 import { t } from '../core/i18n';
-import type { CityRecord, TimingsMap } from '../core/state';
+import { getCfg, type CityRecord, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
 import { fetchTimingsByCity, fetchTimingsByCoords, type DayTimings } from './client';
@@ -18,7 +18,10 @@ import {
   reverseGeocodeCity,
   saveCoords,
   updateCityKPI,
+  type GeoPlace,
 } from './location';
+import { countryCode, methodInUse } from './methods';
+import { noteMethodUsed } from './settings-rows';
 import {
   DAY_KEYS,
   isOffline,
@@ -44,6 +47,8 @@ interface CoordsOptions {
   persist?: boolean;
   acc?: number;
   knownCity?: string | null;
+  /** the country saved with the position */
+  knownCountry?: string | null;
   statusMsg?: string;
 }
 
@@ -104,7 +109,7 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
       return;
     }
     if (!forceGeo && saved && (mode === 'geo' || mode === null)) {
-      await loadByCoords(call, saved.lat, saved.lon, { knownCity: saved.city });
+      await loadByCoords(call, saved.lat, saved.lon, { knownCity: saved.city, knownCountry: saved.country });
       void softRefreshGeo(call);
       return;
     }
@@ -142,6 +147,7 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
         try {
           await loadByCoords(call, saved.lat, saved.lon, {
             knownCity: saved.city,
+            knownCountry: saved.country,
             statusMsg: t('status_saved_location'),
           });
           return;
@@ -176,6 +182,7 @@ async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
   const tomorrow = await fetchTimingsByCity(call.tomorrow, c.city, c.country);
   const trueIsha = await fetchTimingsByCity(call.today, c.city, c.country, TRUE_ISHA_METHOD);
   readAnswer(today, tomorrow, trueIsha)();
+  noteMethodUsed(methodInUse(getCfg().calculation.method, c.country));
 }
 
 async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: CoordsOptions = {}): Promise<string> {
@@ -187,29 +194,37 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
   if (known) updateCityKPI(known);
 
   // A failed geocoding never fails the load.
-  const geo = reverseGeocodeCity(lat, lon).catch(() => (known ? { city: known } : null));
+  const geo: Promise<GeoPlace | null> = reverseGeocodeCity(lat, lon).catch(() => (known ? { city: known } : null));
+  // The automatic method is the country's: without a saved one, the geocoding names it first.
+  let country = countryCode(opts.knownCountry);
+  if (!country && methodInUse(getCfg().calculation.method, null) === 'auto')
+    country = countryCode((await geo)?.country);
   const [today, tomorrow, trueIsha, place] = await Promise.all([
-    fetchTimingsByCoords(call.today, lat, lon),
-    fetchTimingsByCoords(call.tomorrow, lat, lon),
-    fetchTimingsByCoords(call.today, lat, lon, TRUE_ISHA_METHOD),
+    fetchTimingsByCoords(call.today, lat, lon, { country }),
+    fetchTimingsByCoords(call.tomorrow, lat, lon, { country }),
+    fetchTimingsByCoords(call.today, lat, lon, { country, methodOverride: TRUE_ISHA_METHOD }),
     geo,
   ]);
   const render = readAnswer(today, tomorrow, trueIsha);
+  country ??= countryCode(place?.country);
 
   const name = place?.city || known || t('my_location');
   updateCityKPI(name);
   void emit('position-used', { lat, lon });
 
   if (opts.persist) {
-    saveCoords(lat, lon, name);
+    saveCoords(lat, lon, name, country);
   } else {
     const saved = getSavedCoords();
-    if (saved && name && name !== saved.city) {
-      LS('savedCoords', JSON.stringify({ lat: saved.lat, lon: saved.lon, city: name, savedAt: saved.savedAt }));
+    const newCountry = country && country !== saved?.country;
+    if (saved && ((name && name !== saved.city) || newCountry)) {
+      const rec = { lat: saved.lat, lon: saved.lon, city: name || saved.city, savedAt: saved.savedAt };
+      LS('savedCoords', JSON.stringify({ ...rec, ...(country ? { country } : {}) }));
     }
   }
   if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
   render();
+  noteMethodUsed(methodInUse(getCfg().calculation.method, country));
   return name;
 }
 
@@ -241,7 +256,7 @@ async function softRefreshGeo(call: LoadCall): Promise<void> {
     const movedFar = !saved || Math.sqrt((fix.lat - saved.lat) ** 2 + (fix.lon - saved.lon) ** 2) > 0.05;
     const stale = !saved || saved.savedAt === undefined || Date.now() - saved.savedAt > DAY_MS;
     if (saved && !movedFar && !stale) {
-      saveCoords(fix.lat, fix.lon, saved.city);
+      saveCoords(fix.lat, fix.lon, saved.city, saved.country);
       return;
     }
     await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });
