@@ -4,7 +4,8 @@ import { t } from '../core/i18n';
 import { getCfg, type CityRecord, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
-import { fetchTimingsByCity, fetchTimingsByCoords, type DayTimings } from './client';
+import { dateToApi, fetchTimingsByCity, fetchTimingsByCoords, type DayTimings } from './client';
+import { answersRequest, answerZone, placeDayTimes, sameZone } from './instants';
 import { renderTimes } from './day';
 import {
   accuracyLabel,
@@ -24,12 +25,17 @@ import { countryCode, methodInUse } from './methods';
 import { noteMethodUsed } from './settings-rows';
 import {
   DAY_KEYS,
+  cityPlaceKey,
+  coordsPlaceKey,
   isOffline,
   missesTimes,
   nextLocalDay,
   offlineAgeDays,
   readableTimings,
   readOfflineDay,
+  readOfflinePlace,
+  samePlace,
+  saveOfflinePlace,
   shiftTimingsToDate,
   type OfflineDay,
 } from './offline';
@@ -41,6 +47,8 @@ interface LoadCall {
   today: Date;
   tomorrow: Date;
   city: CityRecord;
+  /** the place this call means to show, as the offline copy names its own */
+  placeKey: string;
 }
 
 interface CoordsOptions {
@@ -63,14 +71,37 @@ const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
  * do not read (an older clock-only form, garbage) is an unreadable answer, not a day. Times that do
  * not occur at the place that day (no sunrise or sunset) are left out, and the day is drawn without them.
  */
-function readAnswer(today: DayTimings, tomorrow: DayTimings, trueIsha: DayTimings): () => void {
-  const t0 = readableTimings(today.timings, DAY_KEYS.today);
-  const t1 = readableTimings(tomorrow.timings, DAY_KEYS.tomorrow);
-  const ti = readableTimings(trueIsha.timings, DAY_KEYS.trueIsha);
+function readAnswer(
+  call: LoadCall,
+  answers: { today: DayTimings; tomorrow: DayTimings; trueIsha: DayTimings },
+  where: { lat?: number; lon?: number } = {},
+): { render: () => void; zone: string | null } {
+  const { today, tomorrow, trueIsha } = answers;
+  // An answer for another day or place is no answer to this request: that source has failed.
+  const asked = (d: Date) => ({ date: dateToApi(d), ...where });
+  if (
+    !answersRequest(today, asked(call.today)) ||
+    !answersRequest(trueIsha, asked(call.today)) ||
+    !answersRequest(tomorrow, asked(call.tomorrow)) ||
+    !sameZone(today, tomorrow, trueIsha)
+  ) {
+    throw new Error('SERVICE');
+  }
+  const read = (d: DayTimings, keys: readonly string[]) => {
+    const m = readableTimings(d.timings, keys);
+    return m ? placeDayTimes(m) : null;
+  };
+  const t0 = read(today, DAY_KEYS.today);
+  const t1 = read(tomorrow, DAY_KEYS.tomorrow);
+  const ti = read(trueIsha, DAY_KEYS.trueIsha);
   if (!t0 || !t1 || !ti) throw new Error('SERVICE');
-  return () => {
-    renderTimes(t0, t1, ti, true);
-    noteMissingTimes({ today: t0, tomorrow: t1, trueIsha: ti });
+  const zone = answerZone(today);
+  return {
+    zone,
+    render: () => {
+      renderTimes(t0, t1, ti, true, zone);
+      noteMissingTimes({ today: t0, tomorrow: t1, trueIsha: ti });
+    },
   };
 }
 
@@ -97,12 +128,19 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
   setShown('locationControls', true);
 
   const now = Date.now();
-  const call: LoadCall = { today: new Date(now), tomorrow: nextLocalDay(new Date(now)), city: getCityFallback() };
+  const city = getCityFallback();
+  const mode = getLocMode();
+  const saved = getSavedCoords();
+  const byCity = forceCity || (!forceGeo && mode === 'city') || !saved;
+  const call: LoadCall = {
+    today: new Date(now),
+    tomorrow: nextLocalDay(new Date(now)),
+    city,
+    placeKey: byCity ? cityPlaceKey(city) : coordsPlaceKey(saved.lat, saved.lon),
+  };
 
   try {
     if (isOffline()) throw new Error('OFFLINE');
-    const mode = getLocMode();
-    const saved = getSavedCoords();
 
     if (forceCity || (!forceGeo && mode === 'city')) {
       await loadByCity(call, call.city);
@@ -181,7 +219,9 @@ async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
   const today = await fetchTimingsByCity(call.today, c.city, c.country);
   const tomorrow = await fetchTimingsByCity(call.tomorrow, c.city, c.country);
   const trueIsha = await fetchTimingsByCity(call.today, c.city, c.country, TRUE_ISHA_METHOD);
-  readAnswer(today, tomorrow, trueIsha)();
+  const answer = readAnswer(call, { today, tomorrow, trueIsha });
+  answer.render();
+  saveOfflinePlace({ key: cityPlaceKey(c), label: cityName(c), zone: answer.zone });
   noteMethodUsed(methodInUse(getCfg().calculation.method, c.country));
 }
 
@@ -205,7 +245,7 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
     fetchTimingsByCoords(call.today, lat, lon, { country, methodOverride: TRUE_ISHA_METHOD }),
     geo,
   ]);
-  const render = readAnswer(today, tomorrow, trueIsha);
+  const answer = readAnswer(call, { today, tomorrow, trueIsha }, { lat, lon });
   country ??= countryCode(place?.country);
 
   const name = place?.city || known || t('my_location');
@@ -223,7 +263,8 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
     }
   }
   if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
-  render();
+  answer.render();
+  saveOfflinePlace({ key: coordsPlaceKey(lat, lon), label: name, zone: answer.zone });
   noteMethodUsed(methodInUse(getCfg().calculation.method, country));
   return name;
 }
@@ -233,13 +274,20 @@ async function useOffline(call: LoadCall): Promise<boolean> {
   const copy = readOfflineDay();
   if (!copy) return false;
   try {
-    const today: TimingsMap = shiftTimingsToDate(copy.today, call.today);
-    const trueIsha: TimingsMap = shiftTimingsToDate(copy.trueIsha, call.today);
-    const tomorrow: TimingsMap = shiftTimingsToDate(copy.tomorrow, call.tomorrow);
-    await renderTimes(today, tomorrow, trueIsha, false);
+    // Moved to today, then placed again: a time after midnight goes back to the next day.
+    const today: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.today, call.today));
+    const trueIsha: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.trueIsha, call.today));
+    const tomorrow: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.tomorrow, call.tomorrow));
+    const place = readOfflinePlace();
+    await renderTimes(today, tomorrow, trueIsha, false, place?.zone ?? null);
     const accurate = offlineAgeDays() <= 2;
-    setText('ptStatus', t(accurate ? 'status_offline_accurate' : 'status_offline_approximate'));
-    updateCityKPI(getSavedCoords()?.city || cityName(call.city));
+    // A copy of another place is shown as that place's times, and the status line says so.
+    if (place && !samePlace(place.key, call.placeKey)) {
+      setText('ptStatus', t('status_offline_other_place', { place: place.label }));
+    } else {
+      setText('ptStatus', t(accurate ? 'status_offline_accurate' : 'status_offline_approximate'));
+    }
+    updateCityKPI(place?.label || getSavedCoords()?.city || cityName(call.city));
     noteMissingTimes({ today, tomorrow, trueIsha });
     return true;
   } catch {
