@@ -201,4 +201,21 @@ test.describe('the network returning', () => {
     await expect(page.locator('#ptStatus')).toHaveText('Tap 📍 once to set location, or pick a city');
     expect(await store(page, 'offline_T')).not.toBeNull();
   });
+
+  test('after a failed load, the times load when the page is seen again', async ({ page }) => {
+    await page.clock.install({ time: Date.parse('2026-04-20T10:00:00+03:00') });
+    await presetStore(page, { lang: 'en' });
+    const svc = watchServices(page);
+    await page.route('**/svc/prayer/v1/**', (route) => route.abort('failed'));
+    await page.goto('/');
+    await expect(page.locator('#ptStatus')).toHaveText('Connection error');
+    await page.unroute('**/svc/prayer/v1/**');
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
+    // once: a good load is not asked again when the page is seen again
+    const asked = svc.of('/timingsByCity/').length;
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
+    expect(svc.of('/timingsByCity/')).toHaveLength(asked);
+  });
 });
