@@ -168,20 +168,28 @@ test.describe('New York across the spring-forward midnight', () => {
 test.describe('an answer that is not the one asked for', () => {
   test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
 
-  test('an answer for tomorrow in place of today is refused', async ({ page }) => {
-    await page.clock.install({ time: Date.parse('2026-04-20T10:00:00+03:00') });
-    await presetStore(page, { lang: 'en' });
-    // the service answers today's requests with tomorrow's day
-    await page.route('**/svc/prayer/v1/timingsByCity/20-04-2026?**', async (route) => {
-      const res = await route.fetch({ url: route.request().url().replace('20-04-2026', '21-04-2026') });
-      await route.fulfill({ response: res });
+  for (const [name, settings, swap] of [
+    ['an answer for tomorrow in place of today', {}, (u: string) => u.replace('20-04-2026', '21-04-2026')],
+    [
+      'Cairo’s times in place of Jeddah’s',
+      { cityFallback: '{"label":"جدة","city":"Jeddah","country":"SA"}', locMode: 'city' },
+      (u: string) => u.replace('city=Jeddah&country=SA', 'city=Cairo&country=EG'),
+    ],
+  ] as const) {
+    test(`${name} is refused`, async ({ page }) => {
+      await page.clock.install({ time: Date.parse('2026-04-20T10:00:00+03:00') });
+      await presetStore(page, { lang: 'en', ...settings });
+      await page.route('**/svc/prayer/v1/timingsByCity/20-04-2026?**', async (route) => {
+        const res = await route.fetch({ url: swap(route.request().url()) });
+        await route.fulfill({ response: res });
+      });
+      await page.goto('/');
+      await expect(page.locator('#ptStatus')).toHaveText('Connection error');
+      await expect(page.locator('#t_fajr_s')).toHaveText('—');
+      expect(await page.evaluate(() => globalThis.__prayerSnapshot ?? null)).toBeNull();
+      expect(await store(page, 'offline_T')).toBeNull();
     });
-    await page.goto('/');
-    await expect(page.locator('#ptStatus')).toHaveText('Connection error');
-    await expect(page.locator('#t_fajr_s')).toHaveText('—');
-    expect(await page.evaluate(() => globalThis.__prayerSnapshot ?? null)).toBeNull();
-    expect(await store(page, 'offline_T')).toBeNull();
-  });
+  }
 });
 
 test.describe('the network returning', () => {
