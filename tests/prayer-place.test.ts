@@ -95,6 +95,8 @@ test.describe('the automatic method is the country’s', () => {
     await expect(page.locator('#calcMethodChosen')).toHaveText('Chosen for this place: Muslim World League');
     await page.locator('#calcMethodSelect').selectOption('5');
     await expect(page.locator('#calcMethodChosen')).toBeHidden();
+    await page.locator('#calcMethodSelect').selectOption('auto');
+    await expect(page.locator('#calcMethodChosen')).toHaveText('Chosen for this place: Muslim World League');
   });
 });
 
