@@ -1,17 +1,12 @@
 // Back (the phone's or the browser's) goes up one level from a view inside a section, and the
 // moves between sections build no back-history.
 import { expect, test, type Page } from '@playwright/test';
-import { started, watchErrors, watchHistory } from './support/app';
+import { openWatchingHistory, watchErrors } from './support/app';
 import { indexLoaded, textShown } from './support/quran';
 
 const tab = (page: Page, target: string) => page.locator(`#bottomNav [data-target="${target}"]`);
 
-async function open(page: Page, hash: string): Promise<() => Promise<number>> {
-  const added = await watchHistory(page);
-  await page.goto(`/${hash}`);
-  await started(page);
-  return added;
-}
+const open = openWatchingHistory;
 
 test('Back from surah 18 returns to the Quran index; Forward opens it again', async ({ page }) => {
   const errors = watchErrors(page);

@@ -1,15 +1,10 @@
 import { expect, test, type Page } from '@playwright/test';
-import { shownSection, started, watchErrors, watchHistory } from './support/app';
+import { openWatchingHistory, shownSection, started, watchErrors, watchHistory } from './support/app';
 import { seedStore } from './support/prayer';
 
 const tab = (page: Page, target: string) => page.locator(`#bottomNav [data-target="${target}"]`);
 
-async function open(page: Page, hash: string): Promise<() => Promise<number>> {
-  const added = await watchHistory(page);
-  await page.goto(`/${hash}`);
-  await started(page);
-  return added;
-}
+const open = openWatchingHistory;
 
 const activeTabs = (page: Page) =>
   page.evaluate(() =>

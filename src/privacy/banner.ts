@@ -43,10 +43,19 @@ export function translateBanner(lang: Lang = earlyLang()): void {
   banner.dir = isRtl(lang) ? 'rtl' : 'ltr';
 }
 
+/** The banner's language choice offers the languages of the settings' list (each named in its own). */
+function fillBannerLangs(select: HTMLSelectElement): void {
+  if (select.options.length > 0) return;
+  const list = $('langSelect') as HTMLSelectElement | null;
+  for (const o of list?.options ?? []) select.append(o.cloneNode(true));
+}
+
 /** The banner's language choice shows the language its texts are in. */
 export function showBannerLang(lang: string): void {
   const select = $('privacyLangSelect') as HTMLSelectElement | null;
-  if (select && select.value !== lang) select.value = lang;
+  if (!select) return;
+  fillBannerLangs(select);
+  if (select.value !== lang) select.value = lang;
 }
 
 /** Once the app writes its texts, the page's own language and direction hold for the banner too. */

@@ -43,6 +43,14 @@ export async function watchHistory(page: Page): Promise<() => Promise<number>> {
   return () => page.evaluate(() => history.length - (window as unknown as { __h0: number }).__h0);
 }
 
+/** Opens the app at a fragment once it has started; gives the count of history entries added since. */
+export async function openWatchingHistory(page: Page, hash: string): Promise<() => Promise<number>> {
+  const added = await watchHistory(page);
+  await page.goto(`/${hash}`);
+  await started(page);
+  return added;
+}
+
 /**
  * The headers of a fetched answer to fulfil a changed body with: without the transfer ones, which
  * describe the server's (compressed) bytes and not the new body.
