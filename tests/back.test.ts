@@ -86,3 +86,20 @@ test('a deep link into a surah keeps its one entry; the back control still shows
   await expect(page).toHaveURL(/#quran$/);
   expect(await added()).toBe(0);
 });
+
+test('the settings’ own back control leads to the More menu from a panel too, through the history', async ({
+  page,
+}) => {
+  const added = await open(page, '#more');
+  await page.locator('#moreMenu [data-show="settings"]').click();
+  await page.locator('#settingsHome [data-panel="prayer"]').click();
+  await expect(page.locator('#settingsPanel-prayer')).toBeVisible();
+  await page.locator('#sec-settings .section-head .back-btn').click();
+  await expect(page.locator('#sec-more')).toBeVisible();
+  await expect(page).toHaveURL(/#more$/);
+  expect(await added()).toBe(2);
+  // Back from the More menu leaves the app's views: no panel or settings entry is left under it.
+  await page.locator('#moreMenu [data-show="qibla"]').click();
+  await expect(page.locator('#sec-qibla')).toBeVisible();
+  expect(await added()).toBe(1);
+});

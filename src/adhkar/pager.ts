@@ -328,8 +328,9 @@ function showCard(p: Pager): void {
   const day = dayKey();
   const key = dhikrKey(p.key, p.index, day);
   let remaining = countable ? readRemaining(key, total) : 0;
-  // An item said once has no counter: it is done once its card has been shown.
-  if (once && remaining > 0) {
+  // An item said once has no counter: it is done once its card has been shown (a stored text that is
+  // no count is left as it is).
+  if (once && remaining > 0 && LS(key) === null) {
     remaining = 0;
     LS(key, '0');
     updateGlobalProgress(p.list, p.key);

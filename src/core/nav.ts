@@ -107,16 +107,25 @@ export function setSectionHash(id: string): void {
 
 interface ViewEntry {
   readonly zv: number;
-  /** The entry under it is the view above, written by the app (not the page a link came from). */
-  readonly up?: true;
+  /**
+   * The lowest level Back reaches through entries the app wrote: the entries under this one down to
+   * that level are the views above it (none below a link's own entry, which Back leaves as it came).
+   */
+  readonly floor?: number;
   readonly panel?: string;
 }
 
+const isLevel = (v: unknown): v is number => typeof v === 'number' && Number.isInteger(v) && v >= 0 && v <= 2;
+
 function readViewEntry(raw: unknown): ViewEntry | null {
   if (typeof raw !== 'object' || raw === null) return null;
-  const { zv, up, panel } = raw as { zv?: unknown; up?: unknown; panel?: unknown };
-  if (typeof zv !== 'number' || !Number.isInteger(zv) || zv < 0 || zv > 2) return null;
-  return { zv, ...(up === true ? { up } : {}), ...(typeof panel === 'string' ? { panel } : {}) };
+  const { zv, floor, panel } = raw as { zv?: unknown; floor?: unknown; panel?: unknown };
+  if (!isLevel(zv)) return null;
+  return {
+    zv,
+    ...(isLevel(floor) && floor < zv ? { floor } : {}),
+    ...(typeof panel === 'string' ? { panel } : {}),
+  };
 }
 
 /** The level of the shown entry: -1 when the app did not write it (a start or a typed address). */
@@ -147,9 +156,10 @@ export function writeViewAddress(hash: string, depth: number, panel?: string): b
   if (restoring) return false;
   const current = readViewEntry(history.state);
   if (depth > 0 && current && current.zv < depth) {
-    return writeEntry('push', { zv: depth, up: true, ...(panel ? { panel } : {}) }, hash);
+    return writeEntry('push', { zv: depth, floor: current.floor ?? current.zv, ...(panel ? { panel } : {}) }, hash);
   }
-  const entry: ViewEntry = { zv: depth, ...(current?.up ? { up: true } : {}), ...(panel ? { panel } : {}) };
+  const floor = current?.floor !== undefined && current.floor < depth ? current.floor : undefined;
+  const entry: ViewEntry = { zv: depth, ...(floor !== undefined ? { floor } : {}), ...(panel ? { panel } : {}) };
   if (location.hash === hash && current?.zv === depth && current.panel === entry.panel) return true;
   return writeEntry('replace', entry, hash);
 }
@@ -159,11 +169,16 @@ function markTopEntry(): void {
   if (entryDepth() < 0) writeEntry('replace', { zv: 0 }, location.hash);
 }
 
-/** One level up through the history, when the shown view has an entry of its own; false otherwise. */
-export function goUp(): boolean {
+/**
+ * Up through the history to the view of level `to` (one level by default), when the entries on the
+ * way are the app's own; false otherwise (the caller then shows the view itself).
+ */
+export function goUp(to?: number): boolean {
   const entry = readViewEntry(history.state);
-  if (!entry?.up || entry.zv === 0) return false;
-  history.back();
+  if (!entry || entry.floor === undefined) return false;
+  const level = to ?? entry.zv - 1;
+  if (level < entry.floor || level >= entry.zv) return false;
+  history.go(level - entry.zv);
   return true;
 }
 
@@ -262,13 +277,14 @@ export function initNav(): void {
     const back = !!show?.classList.contains('back-btn') || !!target?.closest('.panel-back');
     if (show) {
       ev.preventDefault();
-      if (!(back && goUp())) void showSection(show.dataset.show ?? '');
+      // The section back controls lead to the More menu, the top level, from a panel too.
+      if (!(back && goUp(0))) void showSection(show.dataset.show ?? '');
       return;
     }
     const panel = target?.closest<HTMLElement>('[data-panel]');
     if (panel) {
       ev.preventDefault();
-      if (back && goUp()) return;
+      if (back && goUp(1)) return;
       showSettingsPanel(panel.dataset.panel || null);
       if (!panel.dataset.panel) writeViewAddress('#settings', 1);
     }
