@@ -195,17 +195,14 @@ describe('the push server', () => {
     [[429, 503], 3, 'sent'],
     [[500, 500, 500, 500, 500, 500, 500], 7, 'given up within the ten minutes'],
     [[400], 1, 'refused for good'],
-  ] as const)('answers %j: %i pushes, %s', async (answers, pushes) => {
+  ] as const)('answers %j: %i pushes, %s', async (answers, pushes, _end) => {
     const clock = new FakeClock(T0);
     const s = start(clock);
     const sub = standin.subscribe();
     standin.answer(sub.id, ...answers);
     await put(s, sub, [entry(T0, 'prayer-x')]);
     let wait = FIRST_BACKOFF_MS;
-    for (let n = 1; ; n++) {
-      await standin.waitFor(
-        standin.received.filter((r) => r.id === sub.id).length >= n ? 0 : standin.received.length + 1,
-      );
+    for (;;) {
       await s.sender.idle();
       if (s.store.counts().waiting === 0) break;
       // Backed off: the next try waits twice as long as the one before.
