@@ -37,6 +37,16 @@ export function closedAppRemindersOn(): boolean {
 
 const address = (path: string): string => `${SERVICES.push}${path}`;
 
+let queue: Promise<unknown> = Promise.resolve();
+/** Every exchange with the server runs after the one before: a deletion is never overtaken by a send. */
+function inTurn<T>(work: () => Promise<T>): Promise<T> {
+  const run = queue.then(work, work);
+  queue = run.catch(() => undefined);
+  return run;
+}
+/** Set once everything is being deleted: nothing is sent again in this page's life. */
+let clearing = false;
+
 async function pushManager(): Promise<PushManager | null> {
   try {
     return (await workerRegistration())?.pushManager ?? null;
@@ -94,6 +104,7 @@ export function closedAppEntries(now = Date.now()): PushEntry[] {
 }
 
 async function sendEntries(sub: PushSubscription): Promise<boolean> {
+  if (clearing) return false;
   const entries = closedAppEntries();
   const body = subscriptionBody(sub.toJSON(), currentLang, entries);
   if (!body || (await sendJSON('PUT', address('/subscription'), body)) !== 204) return false;
@@ -107,11 +118,15 @@ function setSwitch(on: boolean): void {
   if (input) input.checked = on;
 }
 
-/** Off: stored at once; the server and the browser forget the subscription. */
-export async function turnClosedAppOff(timeoutMs?: number): Promise<void> {
-  LS('pushRemindersEnabled', 'false');
+async function forgetSubscription(timeoutMs?: number): Promise<void> {
   await forget(await currentSubscription(), timeoutMs);
   await storePushRecord(null);
+}
+
+/** Off: stored at once; the server and the browser forget the subscription. */
+function turnOff(): Promise<void> {
+  LS('pushRemindersEnabled', 'false');
+  return forgetSubscription();
 }
 
 async function turnOn(): Promise<boolean> {
@@ -121,13 +136,17 @@ async function turnOn(): Promise<boolean> {
   }
   // The closed-app reminders are the adhan alerts carried further: those first (permission included).
   if (!(notifyEnabled() && webNotificationsGranted()) && !(await enablePrayerNotifications())) {
-    await turnClosedAppOff();
+    await inTurn(turnOff);
     return false;
   }
+  return inTurn(subscribeAndSend);
+}
+
+async function subscribeAndSend(): Promise<boolean> {
   const sub = await ensureSubscription();
   if (!sub || !(await sendEntries(sub))) {
     showToast(t('closed_app_failed'));
-    await turnClosedAppOff();
+    await turnOff();
     return false;
   }
   LS('pushRemindersEnabled', 'true');
@@ -138,17 +157,16 @@ async function turnOn(): Promise<boolean> {
 async function onSwitch(input: HTMLInputElement): Promise<void> {
   haptic(8);
   if (input.checked) input.checked = await turnOn();
-  else await turnClosedAppOff();
+  else await inTurn(turnOff);
 }
 
 let pending: ReturnType<typeof setTimeout> | null = null;
-let running: Promise<void> = Promise.resolve();
 
-/** Sends the entries again now: a permission taken back meanwhile turns the switch off. */
-export async function syncClosedApp(): Promise<void> {
-  if (!closedAppRemindersOn() || !closedAppSupported()) return;
+/** Sends the entries again: a permission taken back meanwhile turns the switch off. */
+async function sync(): Promise<void> {
+  if (clearing || !closedAppRemindersOn() || !closedAppSupported()) return;
   if (!webNotificationsGranted()) {
-    await turnClosedAppOff();
+    await turnOff();
     setSwitch(false);
     return;
   }
@@ -162,16 +180,16 @@ export function scheduleClosedAppSync(): void {
   if (pending !== null) clearTimeout(pending);
   pending = setTimeout(() => {
     pending = null;
-    running = running.then(syncClosedApp, syncClosedApp);
+    void inTurn(sync);
   }, CLOSED_APP_SYNC_DELAY_MS);
 }
 
 /** Everything is about to be deleted or replaced: the server and the browser forget the subscription. */
-export async function forgetClosedApp(): Promise<void> {
+export function forgetClosedApp(): Promise<void> {
+  clearing = true;
   if (pending !== null) clearTimeout(pending);
   pending = null;
-  await forget(await currentSubscription(), FORGET_TIMEOUT_MS);
-  await storePushRecord(null);
+  return inTurn(() => forgetSubscription(FORGET_TIMEOUT_MS));
 }
 
 export function setupClosedAppRow(): void {

@@ -62,6 +62,8 @@ export const remindersFeature: Feature = {
     });
     on('day-changed', scheduleClosedAppSync);
     on('setting-changed', scheduleClosedAppSync);
+    // A new language's texts come after its setting: the entries follow them.
+    on('texts-applied', scheduleClosedAppSync);
     on('user-data-clearing', forgetClosedApp);
     on('prayer-moment', ({ name, remind, lead, tag }) =>
       remind ? checkNotify(name, { remind, lead, tag }) : checkNotify(name, { tag }),
