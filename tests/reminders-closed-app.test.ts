@@ -26,13 +26,6 @@ async function grant(context: BrowserContext, baseURL: string | undefined): Prom
   await context.grantPermissions(['notifications'], { origin: baseURL });
 }
 
-interface ShownNote {
-  tag: string;
-  title: string;
-  body: string;
-  lang: string;
-}
-
 const notes = (page: Page) =>
   page.evaluate(async () =>
     (await (await navigator.serviceWorker.ready).getNotifications())
