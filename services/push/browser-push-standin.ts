@@ -18,6 +18,8 @@ export interface ReceivedPush {
   id: string;
   headers: IncomingMessage['headers'];
   body: Buffer;
+  /** ms since the epoch when it arrived */
+  receivedAt: number;
 }
 
 export interface VapidClaims {
@@ -105,7 +107,7 @@ export async function startPushServiceStandin(): Promise<PushServiceStandin> {
     req.on('data', (c: Buffer) => chunks.push(c));
     req.on('end', () => {
       const id = (req.url ?? '').replace(/^\/push\//, '');
-      received.push({ id, headers: req.headers, body: Buffer.concat(chunks) });
+      received.push({ id, headers: req.headers, body: Buffer.concat(chunks), receivedAt: Date.now() });
       count++;
       for (const w of waiters.filter((x) => count >= x.n)) {
         waiters.splice(waiters.indexOf(w), 1);

@@ -1,6 +1,6 @@
 // One push to one browser: the payload encrypted for the subscription (aes128gcm) and signed with
 // the server's VAPID key by `web-push`, posted to the browser's push service.
-import { generateRequestDetails } from 'web-push';
+import { generateRequestDetails, getVapidHeaders } from 'web-push';
 import type { VapidKeys } from './store.ts';
 import type { PushSubscriptionRecord } from './validate.ts';
 
@@ -31,13 +31,38 @@ function retryAfter(header: string | null): number | undefined {
   return Number.isFinite(at) ? Math.max(0, at - Date.now()) : undefined;
 }
 
-export function webPushDeliver(vapid: VapidKeys, subject: string): Deliver {
-  const vapidDetails = { subject, publicKey: vapid.publicKey, privateKey: vapid.privateKey };
+/** A signed VAPID token serves one push service for a while (it is valid for 12 h): signing is the dearest step. */
+const TOKEN_REUSE_MS = 3_600_000;
+const TOKEN_LIFE_S = 12 * 3600;
+
+export function webPushDeliver(vapid: VapidKeys, subject: string, now: () => number = Date.now): Deliver {
+  const tokens = new Map<string, { authorization: string; madeAt: number }>();
+  const authorization = (endpoint: string): string => {
+    const audience = new URL(endpoint).origin;
+    const held = tokens.get(audience);
+    if (held && now() - held.madeAt < TOKEN_REUSE_MS) return held.authorization;
+    const expiration = Math.floor(now() / 1000) + TOKEN_LIFE_S;
+    const { Authorization } = getVapidHeaders(
+      audience,
+      subject,
+      vapid.publicKey,
+      vapid.privateKey,
+      'aes128gcm',
+      expiration,
+    );
+    tokens.set(audience, { authorization: Authorization, madeAt: now() });
+    return Authorization;
+  };
   return async ({ subscription, payload, ttl }) => {
     const details = generateRequestDetails(
       { endpoint: subscription.endpoint, keys: { p256dh: subscription.p256dh, auth: subscription.auth } },
       payload,
-      { vapidDetails, TTL: ttl, urgency: 'high', contentEncoding: 'aes128gcm' },
+      {
+        headers: { Authorization: authorization(subscription.endpoint) },
+        TTL: ttl,
+        urgency: 'high',
+        contentEncoding: 'aes128gcm',
+      },
     );
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(details.headers)) headers[k] = String(v);
@@ -47,7 +72,7 @@ export function webPushDeliver(vapid: VapidKeys, subject: string): Deliver {
       const res = await fetch(details.endpoint, {
         method: details.method,
         headers,
-        body: details.body ?? undefined,
+        body: details.body ? new Uint8Array(details.body) : undefined,
         redirect: 'manual',
         signal: AbortSignal.timeout(REQUEST_TIMEOUT_MS),
       });

@@ -128,7 +128,8 @@ export function openSqliteStore(path: string): PushStore {
          lang = excluded.lang, updated_at = excluded.updated_at
        RETURNING id`,
     ),
-    dropWaiting: db.prepare(`DELETE FROM entries WHERE subscription_id = ? AND state = ${WAITING}`),
+    // By subscription, never by the state index (which would walk every waiting entry).
+    dropWaiting: db.prepare(`DELETE FROM entries WHERE subscription_id = ? AND +state = ${WAITING}`),
     insertEntry: db.prepare(
       `INSERT OR IGNORE INTO entries (subscription_id, tag, at, title, body, url, due_at) VALUES (?, ?, ?, ?, ?, ?, ?)`,
     ),
