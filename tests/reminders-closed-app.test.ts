@@ -9,22 +9,11 @@ import { join } from 'node:path';
 import { started } from './support/app';
 import { riyadh } from './support/day-fixture';
 import { seedStore } from './support/prayer';
+import { grant, openControlled } from './support/worker';
 
 test.use({ serviceWorkers: 'allow', timezoneId: 'Asia/Riyadh', locale: 'ar' });
 
 const MAKKAH = '{"label":"مكة المكرمة","city":"Makkah","country":"SA"}';
-
-const controlled = (page: Page) => page.evaluate(() => !!navigator.serviceWorker.controller).catch(() => false);
-
-async function openControlled(page: Page, hash = ''): Promise<void> {
-  await page.goto(`/${hash}`);
-  await expect.poll(() => controlled(page), { timeout: 15_000 }).toBe(true);
-  await started(page);
-}
-
-async function grant(context: BrowserContext, baseURL: string | undefined): Promise<void> {
-  await context.grantPermissions(['notifications'], { origin: baseURL });
-}
 
 const notes = (page: Page) =>
   page.evaluate(async () =>
@@ -58,6 +47,11 @@ test.describe("the worker's push handler", () => {
       ...over,
     });
 
+  test.beforeEach(async ({ page, context, baseURL }) => {
+    await grant(context, baseURL);
+    await openControlled(page);
+  });
+
   async function pushTo(page: Page, baseURL: string | undefined) {
     const cdp = await page.context().newCDPSession(page);
     const id = await registrationId(cdp);
@@ -67,11 +61,8 @@ test.describe("the worker's push handler", () => {
 
   test('a push shows its prayer under the timer tag, once; dismissed, the same push shows nothing again', async ({
     page,
-    context,
     baseURL,
   }) => {
-    await grant(context, baseURL);
-    await openControlled(page);
     const push = await pushTo(page, baseURL);
     await push(pushed('prayer-2026-04-20-Asr'));
     await expect
@@ -87,13 +78,7 @@ test.describe("the worker's push handler", () => {
     await expect.poll(async () => (await notes(page)).map((n) => n.tag)).toEqual(['prayer-2026-04-20-Maghrib']);
   });
 
-  test("a prayer the worker's own timer has shown is not shown again by its push", async ({
-    page,
-    context,
-    baseURL,
-  }) => {
-    await grant(context, baseURL);
-    await openControlled(page);
+  test("a prayer the worker's own timer has shown is not shown again by its push", async ({ page, baseURL }) => {
     const now = await page.evaluate(() => Date.now());
     const entry = {
       tag: 'prayer-2026-04-20-Dhuhr',
@@ -119,9 +104,7 @@ test.describe("the worker's push handler", () => {
       .toEqual(['prayer-2026-04-20-Asr', 'prayer-2026-04-20-Dhuhr-due']);
   });
 
-  test('a push that carries no entry shows nothing', async ({ page, context, baseURL }) => {
-    await grant(context, baseURL);
-    await openControlled(page);
+  test('a push that carries no entry shows nothing', async ({ page, baseURL }) => {
     const push = await pushTo(page, baseURL);
     await push('not json');
     await push(pushed('<img src=x>'));

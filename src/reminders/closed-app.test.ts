@@ -2,20 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLang } from '../core/i18n';
 import { pushEntries, subscriptionBody } from './closed-app';
 import type { CalendarDay } from './prayer-reads';
+import { calDay, dayMap, iso } from './test-days';
 
-const iso = (day: string, hm: string) => `${day}T${hm}:00+03:00`;
-const dayMap = (day: string) => ({
-  Fajr: iso(day, '04:20'),
-  Sunrise: iso(day, '05:40'),
-  Dhuhr: iso(day, '12:10'),
-  Asr: iso(day, '15:35'),
-  Maghrib: iso(day, '18:30'),
-  Isha: iso(day, '20:00'),
-});
-const calDay = (day: string): CalendarDay => {
-  const [y, m, d] = day.split('-');
-  return { date: { gregorian: { date: `${d}-${m}-${y}` } }, timings: dayMap(day) };
-};
 const days = (from: number, n: number) =>
   Array.from({ length: n }, (_, i) => calDay(`2026-04-${String(from + i).padStart(2, '0')}`));
 // 2026-04-20 13:00 in Riyadh: Fajr and Dhuhr of the day are past.
