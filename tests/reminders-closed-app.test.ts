@@ -275,6 +275,51 @@ test.describe('the switch "remind me when the app is closed"', () => {
     expect(await page.evaluate(() => localStorage.getItem('pushRemindersEnabled'))).toBe('false');
   });
 
+  test('a subscription the browser renews: the worker subscribes again and hands the server the new address', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await grant(context, baseURL);
+    await standInForSubscribe(context);
+    await seedStore(context, { locMode: 'city', cityFallback: MAKKAH, notifyEnabled: 'true' });
+    await page.clock.install({ time: AT });
+    await openControlled(page, '#settings');
+    await page.locator('#closedAppRow').click();
+    await expect(page.locator('.toast', { hasText: 'ستصلك التذكيرات' })).toBeVisible();
+    const old = await endpointOf(page);
+    const before = serverState(baseURL, old).entries;
+
+    const [worker] = context.serviceWorkers();
+    const renewed = await worker!.evaluate(async (oldEndpoint) => {
+      // Inside the worker: the browser's subscribe call stood in for, then the event it raises.
+      const g = self as unknown as {
+        ExtendableEvent: new (type: string) => Event;
+        dispatchEvent(e: Event): boolean;
+      };
+      const b64 = (buf: ArrayBuffer) =>
+        btoa(String.fromCharCode(...new Uint8Array(buf)))
+          .replace(/\+/g, '-')
+          .replace(/\//g, '_')
+          .replace(/=+$/, '');
+      const pair = await crypto.subtle.generateKey({ name: 'ECDH', namedCurve: 'P-256' }, true, ['deriveBits']);
+      const p256dh = b64(await crypto.subtle.exportKey('raw', pair.publicKey));
+      const auth = b64(crypto.getRandomValues(new Uint8Array(16)).buffer);
+      const endpoint = `http://127.0.0.1:9/push/renewed-${crypto.randomUUID()}`;
+      PushManager.prototype.subscribe = async () =>
+        ({
+          endpoint,
+          toJSON: () => ({ endpoint, expirationTime: null, keys: { p256dh, auth } }),
+        }) as unknown as PushSubscription;
+      const e = new g.ExtendableEvent('pushsubscriptionchange');
+      Object.defineProperty(e, 'oldSubscription', { value: { endpoint: oldEndpoint } });
+      g.dispatchEvent(e);
+      return endpoint;
+    }, old);
+    await expect.poll(() => serverState(baseURL, renewed).entries).toEqual(before);
+    expect(serverState(baseURL, old)).toEqual({ sub: null, entries: [] });
+  });
+
   test('permission refused: the denied toast, the switch back off, nothing sent', async ({ page, context }) => {
     await standInForSubscribe(context);
     await context.addInitScript(() => {
