@@ -43,6 +43,8 @@ const MIN = 60_000;
 const DAY = 86_400_000;
 const IMSAK_BEFORE_FAJR_MIN = 10;
 const UNBOUNDED = 1000;
+/** Every time of a day lies within this of its Dhuhr. */
+const SPAN = 15 * 3_600_000;
 
 /** Untuned instants of one solar day, NaN where the sun never gets there. */
 interface SunDay {
@@ -179,8 +181,7 @@ export function zoneOffsetMin(zone: string, at: number): number {
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
 /** "YYYY-MM-DDTHH:MM:00+HH:MM" of the instant on the zone's clock. */
-export function isoInZone(at: number, zone: string): string {
-  const off = zoneOffsetMin(zone, at);
+export function isoInZone(at: number, zone: string, off: number = zoneOffsetMin(zone, at)): string {
   const w = new Date(at + off * MIN);
   const a = Math.abs(off);
   return (
@@ -232,12 +233,13 @@ export function calculateDays(
     dates.push(utc);
     suns.push(sunDay(place, solarDate(place, g.getUTCFullYear(), g.getUTCMonth() + 1, g.getUTCDate()), method, o));
   }
+  // Only Umm al-Qura's Isha asks which month it is.
+  const ramadan = (utc: number) => method.id === UMM_AL_QURA && inRamadan(utc + DAY / 2);
   const out: CalcDay[] = [];
-  let next = settle(suns[0]!, suns[1]!, method, o, inRamadan(dates[0]! + DAY / 2));
+  let next = settle(suns[0]!, suns[1]!, method, o, ramadan(dates[0]!));
   for (let i = 0; i < count; i++) {
     const today = next;
-    next =
-      i + 2 <= count ? settle(suns[i + 1]!, suns[i + 2]!, method, o, inRamadan(dates[i + 1]! + DAY / 2)) : suns[i + 1]!;
+    next = i + 2 <= count ? settle(suns[i + 1]!, suns[i + 2]!, method, o, ramadan(dates[i + 1]!)) : suns[i + 1]!;
     out.push(dayRecord(place, dates[i]!, today, next, method, o));
   }
   return out;
@@ -277,11 +279,18 @@ function dayRecord(
     Firstthird: [s.sunset + night / 3, null],
     Lastthird: [s.sunset + (2 * night) / 3, null],
   };
+  // The zone's clock is read twice a day: where it is the same on both sides of the day's times (any
+  // day but one with a clock change), every time of the day has that offset.
+  const [lo, hi] = [s.dhuhr - SPAN, s.dhuhr + SPAN];
+  const offLo = zoneOffsetMin(place.zone, lo);
+  const same = offLo === zoneOffsetMin(place.zone, hi);
   const timings: Record<string, string> = {};
   for (const [key, [at, tuneKey]] of Object.entries(raw)) {
-    const tuned = at + (tuneKey ? minutes(tuneKey) : 0) * MIN;
+    const tuned = Math.round((at + (tuneKey ? minutes(tuneKey) : 0) * MIN) / MIN) * MIN;
     // A time that does not occur at the place that day is left out.
-    if (Number.isFinite(tuned)) timings[key] = isoInZone(Math.round(tuned / MIN) * MIN, place.zone);
+    if (!Number.isFinite(tuned)) continue;
+    const off = same && tuned >= lo && tuned <= hi ? offLo : zoneOffsetMin(place.zone, tuned);
+    timings[key] = isoInZone(tuned, place.zone, off);
   }
   const g = new Date(utcDay);
   return {
