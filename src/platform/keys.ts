@@ -25,6 +25,8 @@ export const STORE_KEYS = {
   offline_calendar: 'prayer',
   offline_calendar_prefetch: 'prayer',
   hijriAdj: 'prayer',
+  // "device": times calculated here; anything else: the prayer-times service
+  prayerSource: 'prayer',
   // reminders and widget
   notifyEnabled: 'reminders',
   audioAdhan: 'reminders',

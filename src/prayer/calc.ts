@@ -33,11 +33,11 @@ export interface CalcOptions {
   shafaq?: 'general' | 'ahmer' | 'abyad';
 }
 
-export interface CalcDay {
+export type CalcDay = {
   timings: Record<string, string>;
   date: { gregorian: { date: string } };
   meta: { timezone: string; method: { id: number }; school: 'STANDARD' | 'HANAFI'; latitudeAdjustmentMethod: string };
-}
+};
 
 const MIN = 60_000;
 const DAY = 86_400_000;

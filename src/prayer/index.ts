@@ -1,14 +1,15 @@
 // The prayer-times feature: city list and position, the loader, the day table and countdown, the
 // Hijri date and seasons, the calendar file and the share text.
-import { on } from '../core/events';
+import { emit, on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { $, showChoice } from '../platform/dom';
-import { LS } from '../platform/store';
+import { LS, onStoreChange } from '../platform/store';
 import { getHijriAdj, renderHijri } from './hijri';
 import { loadPrayerTimes } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
 import { setTimesReloader } from './reload';
 import { setupPrayerExtras } from './share';
+import { readTimesSource, TIMES_SOURCES, type TimesSource } from './source';
 
 export { getHijriParts, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { loadPrayerTimes } from './loader';
@@ -19,7 +20,13 @@ export { getLocMode } from './location';
 export { readCalendarCache, readStoredTomorrow } from './offline';
 
 /** Settings whose change redraws the day: the language and the clock also rename and reformat it. */
-const RELOADING_SETTINGS: ReadonlySet<string> = new Set(['lang', 'calcMethod', 'calcSchool', 'timeFormat24']);
+const RELOADING_SETTINGS: ReadonlySet<string> = new Set([
+  'lang',
+  'calcMethod',
+  'calcSchool',
+  'timeFormat24',
+  'prayerSource',
+]);
 
 function bindLocationButtons(): void {
   for (const id of ['useLocation', 'requestLocationPermission']) {
@@ -36,6 +43,11 @@ export const prayerFeature: Feature = {
       if (key === 'lang') renderHijri();
       if (RELOADING_SETTINGS.has(key)) void loadPrayerTimes();
     });
+    // Another tab chose the other source: this one follows.
+    onStoreChange(
+      (k) => k === 'prayerSource',
+      () => void loadPrayerTimes(),
+    );
   },
   start: {
     cityList: initCityList,
@@ -52,7 +64,15 @@ export const prayerFeature: Feature = {
         LS('hijriAdj', String(Number.isFinite(n) ? n : 0));
         renderHijri();
       });
+      $('timesSourceSelect')?.addEventListener('change', (ev) => {
+        const v = (ev.currentTarget as HTMLSelectElement).value;
+        LS('prayerSource', (TIMES_SOURCES as readonly string[]).includes(v) ? (v as TimesSource) : 'service');
+        void emit('setting-changed', { key: 'prayerSource' });
+      });
     },
-    sync: () => showChoice('hijriAdjSelect', String(getHijriAdj())),
+    sync() {
+      showChoice('hijriAdjSelect', String(getHijriAdj()));
+      showChoice('timesSourceSelect', readTimesSource());
+    },
   },
 };

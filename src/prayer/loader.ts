@@ -1,13 +1,14 @@
 // The one way the day's prayer times reach the screen: decide the source, fetch, fall back.
 import { $, setShown, setText } from '../platform/dom';
 import { t } from '../core/i18n';
-import type { CityRecord, TimingsMap } from '../core/state';
+import { getCfg, type CityRecord, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
 import { fetchTimingsByCity, fetchTimingsByCoords, type DayTimings } from './client';
 import { renderTimes } from './day';
 import {
   accuracyLabel,
+  cachedPlaceName,
   cityName,
   getCityFallback,
   getGeoPermissionState,
@@ -30,14 +31,20 @@ import {
   shiftTimingsToDate,
   type OfflineDay,
 } from './offline';
+import { cityPlace, deviceDay, onDevice, positionPlace, TRUE_ISHA_METHOD } from './source';
 
 export { prefetchOfflineCalendar, saveOfflineDay, shiftTimingsToDate } from './offline';
+
+/** A place a load asks for: a city record, or a position with the name known for it. */
+type Wanted = { city: CityRecord } | { lat: number; lon: number; name: string | null };
 
 /** What one call of the loader fixes at its start and hands to its inner steps. */
 interface LoadCall {
   today: Date;
   tomorrow: Date;
   city: CityRecord;
+  /** the place asked for, once chosen: the device calculates for it when the service fails */
+  place?: Wanted;
 }
 
 interface CoordsOptions {
@@ -48,8 +55,6 @@ interface CoordsOptions {
 }
 
 const DAY_MS = 86_400_000;
-/** The method asked for alongside, for the astronomical (true) Isha. */
-const TRUE_ISHA_METHOD = 3;
 
 const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
 
@@ -58,13 +63,13 @@ const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
  * do not read (an older clock-only form, garbage) is an unreadable answer, not a day. Times that do
  * not occur at the place that day (no sunrise or sunset) are left out, and the day is drawn without them.
  */
-function readAnswer(today: DayTimings, tomorrow: DayTimings, trueIsha: DayTimings): () => void {
+function readAnswer(today: DayTimings, tomorrow: DayTimings, trueIsha: DayTimings, save = true): () => void {
   const t0 = readableTimings(today.timings, DAY_KEYS.today);
   const t1 = readableTimings(tomorrow.timings, DAY_KEYS.tomorrow);
   const ti = readableTimings(trueIsha.timings, DAY_KEYS.trueIsha);
   if (!t0 || !t1 || !ti) throw new Error('SERVICE');
   return () => {
-    renderTimes(t0, t1, ti, true);
+    renderTimes(t0, t1, ti, save);
     noteMissingTimes({ today: t0, tomorrow: t1, trueIsha: ti });
   };
 }
@@ -95,7 +100,8 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
   const call: LoadCall = { today: new Date(now), tomorrow: nextLocalDay(new Date(now)), city: getCityFallback() };
 
   try {
-    if (isOffline()) throw new Error('OFFLINE');
+    // The device needs no network.
+    if (isOffline() && !onDevice()) throw new Error('OFFLINE');
     const mode = getLocMode();
     const saved = getSavedCoords();
 
@@ -130,7 +136,7 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
 async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
   try {
     if (reason === 'OFFLINE' || isOffline()) {
-      if (!(await useOffline(call))) {
+      if (!(await useOffline(call)) && !(await calcInstead(call, t('status_device_fallback')))) {
         setText('ptStatus', t('status_no_internet'));
         updateCityKPI(cityName(call.city));
       }
@@ -154,13 +160,14 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
       try {
         await loadByCity(call, call.city);
       } catch {
-        if (!(await useOffline(call))) {
-          setText('ptStatus', `${t('location_disabled')} - ${t('status_load_failed')}`);
+        const note = `${t('location_disabled')} - `;
+        if (!(await useOffline(call)) && !(await calcInstead(call, note + t('status_device_fallback')))) {
+          setText('ptStatus', note + t('status_load_failed'));
         }
       }
       return;
     }
-    if (!(await useOffline(call))) {
+    if (!(await useOffline(call)) && !(await calcInstead(call, t('status_device_fallback')))) {
       setText('ptStatus', t('status_connection_error'));
       updateCityKPI(cityName(call.city));
     }
@@ -170,6 +177,11 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
 }
 
 async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
+  call.place = { city: c };
+  if (onDevice()) {
+    await cityOnDevice(call, c, true);
+    return;
+  }
   updateCityKPI(cityName(c));
   // One after another, as the service is asked for a city.
   const today = await fetchTimingsByCity(call.today, c.city, c.country);
@@ -186,17 +198,15 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
   }
   if (known) updateCityKPI(known);
 
-  // A failed geocoding never fails the load.
-  const geo = reverseGeocodeCity(lat, lon).catch(() => (known ? { city: known } : null));
-  const [today, tomorrow, trueIsha, place] = await Promise.all([
-    fetchTimingsByCoords(call.today, lat, lon),
-    fetchTimingsByCoords(call.tomorrow, lat, lon),
-    fetchTimingsByCoords(call.today, lat, lon, TRUE_ISHA_METHOD),
-    geo,
-  ]);
+  call.place = { lat, lon, name: known };
+
+  const { today, tomorrow, trueIsha, found } = onDevice()
+    ? { ...(await deviceDay(call.today, positionPlace(lat, lon))), found: cachedPlaceName(lat, lon) }
+    : await coordsFromService(call, lat, lon, known);
   const render = readAnswer(today, tomorrow, trueIsha);
 
-  const name = place?.city || known || t('my_location');
+  // On the device the name is one this device already holds: no request names the position.
+  const name = (onDevice() ? known || found : found || known) || t('my_location');
   updateCityKPI(name);
   void emit('position-used', { lat, lon });
 
@@ -211,6 +221,60 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
   if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
   render();
   return name;
+}
+
+async function coordsFromService(call: LoadCall, lat: number, lon: number, known: string | null) {
+  // A failed geocoding never fails the load.
+  const geo = reverseGeocodeCity(lat, lon).catch(() => (known ? { city: known } : null));
+  const [today, tomorrow, trueIsha, place] = await Promise.all([
+    fetchTimingsByCoords(call.today, lat, lon),
+    fetchTimingsByCoords(call.tomorrow, lat, lon),
+    fetchTimingsByCoords(call.today, lat, lon, TRUE_ISHA_METHOD),
+    geo,
+  ]);
+  return { today, tomorrow, trueIsha, found: place?.city ?? null };
+}
+
+/**
+ * A city's day calculated here. A city the app's list does not hold has no point to calculate for:
+ * the default city stands in, under its own name.
+ */
+async function cityOnDevice(call: LoadCall, c: CityRecord, save: boolean): Promise<void> {
+  const place = cityPlace(c);
+  const shown = place ? c : getCfg().defaultCity;
+  const day = await deviceDay(call.today, place ?? cityPlace(shown)!);
+  updateCityKPI(cityName(shown));
+  readAnswer(day.today, day.tomorrow, day.trueIsha, save)();
+}
+
+/** The place the load was for; before it chose one, the one the location mode names. */
+function wantedPlace(call: LoadCall): Wanted {
+  if (call.place) return call.place;
+  const saved = getSavedCoords();
+  if (getLocMode() !== 'city' && saved) return { lat: saved.lat, lon: saved.lon, name: saved.city };
+  return { city: call.city };
+}
+
+/**
+ * The service failed and no stored copy covers today: the day is calculated here instead, and the
+ * status line says so. Stores nothing: the copy keeps what the service gave last. True when drawn.
+ */
+async function calcInstead(call: LoadCall, status: string): Promise<boolean> {
+  try {
+    const wanted = wantedPlace(call);
+    // Written first: the drawn day adds its note about missing times to it.
+    setText('ptStatus', status);
+    if ('city' in wanted) {
+      await cityOnDevice(call, wanted.city, false);
+      return true;
+    }
+    const day = await deviceDay(call.today, positionPlace(wanted.lat, wanted.lon));
+    updateCityKPI(wanted.name || cachedPlaceName(wanted.lat, wanted.lon) || t('my_location'));
+    readAnswer(day.today, day.tomorrow, day.trueIsha, false)();
+    return true;
+  } catch {
+    return false;
+  }
 }
 
 /** Shows the stored day copy moved to today; true when it could. Stores nothing. */
@@ -235,7 +299,7 @@ async function useOffline(call: LoadCall): Promise<boolean> {
 /** After a load from the saved position: a quiet check whether the device has moved. */
 async function softRefreshGeo(call: LoadCall): Promise<void> {
   try {
-    if ((await getGeoPermissionState()) !== 'granted' || isOffline()) return;
+    if ((await getGeoPermissionState()) !== 'granted' || (isOffline() && !onDevice())) return;
     const fix = await requestPosition({ highAccuracy: false, timeoutMs: 8_000, maxAgeMs: 3_600_000 });
     const saved = getSavedCoords();
     const movedFar = !saved || Math.sqrt((fix.lat - saved.lat) ** 2 + (fix.lon - saved.lon) ** 2) > 0.05;

@@ -268,6 +268,11 @@ function readGeoCache(key: `rg2:${string}`, now: number): { city: string | null 
   return undefined;
 }
 
+/** The name found earlier for a position, from this device's own cache alone (no request), or null. */
+export function cachedPlaceName(lat: number, lon: number, now: number = Date.now()): string | null {
+  return readGeoCache(geoCacheKey(lat, lon), now)?.city ?? null;
+}
+
 function writeGeoCache(key: `rg2:${string}`, city: string | null, now: number): { city: string | null } {
   const name = city ? city : null;
   LS(key, JSON.stringify(name === null ? { city: null, until: now + NAMELESS_LIFE_MS } : { city: name }));
