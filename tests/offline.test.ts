@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
+  blockDeviceCalc,
   COPY,
   copyScript,
   goOffline,
@@ -104,7 +105,11 @@ test.describe('a device in another zone than the city', () => {
 });
 
 test.describe('offline start without a usable copy', () => {
-  test('no copy: no connection, the fallback city, the table keeps its dashes', async ({ page, context }) => {
+  test('no copy, no calculation on the device: no connection, the fallback city, the dashes stay', async ({
+    page,
+    context,
+  }) => {
+    await blockDeviceCalc(page);
     await seedStore(context, { cityFallback: '{"label":"جدة","city":"Jeddah","country":"SA"}' });
     await goOffline(context);
     await page.goto('/');
@@ -121,6 +126,7 @@ test.describe('offline start without a usable copy', () => {
     ['offline_T', 'a time that does not read', JSON.stringify({ ...COPY.T, Asr: 'soon' })],
   ] as const) {
     test(`a copy whose ${key} holds ${what} is not used`, async ({ page, context }) => {
+      await blockDeviceCalc(page);
       await seedStoreWith(context, copyScript(DAY, { [key]: value }));
       await goOffline(context);
       await page.goto('/');
@@ -132,6 +138,7 @@ test.describe('offline start without a usable copy', () => {
   }
 
   test('English: No internet connection', async ({ page, context }) => {
+    await blockDeviceCalc(page);
     await seedStore(context, { lang: 'en' });
     await goOffline(context);
     await page.goto('/');

@@ -247,11 +247,24 @@ async function cityOnDevice(call: LoadCall, c: CityRecord, save: boolean): Promi
   readAnswer(day.today, day.tomorrow, day.trueIsha, save)();
 }
 
-/** The place the load was for; before it chose one, the one the location mode names. */
-function wantedPlace(call: LoadCall): Wanted {
+/**
+ * The place the load was for. Before it chose one (no network at all): the chosen city, the saved
+ * position, or a fix where the position is allowed, which needs no network either.
+ */
+async function wantedPlace(call: LoadCall): Promise<Wanted> {
   if (call.place) return call.place;
   const saved = getSavedCoords();
-  if (getLocMode() !== 'city' && saved) return { lat: saved.lat, lon: saved.lon, name: saved.city };
+  const mode = getLocMode();
+  if (mode === 'city') return { city: call.city };
+  if (saved) return { lat: saved.lat, lon: saved.lon, name: saved.city };
+  if (hasPositionService() && (await getGeoPermissionState()) === 'granted') {
+    try {
+      const fix = await requestPosition({ highAccuracy: false, timeoutMs: 10_000, maxAgeMs: 600_000 });
+      return { lat: fix.lat, lon: fix.lon, name: null };
+    } catch {
+      /* the city, then */
+    }
+  }
   return { city: call.city };
 }
 
@@ -261,7 +274,7 @@ function wantedPlace(call: LoadCall): Wanted {
  */
 async function calcInstead(call: LoadCall, status: string): Promise<boolean> {
   try {
-    const wanted = wantedPlace(call);
+    const wanted = await wantedPlace(call);
     // Written first: the drawn day adds its note about missing times to it.
     setText('ptStatus', status);
     if ('city' in wanted) {

@@ -108,3 +108,8 @@ export function copyScript(ageMs: number | null, override: Record<string, string
   if (ageMs !== null) s += ` localStorage.setItem('offline_last_saved', String(Date.now() - ${ageMs}));`;
   return s;
 }
+
+/** The device's own calculation cannot load (its chunk is refused): a failed service then leaves no times. */
+export async function blockDeviceCalc(page: Page): Promise<void> {
+  await page.route(/\/assets\/calc-[\w-]+\.js$/, (route) => route.abort());
+}
