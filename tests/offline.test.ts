@@ -109,9 +109,9 @@ test.describe('offline start without a usable copy', () => {
     page,
     context,
   }) => {
-    await blockDeviceCalc(page);
     await seedStore(context, { cityFallback: '{"label":"جدة","city":"Jeddah","country":"SA"}' });
     await goOffline(context);
+    await blockDeviceCalc(page);
     await page.goto('/');
     await expect(page.locator('#ptStatus')).toHaveText('لا يوجد اتصال بالإنترنت');
     await expect(page.locator('#cityDisplay')).toHaveText('جدة');
@@ -126,9 +126,9 @@ test.describe('offline start without a usable copy', () => {
     ['offline_T', 'a time that does not read', JSON.stringify({ ...COPY.T, Asr: 'soon' })],
   ] as const) {
     test(`a copy whose ${key} holds ${what} is not used`, async ({ page, context }) => {
-      await blockDeviceCalc(page);
       await seedStoreWith(context, copyScript(DAY, { [key]: value }));
       await goOffline(context);
+      await blockDeviceCalc(page);
       await page.goto('/');
       await expect(page.locator('#ptStatus')).toHaveText('لا يوجد اتصال بالإنترنت');
       await expect(page.locator('#cityDisplay')).toHaveText('مكة المكرمة');
@@ -138,9 +138,9 @@ test.describe('offline start without a usable copy', () => {
   }
 
   test('English: No internet connection', async ({ page, context }) => {
-    await blockDeviceCalc(page);
     await seedStore(context, { lang: 'en' });
     await goOffline(context);
+    await blockDeviceCalc(page);
     await page.goto('/');
     await expect(page.locator('#ptStatus')).toHaveText('No internet connection');
   });

@@ -109,7 +109,11 @@ export function copyScript(ageMs: number | null, override: Record<string, string
   return s;
 }
 
-/** The device's own calculation cannot load (its chunk is refused): a failed service then leaves no times. */
+/**
+ * The device's own calculation cannot load (its chunk is refused): a failed service then leaves no
+ * times. A route of the context, so the offline emulation stays (a page route would lift it); after
+ * `goOffline`, whose route it then comes before.
+ */
 export async function blockDeviceCalc(page: Page): Promise<void> {
-  await page.route(/\/assets\/calc-[\w-]+\.js$/, (route) => route.abort());
+  await page.context().route(/\/assets\/calc-[\w-]+\.js$/, (route) => route.abort());
 }
