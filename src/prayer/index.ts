@@ -1,6 +1,6 @@
 // The prayer-times feature: city list and position, the loader, the day table and countdown, the
 // Hijri date and seasons, the calendar file and the share text.
-import { emit, on } from '../core/events';
+import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { $, showChoice } from '../platform/dom';
 import { LS, onStoreChange } from '../platform/store';
@@ -9,7 +9,7 @@ import { loadPrayerTimes } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
 import { setTimesReloader } from './reload';
 import { setupPrayerExtras } from './share';
-import { readTimesSource, TIMES_SOURCES, type TimesSource } from './source';
+import { setupPrayerSettingsRows, syncMethodNote, syncPrayerSettingsRows } from './settings-rows';
 
 export { getHijriParts, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { loadPrayerTimes } from './loader';
@@ -25,6 +25,8 @@ const RELOADING_SETTINGS: ReadonlySet<string> = new Set([
   'calcMethod',
   'calcSchool',
   'timeFormat24',
+  'prayerTune',
+  'latitudeRule',
   'prayerSource',
 ]);
 
@@ -41,12 +43,16 @@ export const prayerFeature: Feature = {
     on('day-changed', renderHijri);
     on('setting-changed', ({ key }) => {
       if (key === 'lang') renderHijri();
+      if (key === 'calcMethod') syncMethodNote();
       if (RELOADING_SETTINGS.has(key)) void loadPrayerTimes();
     });
-    // Another tab chose the other source: this one follows.
+    // Another tab moved a time, changed the rule or chose the other source: this one follows.
     onStoreChange(
-      (k) => k === 'prayerSource',
-      () => void loadPrayerTimes(),
+      (k) => k === 'prayerTune' || k === 'latitudeRule' || k === 'prayerSource',
+      () => {
+        syncPrayerSettingsRows();
+        void loadPrayerTimes();
+      },
     );
   },
   start: {
@@ -64,15 +70,11 @@ export const prayerFeature: Feature = {
         LS('hijriAdj', String(Number.isFinite(n) ? n : 0));
         renderHijri();
       });
-      $('timesSourceSelect')?.addEventListener('change', (ev) => {
-        const v = (ev.currentTarget as HTMLSelectElement).value;
-        LS('prayerSource', (TIMES_SOURCES as readonly string[]).includes(v) ? (v as TimesSource) : 'service');
-        void emit('setting-changed', { key: 'prayerSource' });
-      });
+      setupPrayerSettingsRows();
     },
     sync() {
       showChoice('hijriAdjSelect', String(getHijriAdj()));
-      showChoice('timesSourceSelect', readTimesSource());
+      syncPrayerSettingsRows();
     },
   },
 };

@@ -4,11 +4,12 @@ import { t } from '../core/i18n';
 import { getCfg, type CityRecord, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
-import { fetchTimingsByCity, fetchTimingsByCoords, type DayTimings } from './client';
+import { dateToApi, fetchTimingsByCity, fetchTimingsByCoords, type DayTimings } from './client';
+import { answersRequest, answerZone, placeDayTimes, sameZone } from './instants';
 import { renderTimes } from './day';
 import {
   accuracyLabel,
-  cachedPlaceName,
+  cachedPlace,
   cityName,
   getCityFallback,
   getGeoPermissionState,
@@ -19,38 +20,50 @@ import {
   reverseGeocodeCity,
   saveCoords,
   updateCityKPI,
+  type GeoPlace,
 } from './location';
+import { countryCode, methodInUse } from './methods';
+import { noteMethodUsed } from './settings-rows';
 import {
   DAY_KEYS,
+  cityPlaceKey,
+  coordsPlaceKey,
   isOffline,
   missesTimes,
   nextLocalDay,
   offlineAgeDays,
   readableTimings,
   readOfflineDay,
+  readOfflinePlace,
+  samePlace,
+  saveOfflinePlace,
   shiftTimingsToDate,
   type OfflineDay,
 } from './offline';
-import { cityPlace, deviceDay, onDevice, positionPlace, TRUE_ISHA_METHOD } from './source';
+import { cityPlace, deviceDay, onDevice, positionPlace, TRUE_ISHA_METHOD, type DeviceDay } from './source';
 
 export { prefetchOfflineCalendar, saveOfflineDay, shiftTimingsToDate } from './offline';
-
-/** A place a load asks for: a city record, or a position with the name known for it. */
-type Wanted = { city: CityRecord } | { lat: number; lon: number; name: string | null };
 
 /** What one call of the loader fixes at its start and hands to its inner steps. */
 interface LoadCall {
   today: Date;
   tomorrow: Date;
   city: CityRecord;
+  /** the place this call means to show, as the offline copy names its own */
+  placeKey: string;
   /** the place asked for, once chosen: the device calculates for it when the service fails */
   place?: Wanted;
 }
+
+/** A place a load asks for: a city record, or a position with the name and country known for it. */
+type Wanted = { city: CityRecord } | { lat: number; lon: number; name: string | null; country?: string | null };
 
 interface CoordsOptions {
   persist?: boolean;
   acc?: number;
   knownCity?: string | null;
+  /** the country saved with the position */
+  knownCountry?: string | null;
   statusMsg?: string;
 }
 
@@ -63,14 +76,38 @@ const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
  * do not read (an older clock-only form, garbage) is an unreadable answer, not a day. Times that do
  * not occur at the place that day (no sunrise or sunset) are left out, and the day is drawn without them.
  */
-function readAnswer(today: DayTimings, tomorrow: DayTimings, trueIsha: DayTimings, save = true): () => void {
-  const t0 = readableTimings(today.timings, DAY_KEYS.today);
-  const t1 = readableTimings(tomorrow.timings, DAY_KEYS.tomorrow);
-  const ti = readableTimings(trueIsha.timings, DAY_KEYS.trueIsha);
+function readAnswer(
+  call: LoadCall,
+  answers: { today: DayTimings; tomorrow: DayTimings; trueIsha: DayTimings },
+  where: { lat?: number; lon?: number } = {},
+  save = true,
+): { render: () => void; zone: string | null } {
+  const { today, tomorrow, trueIsha } = answers;
+  // An answer for another day or place is no answer to this request: that source has failed.
+  const asked = (d: Date) => ({ date: dateToApi(d), ...where });
+  if (
+    !answersRequest(today, asked(call.today)) ||
+    !answersRequest(trueIsha, asked(call.today)) ||
+    !answersRequest(tomorrow, asked(call.tomorrow)) ||
+    !sameZone(today, tomorrow, trueIsha)
+  ) {
+    throw new Error('SERVICE');
+  }
+  const read = (d: DayTimings, keys: readonly string[]) => {
+    const m = readableTimings(d.timings, keys);
+    return m ? placeDayTimes(m) : null;
+  };
+  const t0 = read(today, DAY_KEYS.today);
+  const t1 = read(tomorrow, DAY_KEYS.tomorrow);
+  const ti = read(trueIsha, DAY_KEYS.trueIsha);
   if (!t0 || !t1 || !ti) throw new Error('SERVICE');
-  return () => {
-    renderTimes(t0, t1, ti, save);
-    noteMissingTimes({ today: t0, tomorrow: t1, trueIsha: ti });
+  const zone = answerZone(today);
+  return {
+    zone,
+    render: () => {
+      renderTimes(t0, t1, ti, save, zone);
+      noteMissingTimes({ today: t0, tomorrow: t1, trueIsha: ti });
+    },
   };
 }
 
@@ -97,20 +134,27 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
   setShown('locationControls', true);
 
   const now = Date.now();
-  const call: LoadCall = { today: new Date(now), tomorrow: nextLocalDay(new Date(now)), city: getCityFallback() };
+  const city = getCityFallback();
+  const mode = getLocMode();
+  const saved = getSavedCoords();
+  const byCity = forceCity || (!forceGeo && mode === 'city') || !saved;
+  const call: LoadCall = {
+    today: new Date(now),
+    tomorrow: nextLocalDay(new Date(now)),
+    city,
+    placeKey: byCity ? cityPlaceKey(city) : coordsPlaceKey(saved.lat, saved.lon),
+  };
 
   try {
     // The device needs no network.
     if (isOffline() && !onDevice()) throw new Error('OFFLINE');
-    const mode = getLocMode();
-    const saved = getSavedCoords();
 
     if (forceCity || (!forceGeo && mode === 'city')) {
       await loadByCity(call, call.city);
       return;
     }
     if (!forceGeo && saved && (mode === 'geo' || mode === null)) {
-      await loadByCoords(call, saved.lat, saved.lon, { knownCity: saved.city });
+      await loadByCoords(call, saved.lat, saved.lon, { knownCity: saved.city, knownCountry: saved.country });
       void softRefreshGeo(call);
       return;
     }
@@ -136,7 +180,7 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
 async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
   try {
     if (reason === 'OFFLINE' || isOffline()) {
-      if (!(await useOffline(call)) && !(await calcInstead(call, t('status_device_fallback')))) {
+      if (!(await fallBack(call, t('status_device_fallback')))) {
         setText('ptStatus', t('status_no_internet'));
         updateCityKPI(cityName(call.city));
       }
@@ -148,6 +192,7 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
         try {
           await loadByCoords(call, saved.lat, saved.lon, {
             knownCity: saved.city,
+            knownCountry: saved.country,
             statusMsg: t('status_saved_location'),
           });
           return;
@@ -161,13 +206,13 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
         await loadByCity(call, call.city);
       } catch {
         const note = `${t('location_disabled')} - `;
-        if (!(await useOffline(call)) && !(await calcInstead(call, note + t('status_device_fallback')))) {
+        if (!(await fallBack(call, note + t('status_device_fallback')))) {
           setText('ptStatus', note + t('status_load_failed'));
         }
       }
       return;
     }
-    if (!(await useOffline(call)) && !(await calcInstead(call, t('status_device_fallback')))) {
+    if (!(await fallBack(call, t('status_device_fallback')))) {
       setText('ptStatus', t('status_connection_error'));
       updateCityKPI(cityName(call.city));
     }
@@ -187,7 +232,25 @@ async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
   const today = await fetchTimingsByCity(call.today, c.city, c.country);
   const tomorrow = await fetchTimingsByCity(call.tomorrow, c.city, c.country);
   const trueIsha = await fetchTimingsByCity(call.today, c.city, c.country, TRUE_ISHA_METHOD);
-  readAnswer(today, tomorrow, trueIsha)();
+  const answer = readAnswer(call, { today, tomorrow, trueIsha });
+  answer.render();
+  saveOfflinePlace({ key: cityPlaceKey(c), label: cityName(c), zone: answer.zone });
+  noteMethodUsed(methodInUse(getCfg().calculation.method, c.country));
+}
+
+/**
+ * A city's day calculated here. A city the app's list does not hold has no point to calculate for:
+ * the default city stands in, under its own name. `save` keeps the day as the offline copy.
+ */
+async function cityOnDevice(call: LoadCall, c: CityRecord, save: boolean): Promise<void> {
+  const listed = cityPlace(c);
+  const shown = listed ? c : getCfg().defaultCity;
+  const day = await deviceDay(call.today, call.tomorrow, listed ?? cityPlace(shown)!);
+  updateCityKPI(cityName(shown));
+  const answer = readAnswer(call, day, {}, save);
+  answer.render();
+  if (save) saveOfflinePlace({ key: cityPlaceKey(shown), label: cityName(shown), zone: answer.zone });
+  noteMethodUsed(day.method);
 }
 
 async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: CoordsOptions = {}): Promise<string> {
@@ -197,54 +260,64 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
     setText('ptMeta', t('location_accuracy', { level: label }));
   }
   if (known) updateCityKPI(known);
+  call.place = { lat, lon, name: known, country: opts.knownCountry ?? null };
+  if (onDevice()) return coordsOnDevice(call, lat, lon, opts);
 
-  call.place = { lat, lon, name: known };
+  // A failed geocoding never fails the load.
+  const geo: Promise<GeoPlace | null> = reverseGeocodeCity(lat, lon).catch(() => (known ? { city: known } : null));
+  // The automatic method is the country's: without a saved one, the geocoding names it first.
+  let country = countryCode(opts.knownCountry);
+  if (!country && methodInUse(getCfg().calculation.method, null) === 'auto')
+    country = countryCode((await geo)?.country);
+  const [today, tomorrow, trueIsha, place] = await Promise.all([
+    fetchTimingsByCoords(call.today, lat, lon, { country }),
+    fetchTimingsByCoords(call.tomorrow, lat, lon, { country }),
+    fetchTimingsByCoords(call.today, lat, lon, { country, methodOverride: TRUE_ISHA_METHOD }),
+    geo,
+  ]);
+  const answer = readAnswer(call, { today, tomorrow, trueIsha }, { lat, lon });
+  country ??= countryCode(place?.country);
 
-  const { today, tomorrow, trueIsha, found } = onDevice()
-    ? { ...(await deviceDay(call.today, positionPlace(lat, lon))), found: cachedPlaceName(lat, lon) }
-    : await coordsFromService(call, lat, lon, known);
-  const render = readAnswer(today, tomorrow, trueIsha);
-
-  // On the device the name is one this device already holds: no request names the position.
-  const name = (onDevice() ? known || found : found || known) || t('my_location');
+  const name = place?.city || known || t('my_location');
   updateCityKPI(name);
   void emit('position-used', { lat, lon });
 
   if (opts.persist) {
-    saveCoords(lat, lon, name);
+    saveCoords(lat, lon, name, country);
   } else {
     const saved = getSavedCoords();
-    if (saved && name && name !== saved.city) {
-      LS('savedCoords', JSON.stringify({ lat: saved.lat, lon: saved.lon, city: name, savedAt: saved.savedAt }));
+    const newCountry = country && country !== saved?.country;
+    if (saved && ((name && name !== saved.city) || newCountry)) {
+      const rec = { lat: saved.lat, lon: saved.lon, city: name || saved.city, savedAt: saved.savedAt };
+      LS('savedCoords', JSON.stringify({ ...rec, ...(country ? { country } : {}) }));
     }
   }
   if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
-  render();
+  answer.render();
+  saveOfflinePlace({ key: coordsPlaceKey(lat, lon), label: name, zone: answer.zone });
+  noteMethodUsed(methodInUse(getCfg().calculation.method, country));
   return name;
 }
 
-async function coordsFromService(call: LoadCall, lat: number, lon: number, known: string | null) {
-  // A failed geocoding never fails the load.
-  const geo = reverseGeocodeCity(lat, lon).catch(() => (known ? { city: known } : null));
-  const [today, tomorrow, trueIsha, place] = await Promise.all([
-    fetchTimingsByCoords(call.today, lat, lon),
-    fetchTimingsByCoords(call.tomorrow, lat, lon),
-    fetchTimingsByCoords(call.today, lat, lon, TRUE_ISHA_METHOD),
-    geo,
-  ]);
-  return { today, tomorrow, trueIsha, found: place?.city ?? null };
-}
-
 /**
- * A city's day calculated here. A city the app's list does not hold has no point to calculate for:
- * the default city stands in, under its own name.
+ * A position's day calculated here. No request is sent that carries the position or anything
+ * derived from it: the name and country are the ones this device already holds.
  */
-async function cityOnDevice(call: LoadCall, c: CityRecord, save: boolean): Promise<void> {
-  const place = cityPlace(c);
-  const shown = place ? c : getCfg().defaultCity;
-  const day = await deviceDay(call.today, place ?? cityPlace(shown)!);
-  updateCityKPI(cityName(shown));
-  readAnswer(day.today, day.tomorrow, day.trueIsha, save)();
+async function coordsOnDevice(call: LoadCall, lat: number, lon: number, opts: CoordsOptions): Promise<string> {
+  const known = opts.knownCity ? opts.knownCity : null;
+  const cached = cachedPlace(lat, lon);
+  const country = countryCode(opts.knownCountry) ?? countryCode(cached?.country);
+  const day = await deviceDay(call.today, call.tomorrow, positionPlace(lat, lon, country));
+  const answer = readAnswer(call, day);
+  const name = known || cached?.city || t('my_location');
+  updateCityKPI(name);
+  void emit('position-used', { lat, lon });
+  if (opts.persist) saveCoords(lat, lon, name, country);
+  if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
+  answer.render();
+  saveOfflinePlace({ key: coordsPlaceKey(lat, lon), label: name, zone: answer.zone });
+  noteMethodUsed(day.method);
+  return name;
 }
 
 /**
@@ -254,9 +327,8 @@ async function cityOnDevice(call: LoadCall, c: CityRecord, save: boolean): Promi
 async function wantedPlace(call: LoadCall): Promise<Wanted> {
   if (call.place) return call.place;
   const saved = getSavedCoords();
-  const mode = getLocMode();
-  if (mode === 'city') return { city: call.city };
-  if (saved) return { lat: saved.lat, lon: saved.lon, name: saved.city };
+  if (getLocMode() === 'city') return { city: call.city };
+  if (saved) return { lat: saved.lat, lon: saved.lon, name: saved.city, country: saved.country };
   if (hasPositionService() && (await getGeoPermissionState()) === 'granted') {
     try {
       const fix = await requestPosition({ highAccuracy: false, timeoutMs: 10_000, maxAgeMs: 600_000 });
@@ -269,8 +341,9 @@ async function wantedPlace(call: LoadCall): Promise<Wanted> {
 }
 
 /**
- * The service failed and no stored copy covers today: the day is calculated here instead, and the
- * status line says so. Stores nothing: the copy keeps what the service gave last. True when drawn.
+ * The service failed and no stored copy covers today here: the day is calculated on the device
+ * instead, and the status line says so. Stores nothing: the copy keeps what the service gave last.
+ * True when drawn.
  */
 async function calcInstead(call: LoadCall, status: string): Promise<boolean> {
   try {
@@ -281,13 +354,32 @@ async function calcInstead(call: LoadCall, status: string): Promise<boolean> {
       await cityOnDevice(call, wanted.city, false);
       return true;
     }
-    const day = await deviceDay(call.today, positionPlace(wanted.lat, wanted.lon));
-    updateCityKPI(wanted.name || cachedPlaceName(wanted.lat, wanted.lon) || t('my_location'));
-    readAnswer(day.today, day.tomorrow, day.trueIsha, false)();
+    const cached = cachedPlace(wanted.lat, wanted.lon);
+    const country = countryCode(wanted.country) ?? countryCode(cached?.country);
+    const day: DeviceDay = await deviceDay(call.today, call.tomorrow, positionPlace(wanted.lat, wanted.lon, country));
+    const answer = readAnswer(call, day, {}, false);
+    updateCityKPI(wanted.name || cached?.city || t('my_location'));
+    answer.render();
     return true;
   } catch {
     return false;
   }
+}
+
+/** Whether the stored copy is this load's place (a copy that names none is taken as it). */
+function copyIsHere(call: LoadCall): boolean {
+  const place = readOfflinePlace();
+  return !place || samePlace(place.key, call.placeKey);
+}
+
+/**
+ * After a failure: this place's stored copy, else the day calculated here, else another place's copy
+ * under its own name. True when a day was drawn.
+ */
+async function fallBack(call: LoadCall, deviceStatus: string): Promise<boolean> {
+  if (copyIsHere(call) && (await useOffline(call))) return true;
+  if (await calcInstead(call, deviceStatus)) return true;
+  return useOffline(call);
 }
 
 /** Shows the stored day copy moved to today; true when it could. Stores nothing. */
@@ -295,13 +387,20 @@ async function useOffline(call: LoadCall): Promise<boolean> {
   const copy = readOfflineDay();
   if (!copy) return false;
   try {
-    const today: TimingsMap = shiftTimingsToDate(copy.today, call.today);
-    const trueIsha: TimingsMap = shiftTimingsToDate(copy.trueIsha, call.today);
-    const tomorrow: TimingsMap = shiftTimingsToDate(copy.tomorrow, call.tomorrow);
-    await renderTimes(today, tomorrow, trueIsha, false);
+    // Moved to today, then placed again: a time after midnight goes back to the next day.
+    const today: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.today, call.today));
+    const trueIsha: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.trueIsha, call.today));
+    const tomorrow: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.tomorrow, call.tomorrow));
+    const place = readOfflinePlace();
+    await renderTimes(today, tomorrow, trueIsha, false, place?.zone ?? null);
     const accurate = offlineAgeDays() <= 2;
-    setText('ptStatus', t(accurate ? 'status_offline_accurate' : 'status_offline_approximate'));
-    updateCityKPI(getSavedCoords()?.city || cityName(call.city));
+    // A copy of another place is shown as that place's times, and the status line says so.
+    if (place && !samePlace(place.key, call.placeKey)) {
+      setText('ptStatus', t('status_offline_other_place', { place: place.label }));
+    } else {
+      setText('ptStatus', t(accurate ? 'status_offline_accurate' : 'status_offline_approximate'));
+    }
+    updateCityKPI(place?.label || getSavedCoords()?.city || cityName(call.city));
     noteMissingTimes({ today, tomorrow, trueIsha });
     return true;
   } catch {
@@ -318,7 +417,7 @@ async function softRefreshGeo(call: LoadCall): Promise<void> {
     const movedFar = !saved || Math.sqrt((fix.lat - saved.lat) ** 2 + (fix.lon - saved.lon) ** 2) > 0.05;
     const stale = !saved || saved.savedAt === undefined || Date.now() - saved.savedAt > DAY_MS;
     if (saved && !movedFar && !stale) {
-      saveCoords(fix.lat, fix.lon, saved.city);
+      saveCoords(fix.lat, fix.lon, saved.city, saved.country);
       return;
     }
     await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });

@@ -142,7 +142,7 @@ describe('prefetchOfflineCalendar', () => {
     expect(rec).toEqual({
       savedAt: Date.UTC(2026, 0, 2, 9),
       days: [{ date: { readable: '02 Jan 2026' }, timings: T }],
-      source: 'city=Makkah&country=SA&iso8601=true',
+      source: 'city=Makkah&country=SA&iso8601=true&method=4',
     });
     expect(LS('offline_calendar_prefetch')).toBe(String(Date.UTC(2026, 0, 2, 9)));
     vi.setSystemTime(Date.UTC(2026, 0, 2, 20, 59));
@@ -169,9 +169,9 @@ describe('prefetchOfflineCalendar', () => {
     await prefetchOfflineCalendar();
     expect(urls.map((u) => u.split('/v1/')[1])).toEqual([
       'calendar/2026/1?latitude=24.7&longitude=46.7&iso8601=true',
-      'calendarByCity/2026/1?city=Jeddah&country=SA&iso8601=true',
+      'calendarByCity/2026/1?city=Jeddah&country=SA&iso8601=true&method=4',
     ]);
-    expect(JSON.parse(LS('offline_calendar')!).source).toBe('city=Jeddah&country=SA&iso8601=true');
+    expect(JSON.parse(LS('offline_calendar')!).source).toBe('city=Jeddah&country=SA&iso8601=true&method=4');
     // a copy written before the copies said whose they are waits its 12 hours
     LS('offline_calendar', JSON.stringify({ savedAt: 1, days: [] }));
     LS('locMode', 'geo');

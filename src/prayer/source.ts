@@ -6,7 +6,9 @@ import { getCfg, type CityRecord } from '../core/state';
 import { LS } from '../platform/store';
 import { CITY_LIST } from './cities';
 import { fetchMonthCalendar, monthCalendarQuery, type CalendarLoc, type DayTimings } from './client';
-import type { CalcOptions, CalcPlace } from './calc';
+import type { CalcOptions, CalcPlace, HighLatitudeRule } from './calc';
+import { methodInUse } from './methods';
+import { getLatRule, getTune, type LatRule } from './tuning';
 
 export type TimesSource = 'service' | 'device';
 export const TIMES_SOURCES: readonly TimesSource[] = ['service', 'device'];
@@ -51,49 +53,64 @@ export function cityPlace(c: CityRecord): DevicePlace | null {
   return listed ? { ...listed.at, country: listed.country } : null;
 }
 
-export function positionPlace(lat: number, lon: number): DevicePlace {
-  return { lat, lon, zone: deviceZone() };
+/** A position on this device's zone; the country where this device knows it (for the automatic method). */
+export function positionPlace(lat: number, lon: number, country?: string | null): DevicePlace {
+  return { lat, lon, zone: deviceZone(), ...(country ? { country } : {}) };
 }
 
 function placeOfLoc(loc: CalendarLoc): DevicePlace | null {
-  if (typeof loc.lat === 'number' && typeof loc.lon === 'number') return positionPlace(loc.lat, loc.lon);
+  if (typeof loc.lat === 'number' && typeof loc.lon === 'number') return positionPlace(loc.lat, loc.lon, loc.country);
   return cityPlace({ label: loc.label ?? '', city: loc.city ?? '', country: loc.country ?? '' });
 }
 
-/** The stored settings as the calculation takes them; `method` replaces the chosen method. */
+const HIGH_LATITUDE: Record<LatRule, HighLatitudeRule> = {
+  '0': 'NONE',
+  '1': 'MIDDLE_OF_THE_NIGHT',
+  '2': 'ONE_SEVENTH',
+  '3': 'ANGLE_BASED',
+};
+
+/**
+ * The stored settings as the calculation takes them, as a request to the service would carry them:
+ * the method of the list, else the country's, else the service's own automatic choice; `method`
+ * replaces the chosen one.
+ */
 function optionsFor(m: CalcModule, place: DevicePlace, method?: number): CalcOptions {
   const { calculation } = getCfg();
-  const chosen = method ?? Number.parseInt(calculation.method, 10);
+  const chosen = method ?? Number.parseInt(methodInUse(calculation.method, place.country ?? null), 10);
   return {
     method: Number.isFinite(chosen) ? chosen : m.automaticMethod(place.lat, place.lon, place.zone, place.country),
     school: calculation.school === '1' ? 1 : 0,
-    highLatitude: 'ANGLE_BASED',
-    tune: {},
+    highLatitude: HIGH_LATITUDE[getLatRule()],
+    tune: getTune(),
   };
 }
 
-/** The place's calendar date at the instant, as [year, month 1–12, day]. */
-function placeDate(m: CalcModule, at: Date, zone: string): [number, number, number] {
-  const local = new Date(at.getTime() + m.zoneOffsetMin(zone, at.getTime()) * 60_000);
-  return [local.getUTCFullYear(), local.getUTCMonth() + 1, local.getUTCDate()];
-}
+/** The local calendar date of the instant, as a request to the service names its day. */
+const localDate = (at: Date): [number, number, number] => [at.getFullYear(), at.getMonth() + 1, at.getDate()];
 
-/** The three day maps the day table draws: today and tomorrow at the place, and today's astronomical Isha. */
+/** The three day maps the day table draws (today, tomorrow, today's astronomical Isha) and the method used. */
 export interface DeviceDay {
   today: DayTimings;
   tomorrow: DayTimings;
   trueIsha: DayTimings;
+  method: string;
 }
 
 /** The method asked for alongside, for the astronomical (true) Isha. */
 export const TRUE_ISHA_METHOD = 3;
 
-export async function deviceDay(at: Date, place: DevicePlace): Promise<DeviceDay> {
+/** The days of `today` and `tomorrow` (local dates, as the service is asked for them) at the place. */
+export async function deviceDay(today: Date, tomorrow: Date, place: DevicePlace): Promise<DeviceDay> {
   const m = await calcModule();
-  const [y, mo, d] = placeDate(m, at, place.zone);
-  const [today, tomorrow] = m.calculateDays(place, y, mo, d, 2, optionsFor(m, place));
-  const trueIsha = m.calculateDay(place, y, mo, d, optionsFor(m, place, TRUE_ISHA_METHOD));
-  return { today: today!, tomorrow: tomorrow!, trueIsha };
+  const options = optionsFor(m, place);
+  const at = (d: Date) => m.calculateDay(place, ...localDate(d), options);
+  return {
+    today: at(today),
+    tomorrow: at(tomorrow),
+    trueIsha: m.calculateDay(place, ...localDate(today), optionsFor(m, place, TRUE_ISHA_METHOD)),
+    method: String(options.method),
+  };
 }
 
 /** A month's days for the calendar file and the month copy, from the chosen source. */
