@@ -140,6 +140,8 @@ function settle(s: SunDay, next: SunDay, m: CalcMethod, o: CalcOptions, ramadan:
 
 // ---- zones ----
 
+// One formatter per zone, kept: making one costs far more than reading a clock with it, and a month
+// reads the clock twice a day.
 const zoneFormats = new Map<string, Intl.DateTimeFormat>();
 
 function zoneFormat(zone: string): Intl.DateTimeFormat {
@@ -157,17 +159,6 @@ function zoneFormat(zone: string): Intl.DateTimeFormat {
     zoneFormats.set(zone, f);
   }
   return f;
-}
-
-/** Whether the text names a zone this device's clock data knows. */
-export function isKnownZone(zone: unknown): zone is string {
-  if (typeof zone !== 'string' || zone === '' || zone.length > 64) return false;
-  try {
-    zoneFormat(zone);
-    return true;
-  } catch {
-    return false;
-  }
 }
 
 /** Minutes east of UTC in the zone at the instant (whole minutes). */
