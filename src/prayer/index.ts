@@ -5,7 +5,7 @@ import type { Feature } from '../core/feature';
 import { $, showChoice } from '../platform/dom';
 import { LS, onStoreChange } from '../platform/store';
 import { getHijriAdj, renderHijri } from './hijri';
-import { loadPrayerTimes } from './loader';
+import { loadPrayerTimes, retryIfFailed } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
 import { setTimesReloader } from './reload';
 import { setupPrayerExtras } from './share';
@@ -40,7 +40,18 @@ export const prayerFeature: Feature = {
   id: 'prayer',
   moduleStart() {
     setTimesReloader((forceCity) => loadPrayerTimes(forceCity));
-    on('day-changed', renderHijri);
+    // A new day (midnight, a clock change, waking) draws its own times and date.
+    on('day-changed', () => {
+      renderHijri();
+      void loadPrayerTimes();
+    });
+    // The network back, or the page seen again, after a failed load: one more try.
+    if (typeof window !== 'undefined') window.addEventListener('online', () => void retryIfFailed());
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') void retryIfFailed();
+      });
+    }
     on('setting-changed', ({ key }) => {
       if (key === 'lang') renderHijri();
       if (key === 'calcMethod') syncMethodNote();

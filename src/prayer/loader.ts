@@ -151,10 +151,12 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
 
     if (forceCity || (!forceGeo && mode === 'city')) {
       await loadByCity(call, call.city);
+      lastLoadFailed = false;
       return;
     }
     if (!forceGeo && saved && (mode === 'geo' || mode === null)) {
       await loadByCoords(call, saved.lat, saved.lon, { knownCity: saved.city, knownCountry: saved.country });
+      lastLoadFailed = false;
       void softRefreshGeo(call);
       return;
     }
@@ -168,16 +170,29 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
       // Emptied before the load, so that what the drawn day says stays.
       setText('ptStatus', '');
       await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });
+      lastLoadFailed = false;
       return;
     }
     setText('ptStatus', t('status_pick_location'));
     await loadByCity(call, call.city);
+    lastLoadFailed = false;
   } catch (e) {
     await onLoadFailure(call, reasonOf(e));
   }
 }
 
+/** Whether the last load ended without the service's times (the copy, or only a status line). */
+let lastLoadFailed = false;
+
+/** Tries once more when the last load failed: the network is back, or the page is seen again. */
+export function retryIfFailed(): Promise<void> | null {
+  if (!lastLoadFailed || isOffline()) return null;
+  lastLoadFailed = false;
+  return loadPrayerTimes();
+}
+
 async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
+  lastLoadFailed = true;
   try {
     if (reason === 'OFFLINE' || isOffline()) {
       if (!(await fallBack(call, t('status_device_fallback')))) {
@@ -195,6 +210,7 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
             knownCountry: saved.country,
             statusMsg: t('status_saved_location'),
           });
+          lastLoadFailed = false;
           return;
         } catch {
           /* on to the city */
@@ -204,6 +220,7 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
       updateCityKPI(cityName(call.city));
       try {
         await loadByCity(call, call.city);
+        lastLoadFailed = false;
       } catch {
         const note = `${t('location_disabled')} - `;
         if (!(await fallBack(call, note + t('status_device_fallback')))) {
