@@ -136,6 +136,25 @@ test.describe('calculated on this device', () => {
     expect(requests.slice(before).filter((r) => r.url().includes('/svc/prayer/'))).toEqual([]);
   });
 
+  test("the user's minutes and the chosen method reach the device's day", async ({ page }) => {
+    await presetStore(page, {
+      prayerSource: 'device',
+      locMode: 'city',
+      cityFallback: '{"label":"مكة المكرمة","city":"Makkah","country":"SA"}',
+      calcMethod: '3',
+      prayerTune: JSON.stringify({ Fajr: 3, Isha: -2 }),
+    });
+    await page.clock.setFixedTime(new Date('2026-04-20T09:00:00+03:00'));
+    await page.goto('/');
+    const day = await waitForDay(page);
+    const makkah = { lat: 21.42664, lon: 39.82563, zone: ZONE };
+    const want = calculateDay(makkah, ...DAY, { ...OPTIONS, method: 3, tune: { Fajr: 3, Isha: -2 } }).timings;
+    expect(day.timings.Fajr).toBe(want.Fajr);
+    expect(day.timings.Isha).toBe(want.Isha);
+    const plain = calculateDay(makkah, ...DAY, { ...OPTIONS, method: 3 }).timings;
+    expect((Date.parse(day.timings.Fajr!) - Date.parse(plain.Fajr!)) / 60_000).toBe(3);
+  });
+
   test('a stored choice that is garbage reads as the service', async ({ page }) => {
     await presetStore(page, { prayerSource: '{"device":1}' });
     await page.clock.setFixedTime(new Date('2026-04-20T09:00:00+03:00'));
