@@ -72,6 +72,7 @@ const KEYS: KeyCase[] = [
   { key: 'offline_last_saved', rewritten: true },
   { key: 'offline_calendar_prefetch', rewritten: true },
   { key: 'hijriAdj', extra: { 'a day off the list': `'3'`, 'a fraction': `'1.5'` } },
+  { key: 'prayerSource', extra: { 'a source the list lacks': `'moon'`, 'in capitals': `'DEVICE'` } },
   { key: 'qiblaBearing', extra: { 'a word': `'east'`, 'half a number': `'1.2.3'`, hex: `'0x40'` } },
   { key: 'notifyEnabled' },
   { key: 'audioAdhan' },
