@@ -95,6 +95,8 @@ test.describe('the automatic method is the country’s', () => {
     await expect(page.locator('#calcMethodChosen')).toHaveText('Chosen for this place: Muslim World League');
     await page.locator('#calcMethodSelect').selectOption('5');
     await expect(page.locator('#calcMethodChosen')).toBeHidden();
+    await page.locator('#calcMethodSelect').selectOption('auto');
+    await expect(page.locator('#calcMethodChosen')).toHaveText('Chosen for this place: Muslim World League');
   });
 });
 
@@ -168,22 +170,30 @@ test.describe('New York across the spring-forward midnight', () => {
 test.describe('an answer that is not the one asked for', () => {
   test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
 
-  test('an answer for tomorrow in place of today is refused', async ({ page }) => {
-    // Nor can the device calculate: the refused answer leaves no day.
-    await blockDeviceCalc(page);
-    await page.clock.install({ time: Date.parse('2026-04-20T10:00:00+03:00') });
-    await presetStore(page, { lang: 'en' });
-    // the service answers today's requests with tomorrow's day
-    await page.route('**/svc/prayer/v1/timingsByCity/20-04-2026?**', async (route) => {
-      const res = await route.fetch({ url: route.request().url().replace('20-04-2026', '21-04-2026') });
-      await route.fulfill({ response: res });
+  for (const [name, settings, swap] of [
+    ['an answer for tomorrow in place of today', {}, (u: string) => u.replace('20-04-2026', '21-04-2026')],
+    [
+      'Cairo’s times in place of Jeddah’s',
+      { cityFallback: '{"label":"جدة","city":"Jeddah","country":"SA"}', locMode: 'city' },
+      (u: string) => u.replace('city=Jeddah&country=SA', 'city=Cairo&country=EG'),
+    ],
+  ] as const) {
+    test(`${name} is refused`, async ({ page }) => {
+      // Nor can the device calculate: the refused answer leaves no day.
+      await blockDeviceCalc(page);
+      await page.clock.install({ time: Date.parse('2026-04-20T10:00:00+03:00') });
+      await presetStore(page, { lang: 'en', ...settings });
+      await page.route('**/svc/prayer/v1/timingsByCity/20-04-2026?**', async (route) => {
+        const res = await route.fetch({ url: swap(route.request().url()) });
+        await route.fulfill({ response: res });
+      });
+      await page.goto('/');
+      await expect(page.locator('#ptStatus')).toHaveText('Connection error');
+      await expect(page.locator('#t_fajr_s')).toHaveText('—');
+      expect(await page.evaluate(() => globalThis.__prayerSnapshot ?? null)).toBeNull();
+      expect(await store(page, 'offline_T')).toBeNull();
     });
-    await page.goto('/');
-    await expect(page.locator('#ptStatus')).toHaveText('Connection error');
-    await expect(page.locator('#t_fajr_s')).toHaveText('—');
-    expect(await page.evaluate(() => globalThis.__prayerSnapshot ?? null)).toBeNull();
-    expect(await store(page, 'offline_T')).toBeNull();
-  });
+  }
 });
 
 test.describe('the network returning', () => {
@@ -203,5 +213,22 @@ test.describe('the network returning', () => {
     await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
     await expect(page.locator('#ptStatus')).toHaveText('Tap 📍 once to set location, or pick a city');
     expect(await store(page, 'offline_T')).not.toBeNull();
+  });
+
+  test('after a failed load, the times load when the page is seen again', async ({ page }) => {
+    await page.clock.install({ time: Date.parse('2026-04-20T10:00:00+03:00') });
+    await presetStore(page, { lang: 'en' });
+    const svc = watchServices(page);
+    await page.route('**/svc/prayer/v1/**', (route) => route.abort('failed'));
+    await page.goto('/');
+    await expect(page.locator('#ptStatus')).toHaveText('Connection error');
+    await page.unroute('**/svc/prayer/v1/**');
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
+    // once: a good load is not asked again when the page is seen again
+    const asked = svc.of('/timingsByCity/').length;
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
+    expect(svc.of('/timingsByCity/')).toHaveLength(asked);
   });
 });

@@ -9,7 +9,7 @@ import { loadPrayerTimes, retryIfFailed } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
 import { setTimesReloader } from './reload';
 import { setupPrayerExtras } from './share';
-import { setupPrayerSettingsRows, syncMethodNote, syncPrayerSettingsRows } from './settings-rows';
+import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } from './settings-rows';
 
 export { getHijriParts, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { loadPrayerTimes } from './loader';
@@ -54,7 +54,7 @@ export const prayerFeature: Feature = {
     }
     on('setting-changed', ({ key }) => {
       if (key === 'lang') renderHijri();
-      if (key === 'calcMethod') syncMethodNote();
+      if (key === 'calcMethod') forgetMethodUsed();
       if (RELOADING_SETTINGS.has(key)) void loadPrayerTimes();
     });
     // Another tab moved a time, changed the rule or chose the other source: this one follows.

@@ -8,6 +8,7 @@ import {
   sameZone,
   shiftIsoDays,
   zoneLabel,
+  zoneFitsCountry,
   zoneOffsetMinutes,
 } from './instants';
 
@@ -150,6 +151,17 @@ describe('an answer belongs to its request', () => {
     ],
   ])('%s', (_name, answer, asked, ok) => {
     expect(answersRequest(answer, asked)).toBe(ok);
+  });
+
+  it.each([
+    ['Asia/Riyadh', 'SA', true],
+    ['Africa/Cairo', 'SA', false],
+    ['Africa/Cairo', 'eg', true],
+    [null, 'SA', true],
+    ['America/Chicago', 'US', true],
+    ['Europe/Oslo', null, true],
+  ])('a city answer in %s fits the country %s: %s', (zone, country, fits) => {
+    expect(zoneFitsCountry(zone, country)).toBe(fits);
   });
 
   it('the answers of one load name one zone', () => {

@@ -143,6 +143,33 @@ export function answersRequest(day: unknown, asked: AskedDay): boolean {
   return true;
 }
 
+/**
+ * The one zone of countries that have only one: an answer for a city there naming another zone is
+ * another place's (Cairo's times asked for Jeddah).
+ */
+const COUNTRY_ZONE: Readonly<Record<string, string>> = {
+  SA: 'Asia/Riyadh',
+  AE: 'Asia/Dubai',
+  KW: 'Asia/Kuwait',
+  QA: 'Asia/Qatar',
+  BH: 'Asia/Bahrain',
+  OM: 'Asia/Muscat',
+  EG: 'Africa/Cairo',
+  JO: 'Asia/Amman',
+  TR: 'Europe/Istanbul',
+  IR: 'Asia/Tehran',
+  PK: 'Asia/Karachi',
+  IN: 'Asia/Kolkata',
+  BD: 'Asia/Dhaka',
+  SG: 'Asia/Singapore',
+};
+
+/** Whether a zone can be a country's: any zone for a country of several, or one the answer does not name. */
+export function zoneFitsCountry(zone: string | null, country: string | null | undefined): boolean {
+  const only = country ? COUNTRY_ZONE[country.toUpperCase()] : undefined;
+  return !zone || !only || zone === only;
+}
+
 /** Whether the answers of one load name the same zone (those that name one). */
 export function sameZone(...days: unknown[]): boolean {
   const zones = days.map(answerZone).filter((z): z is string => z !== null);

@@ -5,7 +5,7 @@ import { getCfg, type CityRecord, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
 import { dateToApi, fetchTimingsByCity, fetchTimingsByCoords, type DayTimings } from './client';
-import { answersRequest, answerZone, placeDayTimes, sameZone } from './instants';
+import { answersRequest, answerZone, placeDayTimes, sameZone, zoneFitsCountry } from './instants';
 import { renderTimes } from './day';
 import {
   accuracyLabel,
@@ -79,17 +79,18 @@ const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
 function readAnswer(
   call: LoadCall,
   answers: { today: DayTimings; tomorrow: DayTimings; trueIsha: DayTimings },
-  where: { lat?: number; lon?: number } = {},
+  where: { lat?: number; lon?: number; country?: string | null } = {},
   save = true,
 ): { render: () => void; zone: string | null } {
   const { today, tomorrow, trueIsha } = answers;
   // An answer for another day or place is no answer to this request: that source has failed.
-  const asked = (d: Date) => ({ date: dateToApi(d), ...where });
+  const asked = (d: Date) => ({ date: dateToApi(d), lat: where.lat, lon: where.lon });
   if (
     !answersRequest(today, asked(call.today)) ||
     !answersRequest(trueIsha, asked(call.today)) ||
     !answersRequest(tomorrow, asked(call.tomorrow)) ||
-    !sameZone(today, tomorrow, trueIsha)
+    !sameZone(today, tomorrow, trueIsha) ||
+    !zoneFitsCountry(answerZone(today), where.country)
   ) {
     throw new Error('SERVICE');
   }
@@ -249,7 +250,7 @@ async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
   const today = await fetchTimingsByCity(call.today, c.city, c.country);
   const tomorrow = await fetchTimingsByCity(call.tomorrow, c.city, c.country);
   const trueIsha = await fetchTimingsByCity(call.today, c.city, c.country, TRUE_ISHA_METHOD);
-  const answer = readAnswer(call, { today, tomorrow, trueIsha });
+  const answer = readAnswer(call, { today, tomorrow, trueIsha }, { country: c.country });
   answer.render();
   saveOfflinePlace({ key: cityPlaceKey(c), label: cityName(c), zone: answer.zone });
   noteMethodUsed(methodInUse(getCfg().calculation.method, c.country));

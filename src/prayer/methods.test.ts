@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { SCREEN_ROWS } from '../core/i18n-table';
 import { LANGS } from '../core/langs';
+import { METHODS } from '../../services/prayer/methods.ts';
 import { COUNTRY_METHODS, methodForCountry, methodInUse, methodNameKey, SERVICE_METHODS } from './methods';
 
 describe('the method of a country', () => {
@@ -67,31 +68,9 @@ describe('the method of a country', () => {
 
 describe('the method list', () => {
   it('offers every method of the service, each named in every language', () => {
-    expect([...SERVICE_METHODS].sort((a, b) => Number(a) - Number(b))).toEqual([
-      '0',
-      '1',
-      '2',
-      '3',
-      '4',
-      '5',
-      '7',
-      '8',
-      '9',
-      '10',
-      '11',
-      '12',
-      '13',
-      '14',
-      '15',
-      '16',
-      '17',
-      '18',
-      '19',
-      '20',
-      '21',
-      '22',
-      '23',
-    ]);
+    // the stand-in's table is the service's: every method but the custom one (99), which needs settings of its own
+    const service = [...METHODS.keys()].filter((id) => id !== 99).map(String);
+    expect([...SERVICE_METHODS].sort()).toEqual(service.sort());
     const rows = SCREEN_ROWS as Record<string, Record<string, string>>;
     for (const id of SERVICE_METHODS) {
       const row = rows[methodNameKey(id)];

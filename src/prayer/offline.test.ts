@@ -3,6 +3,11 @@ import { LS, resetStoreForTests, type StoreKey } from '../platform/store';
 
 vi.mock('../core/i18n', () => ({ currentLang: 'ar', t: (k: string) => k }));
 const {
+  cityPlaceKey,
+  coordsPlaceKey,
+  readOfflinePlace,
+  samePlace,
+  saveOfflinePlace,
   DAY_KEYS,
   missesTimes,
   nextLocalDay,
@@ -118,6 +123,39 @@ describe('offline day copy', () => {
   ])('age of a copy saved %s ago', (_n, saved, days) => {
     if (saved !== null) LS('offline_last_saved', saved);
     expect(offlineAgeDays(Date.UTC(2026, 0, 2))).toBeCloseTo(days, 6);
+  });
+});
+
+describe('the place of the copy', () => {
+  it.each([
+    [cityPlaceKey({ city: 'Jeddah', country: 'SA' }), cityPlaceKey({ city: 'jeddah', country: 'sa' }), true],
+    [
+      cityPlaceKey({ city: 'Jeddah', country: 'SA' }),
+      cityPlaceKey({ city: 'Al Madinah al Munawwarah', country: 'SA' }),
+      false,
+    ],
+    [coordsPlaceKey(21.4858, 39.1925), coordsPlaceKey(21.49, 39.2), true],
+    [coordsPlaceKey(21.4858, 39.1925), coordsPlaceKey(21.55, 39.2), false],
+    [coordsPlaceKey(21.4858, 39.1925), cityPlaceKey({ city: 'Jeddah', country: 'SA' }), false],
+  ])('%s and %s: the same place %s', (a, b, same) => {
+    expect(samePlace(a, b)).toBe(same);
+  });
+
+  it.each([
+    ['absent', null],
+    ['half a record', '{"key":'],
+    ['no label', '{"key":"city:jeddah|SA"}'],
+    ['a label of 200 KB', JSON.stringify({ key: 'k', label: 'x'.repeat(200_000) })],
+  ])('%s reads as none', (_name, raw) => {
+    if (raw !== null) LS('offline_place', raw);
+    expect(readOfflinePlace()).toBeNull();
+  });
+
+  it('reads back what was stored; a zone of no form counts as none', () => {
+    saveOfflinePlace({ key: 'city:jeddah|SA', label: 'جدة', zone: 'Asia/Riyadh' });
+    expect(readOfflinePlace()).toEqual({ key: 'city:jeddah|SA', label: 'جدة', zone: 'Asia/Riyadh' });
+    LS('offline_place', '{"key":"k","label":"x","zone":5}');
+    expect(readOfflinePlace()).toEqual({ key: 'k', label: 'x', zone: null });
   });
 });
 

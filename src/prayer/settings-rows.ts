@@ -19,6 +19,12 @@ export function noteMethodUsed(method: string): void {
   syncMethodNote();
 }
 
+/** The method was changed: what the last load sent no longer tells, until the next load does. */
+export function forgetMethodUsed(): void {
+  usedMethod = null;
+  syncMethodNote();
+}
+
 /** Under the list, while "automatic" is chosen: which method it took for this place. */
 export function syncMethodNote(): void {
   const note = $('calcMethodChosen');
