@@ -190,6 +190,25 @@ test.describe('the service chosen, and no stored copy', () => {
     });
   }
 
+  test("the device's day stands in until the service answers again: the page seen again loads the service's", async ({
+    page,
+  }) => {
+    await presetStore(page, {
+      locMode: 'city',
+      cityFallback: '{"label":"مكة المكرمة","city":"Makkah","country":"SA"}',
+    });
+    await page.clock.setFixedTime(new Date('2026-04-20T09:00:00+03:00'));
+    await page.route('**/svc/prayer/v1/**', (route) => route.abort('failed'));
+    await page.goto('/');
+    await expect(page.locator('#ptStatus')).toHaveText(FALLBACK_STATUS);
+    await page.unroute('**/svc/prayer/v1/**');
+    const asked = page.waitForRequest((r) => r.url().includes('/svc/prayer/v1/timingsByCity/'));
+    await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+    await asked;
+    await expect(page.locator('#ptStatus')).not.toHaveText(FALLBACK_STATUS);
+    await expect.poll(() => store(page, 'offline_T')).not.toBeNull();
+  });
+
   test('a chosen city with the service failing: that city on the device, in English', async ({
     page,
     context,

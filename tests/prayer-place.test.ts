@@ -216,6 +216,7 @@ test.describe('the network returning', () => {
   });
 
   test('after a failed load, the times load when the page is seen again', async ({ page }) => {
+    await blockDeviceCalc(page);
     await page.clock.install({ time: Date.parse('2026-04-20T10:00:00+03:00') });
     await presetStore(page, { lang: 'en' });
     const svc = watchServices(page);
