@@ -8,6 +8,7 @@
 import { CalculationMethod, Coordinates, PrayerTimes, Rounding, Shafaq } from 'adhan';
 import { calcMethod, RAMADAN_ISHA_EXTRA_MIN, UMM_AL_QURA, type CalcMethod, type Minutes } from './calc-methods';
 import { exactAsr } from './calc-sun';
+import { zoneOffsetMinutes } from './instants';
 
 export { automaticMethod, CALC_METHODS, TIME_KEYS, type Minutes, type TimeKey } from './calc-methods';
 
@@ -140,34 +141,8 @@ function settle(s: SunDay, next: SunDay, m: CalcMethod, o: CalcOptions, ramadan:
 
 // ---- zones ----
 
-// One formatter per zone, kept: making one costs far more than reading a clock with it, and a month
-// reads the clock twice a day.
-const zoneFormats = new Map<string, Intl.DateTimeFormat>();
-
-function zoneFormat(zone: string): Intl.DateTimeFormat {
-  let f = zoneFormats.get(zone);
-  if (!f) {
-    f = new Intl.DateTimeFormat('en-US', {
-      timeZone: zone,
-      hourCycle: 'h23',
-      year: 'numeric',
-      month: 'numeric',
-      day: 'numeric',
-      hour: 'numeric',
-      minute: 'numeric',
-    });
-    zoneFormats.set(zone, f);
-  }
-  return f;
-}
-
-/** Minutes east of UTC in the zone at the instant (whole minutes). */
-export function zoneOffsetMin(zone: string, at: number): number {
-  const v: Record<string, number> = {};
-  for (const part of zoneFormat(zone).formatToParts(new Date(at))) v[part.type] = Number(part.value);
-  const wall = Date.UTC(v.year!, v.month! - 1, v.day!, v.hour!, v.minute!);
-  return Math.round((wall - Math.floor(at / MIN) * MIN) / MIN);
-}
+/** Minutes east of UTC in the zone at the instant (whole minutes); the place's zone is checked before. */
+const zoneOffsetMin = (zone: string, at: number): number => zoneOffsetMinutes(zone, at) ?? 0;
 
 const pad = (n: number, w = 2) => String(n).padStart(w, '0');
 
