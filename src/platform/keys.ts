@@ -79,3 +79,25 @@ export type StoreKey = keyof typeof STORE_KEYS | `${keyof typeof STORE_KEY_FAMIL
 export function isStoreKey(key: string): key is StoreKey {
   return Object.hasOwn(STORE_KEYS, key) || Object.keys(STORE_KEY_FAMILIES).some((p) => key.startsWith(p) && key !== p);
 }
+
+/**
+ * The app's own copies: what it fetches or computes again when they are gone. Every other key holds
+ * the user's own data (a tick, a count, a bookmark, a choice), which a full store keeps first.
+ */
+export const COPY_KEYS: readonly StoreKey[] = [
+  '__test',
+  'offline_T',
+  'offline_TT',
+  'offline_T_True',
+  'offline_last_saved',
+  'offline_calendar',
+  'offline_calendar_prefetch',
+  'prayStreak',
+  'cached_benefits',
+];
+export const COPY_FAMILIES: readonly (keyof typeof STORE_KEY_FAMILIES)[] = ['rg2:', 'quran_page_'];
+
+/** True for a key of the app's own copies (see above), false for the user's data and foreign keys. */
+export function isCopyKey(key: string): boolean {
+  return (COPY_KEYS as readonly string[]).includes(key) || COPY_FAMILIES.some((p) => key.startsWith(p) && key !== p);
+}
