@@ -380,7 +380,7 @@ test('restore: export, delete, import — every key and text as it was', async (
     cityFallback: '{"label":"جدة","city":"Jeddah","country":"SA"}',
     savedAyahs: '[{"s":2,"a":255,"t":"ٱللَّهُ لَآ إِلَٰهَ إِلَّا هُوَ"}]',
     missed_Asr: '4',
-    'pager:morning': '5',
+    'pager:morning:index': '5',
   });
   await openPrivacyPanel(page);
   const { text } = await exportFile(page);

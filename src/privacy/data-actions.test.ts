@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MemStorage } from '../platform/test-storage';
 import { deleteAllUserData, restoreUserData, type Device } from './data-actions';
+import { takeSkippedNote } from './restore-note';
 
 function device(values: Record<string, string> = {}, opts: { cachesFail?: boolean; workersFail?: boolean } = {}) {
   const store = new MemStorage();
@@ -76,6 +77,55 @@ describe('restoring', () => {
     expect(ask).toHaveBeenCalledOnce();
     expect(Object.fromEntries(store.data)).toEqual({ lang: 'fr', scheme: 'gray' });
     expect(d.reload).toHaveBeenCalledOnce();
+  });
+
+  it('takes only the app own keys with bounded values, keeps the device privacy choices, notes the rest', async () => {
+    const { d, store } = device({ lang: 'ar', privacyConsentV: '1.6.1', privacyAnalytics: 'false' });
+    const session = new MemStorage();
+    d.session = session;
+    const hostile: Record<string, string> = {
+      lang: 'fr',
+      tasbeehCount: '33',
+      'dhikr:morning:0:Fri Jan 02 2026': '4',
+      'rg2:21.423,39.826:ar': '{"city":"Makkah"}',
+      missed_Asr: '2',
+      privacyConsentV: '1.6.1',
+      privacyAnalytics: 'true',
+      '': 'x',
+      evil: 'x',
+      ['k'.repeat(5000)]: 'x',
+      constructor: 'x',
+      missed_: '1',
+      missed_Witr: '1',
+      'pager:../x:index': '1',
+      quran_page_605: '{}',
+      scheme: 'y'.repeat(5000),
+    };
+    Object.defineProperty(hostile, '__proto__', { value: 'x', enumerable: true });
+    for (let i = 0; i < 50_000; i++) hostile[`junk${i}`] = 'x';
+    expect(await restoreUserData(file(exportOf(hostile)), () => true, d)).toBe('restored');
+    expect(Object.fromEntries(store.data)).toEqual({
+      lang: 'fr',
+      tasbeehCount: '33',
+      'dhikr:morning:0:Fri Jan 02 2026': '4',
+      'rg2:21.423,39.826:ar': '{"city":"Makkah"}',
+      missed_Asr: '2',
+      privacyConsentV: '1.6.1',
+      privacyAnalytics: 'false',
+    });
+    expect(takeSkippedNote(session)).toEqual({
+      count: 50_010,
+      names: `"", evil, ${'k'.repeat(40)}…, constructor, missed_, …`,
+    });
+    expect(takeSkippedNote(session)).toBeNull();
+  });
+
+  it('a file of nothing the app keeps changes nothing', async () => {
+    const { d, store } = device({ lang: 'ar' });
+    const ask = vi.fn(() => true);
+    expect(await restoreUserData(file(exportOf({ evil: '1', privacyAnalytics: 'true' })), ask, d)).toBe('no-data');
+    expect(ask).not.toHaveBeenCalled();
+    expect(Object.fromEntries(store.data)).toEqual({ lang: 'ar' });
   });
 
   it('a file that is no export is refused before anything is asked', async () => {

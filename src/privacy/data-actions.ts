@@ -2,6 +2,7 @@
 // first asks for one of them.
 import { unloadAnalytics } from './analytics';
 import { KEYS, PRIVACY_VERSION } from './consent';
+import { leaveSkippedNote } from './restore-note';
 import {
   buildExport,
   clearStore,
@@ -11,6 +12,7 @@ import {
   parseExport,
   readAllEntries,
   replaceStore,
+  restorable,
   type ImportProblem,
   type StoreEntries,
 } from './user-data';
@@ -18,6 +20,8 @@ import {
 /** What the deletion and the restore reach on the device; the page's own unless a test passes others. */
 export interface Device {
   store: Storage | null;
+  /** where a restore leaves its note for the run after the reload */
+  session?: Pick<Storage, 'setItem' | 'getItem' | 'removeItem'> | null;
   caches: Pick<CacheStorage, 'keys' | 'delete'> | null;
   workers: Pick<ServiceWorkerContainer, 'getRegistrations'> | null;
   reload: () => void;
@@ -30,8 +34,15 @@ export function thisDevice(): Device {
   } catch {
     store = null;
   }
+  let session: Storage | null;
+  try {
+    session = globalThis.sessionStorage ?? null;
+  } catch {
+    session = null;
+  }
   return {
     store,
+    session,
     caches: typeof caches === 'undefined' ? null : caches,
     workers: typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null,
     reload: () => location.reload(),
@@ -60,7 +71,9 @@ export type RestoreOutcome = ImportProblem | 'cancelled' | 'failed' | 'restored'
 
 /**
  * Reads an exported file back into the store, in place of what it holds, and starts the app again
- * on it. A file that is no export of this app changes nothing; neither does a refused write.
+ * on it. Only the app's own keys are taken (the others are named in a note for the next page); the
+ * privacy choices stay this device's. A file that is no export of this app changes nothing;
+ * neither does a refused write.
  */
 export async function restoreUserData(
   file: Blob,
@@ -76,10 +89,27 @@ export async function restoreUserData(
   }
   const parsed = parseExport(text);
   if (!parsed.ok) return parsed.problem;
+  const { keep, skipped } = restorable(parsed.entries);
+  if (keep.length === 0) return 'no-data';
   if (!confirmReplace()) return 'cancelled';
-  if (!device.store || !replaceStore(device.store, parsed.entries)) return 'failed';
+  if (!device.store) return 'failed';
+  if (!replaceStore(device.store, [...keep, ...readPrivacyChoices(device.store)])) return 'failed';
+  if (skipped.length > 0) leaveSkippedNote(device.session, skipped);
   device.reload();
   return 'restored';
+}
+
+function readPrivacyChoices(store: Storage): StoreEntries {
+  const out: StoreEntries = [];
+  for (const key of [KEYS.consent, KEYS.analytics]) {
+    try {
+      const value = store.getItem(key);
+      if (value !== null) out.push([key, value]);
+    } catch {
+      /* read as absent */
+    }
+  }
+  return out;
 }
 
 /**
@@ -91,17 +121,7 @@ export async function deleteAllUserData(
   { keepPrivacyChoices = false }: { keepPrivacyChoices?: boolean } = {},
   device: Device = thisDevice(),
 ): Promise<boolean> {
-  const keep: StoreEntries = [];
-  if (keepPrivacyChoices && device.store) {
-    for (const key of [KEYS.consent, KEYS.analytics]) {
-      try {
-        const value = device.store.getItem(key);
-        if (value !== null) keep.push([key, value]);
-      } catch {
-        /* read as absent */
-      }
-    }
-  }
+  const keep = keepPrivacyChoices && device.store ? readPrivacyChoices(device.store) : [];
   clearStore(device.store, keep);
   try {
     if (device.caches) for (const name of await device.caches.keys()) await device.caches.delete(name);
