@@ -141,3 +141,11 @@ export function valueLimit(key: StoreKey): number {
   const family = Object.keys(STORE_KEY_FAMILIES).find((p) => key.startsWith(p));
   return VALUE_LIMITS[family ?? key] ?? SHORT_VALUE;
 }
+
+/**
+ * Every IndexedDB database the app opens. The deletion of all data removes these and any other
+ * database of the origin the browser lists.
+ */
+export const DATABASES = {
+  quran: 'zaviro-quran',
+} as const;

@@ -3,6 +3,25 @@ import { MemStorage } from '../platform/test-storage';
 import { deleteAllUserData, restoreUserData, type Device } from './data-actions';
 import { takeSkippedNote } from './restore-note';
 
+/** A browser's database list; one whose deletion is refused answers with an error. */
+function databaseFactory(names: string[], opts: { refuse?: string; listed?: boolean } = {}) {
+  const held = new Set(names);
+  const factory = {
+    databases: () => Promise.resolve([...held].map((name) => ({ name, version: 1 }))),
+    deleteDatabase: (name: string) => {
+      const req = {} as { onsuccess?: () => void; onerror?: () => void; error: null };
+      setTimeout(() => {
+        if (name === opts.refuse) return req.onerror?.();
+        held.delete(name);
+        req.onsuccess?.();
+      }, 0);
+      return req as unknown as IDBOpenDBRequest;
+    },
+  };
+  if (opts.listed === false) (factory as { databases?: unknown }).databases = undefined;
+  return { factory: factory as unknown as Pick<IDBFactory, 'databases' | 'deleteDatabase'>, held };
+}
+
 function device(values: Record<string, string> = {}, opts: { cachesFail?: boolean; workersFail?: boolean } = {}) {
   const store = new MemStorage();
   for (const [k, v] of Object.entries(values)) store.data.set(k, v);
@@ -25,7 +44,7 @@ function device(values: Record<string, string> = {}, opts: { cachesFail?: boolea
             ]),
     },
     reload: vi.fn(),
-  } satisfies Device;
+  } as Device & { reload: ReturnType<typeof vi.fn> };
   return { d, store, cacheNames, unregistered };
 }
 
@@ -37,6 +56,25 @@ describe('deleting everything', () => {
     expect(cacheNames.size).toBe(0);
     expect(unregistered).toEqual(['sw']);
     expect(d.reload).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['every database the browser lists', ['zaviro-quran', 'zaviro-later', 'other'], true],
+    ['the app database where the browser lists none', ['zaviro-quran'], false],
+  ])('deletes %s', async (_, names, listed) => {
+    const { d } = device({ lang: 'fr' });
+    const { factory, held } = databaseFactory(names, { listed });
+    d.databases = factory;
+    expect(await deleteAllUserData({}, d)).toBe(true);
+    expect([...held]).toEqual([]);
+    expect(d.reload).toHaveBeenCalledOnce();
+  });
+
+  it('a database that cannot be deleted stops before the reload', async () => {
+    const { d } = device({ lang: 'fr' });
+    d.databases = databaseFactory(['zaviro-quran'], { refuse: 'zaviro-quran' }).factory;
+    expect(await deleteAllUserData({}, d)).toBe(false);
+    expect(d.reload).not.toHaveBeenCalled();
   });
 
   it('keeps the privacy choices when asked, and only those that were present', async () => {

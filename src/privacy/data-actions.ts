@@ -1,5 +1,6 @@
 // Export, restore and deletion of everything the app keeps on the device. Loaded when the user
 // first asks for one of them.
+import { DATABASES } from '../platform/keys';
 import { unloadAnalytics } from './analytics';
 import { KEYS, PRIVACY_VERSION } from './consent';
 import { leaveSkippedNote } from './restore-note';
@@ -23,6 +24,7 @@ export interface Device {
   /** where a restore leaves its note for the run after the reload */
   session?: Pick<Storage, 'setItem' | 'getItem' | 'removeItem'> | null;
   caches: Pick<CacheStorage, 'keys' | 'delete'> | null;
+  databases?: Pick<IDBFactory, 'databases' | 'deleteDatabase'> | null;
   workers: Pick<ServiceWorkerContainer, 'getRegistrations'> | null;
   reload: () => void;
 }
@@ -44,6 +46,7 @@ export function thisDevice(): Device {
     store,
     session,
     caches: typeof caches === 'undefined' ? null : caches,
+    databases: typeof indexedDB === 'undefined' ? null : indexedDB,
     workers: typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null,
     reload: () => location.reload(),
   };
@@ -113,8 +116,28 @@ function readPrivacyChoices(store: Storage): StoreEntries {
 }
 
 /**
- * Deletes everything: the store (the privacy choices kept only when asked), every cache of the
- * background worker and every worker, then the app starts again as on first use. A failure with
+ * Deletes every database of the app: those it names, and every other one the browser lists for
+ * the origin (where it can list them). A deletion that waits on a tab that keeps its copy open
+ * goes on when that tab lets go.
+ */
+async function deleteDatabases(idb: Pick<IDBFactory, 'databases' | 'deleteDatabase'>): Promise<void> {
+  const names = new Set<string>(Object.values(DATABASES));
+  if (typeof idb.databases === 'function') {
+    for (const { name } of await idb.databases()) if (name) names.add(name);
+  }
+  for (const name of names) {
+    await new Promise<void>((resolve, reject) => {
+      const req = idb.deleteDatabase(name);
+      req.onsuccess = () => resolve();
+      req.onblocked = () => resolve();
+      req.onerror = () => reject(req.error ?? new Error('not deleted'));
+    });
+  }
+}
+
+/**
+ * Deletes everything: the store (the privacy choices kept only when asked), every database, every
+ * cache of the background worker and every worker, then the app starts again as on first use. A failure with
  * the caches or the workers stops before the reload and answers false.
  */
 export async function deleteAllUserData(
@@ -124,6 +147,7 @@ export async function deleteAllUserData(
   const keep = keepPrivacyChoices && device.store ? readPrivacyChoices(device.store) : [];
   clearStore(device.store, keep);
   try {
+    if (device.databases) await deleteDatabases(device.databases);
     if (device.caches) for (const name of await device.caches.keys()) await device.caches.delete(name);
     if (device.workers) for (const reg of await device.workers.getRegistrations()) await reg.unregister();
   } catch {

@@ -2,10 +2,11 @@
 // thousand characters; 604 of them would fill the device store that holds the user's own records,
 // so they live in IndexedDB. Copies that an earlier version left in the device store are still read,
 // and are moved out of it.
+import { DATABASES } from '../platform/keys';
 import { LS, lsRemove } from '../platform/store';
 import { QURAN_PAGES } from './position';
 
-const DB_NAME = 'zaviro-quran';
+const DB_NAME = DATABASES.quran;
 const STORE = 'pages';
 
 let dbWait: Promise<IDBDatabase | null> | null = null;
@@ -20,7 +21,14 @@ function openDb(): Promise<IDBDatabase | null> {
       req.onupgradeneeded = () => {
         if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        // A deletion (of all data, here or in another tab) waits for no open copy of this one.
+        req.result.onversionchange = () => {
+          req.result.close();
+          dbWait = null;
+        };
+        resolve(req.result);
+      };
       req.onerror = () => resolve(null);
       req.onblocked = () => resolve(null);
     } catch {
