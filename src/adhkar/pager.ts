@@ -5,6 +5,7 @@ import { isI18nKey, showToast, t, type I18nKey } from '../core/i18n';
 import { state } from '../core/state';
 import { englishDay, LS, onStoreChange, type StoreKey } from '../platform/store';
 import { fetchJSON } from '../platform/fetch';
+import { oneStep } from '../platform/one-step';
 import { scrollPageTop } from '../platform/util';
 import '../styles/adhkar.css';
 import { dhikrSegmentProgress, dhikrSegments, dhikrTotal, type UsableSegment } from './adhkar-count';
@@ -505,6 +506,11 @@ function pressEffect(btn: HTMLElement): void {
 
 function onCount(c: Card): void {
   if (c.counter) pressEffect(c.counter);
+  if (card !== c) return;
+  oneStep('dhikr', [c.dayKey], () => count(c));
+}
+
+function count(c: Card): void {
   if (card !== c) return;
   // A press counts from what the store holds now: another tab may have counted this item since.
   const held = readRemaining(c.dayKey, c.total);

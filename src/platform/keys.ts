@@ -148,4 +148,5 @@ export function valueLimit(key: StoreKey): number {
  */
 export const DATABASES = {
   quran: 'zaviro-quran',
+  steps: 'zaviro-steps',
 } as const;

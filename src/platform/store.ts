@@ -134,12 +134,27 @@ function toText(value: unknown): string {
   return JSON.stringify(value);
 }
 
+/** Reads that a step across tabs takes from its record of the last write, while this tab's copy lags. */
+let readOverrides: ReadonlyMap<string, string | null> | null = null;
+
+/** For the steps across tabs only (one-step.ts): reads of these keys give these texts until cleared. */
+export function setReadOverrides(map: ReadonlyMap<string, string | null> | null): void {
+  readOverrides = map && map.size > 0 ? map : null;
+}
+
+/** True when the key's last write went into the device store (not only into the memory map). */
+export function keptOnDevice(key: StoreKey): boolean {
+  if (!probed) probeStore();
+  return device !== null && !refused.has(key);
+}
+
 /** Read (one argument) or write (two). Reads give null when absent. */
 export function LS(key: StoreKey): string | null;
 export function LS(key: StoreKey, value: unknown): void;
 export function LS(key: StoreKey, ...rest: unknown[]): string | null | void {
   if (!probed) probeStore();
   if (rest.length === 0) {
+    if (readOverrides?.has(key)) return readOverrides.get(key) ?? null;
     if (device && !refused.has(key)) {
       try {
         return device.getItem(key);

@@ -97,6 +97,8 @@ export async function restoreUserData(
   if (!confirmReplace()) return 'cancelled';
   if (!device.store) return 'failed';
   if (!replaceStore(device.store, [...keep, ...readPrivacyChoices(device.store)])) return 'failed';
+  // The notes of the last steps across tabs name values from before the restore.
+  if (device.databases) await deleteDatabase(device.databases, DATABASES.steps).catch(() => undefined);
   if (skipped.length > 0) leaveSkippedNote(device.session, skipped);
   device.reload();
   return 'restored';
@@ -125,14 +127,16 @@ async function deleteDatabases(idb: Pick<IDBFactory, 'databases' | 'deleteDataba
   if (typeof idb.databases === 'function') {
     for (const { name } of await idb.databases()) if (name) names.add(name);
   }
-  for (const name of names) {
-    await new Promise<void>((resolve, reject) => {
-      const req = idb.deleteDatabase(name);
-      req.onsuccess = () => resolve();
-      req.onblocked = () => resolve();
-      req.onerror = () => reject(req.error ?? new Error('not deleted'));
-    });
-  }
+  for (const name of names) await deleteDatabase(idb, name);
+}
+
+function deleteDatabase(idb: Pick<IDBFactory, 'deleteDatabase'>, name: string): Promise<void> {
+  return new Promise<void>((resolve, reject) => {
+    const req = idb.deleteDatabase(name);
+    req.onsuccess = () => resolve();
+    req.onblocked = () => resolve();
+    req.onerror = () => reject(req.error ?? new Error('not deleted'));
+  });
 }
 
 /**
