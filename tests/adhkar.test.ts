@@ -243,12 +243,12 @@ test('a card left open across midnight counts under the day it was shown on unti
   await nextBtn(page).click();
   await page.clock.setSystemTime(new Date('2026-04-05T00:00:10+03:00'));
   await counter(page).click();
-  expect(await stored(page, `dhikr:morning:1:${DAY}`)).toBe('2');
+  await expect.poll(() => stored(page, `dhikr:morning:1:${DAY}`)).toBe('2');
   await page.locator('.pager-btn').first().click();
   await nextBtn(page).click();
   await expect(counter(page)).toHaveText('اضغط للعد 3'); // the new day starts afresh
   await counter(page).click();
-  expect(await stored(page, 'dhikr:morning:1:Sun Apr 05 2026')).toBe('2');
+  await expect.poll(() => stored(page, 'dhikr:morning:1:Sun Apr 05 2026')).toBe('2');
 });
 
 test.describe('a change from the settings rebuilds the open card', () => {
@@ -538,7 +538,7 @@ test('a stored count only shrinks and garbage reads as the full count', async ({
   await nextBtn(page).click();
   await expect(counter(page)).toContainText('3');
   await counter(page).click();
-  expect(await stored(page, `dhikr:morning:3:${DAY}`)).toBe('2');
+  await expect.poll(() => stored(page, `dhikr:morning:3:${DAY}`)).toBe('2');
 });
 
 test('in English the status and the group titles follow the language', async ({ page }) => {

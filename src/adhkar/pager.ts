@@ -507,11 +507,13 @@ function pressEffect(btn: HTMLElement): void {
 function onCount(c: Card): void {
   if (c.counter) pressEffect(c.counter);
   if (card !== c) return;
-  oneStep('dhikr', [c.dayKey], () => count(c));
+  // The card may be drawn again before the step runs (a setting, another tab): the press is the new one's.
+  oneStep('dhikr', [c.dayKey], () => {
+    if (card?.dayKey === c.dayKey) count(card);
+  });
 }
 
 function count(c: Card): void {
-  if (card !== c) return;
   // A press counts from what the store holds now: another tab may have counted this item since.
   const held = readRemaining(c.dayKey, c.total);
   const moved = held !== c.remaining;
