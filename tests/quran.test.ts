@@ -42,6 +42,37 @@ test('the index lists 114 surahs with their facts; a failed load retries into on
   expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
 });
 
+test('the Quran section whose code did not arrive offers a retry, and opens on the next entry', async ({ page }) => {
+  let refused = 0;
+  await page.route(/\/assets\/list-[^/]*\.js$/, (route) => {
+    if (refused++ === 0) return route.abort('internetdisconnected');
+    return route.continue();
+  });
+  await page.goto('/');
+  await page.locator('#bottomNav [data-target="quran"]').click();
+  await expect(page.locator('#surahList')).toContainText('حدث خطأ في الاتصال.');
+  await expect(page.getByRole('button', { name: 'إعادة المحاولة 🔄' })).toBeVisible();
+  await page.locator('#bottomNav [data-target="today"]').click();
+  await page.locator('#bottomNav [data-target="quran"]').click();
+  await indexLoaded(page);
+});
+
+test('the retry of the Quran section whose code did not arrive opens the index', async ({ page }) => {
+  let refused = 0;
+  await page.route(/\/assets\/list-[^/]*\.js$/, (route) => {
+    if (refused++ === 0) return route.abort('internetdisconnected');
+    return route.continue();
+  });
+  await openQuran(page);
+  await page.getByRole('button', { name: 'إعادة المحاولة 🔄' }).click();
+  await indexLoaded(page);
+  // the section, entered again, keeps the index it has
+  await page.locator('#bottomNav [data-target="today"]').click();
+  await page.locator('#bottomNav [data-target="quran"]').click();
+  await indexLoaded(page);
+  expect(refused).toBe(2);
+});
+
 test('search filters on every keystroke, Enter opens a single result, Escape clears', async ({ page }) => {
   await openQuran(page);
   await indexLoaded(page);
