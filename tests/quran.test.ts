@@ -73,6 +73,25 @@ test('the retry of the Quran section whose code did not arrive opens the index',
   expect(refused).toBe(2);
 });
 
+test('a surah answered with an ayah without text shows the failure block; the retry shows the text', async ({
+  page,
+}) => {
+  let broken = true;
+  await page.route(/\/svc\/quran\/v1\/surah\/1\//, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: { ayahs: { text: string | null }[] } };
+    if (broken) body.data.ayahs[3]!.text = null;
+    await route.fulfill({ response: res, json: body });
+  });
+  await openQuran(page, '#quran/surah/1');
+  await expect(page.locator('#quranText')).toContainText('تعذر التحميل (بيانات غير مكتملة).');
+  await expect(page.locator('#quranText .ayah')).toHaveCount(0);
+  broken = false;
+  await page.locator('#quranText').getByRole('button', { name: 'إعادة المحاولة 🔄' }).click();
+  await textShown(page);
+  await expect(page.locator('#quranText .ayah')).toHaveCount(7);
+});
+
 test('search filters on every keystroke, Enter opens a single result, Escape clears', async ({ page }) => {
   await openQuran(page);
   await indexLoaded(page);
