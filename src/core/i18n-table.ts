@@ -3226,6 +3226,26 @@ export const SCREEN_ROWS = {
     fa: 'داده‌ها بازیابی شد. آنچه دادهٔ زافیرو نیست کنار گذاشته شد ({count}): {keys}',
     fr: 'Données restaurées. Ce qui n’est pas une donnée de Zaviro a été laissé de côté ({count}) : {keys}',
   },
+  adhkar_file_failed: {
+    ar: 'تعذّر تحميل الأذكار؛ تحقّق من الاتصال ثم أعد المحاولة.',
+    en: 'The adhkar could not be loaded; check the connection and try again.',
+    ur: 'اذکار لوڈ نہیں ہو سکے؛ کنکشن دیکھ کر دوبارہ کوشش کریں۔',
+    bn: 'যিকিরগুলো লোড করা যায়নি; সংযোগ দেখে আবার চেষ্টা করুন।',
+    id: 'Zikir tidak dapat dimuat; periksa koneksi lalu coba lagi.',
+    tr: 'Zikirler yüklenemedi; bağlantıyı denetleyip yeniden deneyin.',
+    fa: 'اذکار بارگذاری نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید.',
+    fr: 'Les adhkar n’ont pas pu être chargés ; vérifiez la connexion et réessayez.',
+  },
+  adhkar_retry: {
+    ar: 'إعادة المحاولة 🔄',
+    en: 'Try again 🔄',
+    ur: 'دوبارہ کوشش کریں 🔄',
+    bn: 'আবার চেষ্টা করুন 🔄',
+    id: 'Coba lagi 🔄',
+    tr: 'Tekrar dene 🔄',
+    fa: 'تلاش دوباره 🔄',
+    fr: 'Réessayer 🔄',
+  },
 } as const satisfies Record<string, ScreenRow>;
 export type ScreenKey = keyof typeof SCREEN_ROWS;
 
