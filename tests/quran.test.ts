@@ -343,6 +343,25 @@ test('surah 18 with ayah 10 is centred on ayah 10 even with a saved ayah elsewhe
     .toBeLessThan(80);
 });
 
+test('a link to #today from reading mode shows the bottom bar and the header; the reader is as it was', async ({
+  page,
+}) => {
+  const bar = page.locator('#bottomNav');
+  await openQuran(page, '#quran/page/1');
+  await textShown(page);
+  await expect(bar).toHaveCSS('pointer-events', 'none');
+  await expect(page.locator('#appHeader')).toBeHidden();
+  // a notification's link, as the worker opens it in this page
+  await goHash(page, '#today');
+  await expect(page.locator('#sec-today')).toBeVisible();
+  await expect(bar).toHaveCSS('pointer-events', 'auto');
+  await expect(bar).toHaveCSS('transform', 'none');
+  await expect(page.locator('#appHeader')).toBeVisible();
+  await bar.locator('[data-target="quran"]').click();
+  await textShown(page);
+  await expect(bar).toHaveCSS('pointer-events', 'none');
+});
+
 test('the back control stops audio and auto-scroll, shows the bottom bar and sets #quran', async ({ page }) => {
   await openQuran(page, '#quran/page/1');
   await textShown(page);
