@@ -84,11 +84,43 @@ test('first visit: the worker installs, takes control and the page reloads once 
   );
   expect(kept).toEqual(expect.arrayContaining(['/', '/index.html', '/manifest.webmanifest', '/data/adhkar.json']));
   expect(kept.some((p) => /^\/assets\/index-[\w-]+\.js$/.test(p))).toBe(true);
-  // The fallbacks of old browsers and the fonts of sections not opened yet wait until they are used.
+  // The faces of the Quran and adhkar texts are there before those texts are first shown; the
+  // fallbacks of old browsers and other letter ranges wait until they are used.
+  for (const face of [
+    /^\/assets\/amiri-arabic-400-normal-/,
+    /^\/assets\/amiri-arabic-700-normal-/,
+    /^\/assets\/amiri-quran-arabic-400-normal-/,
+  ])
+    expect(kept.some((p) => face.test(p) && p.endsWith('.woff2'))).toBe(true);
   expect(kept.some((p) => p.endsWith('.woff'))).toBe(false);
-  expect(kept.some((p) => p.includes('amiri'))).toBe(false);
+  expect(kept.some((p) => p.includes('amiri-latin-ext'))).toBe(false);
+  // and none of them is asked for by the first screen itself
+  expect(await page.evaluate(() => document.querySelectorAll('link[rel="preload"][href*="amiri"]').length)).toBe(0);
   await page.waitForTimeout(1000);
   expect(await loads()).toBe(2);
+});
+
+test('offline, adhkar never shown before are drawn in their own face from the copy', async ({ page, context }) => {
+  await openControlled(page);
+  await expect.poll(async () => (await cacheNames(page)).some((n) => n.startsWith('zaviro-v'))).toBe(true);
+  await context.setOffline(true);
+  await page.goto('/#adhkar/morning');
+  await started(page);
+  await expect(page.locator('.dhikr-text').first()).toBeVisible();
+  // every face the text asks for came from the copy: none failed to load
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter((f) => f.family.includes('Amiri') && f.status !== 'unloaded')
+          .map((f) => `${f.family.replace(/["']/g, '')} ${f.status}`)
+          .sort();
+      }),
+    )
+    .toEqual(expect.arrayContaining(['Amiri Quran loaded']));
+  const failed = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'error').length);
+  expect(failed).toBe(0);
 });
 
 test('offline: a reload serves the app from the copy; a script never stored gets the start page', async ({
