@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { watchErrors, watchHistory } from './support/app';
 import {
   ayahNumbers,
@@ -91,6 +91,33 @@ test('a surah answered with an ayah without text shows the failure block; the re
   await textShown(page);
   await expect(page.locator('#quranText .ayah')).toHaveCount(7);
 });
+
+for (const [what, fail, open, shownTitle] of [
+  ['a surah', 'quran@/surah/2/:500', async (page: Page) => goHash(page, '#quran/surah/2'), 'سُورَةُ البَقَرَةِ'],
+  [
+    'a juz',
+    'quran@/juz/30/:500',
+    async (page: Page) => {
+      await page.locator('#quranTabs [data-tab="juz"]').click();
+      await page.locator('.juz-card').nth(29).click();
+    },
+    'الجزء 30',
+  ],
+] as const) {
+  test(`${what} that fails to load shows the failure block; its retry opens it`, async ({ page, context }) => {
+    await openQuran(page);
+    await indexLoaded(page);
+    await context.addCookies([{ name: 'zv-fail', value: fail, url: 'http://localhost' }]);
+    await open(page);
+    const box = page.locator('#quranText');
+    await expect(box.locator('.quran-status')).toHaveText(['تعذر التحميل (HTTP 500).', 'تأكد من اتصالك بالإنترنت.']);
+    await expect(box.locator('.ayah')).toHaveCount(0);
+    await context.clearCookies();
+    await box.getByRole('button', { name: 'إعادة المحاولة 🔄' }).click();
+    await textShown(page);
+    await expect(title(page)).toHaveText(shownTitle);
+  });
+}
 
 test('search filters on every keystroke, Enter opens a single result, Escape clears', async ({ page }) => {
   await openQuran(page);
