@@ -260,6 +260,32 @@ test.describe('the notification schedule', () => {
     expect(await notificationTags(page)).toEqual(['prayer-x-Dhuhr']);
   });
 
+  test('the periodic check of the prayer tag shows what is due; another tag does nothing', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await grant(context, baseURL);
+    await openControlled(page);
+    const now = await page.evaluate(() => Date.now());
+    await post(page, { type: 'SCHEDULE_PRAYERS', prayers: [entry('prayer-p-Asr', now - 1000)] });
+    await expect.poll(async () => (await schedule(page))?.prayers.length).toBe(1);
+    const [worker] = context.serviceWorkers();
+    const periodic = (tag: string) =>
+      worker!.evaluate((t) => {
+        // Inside the worker: the event the platform raises for a periodic background check.
+        const g = self as unknown as { ExtendableEvent: new (type: string) => Event; dispatchEvent(e: Event): boolean };
+        const e = new g.ExtendableEvent('periodicsync');
+        Object.defineProperty(e, 'tag', { value: t });
+        g.dispatchEvent(e);
+      }, tag);
+    await periodic('some-other-check');
+    await page.waitForTimeout(300);
+    expect(await notificationTags(page)).toEqual([]);
+    await periodic('prayer-check');
+    await expect.poll(() => notificationTags(page)).toEqual(['prayer-p-Asr-due']);
+  });
+
   test('CLEAR_PRAYERS closes the prayer notifications and empties the record; an unknown message does nothing', async ({
     page,
     context,
