@@ -1,5 +1,6 @@
 // Device-store states the stories need: a store filled to its quota, set from inside the page.
 import type { Page } from '@playwright/test';
+import { isCopyKey } from '../../src/platform/keys';
 
 /**
  * Fills the page's localStorage until not even one more character fits, with keys of its own; the
@@ -29,6 +30,45 @@ export function storageIsFull(page: Page): Promise<boolean> {
     try {
       localStorage.setItem('__probe_full', 'x');
       localStorage.removeItem('__probe_full');
+      return false;
+    } catch {
+      return true;
+    }
+  });
+}
+
+/**
+ * Fills the page's localStorage to its quota with the app's own copies (look-up results of the
+ * place-name family), which the app may drop for the user's data. Gives the number of keys added.
+ */
+export function fillStorageWithCopies(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let chunk = 'x'.repeat(1 << 20);
+    let i = 0;
+    while (chunk.length > 0) {
+      try {
+        localStorage.setItem(`rg2:${i % 90}.000,${Math.floor(i / 90)}.000:ar`, `{"city":"${chunk}"}`);
+        i++;
+      } catch {
+        chunk = chunk.slice(0, chunk.length >> 1);
+      }
+    }
+    return i;
+  });
+}
+
+/** Removes the app's own copies from the page's store, so that a fill leaves nothing the app could give up. */
+export async function dropAppCopies(page: Page): Promise<void> {
+  const keys = (await page.evaluate(() => Object.keys(localStorage))).filter(isCopyKey);
+  await page.evaluate((list) => list.forEach((k) => localStorage.removeItem(k)), keys);
+}
+
+/** True when not even 50 more characters fit. */
+export function storageHasNoRoom(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    try {
+      localStorage.setItem('__probe_room', 'x'.repeat(50));
+      localStorage.removeItem('__probe_room');
       return false;
     } catch {
       return true;
