@@ -131,7 +131,7 @@ test('choosing the 34-target phrase and pressing 34 times congratulates again th
   for (let i = 0; i < 33; i++) await press(page);
   expect(await stored(page, 'tasbeehCompletedDate')).toBeNull();
   await press(page);
-  expect(await stored(page, 'tasbeehCompletedDate')).toBe('2026-04-04');
+  await expect.poll(() => stored(page, 'tasbeehCompletedDate')).toBe('2026-04-04');
   expect((await vibrations(page)).at(-1)).toEqual([28, 35, 28]);
 });
 

@@ -203,7 +203,7 @@ function activateCategory(key: string): void {
 /** The reader of a category the file did not bring: it says so, with a retry that opens the category again. */
 function showFileFailure(container: HTMLElement, key: string): void {
   setText('adhkarReaderStatus', t('adhkar_file_failed'));
-  const retry = el('button', { cls: 'btn', text: t('adhkar_retry'), attrs: { type: 'button' } });
+  const retry = el('button', { cls: 'btn', text: t('quran_retry'), attrs: { type: 'button' } });
   retry.addEventListener('click', () => {
     retry.disabled = true;
     void loadAdhkar().then(() => activateCategory(key));

@@ -3236,16 +3236,6 @@ export const SCREEN_ROWS = {
     fa: 'اذکار بارگذاری نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید.',
     fr: 'Les adhkar n’ont pas pu être chargés ; vérifiez la connexion et réessayez.',
   },
-  adhkar_retry: {
-    ar: 'إعادة المحاولة 🔄',
-    en: 'Try again 🔄',
-    ur: 'دوبارہ کوشش کریں 🔄',
-    bn: 'আবার চেষ্টা করুন 🔄',
-    id: 'Coba lagi 🔄',
-    tr: 'Tekrar dene 🔄',
-    fa: 'تلاش دوباره 🔄',
-    fr: 'Réessayer 🔄',
-  },
 } as const satisfies Record<string, ScreenRow>;
 export type ScreenKey = keyof typeof SCREEN_ROWS;
 

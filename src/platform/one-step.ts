@@ -4,6 +4,7 @@
 // the value from before the last step when that tab gets the lock. So each step notes what it wrote
 // in a small IndexedDB record, read by the next step: where this tab's copy shows one of the values
 // that came before, the step reads the noted one. Without locks the step runs at once, as before.
+import { openStoreDatabase } from './idb';
 import { DATABASES, type StoreKey } from './keys';
 import { keptOnDevice, LS, setReadOverrides } from './store';
 
@@ -21,26 +22,7 @@ interface Note {
 let dbWait: Promise<IDBDatabase | null> | null = null;
 
 function openNotes(): Promise<IDBDatabase | null> {
-  dbWait ??= new Promise((resolve) => {
-    try {
-      const req = indexedDB.open(DATABASES.steps, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
-      };
-      req.onsuccess = () => {
-        // A deletion of all data (here or in another tab) waits for no open copy.
-        req.result.onversionchange = () => {
-          req.result.close();
-          dbWait = null;
-        };
-        resolve(req.result);
-      };
-      req.onerror = () => resolve(null);
-      req.onblocked = () => resolve(null);
-    } catch {
-      resolve(null);
-    }
-  });
+  dbWait ??= openStoreDatabase(DATABASES.steps, STORE, () => (dbWait = null));
   return dbWait;
 }
 

@@ -121,12 +121,15 @@ describe('restoring', () => {
     const { d, store } = device({ lang: 'ar', privacyConsentV: '1.6.1', privacyAnalytics: 'false' });
     const session = new MemStorage();
     d.session = session;
-    const hostile: Record<string, string> = {
+    const own = {
       lang: 'fr',
       tasbeehCount: '33',
       'dhikr:morning:0:Fri Jan 02 2026': '4',
       'rg2:21.423,39.826:ar': '{"city":"Makkah"}',
       missed_Asr: '2',
+    };
+    const hostile: Record<string, string> = {
+      ...own,
       privacyConsentV: '1.6.1',
       privacyAnalytics: 'true',
       '': 'x',
@@ -142,15 +145,7 @@ describe('restoring', () => {
     Object.defineProperty(hostile, '__proto__', { value: 'x', enumerable: true });
     for (let i = 0; i < 50_000; i++) hostile[`junk${i}`] = 'x';
     expect(await restoreUserData(file(exportOf(hostile)), () => true, d)).toBe('restored');
-    expect(Object.fromEntries(store.data)).toEqual({
-      lang: 'fr',
-      tasbeehCount: '33',
-      'dhikr:morning:0:Fri Jan 02 2026': '4',
-      'rg2:21.423,39.826:ar': '{"city":"Makkah"}',
-      missed_Asr: '2',
-      privacyConsentV: '1.6.1',
-      privacyAnalytics: 'false',
-    });
+    expect(Object.fromEntries(store.data)).toEqual({ ...own, privacyConsentV: '1.6.1', privacyAnalytics: 'false' });
     expect(takeSkippedNote(session)).toEqual({
       count: 50_010,
       names: `"", evil, ${'k'.repeat(40)}…, constructor, missed_, …`,
