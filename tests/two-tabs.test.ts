@@ -226,3 +226,34 @@ test('two prayers ticked in two tabs in the same few milliseconds both keep thei
     await expect(p.locator('#todayPrayedList [data-prayer="Dhuhr"]')).toHaveAttribute('aria-pressed', 'true');
   }
 });
+
+test('two ayahs saved and unsaved in two tabs in the same few milliseconds both end as they should', async ({
+  context,
+}) => {
+  // in English, whose tafsir the stand-in holds (the tafsir window carries the save control)
+  await context.addInitScript(() => localStorage.setItem('lang', 'en'));
+  const [a, b] = await twoTabs(context, '/#quran/surah/1');
+  for (const [p, ayah] of [
+    [a, 2],
+    [b, 3],
+  ] as const) {
+    await p.bringToFront();
+    await p.locator(`#ayah-${ayah}`).click();
+    await expect(p.locator('#tafsirContent .tafsir-save')).toBeVisible();
+  }
+  // each control toggles its ayah: 21 presses leave it saved
+  await pressTogether(
+    [
+      [a, '#tafsirContent .tafsir-save'],
+      [b, '#tafsirContent .tafsir-save'],
+    ],
+    21,
+  );
+  // every step asked for has run: no lock of the app is held or waited for
+  await expect
+    .poll(() =>
+      a.evaluate(async () => ((q) => (q.held?.length ?? 0) + (q.pending?.length ?? 0))(await navigator.locks.query())),
+    )
+    .toBe(0);
+  expect((JSON.parse((await stored(a, 'savedAyahs')) ?? '[]') as number[]).sort()).toEqual([2, 3]);
+});
