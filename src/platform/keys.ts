@@ -25,6 +25,10 @@ export const STORE_KEYS = {
   offline_calendar: 'prayer',
   offline_calendar_prefetch: 'prayer',
   hijriAdj: 'prayer',
+  // the user's minutes per prayer, the high-latitude rule, the place of the offline day copy
+  prayerTune: 'prayer',
+  latitudeRule: 'prayer',
+  offline_place: 'prayer',
   // reminders and widget
   notifyEnabled: 'reminders',
   audioAdhan: 'reminders',
@@ -56,6 +60,9 @@ export const STORE_KEYS = {
   quranReciter: 'quran',
   quranFontSize: 'quran',
   quranNightMode: 'quran',
+  // "true" shows a translation beside each ayah; the edition chosen for it
+  quranTranslation: 'quran',
+  quranTranslationEdition: 'quran',
   // decimal degrees, or "any" where every direction is the qibla (the Kaaba, its antipode)
   qiblaBearing: 'qibla',
   // knowledge, tools and privacy
