@@ -3,7 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { SCREEN_ROWS } from '../src/core/i18n-table';
 import { started, stored, watchErrors } from './support/app';
 import { JEDDAH, seedStore, seedStoreWith, waitForDay, watchServices } from './support/prayer';
-import { dropAppCopies, fillStorage, fillStorageWithCopies, storageHasNoRoom, storageIsFull } from './support/storage';
+import { fillStorage, fillStorageWithCopies, storageHasNoRoom, storageIsFull } from './support/storage';
 
 const FULL_AR = SCREEN_ROWS.store_full.ar;
 const FULL_EN = SCREEN_ROWS.store_full.en;
@@ -35,8 +35,7 @@ test('a write the full store refuses still takes effect for the run; the user is
   await waitForDay(page);
   await page.locator('#settingsHome [data-panel="prayer"]').click();
   // full of what the app cannot give up: its own copies would make room for the user's data
-  await dropAppCopies(page);
-  await fillStorage(page);
+  await fillStorage(page, { dropCopies: true });
   expect(await storageIsFull(page)).toBe(true);
 
   await timeFormatButton(page).click();
@@ -79,8 +78,7 @@ test('a store already full at the start still gives the user everything kept on 
   const toasts = await recordToasts(page);
   await page.goto('/');
   await started(page);
-  await dropAppCopies(page);
-  await fillStorage(page);
+  await fillStorage(page, { dropCopies: true });
   const svc = watchServices(page);
   await page.reload();
   await started(page);
