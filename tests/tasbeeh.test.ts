@@ -219,3 +219,17 @@ test('inside the native shell every tasbeeh vibration is a light haptic and the 
     .toEqual(['impact:{"style":"LIGHT"}', 'impact:{"style":"LIGHT"}']);
   expect(await vibrations(page)).toEqual([]);
 });
+
+test('the count restarted two hours after the last presses is not taken back by a later press', async ({ page }) => {
+  await startWith(page, { tasbeehCount: '0', tasbeehLastReset: String(T0.getTime()) });
+  for (let i = 1; i <= 3; i++) {
+    await press(page);
+    await expect(count(page)).toHaveText(String(i));
+  }
+  await page.clock.runFor(2 * H + MIN);
+  await page.reload();
+  await expect(count(page)).toHaveText('0');
+  await press(page);
+  await expect(count(page)).toHaveText('1');
+  await expect.poll(() => stored(page, 'tasbeehCount')).toBe('1');
+});

@@ -185,7 +185,12 @@ export function setupTasbeeh(): void {
   );
   const now = Date.now();
   st = readTasbeehState(now);
-  runAutoReset(now);
+  // A write of the counter's keys, like every other: one step across tabs.
+  inStep(() => {
+    refresh(now);
+    runAutoReset(now);
+    render();
+  });
 
   btn.addEventListener('click', onPress);
   btn.addEventListener('touchstart', () => haptic(7), { passive: true });

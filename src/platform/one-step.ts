@@ -3,7 +3,8 @@
 // in between. The lock alone is not enough: another tab's copy of the device store may still show
 // the value from before the last step when that tab gets the lock. So each step notes what it wrote
 // in a small IndexedDB record, read by the next step: where this tab's copy shows one of the values
-// that came before, the step reads the noted one. Without locks the step runs at once, as before.
+// that came before, the step reads the noted one. Every write of a key named in a step goes through
+// a step, or a later step could take it for a lagging copy. Without locks the step runs at once.
 import { openStoreDatabase } from './idb';
 import { DATABASES, type StoreKey } from './keys';
 import { keptOnDevice, LS, setReadOverrides } from './store';

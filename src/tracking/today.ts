@@ -39,8 +39,8 @@ import {
 
 /** What a tick reads and writes, as one step across tabs. */
 const PRAYER_LOG_KEYS = ['prayHistory', 'todayPrayed', 'prayStreak'] as const;
-/** What a change of the plan or a marked portion reads and writes (the position moves with it). */
-const PLAN_KEYS = ['khatmPlan', 'wirdDoneDay', 'readingBookmark', 'lastReadPage', 'lastQuranPage'] as const;
+/** What a change of the plan or a marked portion reads and writes (the reader sets the position on its own). */
+const PLAN_KEYS = ['khatmPlan', 'wirdDoneDay'] as const;
 
 /** Today's portion, from the stored plan and the reading position. */
 export function getTodayWirdRange(now: Date = new Date()): WirdRange {
