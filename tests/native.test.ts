@@ -14,6 +14,7 @@ import {
   shellCallsSince,
   type FakeShellOptions,
 } from './support/fake-shell';
+import { started } from './support/app';
 import { buildHarness } from './support/native-harness/build';
 import type { NativeScheduleOptions, PrayerScheduleEntry } from '../src/platform/native/native-types';
 
@@ -385,8 +386,7 @@ test.describe('the app in the shell', () => {
   test('a browser start loads no shell code', async ({ page }) => {
     const scripts = collectScripts(page);
     await page.goto('/');
-    await page.waitForLoadState('load');
-    await page.waitForTimeout(300);
+    await started(page);
     const texts = await Promise.all(scripts);
     expect(texts.length).toBeGreaterThan(0);
     for (const mark of CAPACITOR_MARKS) expect(texts.some((t) => t.includes(mark))).toBe(false);
@@ -425,9 +425,10 @@ test.describe('the app in the shell', () => {
     await expect
       .poll(async () => (await shellCallsSince(page, from)).map((c) => `${c.plugin}.${c.method}`))
       .toEqual(['ZaviroNative.getBackgroundRefreshStatus']);
-    await page.waitForTimeout(200);
-    expect((await shellCallsSince(page, from)).map((c) => `${c.plugin}.${c.method}`)).toEqual([
-      'ZaviroNative.getBackgroundRefreshStatus',
-    ]);
+    // nothing else of the resume comes later: the next move's one call follows it directly
+    await raiseAppState(page, false);
+    await expect
+      .poll(async () => (await shellCallsSince(page, from)).map((c) => `${c.plugin}.${c.method}`))
+      .toEqual(['ZaviroNative.getBackgroundRefreshStatus', 'ZaviroNative.reloadWidgets']);
   });
 });

@@ -1,7 +1,8 @@
 // Localisation tables. The base table and the second one, added later, carry their keys in all eight languages;
 // i18n.ts merges the two once at start, the second table's texts winning.
 
-import { LANGS, type Lang } from './langs';
+// With its extension: the build's config loads this file as it is.
+import { LANGS, type Lang } from './langs.ts';
 
 export { LANGS, type Lang };
 
@@ -3529,6 +3530,57 @@ export const SCREEN_ROWS = {
     fr: 'Les adhkar n’ont pas pu être chargés ; vérifiez la connexion et réessayez.',
   },
 
+  // ——— reminders with the app closed ———
+  closed_app_title: {
+    ar: 'ذكّرني والتطبيق مغلق',
+    en: 'Remind me when the app is closed',
+    ur: 'ایپ بند ہو تب بھی یاد دلائیں',
+    bn: 'অ্যাপ বন্ধ থাকলেও মনে করিয়ে দিন',
+    id: 'Ingatkan saat aplikasi tertutup',
+    tr: 'Uygulama kapalıyken de hatırlat',
+    fa: 'وقتی برنامه بسته است هم یادآوری کن',
+    fr: 'Me rappeler quand l’application est fermée',
+  },
+  closed_app_hint: {
+    ar: 'يتلقى خادمنا مواقيت الأيام السبعة القادمة فقط، لا موقعك',
+    en: 'Our server receives the next 7 days’ times only, never your position',
+    ur: 'ہمارے سرور کو صرف اگلے 7 دنوں کے اوقات ملتے ہیں، آپ کا مقام کبھی نہیں',
+    bn: 'আমাদের সার্ভার শুধু আগামী ৭ দিনের সময় পায়, আপনার অবস্থান কখনো নয়',
+    id: 'Server kami hanya menerima waktu 7 hari ke depan, tidak pernah lokasi Anda',
+    tr: 'Sunucumuz yalnızca önümüzdeki 7 günün vakitlerini alır, konumunuzu asla',
+    fa: 'سرور ما فقط اوقات ۷ روز آینده را می‌گیرد، هرگز موقعیت شما را',
+    fr: 'Notre serveur ne reçoit que les heures des 7 prochains jours, jamais votre position',
+  },
+  closed_app_on: {
+    ar: 'ستصلك التذكيرات ولو كان التطبيق مغلقاً ✓',
+    en: 'Reminders will reach you even with the app closed ✓',
+    ur: 'ایپ بند ہونے پر بھی یاد دہانیاں آپ تک پہنچیں گی ✓',
+    bn: 'অ্যাপ বন্ধ থাকলেও অনুস্মারক আপনার কাছে পৌঁছাবে ✓',
+    id: 'Pengingat akan sampai meski aplikasi tertutup ✓',
+    tr: 'Hatırlatmalar uygulama kapalıyken de size ulaşacak ✓',
+    fa: 'یادآوری‌ها حتی با برنامهٔ بسته به شما می‌رسند ✓',
+    fr: 'Les rappels vous parviendront même application fermée ✓',
+  },
+  closed_app_failed: {
+    ar: 'تعذّر تفعيل التذكير والتطبيق مغلق، حاول لاحقاً',
+    en: 'Could not turn on reminders with the app closed; try again later',
+    ur: 'ایپ بند ہونے پر یاد دہانی فعال نہیں ہو سکی؛ بعد میں دوبارہ کوشش کریں',
+    bn: 'অ্যাপ বন্ধ অবস্থায় অনুস্মারক চালু করা গেল না; পরে আবার চেষ্টা করুন',
+    id: 'Tidak dapat menyalakan pengingat saat aplikasi tertutup; coba lagi nanti',
+    tr: 'Uygulama kapalıyken hatırlatmalar açılamadı; daha sonra yeniden deneyin',
+    fa: 'یادآوری با برنامهٔ بسته روشن نشد؛ بعداً دوباره امتحان کنید',
+    fr: 'Impossible d’activer les rappels application fermée ; réessayez plus tard',
+  },
+  policy_l5c: {
+    ar: 'التذكير والتطبيق مغلق («ذكّرني والتطبيق مغلق» في الإعدادات): يتلقى خادم التذكير الخاص بنا عنوان الإشعارات الذي يعطيه متصفحك، ومواقيت تذكيرات الأيام السبعة القادمة ونصوصها (اسم الصلاة وحده، لا المدينة ولا الموقع)، وتحملها إلى جهازك خدمة الإشعارات لدى الشركة المصنّعة لمتصفحك. يُحذف كل تذكير بعد يوم من موعده، ويُحذف العنوان حين تُطفئ الخيار أو تحذف بياناتك أو تستعيدها، أو بعد ثمانية أيام لا يجدّده فيها التطبيق.',
+    en: 'Reminders with the app closed (“Remind me when the app is closed” in the settings): our reminder server receives the push address your browser gives it and the instants and texts of the next 7 days’ reminders (the prayer’s name only, never the city or your position); your browser maker’s push service carries them to your device. Each reminder is deleted a day after its time; the address is deleted when you switch the option off, delete or restore your data, or after 8 days without the app renewing it.',
+    ur: 'ایپ بند ہونے پر یاد دہانی (ترتیبات میں «ایپ بند ہو تب بھی یاد دلائیں»): ہمارا یاد دہانی سرور آپ کے براؤزر کا دیا ہوا اطلاعاتی پتہ اور اگلے 7 دنوں کی یاد دہانیوں کے اوقات اور متن وصول کرتا ہے (صرف نماز کا نام، شہر یا آپ کا مقام کبھی نہیں)؛ آپ کے براؤزر بنانے والی کمپنی کی اطلاعاتی سروس انہیں آپ کے آلے تک پہنچاتی ہے۔ ہر یاد دہانی اپنے وقت کے ایک دن بعد حذف ہو جاتی ہے؛ پتہ تب حذف ہوتا ہے جب آپ یہ اختیار بند کریں، اپنا ڈیٹا حذف یا بحال کریں، یا 8 دن تک ایپ اسے تازہ نہ کرے۔',
+    bn: 'অ্যাপ বন্ধ অবস্থায় অনুস্মারক (সেটিংসে «অ্যাপ বন্ধ থাকলেও মনে করিয়ে দিন»): আমাদের অনুস্মারক সার্ভার আপনার ব্রাউজারের দেওয়া বিজ্ঞপ্তি-ঠিকানা এবং আগামী ৭ দিনের অনুস্মারকের সময় ও লেখা পায় (শুধু নামাজের নাম, শহর বা আপনার অবস্থান কখনো নয়); আপনার ব্রাউজার নির্মাতার বিজ্ঞপ্তি সেবা সেগুলো আপনার ডিভাইসে পৌঁছে দেয়। প্রতিটি অনুস্মারক তার সময়ের এক দিন পরে মুছে যায়; ঠিকানাটি মুছে যায় যখন আপনি বিকল্পটি বন্ধ করেন, আপনার ডেটা মুছে ফেলেন বা পুনরুদ্ধার করেন, অথবা ৮ দিন অ্যাপ তা নবায়ন না করলে।',
+    id: 'Pengingat saat aplikasi tertutup (“Ingatkan saat aplikasi tertutup” di pengaturan): server pengingat kami menerima alamat notifikasi yang diberikan browser Anda serta waktu dan teks pengingat 7 hari ke depan (hanya nama salat, tidak pernah kota atau lokasi Anda); layanan notifikasi pembuat browser Anda mengantarkannya ke perangkat Anda. Setiap pengingat dihapus sehari setelah waktunya; alamatnya dihapus saat Anda mematikan opsi ini, menghapus atau memulihkan data Anda, atau setelah 8 hari tanpa diperbarui aplikasi.',
+    tr: 'Uygulama kapalıyken hatırlatma (ayarlarda “Uygulama kapalıyken de hatırlat”): hatırlatma sunucumuz tarayıcınızın verdiği bildirim adresini ve önümüzdeki 7 günün hatırlatmalarının vakitlerini ve metinlerini alır (yalnızca namazın adı; şehir ya da konumunuz asla); bunları cihazınıza tarayıcınızı yapan şirketin bildirim hizmeti taşır. Her hatırlatma vaktinden bir gün sonra silinir; adres, seçeneği kapattığınızda, verilerinizi silip ya da geri yüklediğinizde veya uygulama onu 8 gün yenilemezse silinir.',
+    fa: 'یادآوری با برنامهٔ بسته («وقتی برنامه بسته است هم یادآوری کن» در تنظیمات): سرور یادآوری ما نشانی اعلانی را که مرورگرتان می‌دهد و زمان‌ها و متن یادآوری‌های ۷ روز آینده را دریافت می‌کند (فقط نام نماز، هرگز شهر یا موقعیت شما)؛ سرویس اعلان سازندهٔ مرورگرتان آن‌ها را به دستگاه شما می‌رساند. هر یادآوری یک روز پس از زمانش حذف می‌شود؛ نشانی وقتی حذف می‌شود که این گزینه را خاموش کنید، داده‌هایتان را حذف یا بازیابی کنید، یا ۸ روز برنامه آن را تازه نکند.',
+    fr: 'Rappels application fermée (« Me rappeler quand l’application est fermée » dans les réglages) : notre serveur de rappels reçoit l’adresse de notification que donne votre navigateur, ainsi que les heures et les textes des rappels des 7 prochains jours (le nom de la prière seulement, jamais la ville ni votre position) ; le service de notifications de l’éditeur de votre navigateur les achemine jusqu’à votre appareil. Chaque rappel est supprimé un jour après son heure ; l’adresse l’est quand vous désactivez l’option, supprimez ou restaurez vos données, ou après 8 jours sans renouvellement par l’application.',
+  },
   // ——— Quran: the translation beside the ayahs, search inside the verses, the whole text on the device ———
   quran_translation_button: {
     ar: '🌐 الترجمة',

@@ -40,6 +40,7 @@ export const STORE_KEYS = {
   notifyLeadMin: 'reminders',
   postAdhanWindowEnabled: 'reminders',
   backgroundRefreshPromptDismissed: 'reminders',
+  pushRemindersEnabled: 'reminders',
   // adhkar and tasbeeh
   tasbeehPhraseIndex: 'adhkar',
   tasbeehCount: 'adhkar',

@@ -1,6 +1,8 @@
 // Export, restore and deletion of everything the app keeps on the device. Loaded when the user
 // first asks for one of them.
+import { emit } from '../core/events';
 import { DATABASES } from '../platform/keys';
+import { closedAppRemindersOn } from '../reminders';
 import { unloadAnalytics } from './analytics';
 import { KEYS, PRIVACY_VERSION } from './consent';
 import { leaveSkippedNote } from './restore-note';
@@ -54,7 +56,7 @@ export function thisDevice(): Device {
 
 /** Offers every key and text of the device store as one file; no message follows. */
 export function exportUserData(now: Date = new Date(), device: Device = thisDevice()): void {
-  const record = buildExport(readAllEntries(device.store), now, PRIVACY_VERSION);
+  const record = buildExport(readAllEntries(device.store), now, PRIVACY_VERSION, closedAppRemindersOn());
   const blob = new Blob([exportText(record)], { type: 'application/json' });
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -95,6 +97,8 @@ export async function restoreUserData(
   const { keep, skipped } = restorable(parsed.entries);
   if (keep.length === 0) return 'no-data';
   if (!confirmReplace()) return 'cancelled';
+  // The restored data starts afresh: the push server forgets this device's reminders first.
+  await emit('user-data-clearing', {});
   if (!device.store) return 'failed';
   if (!replaceStore(device.store, [...keep, ...readPrivacyChoices(device.store)])) return 'failed';
   // The notes of the last steps across tabs name values from before the restore.
@@ -149,6 +153,8 @@ export async function deleteAllUserData(
   device: Device = thisDevice(),
 ): Promise<boolean> {
   const keep = keepPrivacyChoices && device.store ? readPrivacyChoices(device.store) : [];
+  // What lives off the device (the push server's copy of the reminders) goes while the page still knows it.
+  await emit('user-data-clearing', {});
   clearStore(device.store, keep);
   try {
     if (device.databases) await deleteDatabases(device.databases);
