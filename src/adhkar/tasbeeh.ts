@@ -185,12 +185,15 @@ export function setupTasbeeh(): void {
   );
   const now = Date.now();
   st = readTasbeehState(now);
-  // A write of the counter's keys, like every other: one step across tabs.
-  inStep(() => {
-    refresh(now);
-    runAutoReset(now);
-    render();
-  });
+  // A restart that takes a count back to 0 is a write like every press: one step across tabs (a later
+  // step could take a 0 written beside it for a copy that lags). One of a count at 0 only notes the time.
+  if (autoResetDue(st, now) && st.count !== 0)
+    inStep(() => {
+      refresh(now);
+      runAutoReset(now);
+      render();
+    });
+  else runAutoReset(now);
 
   btn.addEventListener('click', onPress);
   btn.addEventListener('touchstart', () => haptic(7), { passive: true });
