@@ -1179,6 +1179,58 @@ export const SCREEN_ROWS = {
     fr: "Certaines heures de prière n'ont pas lieu à cet endroit ce jour-là",
   },
 
+  // ——— prayer times calculated on the device ———
+  set_source_label: {
+    ar: 'مصدر المواقيت',
+    en: 'Source of the times',
+    ur: 'اوقات کا ماخذ',
+    bn: 'সময়ের উৎস',
+    id: 'Sumber waktu',
+    tr: 'Vakitlerin kaynağı',
+    fa: 'منبع اوقات',
+    fr: 'Source des horaires',
+  },
+  set_source_service: {
+    ar: 'من خدمة مواقيت الصلاة',
+    en: 'From the prayer-times service',
+    ur: 'نماز کے اوقات کی سروس سے',
+    bn: 'নামাজের সময়সূচি সেবা থেকে',
+    id: 'Dari layanan waktu shalat',
+    tr: 'Namaz vakitleri hizmetinden',
+    fa: 'از سرویس اوقات نماز',
+    fr: 'Du service des horaires de prière',
+  },
+  set_source_device: {
+    ar: 'محسوبة على هذا الجهاز',
+    en: 'Calculated on this device',
+    ur: 'اسی آلے پر حساب شدہ',
+    bn: 'এই ডিভাইসে হিসাব করা',
+    id: 'Dihitung di perangkat ini',
+    tr: 'Bu cihazda hesaplanır',
+    fa: 'محاسبه‌شده روی همین دستگاه',
+    fr: 'Calculés sur cet appareil',
+  },
+  set_source_note: {
+    ar: 'عند الحساب على الجهاز لا يخرج موقعك منه، وتظهر المواقيت دون اتصال.',
+    en: 'Calculated on the device, your position never leaves it, and the times show without a connection.',
+    ur: 'آلے پر حساب میں آپ کا مقام آلے سے باہر نہیں جاتا، اور اوقات انٹرنیٹ کے بغیر بھی دکھتے ہیں۔',
+    bn: 'ডিভাইসে হিসাব করলে আপনার অবস্থান কখনো ডিভাইসের বাইরে যায় না, আর সংযোগ ছাড়াই সময় দেখা যায়।',
+    id: 'Jika dihitung di perangkat, posisi Anda tidak pernah keluar darinya, dan waktu tampil tanpa koneksi.',
+    tr: 'Cihazda hesaplandığında konumunuz cihazdan hiç çıkmaz ve vakitler bağlantı olmadan da görünür.',
+    fa: 'در محاسبه روی دستگاه، موقعیت شما هرگز از آن خارج نمی‌شود و اوقات بدون اتصال هم نمایش داده می‌شود.',
+    fr: "Calculés sur l'appareil, votre position ne le quitte jamais et les horaires s'affichent sans connexion.",
+  },
+  status_device_fallback: {
+    ar: 'تعذّر الوصول إلى خدمة المواقيت، فحُسبت المواقيت على هذا الجهاز',
+    en: 'The prayer-times service could not be reached: times calculated on this device',
+    ur: 'نماز کے اوقات کی سروس تک رسائی نہ ہو سکی: اوقات اسی آلے پر حساب کیے گئے',
+    bn: 'নামাজের সময়সূচি সেবায় পৌঁছানো যায়নি: সময় এই ডিভাইসে হিসাব করা হয়েছে',
+    id: 'Layanan waktu shalat tidak dapat dihubungi: waktu dihitung di perangkat ini',
+    tr: 'Namaz vakitleri hizmetine ulaşılamadı: vakitler bu cihazda hesaplandı',
+    fa: 'دسترسی به سرویس اوقات نماز ممکن نشد: اوقات روی همین دستگاه محاسبه شد',
+    fr: 'Le service des horaires est injoignable : horaires calculés sur cet appareil',
+  },
+
   // ——— Hijri date: season banner and fasting reminder ———
   season_ramadan: {
     ar: 'رمضان مبارك — اليوم {day}',

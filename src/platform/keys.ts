@@ -29,6 +29,8 @@ export const STORE_KEYS = {
   prayerTune: 'prayer',
   latitudeRule: 'prayer',
   offline_place: 'prayer',
+  // "device": times calculated here; anything else: the prayer-times service
+  prayerSource: 'prayer',
   // reminders and widget
   notifyEnabled: 'reminders',
   audioAdhan: 'reminders',
