@@ -6,6 +6,7 @@ import { state } from '../core/state';
 import { writeViewAddress } from '../core/nav';
 import { englishDay, LS, onStoreChange, type StoreKey } from '../platform/store';
 import { fetchJSON } from '../platform/fetch';
+import { oneStep } from '../platform/one-step';
 import { scrollPageTop } from '../platform/util';
 import '../styles/adhkar.css';
 import { dhikrSegmentProgress, dhikrSegments, dhikrTotal, type UsableSegment } from './adhkar-count';
@@ -135,9 +136,15 @@ function prunePastDhikrKeys(today: string = dayKey()): void {
 
 // ——— browse view ———
 
+/** What the file read gives when the file did not come (the network, the server). */
+const NO_FILE = Symbol('no file');
+/** True while the collection is the empty fallback of a file that did not come. */
+let fileFailed = false;
+
 export async function loadAdhkar(): Promise<void> {
-  const raw = await fetchJSON<unknown>('data/adhkar.json', DEFAULT_COLLECTION);
-  collection = readAdhkarCollection(raw);
+  const raw = await fetchJSON<unknown>('data/adhkar.json', NO_FILE);
+  fileFailed = raw === NO_FILE;
+  collection = readAdhkarCollection(fileFailed ? DEFAULT_COLLECTION : raw);
   prunePastDhikrKeys();
   followOtherTabs();
   const pills = $('adhkarPills');
@@ -193,6 +200,18 @@ function activateCategory(key: string): void {
   openAdhkarReader(key, list.length);
   // A category is a level under the list: Back returns to the list. A link keeps its own address.
   if (!state.applyingDeepLink) writeViewAddress('#adhkar', 1);
+  if (fileFailed && list.length === 0 && container) showFileFailure(container, key);
+}
+
+/** The reader of a category the file did not bring: it says so, with a retry that opens the category again. */
+function showFileFailure(container: HTMLElement, key: string): void {
+  setText('adhkarReaderStatus', t('adhkar_file_failed'));
+  const retry = el('button', { cls: 'btn', text: t('quran_retry'), attrs: { type: 'button' } });
+  retry.addEventListener('click', () => {
+    retry.disabled = true;
+    void loadAdhkar().then(() => activateCategory(key));
+  });
+  container.replaceChildren(el('p', { cls: 'adhkar-failure', text: t('adhkar_file_failed') }), retry);
 }
 
 /** Opens the category with this key in the reader, as its button would; false when no button has it. */
@@ -518,6 +537,13 @@ function pressEffect(btn: HTMLElement): void {
 function onCount(c: Card): void {
   if (c.counter) pressEffect(c.counter);
   if (card !== c) return;
+  // The card may be drawn again before the step runs (a setting, another tab): the press is the new one's.
+  oneStep('dhikr', [c.dayKey], () => {
+    if (card?.dayKey === c.dayKey) count(card);
+  });
+}
+
+function count(c: Card): void {
   // A press counts from what the store holds now: another tab may have counted this item since.
   const held = readRemaining(c.dayKey, c.total);
   const moved = held !== c.remaining;
