@@ -186,7 +186,7 @@ test('tafsir in Arabic fails: the failure text shows, and the ayah can still be 
   await expect(page.getByRole('button', { name: '🔊 استماع للآية' })).toBeVisible();
   await page.getByRole('button', { name: '📌 حفظ في المحفوظات' }).click();
   await expect(page.locator('#tafsirModal')).toBeHidden();
-  expect(await stored(page, 'savedAyahs')).toBe('[2]');
+  await expect.poll(() => stored(page, 'savedAyahs')).toBe('[2]');
 });
 
 test('a tafsir text is shown as text, never as markup', async ({ page }) => {
