@@ -63,7 +63,25 @@ export async function startBenchApp(port: number, dist: string, beforeServe?: ()
     browser: b,
     close: async () => {
       await b.close();
+      // The next benchmark takes the same port: wait until this server has let it go.
+      if (server.exitCode !== null || server.signalCode !== null) return;
+      const gone = new Promise<void>((resolve) => server.once('exit', () => resolve()));
       server.kill();
+      await gone;
     },
   };
 }
+
+/** A user who has made the privacy choice: the consent banner does not cover the app. */
+export const consented = (base: string) => ({
+  cookies: [],
+  origins: [
+    {
+      origin: base,
+      localStorage: [
+        { name: 'privacyConsentV', value: '1.6.1' },
+        { name: 'privacyAnalytics', value: 'false' },
+      ],
+    },
+  ],
+});
