@@ -154,7 +154,7 @@ test('a start with a device store that refuses everything still runs, with one w
   expect(warnings.filter((w) => w.includes('storage'))).toHaveLength(1);
 });
 
-test('the start sequence waits for the load event: a slow picture holds back the first prayer request', async ({
+test('the day is asked for as soon as the page’s script runs: a slow picture does not hold the requests back', async ({
   page,
 }) => {
   let pictureDone = 0;
@@ -170,7 +170,8 @@ test('the start sequence waits for the load event: a slow picture holds back the
   await page.goto('/');
   await started(page);
   expect(pictureDone).toBeGreaterThan(0);
-  expect(firstPrayer).toBeGreaterThanOrEqual(pictureDone);
+  expect(firstPrayer).toBeGreaterThan(0);
+  expect(firstPrayer).toBeLessThan(pictureDone);
 });
 
 test('the greeting is Arabic whatever the language', async ({ page, context }) => {

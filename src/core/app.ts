@@ -22,7 +22,6 @@ import {
   setCurrentLang,
   showToast,
   t,
-  warmTimeFormatter,
 } from './i18n';
 import { applyDeepLink, initNav, isOwnFragment } from './nav';
 import {
@@ -63,6 +62,8 @@ export function moduleStart(): void {
   // Told once a run; after the current task and once the language read below has its texts.
   onStoreRefused(() => setTimeout(() => void languageReady.then(() => showToast(t('store_full'))), 0));
   probeStore();
+  // The settings in force before any feature starts: the prayer feature asks for the day at once.
+  state.cfg = buildCfg();
   state.showTashkeel = LS('tashkeel') !== 'false';
 
   const font = migrateFontSize(LS('fontSize'));
@@ -77,7 +78,6 @@ export function moduleStart(): void {
   on('texts-applied', syncSettingsControlsUI);
   for (const f of features()) if (f !== privacyFeature) void runHook(f.moduleStart);
   setPrayerSnapshot(null);
-  warmTimeFormatter();
 }
 
 // ——— the start sequence ———

@@ -198,17 +198,6 @@ export function formatTime12h(instant: Date | number | string): string {
   }
 }
 
-/**
- * The first clock formatter of a page pays for the locale and time-zone data (some 20 ms). Made
- * while the page still waits for its fonts, that cost is off the way to the first prayer times.
- */
-export function warmTimeFormatter(): void {
-  try {
-    timeFormatter(currentLang, LS('timeFormat24') === 'true').format(0);
-  } catch {
-    /* no formatter: formatTime12h falls back */
-  }
-}
 
 /** For tests: forget the cached formatters. */
 export function resetFormattersForTests(): void {

@@ -5,7 +5,7 @@ import type { Feature } from '../core/feature';
 import { $, showChoice } from '../platform/dom';
 import { LS } from '../platform/store';
 import { getHijriAdj, renderHijri } from './hijri';
-import { loadPrayerTimes } from './loader';
+import { loadPrayerTimes, requestDayEarly } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
 import { setTimesReloader } from './reload';
 import { setupPrayerExtras } from './share';
@@ -31,6 +31,7 @@ export const prayerFeature: Feature = {
   id: 'prayer',
   moduleStart() {
     setTimesReloader((forceCity) => loadPrayerTimes(forceCity));
+    requestDayEarly();
     on('day-changed', renderHijri);
     on('setting-changed', ({ key }) => {
       if (key === 'lang') renderHijri();

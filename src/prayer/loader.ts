@@ -4,7 +4,15 @@ import { t } from '../core/i18n';
 import type { CityRecord, TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
-import { fetchTimingsByCity, fetchTimingsByCoords, type DayTimings } from './client';
+import {
+  dropEarly,
+  fetchTimingsByCity,
+  fetchTimingsByCoords,
+  requestEarly,
+  timingsByCityUrl,
+  timingsByCoordsUrl,
+  type DayTimings,
+} from './client';
 import { renderTimes } from './day';
 import {
   accuracyLabel,
@@ -124,6 +132,8 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
     await loadByCity(call, call.city);
   } catch (e) {
     await onLoadFailure(call, reasonOf(e));
+  } finally {
+    dropEarly();
   }
 }
 
@@ -171,11 +181,41 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
 
 async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
   updateCityKPI(cityName(c));
-  // One after another, as the service is asked for a city.
-  const today = await fetchTimingsByCity(call.today, c.city, c.country);
-  const tomorrow = await fetchTimingsByCity(call.tomorrow, c.city, c.country);
-  const trueIsha = await fetchTimingsByCity(call.today, c.city, c.country, TRUE_ISHA_METHOD);
+  // The three together: none of them needs another's answer.
+  const [today, tomorrow, trueIsha] = await Promise.all([
+    fetchTimingsByCity(call.today, c.city, c.country),
+    fetchTimingsByCity(call.tomorrow, c.city, c.country),
+    fetchTimingsByCity(call.today, c.city, c.country, TRUE_ISHA_METHOD),
+  ]);
   readAnswer(today, tomorrow, trueIsha)();
+}
+
+/**
+ * Asks for the day answers the first load will want, as soon as the page's script runs: the place
+ * is decided as the load decides it (a position fix is not waited for; with the position granted
+ * and none saved, nothing is asked early). The load then uses what arrived.
+ */
+export function requestDayEarly(): void {
+  if (isOffline()) return;
+  const mode = getLocMode();
+  const saved = getSavedCoords();
+  const today = new Date();
+  const tomorrow = nextLocalDay(today);
+  if (mode !== 'city' && saved && (mode === 'geo' || mode === null)) {
+    for (const [d, m] of [[today], [tomorrow], [today, TRUE_ISHA_METHOD]] as const)
+      requestEarly(timingsByCoordsUrl(d, saved.lat, saved.lon, m));
+    return;
+  }
+  const byCity = () => {
+    const c = getCityFallback();
+    for (const [d, m] of [[today], [tomorrow], [today, TRUE_ISHA_METHOD]] as const)
+      requestEarly(timingsByCityUrl(d, c.city, c.country, m));
+  };
+  if (mode === 'city') return byCity();
+  if (!hasPositionService()) return byCity();
+  void getGeoPermissionState().then((state) => {
+    if (state !== 'granted') byCity();
+  });
 }
 
 async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: CoordsOptions = {}): Promise<string> {
