@@ -1,9 +1,11 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import { CSP_HEADER_FILE, contentSecurityPolicy } from './services/csp.ts';
 import { connectOrigins, deploymentFor } from './src/core/config.ts';
 import { SCREEN_ROWS } from './src/core/i18n-table.ts';
+import { earlyPageScript } from './src/core/langs.ts';
 import { buildId, precacheList, START_FONTS, type BundleFile } from './src/worker/precache-list.ts';
 import { textsPlugin } from './scripts/texts-plugin.ts';
 
@@ -96,7 +98,10 @@ function serviceWorkerPlugin(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const deployment = deploymentFor(mode, env);
+  // The one inline script of the start page, allowed by its hash.
+  const early = earlyPageScript();
   const policy = {
+    scriptHashes: [createHash('sha256').update(early).digest('base64')],
     connect: connectOrigins(deployment),
     gaId: deployment.gaMeasurementId,
     clarityId: deployment.clarityProjectId,
@@ -117,7 +122,9 @@ export default defineConfig(({ mode }) => {
         // header can say (framing), from a file written beside the build.
         name: 'zaviro-csp',
         transformIndexHtml(html: string) {
-          return html.replace('%ZAVIRO_CSP%', contentSecurityPolicy(policy, 'meta'));
+          return html
+            .replace('%ZAVIRO_CSP%', contentSecurityPolicy(policy, 'meta'))
+            .replace(/<script>\s*%ZAVIRO_EARLY%\s*<\/script>/, `<script>${early}</script>`);
         },
         writeBundle(options: { dir?: string }) {
           if (!options.dir) return;

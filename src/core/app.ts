@@ -14,15 +14,7 @@ import { trackingFeature } from '../tracking';
 import { workerFeature } from '../worker';
 import { emit, on } from './events';
 import { features, registerFeatures, runHook, runStartStep, type Feature, type StartStep } from './feature';
-import {
-  applyLang,
-  currentLang,
-  loadLanguage,
-  readStoredLang,
-  setCurrentLang,
-  showToast,
-  t,
-} from './i18n';
+import { applyLang, currentLang, loadLanguage, readStoredLang, setCurrentLang, showToast, t } from './i18n';
 import { applyDeepLink, initNav, isOwnFragment } from './nav';
 import {
   initScheme,

@@ -3,16 +3,14 @@
 import AR_COLUMN from 'virtual:zaviro-texts/ar';
 import type { Table } from './i18n-columns';
 import type { I18nKey } from './i18n-table';
-import { LANGS, type Lang } from './langs';
+import { LANGS, RTL_LANGS, type Lang } from './langs';
 import { emit } from './events';
 import { LS } from '../platform/store';
 import { pad2 } from '../platform/util';
 import { setIsolatedText } from '../platform/dom';
 
 export { setText } from '../platform/dom';
-export { LANGS, type I18nKey, type Lang };
-
-export const RTL_LANGS: ReadonlySet<string> = new Set(['ar', 'ur', 'fa']);
+export { LANGS, RTL_LANGS, type I18nKey, type Lang };
 
 /**
  * The columns loaded so far. Arabic, the fallback of every text, comes with the page; each other
@@ -197,7 +195,6 @@ export function formatTime12h(instant: Date | number | string): string {
     return formatTimeFallback(d, currentLang, h24);
   }
 }
-
 
 /** For tests: forget the cached formatters. */
 export function resetFormattersForTests(): void {
