@@ -3,6 +3,7 @@ import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import { CSP_HEADER_FILE, contentSecurityPolicy } from './services/csp.ts';
+import { COMPRESSIBLE, compressedCopies } from './services/precompressed.ts';
 import { connectOrigins, deploymentFor } from './src/core/config.ts';
 import { SCREEN_ROWS } from './src/core/i18n-table.ts';
 import { earlyPageScript } from './src/core/langs.ts';
@@ -98,6 +99,7 @@ function serviceWorkerPlugin(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const deployment = deploymentFor(mode, env);
+  const outDir = process.env.DIST_DIR || 'dist';
   // The one inline script of the start page, allowed by its hash.
   const early = earlyPageScript();
   const policy = {
@@ -109,7 +111,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     build: {
-      outDir: process.env.DIST_DIR || 'dist',
+      outDir,
       emptyOutDir: true,
       target: 'es2022',
       assetsInlineLimit: 0,
@@ -129,6 +131,21 @@ export default defineConfig(({ mode }) => {
         writeBundle(options: { dir?: string }) {
           if (!options.dir) return;
           writeFileSync(join(options.dir, CSP_HEADER_FILE), `${contentSecurityPolicy(policy, 'header')}\n`);
+        },
+      },
+      {
+        // Every text file compressed once, here, in brotli and gzip: the server sends these copies.
+        name: 'zaviro-precompress',
+        closeBundle() {
+          const dir = outDir;
+          for (const f of listFiles(dir)) {
+            if (!COMPRESSIBLE.test(f)) continue;
+            const bytes = readFileSync(join(dir, f));
+            if (bytes.length === 0) continue;
+            const { br, gz } = compressedCopies(bytes);
+            writeFileSync(join(dir, `${f}.br`), br);
+            writeFileSync(join(dir, `${f}.gz`), gz);
+          }
         },
       },
       {

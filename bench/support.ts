@@ -28,6 +28,8 @@ async function waitForServer(url: string, ms = 30_000): Promise<void> {
 export interface BenchApp {
   base: string;
   browser: Browser;
+  /** the server's process id (its memory can be read under /proc) */
+  serverPid: number;
   close(): Promise<void>;
 }
 
@@ -61,6 +63,7 @@ export async function startBenchApp(port: number, dist: string, beforeServe?: ()
   return {
     base,
     browser: b,
+    serverPid: server.pid ?? 0,
     close: async () => {
       await b.close();
       // The next benchmark takes the same port: wait until this server has let it go.
