@@ -101,7 +101,9 @@ export function precompressed(dist: string): MiddlewareHandler {
       c.header('Vary', 'Accept-Encoding', { append: true });
       c.header('Content-Length', String(bytes.length));
       c.header('ETag', `W/"${original.size.toString(36)}-${Math.round(original.mtimeMs).toString(36)}-${encoding}"`);
-      return c.req.method === 'HEAD' ? c.body(null, 200) : c.body(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length), 200);
+      return c.req.method === 'HEAD'
+        ? c.body(null, 200)
+        : c.body(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length), 200);
     }
     return next();
   };
