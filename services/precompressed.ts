@@ -103,7 +103,7 @@ export function precompressed(dist: string): MiddlewareHandler {
       c.header('ETag', `W/"${original.size.toString(36)}-${Math.round(original.mtimeMs).toString(36)}-${encoding}"`);
       return c.req.method === 'HEAD'
         ? c.body(null, 200)
-        : c.body(new Uint8Array(bytes.buffer, bytes.byteOffset, bytes.length), 200);
+        : c.body(new Uint8Array(bytes.buffer as ArrayBuffer, bytes.byteOffset, bytes.length), 200);
     }
     return next();
   };
