@@ -3,17 +3,44 @@
 // ways: a first visit as a user has it (the worker installs and takes control, no reload), and the
 // same page with no worker file on the server (the page's own cost). Goals: performance 1.0 and no
 // layout shift. It prints; it does not fail.
-import { spawn, type ChildProcess } from 'node:child_process';
-import { mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
+import { existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import lighthouse from 'lighthouse';
+import { dirname, join } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
 import { median, startBenchApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT || process.env.TEST_PORT || 8289);
 const DIST = process.env.DIST_DIR || '/tmp/dist-bench-lighthouse';
 const RUNS = 3;
+
+/** The part of Lighthouse's answer read here. */
+interface LighthouseRun {
+  lhr: {
+    audits: Record<string, { numericValue?: number } | undefined>;
+    categories: Record<string, { score: number | null } | undefined>;
+  };
+}
+type Lighthouse = (
+  url: string,
+  flags: { port: number; onlyCategories: string[]; logLevel: string },
+) => Promise<LighthouseRun | undefined>;
+
+/**
+ * Lighthouse is this folder's own install (bench/package.json and its lock), not the project's:
+ * fetched on the first run, so the app's install stays without it.
+ */
+async function loadLighthouse(): Promise<Lighthouse> {
+  const here = dirname(fileURLToPath(import.meta.url));
+  if (!existsSync(join(here, 'node_modules', 'lighthouse', 'package.json'))) {
+    console.log('installing the benchmark tools (bench/package.json) …');
+    const r = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: here, stdio: 'inherit' });
+    if (r.status !== 0) throw new Error('npm ci in bench/ failed');
+  }
+  const name = 'lighthouse';
+  return ((await import(name)) as { default: Lighthouse }).default;
+}
 
 interface Result {
   score: number;
@@ -71,7 +98,7 @@ async function launch(): Promise<{ port: number; close: () => Promise<void> }> {
   };
 }
 
-async function once(url: string): Promise<Result> {
+async function once(lighthouse: Lighthouse, url: string): Promise<Result> {
   const chrome = await launch();
   try {
     const out = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
@@ -104,19 +131,20 @@ function report(label: string, runs: Result[]): void {
 }
 
 export async function run(): Promise<void> {
+  const lighthouse = await loadLighthouse();
   const app = await startBenchApp(PORT, DIST);
   try {
     // The app's own browser is not used: Lighthouse drives its own Chromium.
     const url = `${app.base}/`;
     const first: Result[] = [];
-    for (let i = 0; i < RUNS; i++) first.push(await once(url));
+    for (let i = 0; i < RUNS; i++) first.push(await once(lighthouse, url));
     // Without its file the worker cannot register (the browser's request blocking does not reach
     // a worker's script), so the page runs alone.
     const sw = join(DIST, 'sw.js');
     renameSync(sw, `${sw}.off`);
     const alone: Result[] = [];
     try {
-      for (let i = 0; i < RUNS; i++) alone.push(await once(url));
+      for (let i = 0; i < RUNS; i++) alone.push(await once(lighthouse, url));
     } finally {
       renameSync(`${sw}.off`, sw);
     }

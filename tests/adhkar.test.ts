@@ -72,6 +72,10 @@ async function openCategory(page: Page, label: string) {
 }
 
 const counter = (page: Page) => page.locator('.dhikr-counter');
+/** Presses the counter as fast as a thumb can: no wait for the press animation of the press before. */
+async function press(page: Page, times = 1): Promise<void> {
+  for (let i = 0; i < times; i++) await counter(page).click({ force: true });
+}
 const position = (page: Page) => page.locator('#adhkarPosition');
 const nextBtn = (page: Page) => page.locator('.pager-btn').nth(1);
 const globalBar = (page: Page) => page.locator('#globalAdhkarProgress');
@@ -122,10 +126,10 @@ test('a segmented 33/33/34 dhikr counts phrase by phrase', async ({ page }) => {
   await expect(counter(page)).toContainText('0 / 33');
   await clearVibrations(page);
 
-  for (let i = 0; i < 32; i++) await counter(page).click();
+  await press(page, 32);
   await expect(counter(page)).toContainText('32 / 33');
   await expect(page.locator('.dhikr-seg.is-active .dhikr-seg-frac')).toHaveText('32 / 33');
-  await counter(page).click();
+  await press(page);
   await expect(page.getByText('سُبْحَانَ اللَّهِ ✓ — التالي: الْحَمْدُ لِلَّهِ')).toBeVisible();
   await expect(page.locator('.dhikr-seg-head')).toHaveText('الجزء 2 من 3 · 33 مرة');
   await expect(page.locator('.dhikr-body .dhikr-text')).toHaveText('الْحَمْدُ لِلَّهِ');
@@ -136,9 +140,15 @@ test('a segmented 33/33/34 dhikr counts phrase by phrase', async ({ page }) => {
   expect(vib[32]).toEqual([30, 45, 30]);
   expect(await stored(page, `dhikr:morning:2:${DAY}`)).toBe('67');
 
-  for (let i = 0; i < 66; i++) await counter(page).click();
+  // One press short of the end, from the store: the presses on the way are counted above.
+  await page.evaluate((k) => localStorage.setItem(k, '1'), `dhikr:morning:2:${DAY}`);
+  await page.reload();
+  await page.getByRole('button', { name: 'الصباح 🌅', exact: true }).click();
+  await expect(position(page)).toHaveText('3 / 6');
+  await expect(page.locator('.dhikr-seg-head')).toHaveText('الجزء 3 من 3 · 34 مرة');
   await expect(counter(page)).toContainText('اضغط للعد 33 / 34');
-  await counter(page).click();
+  await expect(page.locator('.dhikr-seg.is-done')).toHaveCount(2);
+  await press(page);
   await expect(counter(page)).toContainText('مكتمل');
   await expect(counter(page)).toContainText('تم');
   await expect(counter(page)).toHaveClass(/is-done/);
@@ -155,17 +165,17 @@ test('a repeat-3 dhikr counts down to "تم"; only the last press plays the end;
   await nextBtn(page).click();
   await expect(counter(page)).toHaveText('اضغط للعد 3');
   await clearVibrations(page);
-  await counter(page).click();
+  await press(page);
   await expect(counter(page)).toContainText('2');
   await expect(page.getByRole('progressbar', { name: 'تقدم الذكر' })).toHaveAttribute('aria-valuenow', '33');
-  await counter(page).click();
+  await press(page);
   await expect(counter(page)).toContainText('1');
-  await counter(page).click();
+  await press(page);
   await expect(counter(page)).toHaveText('مكتمل تم');
   expect(await vibrations(page)).toEqual([8, 8, [20, 55, 20, 55, 90]]);
   expect(await stored(page, `dhikr:morning:1:${DAY}`)).toBe('0');
 
-  await counter(page).click();
+  await press(page);
   await expect(counter(page)).toHaveAttribute('style', /scale\(0\.9\)/);
   expect(await vibrations(page)).toHaveLength(3);
   expect(await stored(page, `dhikr:morning:1:${DAY}`)).toBe('0');

@@ -14,15 +14,19 @@ const rootSize = (page: Page) => page.evaluate(() => document.documentElement.st
 test('the page shows white until the stored scheme is applied; a scheme button applies and stores', async ({
   page,
 }) => {
+  // The scripts are held until the page before the start has been seen, then let through.
+  let release = () => {};
+  const seen = new Promise<void>((r) => (release = r));
   await page.route('**/assets/*.js', async (route) => {
-    // Hold the script back a moment so the page before the start can be seen.
-    await new Promise((r) => setTimeout(r, 300));
+    await seen;
     await route.continue();
   });
   await page.goto('/#settings', { waitUntil: 'commit' });
   await expect(page.locator('html')).toHaveAttribute('data-scheme', 'white');
   await expect(page.locator('#cityDisplay')).toHaveText('—');
   await expect(page.locator('#hijri')).toHaveText('—');
+  await expect(page.locator('html')).not.toHaveAttribute('data-app', 'started');
+  release();
   await started(page);
   await expect(page.locator('html')).toHaveAttribute('data-scheme', 'colorful');
   await page.locator('#settingsHome [data-panel="appearance"]').click();

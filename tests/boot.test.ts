@@ -22,6 +22,7 @@ test('a first start with an empty store: no errors, route #today without a histo
   expect(page.url()).toMatch(/#today$/);
   expect(await added()).toBe(0);
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  await expect(page.locator('html')).toHaveAttribute('lang', 'ar');
   await expect(page.locator('html')).toHaveAttribute('data-scheme', 'colorful');
   await expect(page.locator('#sec-today')).toBeVisible();
   await expect(page.locator('#topKpiCard')).toBeVisible();

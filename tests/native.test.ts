@@ -14,10 +14,14 @@ import {
   shellCallsSince,
   type FakeShellOptions,
 } from './support/fake-shell';
+import { started } from './support/app';
 import { buildHarness } from './support/native-harness/build';
 import type { NativeScheduleOptions, PrayerScheduleEntry } from '../src/platform/native/native-types';
 
-const test = base.extend<{ harness: (shell?: FakeShellOptions | null) => Promise<void> }, { harnessDir: string }>({
+const test = base.extend<
+  { harness: (shell?: FakeShellOptions | null, at?: number) => Promise<void> },
+  { harnessDir: string }
+>({
   harnessDir: [
     // eslint-disable-next-line no-empty-pattern -- the runner reads fixture names from this pattern
     async ({}, use, workerInfo) => {
@@ -35,7 +39,9 @@ const test = base.extend<{ harness: (shell?: FakeShellOptions | null) => Promise
       const body = await readFile(join(harnessDir, rel)).catch(() => null);
       await (body ? route.fulfill({ body, contentType: type }) : route.fulfill({ status: 404 }));
     });
-    await use(async (shell) => {
+    await use(async (shell, at = BEFORE_FAJR) => {
+      // the bridge reads the clock to leave out what is due: the page's clock stands still
+      await page.clock.setFixedTime(at);
       if (shell !== null) await installFakeShell(page, shell ?? {});
       await page.goto('/__harness/index.html');
       await page.waitForFunction(() => !!window.__harness);
@@ -47,25 +53,26 @@ const test = base.extend<{ harness: (shell?: FakeShellOptions | null) => Promise
 const ZONE = 'Asia/Riyadh';
 test.use({ timezoneId: ZONE });
 
-/** Today's and tomorrow's five adhan entries, an hour apart, starting soon. */
-function entriesFrom(now: number): PrayerScheduleEntry[] {
-  const day = (d: Date) => new Intl.DateTimeFormat('en-CA', { timeZone: ZONE }).format(d);
-  const out: PrayerScheduleEntry[] = [];
-  ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'].forEach((key, i) => {
-    for (const plus of [0, 1]) {
-      const at = now + (i + 1) * 3_600_000 + plus * 86_400_000;
-      out.push({
-        tag: `prayer-${day(new Date(at))}-${key}`,
-        key,
-        kind: 'adhan',
-        title: `زافيرو — ${key}`,
-        body: `حان الآن موعد صلاة ${key}`,
-        at,
-        url: './#today',
-      });
-    }
-  });
-  return out;
+/** The instant of a wall-clock time in Riyadh (UTC+3 all year). */
+const riyadh = (day: string, time: string) => Date.parse(`${day}T${time}:00+03:00`);
+const DAY = '2026-04-04';
+const nextDay = (day: string) => new Date(Date.parse(`${day}T12:00:00Z`) + 86_400_000).toISOString().slice(0, 10);
+const TIMES = { Fajr: '04:20', Dhuhr: '12:05', Asr: '15:30', Maghrib: '18:15', Isha: '19:45' } as const;
+const BEFORE_FAJR = riyadh(DAY, '03:00');
+
+/** The five adhan entries of a Riyadh day and of the day after, as the scheduler hands them over. */
+function entriesOf(day: string): PrayerScheduleEntry[] {
+  return [day, nextDay(day)].flatMap((d) =>
+    Object.entries(TIMES).map(([key, time]) => ({
+      tag: `prayer-${d}-${key}`,
+      key,
+      kind: 'adhan' as const,
+      title: `زافيرو — ${key}`,
+      body: `حان الآن موعد صلاة ${key}`,
+      at: riyadh(d, time),
+      url: './#today',
+    })),
+  );
 }
 
 function options(over: Partial<NativeScheduleOptions['settings']>, requestPermission = false): NativeScheduleOptions {
@@ -84,9 +91,9 @@ function options(over: Partial<NativeScheduleOptions['settings']>, requestPermis
   };
 }
 
-function schedule(page: Page, opts: NativeScheduleOptions): Promise<boolean> {
+function schedule(page: Page, opts: NativeScheduleOptions, day = DAY): Promise<boolean> {
   return page.evaluate(({ entries, o }) => window.__harness.bridge.scheduleNativeAdhan(entries, o), {
-    entries: entriesFrom(Date.now()),
+    entries: entriesOf(day),
     o: opts,
   });
 }
@@ -254,21 +261,39 @@ test.describe('the bridge on its own', () => {
     expect(post.every((n) => (n.body ?? '').startsWith('بعد صلاة'))).toBe(true);
   });
 
-  test('quiet reminders: their own channel on Android, passive on iOS, never exact', async ({ page, harness }) => {
-    await harness({ platform: 'android' });
-    expect(await schedule(page, options({ adhan: true, tasbihRotation: true, tasbihRotationDensity: 'high' }))).toBe(
-      true,
-    );
-    const quiet = (await pendingNotifications(page)).filter((n) => n.extra?.kind === 'tasbihRotation');
-    expect(quiet.length).toBeGreaterThan(0);
-    expect(
-      quiet.every(
-        (n) => n.channelId === 'zaviro-quiet' && n.isExactNotification === false && n.extra?.url === './#tasbeeh',
-      ),
-    ).toBe(true);
-    const created = (await shellCalls(page, 'LocalNotifications')).filter((c) => c.method === 'createChannel');
-    expect(created).toEqual([expect.objectContaining({ options: expect.objectContaining({ id: 'zaviro-quiet' }) })]);
-  });
+  // Rotating dhikr fill the time between a day's Fajr and Isha: which day's window is ahead turns on the hour.
+  for (const [label, day, time, windows] of [
+    ['before Fajr', DAY, '03:00', [DAY, nextDay(DAY)]],
+    ['in the afternoon', DAY, '13:00', [DAY, nextDay(DAY)]],
+    ['in the evening, before Isha', DAY, '19:05', [DAY, nextDay(DAY)]],
+    ['after Isha', DAY, '20:45', [nextDay(DAY)]],
+    ['just before midnight', DAY, '23:55', [nextDay(DAY)]],
+    ['just after midnight', nextDay(DAY), '00:05', [nextDay(DAY), nextDay(nextDay(DAY))]],
+  ] as const) {
+    test(`quiet reminders ${label}: their own channel on Android, inside a day's Fajr–Isha, never exact`, async ({
+      page,
+      harness,
+    }) => {
+      const now = riyadh(day, time);
+      await harness({ platform: 'android' }, now);
+      const rotation = options({ adhan: true, tasbihRotation: true, tasbihRotationDensity: 'high' });
+      expect(await schedule(page, rotation, day)).toBe(true);
+      const quiet = (await pendingNotifications(page)).filter((n) => n.extra?.kind === 'tasbihRotation');
+      expect(quiet.length).toBeGreaterThan(0);
+      expect(
+        quiet.every(
+          (n) => n.channelId === 'zaviro-quiet' && n.isExactNotification === false && n.extra?.url === './#tasbeeh',
+        ),
+      ).toBe(true);
+      const at = quiet.map((n) => Date.parse(n.schedule?.at ?? ''));
+      expect(at.every((a) => a > now)).toBe(true);
+      const inWindow = (d: string) => (a: number) => a > riyadh(d, TIMES.Fajr) && a < riyadh(d, TIMES.Isha);
+      expect(windows.map((d) => at.some(inWindow(d)))).toEqual(windows.map(() => true));
+      expect(at.every((a) => windows.some((d) => inWindow(d)(a)))).toBe(true);
+      const created = (await shellCalls(page, 'LocalNotifications')).filter((c) => c.method === 'createChannel');
+      expect(created).toEqual([expect.objectContaining({ options: expect.objectContaining({ id: 'zaviro-quiet' }) })]);
+    });
+  }
 
   test('on iOS the root gets the native-ios class and Android-only calls are left out', async ({ page, harness }) => {
     await harness({ platform: 'ios' });
@@ -361,8 +386,7 @@ test.describe('the app in the shell', () => {
   test('a browser start loads no shell code', async ({ page }) => {
     const scripts = collectScripts(page);
     await page.goto('/');
-    await page.waitForLoadState('load');
-    await page.waitForTimeout(300);
+    await started(page);
     const texts = await Promise.all(scripts);
     expect(texts.length).toBeGreaterThan(0);
     for (const mark of CAPACITOR_MARKS) expect(texts.some((t) => t.includes(mark))).toBe(false);
@@ -401,9 +425,10 @@ test.describe('the app in the shell', () => {
     await expect
       .poll(async () => (await shellCallsSince(page, from)).map((c) => `${c.plugin}.${c.method}`))
       .toEqual(['ZaviroNative.getBackgroundRefreshStatus']);
-    await page.waitForTimeout(200);
-    expect((await shellCallsSince(page, from)).map((c) => `${c.plugin}.${c.method}`)).toEqual([
-      'ZaviroNative.getBackgroundRefreshStatus',
-    ]);
+    // nothing else of the resume comes later: the next move's one call follows it directly
+    await raiseAppState(page, false);
+    await expect
+      .poll(async () => (await shellCallsSince(page, from)).map((c) => `${c.plugin}.${c.method}`))
+      .toEqual(['ZaviroNative.getBackgroundRefreshStatus', 'ZaviroNative.reloadWidgets']);
   });
 });

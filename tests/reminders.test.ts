@@ -249,12 +249,20 @@ test('a worker that never registers holds nothing up: the start ends, and enabli
     // A registration that never settles, and so a "ready" that never comes.
     Object.defineProperty(ServiceWorkerContainer.prototype, 'register', { value: () => new Promise(() => {}) });
   });
+  const t0 = Date.parse('2026-04-04T10:00:00+03:00');
+  await page.clock.install({ time: t0 });
   await page.goto('/#settings');
   await started(page);
-  const t0 = Date.now();
+  await page.clock.pauseAt(t0 + 30_000);
   await page.getByRole('switch', { name: /تنبيهات الأذان/ }).click();
-  await expect(toast(page, 'تم جدولة تنبيهات الصلوات')).toBeVisible({ timeout: 10_000 });
-  expect(Date.now() - t0).toBeLessThan(8000);
+  // the page's clock, a quarter second at a time: the toast within eight seconds of it
+  const done = toast(page, 'تم جدولة تنبيهات الصلوات');
+  let waited = 0;
+  while (waited < 8000 && !(await done.isVisible())) {
+    await page.clock.runFor(250);
+    waited += 250;
+  }
+  await expect(done).toBeVisible();
   await expect(page.locator('#todayNotifyStatus')).toHaveText('التنبيهات مفعّلة ✓');
 });
 

@@ -152,9 +152,12 @@ test('in English the toast and the summary are English, the card texts stay Arab
 });
 
 test('the prayer log follows another tab, and a tick adds to what that tab stored', async ({ context }) => {
-  await seedStore(context, GREETED(new Date().toISOString().slice(0, 10)));
+  const day = '2026-04-09';
+  await seedStore(context, GREETED(day));
   const a = await context.newPage();
   const b = await context.newPage();
+  // both tabs on the same day, whatever the hour of the run
+  for (const tab of [a, b]) await tab.clock.install({ time: riyadh(day, '13:00:00') });
   await a.goto('/');
   await b.goto('/');
   await started(a);

@@ -1,7 +1,8 @@
 // The whole text column of one language, as the page reads it: the base table, the second table
 // over it, then the screen texts. The build writes one column per language (the page loads only the
 // ones it shows); the tests read them straight from here.
-import { BASE_I18N, LANGS, NEW_I18N, screenColumn, type Lang } from './i18n-table';
+// With its extension: the build's config loads this file as it is.
+import { BASE_I18N, LANGS, NEW_I18N, screenColumn, type Lang } from './i18n-table.ts';
 
 export type Table = Record<string, string>;
 

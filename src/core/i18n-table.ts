@@ -1,7 +1,8 @@
 // Localisation tables. The base table and the second one, added later, carry their keys in all eight languages;
 // i18n.ts merges the two once at start, the second table's texts winning.
 
-import { LANGS, type Lang } from './langs';
+// With its extension: the build's config loads this file as it is.
+import { LANGS, type Lang } from './langs.ts';
 
 export { LANGS, type Lang };
 

@@ -254,8 +254,8 @@ describe('buildNativeReminders', () => {
   });
 
   it('an entry without a dated tag is placed on its local day', () => {
-    // 12:00 UTC is the same calendar day in every zone the suite runs in
-    const at = Date.parse('2026-04-04T12:00:00Z');
+    // noon of that day on the machine's own clock, whatever its zone's offset
+    const at = new Date(2026, 3, 4, 12).getTime();
     const list = buildNativeReminders(
       [{ ...entries([DAY1])[1]!, tag: '', at }],
       opts({ adhan: true }),
