@@ -119,6 +119,16 @@ describe('Quran answers', () => {
     );
   });
 
+  it.each(['quran-uthmani', 'ur.jalandhry'])('gives the whole text of %s, surah by surah', async (id) => {
+    const d = await data(`/quran/v1/quran/${id}`);
+    expect(d.edition.identifier).toBe(id);
+    expect(d.surahs).toHaveLength(114);
+    const ayahs = d.surahs.flatMap((s: { ayahs: { number: number }[] }) => s.ayahs);
+    expect(ayahs.map((a: { number: number }) => a.number)).toEqual(Array.from({ length: 6236 }, (_, i) => i + 1));
+    expect(d.surahs[1]).toMatchObject({ number: 2, numberOfAyahs: 286 });
+    expect(ayahs[261]).toEqual((await data(`/quran/v1/surah/2/${id}?offset=254&limit=1`)).ayahs[0]);
+  });
+
   it('honours offset and limit', async () => {
     const d = await data('/quran/v1/surah/2/quran-uthmani?offset=254&limit=2');
     expect(d.ayahs.map((a: { numberInSurah: number }) => a.numberInSurah)).toEqual([255, 256]);

@@ -154,6 +154,22 @@ function range(c: Context, kind: keyof typeof RANGES, nText: string | undefined,
   return cached(c, `${kind}/${n}/${ed.identifier}/${from}-${to}`, () => rangeAnswer(n, from, to, ed));
 }
 
+/** The whole text of one edition: every surah with its ayahs, as the service's `quran` request answers. */
+function wholeText(c: Context, edId: string | undefined): Response {
+  const ed = edition(c, edId);
+  if (ed instanceof Response) return ed;
+  return cached(c, `quran/${ed.identifier}`, () => {
+    const all = ayahPositions();
+    const surahs = SURAHS.map((s) => {
+      const first = ayahNumber(s.number, 1);
+      const ayahs = [];
+      for (let a = first; a < first + s.numberOfAyahs; a++) ayahs.push(ayahRecord(all[a - 1]!, ed));
+      return { ...surahInAyah(s.number), ayahs };
+    });
+    return { surahs, edition: ed };
+  });
+}
+
 function ayah(c: Context, ref: string | undefined, edId: string | undefined): Response {
   let n: number;
   const text = ref ?? '';
@@ -190,6 +206,8 @@ export function quranRoutes(): Hono {
   withEdition('/v1/page/:n', (c, n, ed) => range(c, 'page', n, ed));
   withEdition('/v1/juz/:n', (c, n, ed) => range(c, 'juz', n, ed));
   withEdition('/v1/ayah/:n', ayah);
+  app.get('/v1/quran', (c) => wholeText(c, undefined));
+  app.get('/v1/quran/:edition', (c) => wholeText(c, c.req.param('edition')));
   app.get('/v1/edition/:id', (c) => {
     const rec = editionRecord(c.req.param('id'));
     return rec ? envelope(c, 200, [rec], MAX_AGE) : envelope(c, 404, MSG.edition);

@@ -56,6 +56,9 @@ export const STORE_KEYS = {
   quranReciter: 'quran',
   quranFontSize: 'quran',
   quranNightMode: 'quran',
+  // "true" shows a translation beside each ayah; the edition chosen for it
+  quranTranslation: 'quran',
+  quranTranslationEdition: 'quran',
   // decimal degrees, or "any" where every direction is the qibla (the Kaaba, its antipode)
   qiblaBearing: 'qibla',
   // knowledge, tools and privacy

@@ -9,6 +9,8 @@ import { quranState } from './quran-state';
 import { openJuz, openPage, openSurah } from './reader';
 import { filterSurahs, readingMinutes, type SurahEntry } from './search';
 import { surahListUrl } from './requests';
+import { bindVerseSearch, showVerseResults } from './verse-view';
+import { wholeQuranCard } from './whole-quran-view';
 
 type TabKey = 'surah' | 'juz' | 'page' | 'bookmarks';
 
@@ -154,9 +156,11 @@ export function setupQuranSearch(): void {
   };
   f.addEventListener('input', onInput);
   f.addEventListener('keydown', onKey);
+  const unbindVerses = bindVerseSearch(f);
   unbindSearch = () => {
     f.removeEventListener('input', onInput);
     f.removeEventListener('keydown', onKey);
+    unbindVerses();
   };
 }
 
@@ -194,6 +198,7 @@ function activateTab(key: TabKey, fill = true): void {
     tab.setAttribute('aria-selected', String(on));
   }
   setSearchShown(key === 'surah');
+  showVerseResults(key === 'surah');
   if (!fill) return;
   if (key === 'juz') renderJuzList();
   else if (key === 'page') renderPageList();
@@ -263,7 +268,7 @@ export function renderPageList(): void {
     void openPage(n);
   });
   box.append(el('h3', { cls: 'card-title', text: t('quran_go_heading') }), input, go);
-  area.replaceChildren(box);
+  area.replaceChildren(box, wholeQuranCard());
 }
 
 /** Another tab changed the marks: an open bookmarks tab and the underlines on screen follow. */

@@ -20,7 +20,14 @@ function openDb(): Promise<IDBDatabase | null> {
       req.onupgradeneeded = () => {
         if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
       };
-      req.onsuccess = () => resolve(req.result);
+      req.onsuccess = () => {
+        // Deleting the database (all the user's data, from any tab) waits for no open connection.
+        req.result.onversionchange = () => {
+          req.result.close();
+          dbWait = null;
+        };
+        resolve(req.result);
+      };
       req.onerror = () => resolve(null);
       req.onblocked = () => resolve(null);
     } catch {
@@ -90,4 +97,54 @@ export async function moveLegacyPageCopies(): Promise<number> {
     moved++;
   }
   return moved;
+}
+
+// ——— the other copies: translations beside the pages, and the record of the whole text ———
+
+/** The key of a page's translation copy in the same store (page copies are keyed by number). */
+export const translationKey = (edition: string, page: number): string => `t:${edition}:${page}`;
+const WHOLE_KEY = 'whole';
+
+/** Keeps any copy under its key; false when nothing could keep it. */
+export async function saveCopy(key: string | number, body: string): Promise<boolean> {
+  const db = await openDb();
+  return db ? (await run(db, 'readwrite', (s) => s.put(body, key))) !== null : false;
+}
+
+export async function readCopy(key: string | number): Promise<string | null> {
+  const db = await openDb();
+  const v = db ? await run<unknown>(db, 'readonly', (s) => s.get(key)) : null;
+  return typeof v === 'string' ? v : null;
+}
+
+/** Every stored page copy (keyed 1..604), or the translation copies of one edition, in key order. */
+export async function readAllCopies(edition?: string): Promise<string[]> {
+  const db = await openDb();
+  if (!db) return [...memory.values()];
+  const range = edition ? IDBKeyRange.bound(`t:${edition}:`, `t:${edition}:\uffff`) : IDBKeyRange.bound(1, QURAN_PAGES);
+  const all = await run<unknown[]>(db, 'readonly', (s) => s.getAll(range));
+  return (all ?? []).filter((v): v is string => typeof v === 'string');
+}
+
+/** What was kept of the whole text: its size, the translation with it and whether it is complete. */
+export interface WholeRecord {
+  complete: boolean;
+  bytes: number;
+  edition: string | null;
+}
+
+export async function readWholeRecord(): Promise<WholeRecord | null> {
+  const raw = await readCopy(WHOLE_KEY);
+  if (raw === null) return null;
+  try {
+    const r = JSON.parse(raw) as Partial<WholeRecord> | null;
+    if (!r || typeof r.bytes !== 'number' || !Number.isFinite(r.bytes)) return null;
+    return { complete: r.complete === true, bytes: r.bytes, edition: typeof r.edition === 'string' ? r.edition : null };
+  } catch {
+    return null;
+  }
+}
+
+export async function saveWholeRecord(r: WholeRecord): Promise<boolean> {
+  return saveCopy(WHOLE_KEY, JSON.stringify(r));
 }

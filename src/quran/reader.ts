@@ -1,7 +1,8 @@
 // The Quran text reader: opening a juz, a surah or a mushaf page, laying out the ayahs, the two
 // views with reading mode and the wake lock, the bar of reading controls and the page controls.
-import { showToast, t } from '../core/i18n';
+import { currentLang, showToast, t } from '../core/i18n';
 import { $, el, setText } from '../platform/dom';
+import { fetchText } from '../platform/fetch';
 import { LS } from '../platform/store';
 import { prefersReducedMotion, scrollPageTop } from '../platform/util';
 import { state } from '../core/state';
@@ -9,11 +10,23 @@ import { layoutAyahs, readAyah, BASMALA_LINE, type AyahEntry } from './ayah-layo
 import { saveCurrentReading } from './bookmarks-view';
 import { display, RECITERS, stepFontSize } from './display';
 import { highlightAyah } from './highlight';
-import { readPageCopy, savePageCopy } from './page-store';
+import { storedText, type TextKind } from './offline-text';
+import { readCopy, readPageCopy, saveCopy, savePageCopy, translationKey } from './page-store';
 import { clampPage, leadingWhole, readSavedAyahs } from './position';
 import { quranState } from './quran-state';
-import { juzUrl, pageUrl, readTextAnswer, requestText, surahUrl, type TextAnswer } from './requests';
+import { editionTextUrl, juzUrl, pageUrl, readTextAnswer, requestText, surahUrl, type TextAnswer } from './requests';
 import { showTafsir } from './tafsir';
+import {
+  chooseEdition,
+  creditOf,
+  editionsFor,
+  editionToShow,
+  readTranslation,
+  setTranslationOn,
+  storedEdition,
+  translationOn,
+  type TranslationView,
+} from './translation';
 
 type AudioModule = typeof import('./audio');
 let audioMod: AudioModule | null = null;
@@ -80,6 +93,7 @@ export function toggleQuranView(isReading: boolean): void {
   $('readerHeader')?.classList.remove('header-hidden');
   if (isReading) {
     buildControls();
+    syncTranslationControls();
     void holdWakeLock();
     return;
   }
@@ -141,13 +155,54 @@ export async function openJuz(num: number): Promise<void> {
   setTitle(t('quran_juz_title', { n: num }));
   setShownPageControls(false);
   showLoading();
+  reopen = () => void openJuz(num);
+  const lines = translationFor('juz', num);
   const answer = await requestText(juzUrl(num, Date.now()));
   if (seq !== openSeq) return;
   if (!answer.ok) {
+    if (await showStored('juz', num, seq, lines)) return;
     showFailure(answer.message, t('quran_check_connection'), () => void openJuz(num));
     return;
   }
-  renderAyahs(ayahsOf(answer));
+  const translation = await lines;
+  if (seq !== openSeq) return;
+  renderAyahs(ayahsOf(answer), translation);
+}
+
+/** Offline: a surah or juz made of the stored pages, marked as such; false when a page is missing. */
+async function showStored(
+  kind: TextKind,
+  n: number,
+  seq: number,
+  lines: Promise<TranslationView | null>,
+): Promise<boolean> {
+  const stored = await storedText(kind, n);
+  const copy = stored === null ? null : readTextAnswer(stored);
+  const translation = await lines;
+  if (seq !== openSeq || !copy?.ok) return false;
+  setTitle(`${$('surahTitle')?.textContent ?? ''} ${t('quran_offline_mark')}`);
+  renderAyahs(ayahsOf(copy), translation);
+  showToast(t('quran_offline_toast'));
+  return true;
+}
+
+/** The last opening, run again when the translation is switched on, off or to another edition. */
+let reopen: (() => void) | null = null;
+
+/** The translation to show beside a text when it is on: asked for, or offline its stored copy. */
+async function translationFor(kind: TextKind | 'page', n: number): Promise<TranslationView | null> {
+  if (!translationOn()) return null;
+  const ed = editionToShow(currentLang, storedEdition());
+  try {
+    const res = await fetchText(editionTextUrl(kind, n, ed.id, Date.now()));
+    const view = res.ok ? readTranslation(res.text, ed) : null;
+    if (view && kind === 'page') void saveCopy(translationKey(ed.id, n), res.text);
+    if (view) return view;
+  } catch {
+    /* offline: the stored copy below */
+  }
+  const stored = kind === 'page' ? await readCopy(translationKey(ed.id, n)) : await storedText(kind, n, ed.id);
+  return stored === null ? null : readTranslation(stored, ed);
 }
 
 export async function openSurah(number: number, name: string, ayahInSurah?: number): Promise<void> {
@@ -158,19 +213,28 @@ export async function openSurah(number: number, name: string, ayahInSurah?: numb
   setShownPageControls(false);
   showLoading();
   replaceFragment(ayah ? `#quran/surah/${number}/${ayah}` : `#quran/surah/${number}`);
+  reopen = () => void openSurah(number, name);
+  const lines = translationFor('surah', number);
   const answer = await requestText(surahUrl(number, Date.now()));
   if (seq !== openSeq) return;
-  if (!answer.ok) {
-    showFailure(answer.message, t('quran_check_connection'), () => void openSurah(number, name));
+  let ayahs: AyahEntry[];
+  if (answer.ok) {
+    const d = answer.data;
+    const own = {
+      number: typeof d.number === 'number' ? d.number : number,
+      name: typeof d.name === 'string' ? d.name : name,
+    };
+    ayahs = ayahsOf(answer, own);
+    const translation = await lines;
+    if (seq !== openSeq) return;
+    renderAyahs(ayahs, translation);
+  } else if (await showStored('surah', number, seq, lines)) {
+    ayahs = quranState.audioAyahs as AyahEntry[];
+  } else {
+    if (seq === openSeq)
+      showFailure(answer.message, t('quran_check_connection'), () => void openSurah(number, name, ayahInSurah));
     return;
   }
-  const d = answer.data;
-  const own = {
-    number: typeof d.number === 'number' ? d.number : number,
-    name: typeof d.name === 'string' ? d.name : name,
-  };
-  const ayahs = ayahsOf(answer, own);
-  renderAyahs(ayahs);
   const target = ayah ? ayahs.find((a) => a.numberInSurah === ayah) : undefined;
   if (target) {
     setTimeout(() => highlightAyah(target.number), 250);
@@ -198,25 +262,30 @@ export async function openPage(pageNum: unknown): Promise<void> {
   setText('pageInfo', t('quran_page_short', { page }));
   setTitle(t('quran_page_title', { page }));
   showLoading();
+  reopen = () => void openPage(page);
+  const lines = translationFor('page', page);
   const answer = await requestText(pageUrl(page, Date.now()));
   // A page that arrives after a later opening is kept for offline reading, not laid out.
   if (answer.ok) void savePageCopy(page, answer.body);
   if (seq !== openSeq) return;
   if (answer.ok) {
     const ayahs = ayahsOf(answer);
+    const translation = await lines;
+    if (seq !== openSeq) return;
     const surah = ayahs[0]?.surah?.name;
     if (surah) setTitle(t('quran_page_of_surah', { surah, page }));
-    renderAyahs(ayahs);
+    renderAyahs(ayahs, translation);
     return;
   }
   const stored = await readPageCopy(page);
+  const translation = await lines;
   if (seq !== openSeq) return;
   const copy = stored === null ? null : readTextAnswer(stored);
   if (copy?.ok) {
     const ayahs = ayahsOf(copy);
     const surah = ayahs[0]?.surah?.name ?? '';
     setTitle(`${t('quran_page_of_surah', { surah, page })} ${t('quran_offline_mark')}`);
-    renderAyahs(ayahs);
+    renderAyahs(ayahs, translation);
     showToast(t('quran_offline_toast'));
     return;
   }
@@ -257,8 +326,9 @@ function ayahNode(item: Extract<ReturnType<typeof layoutAyahs>[number], { kind: 
   return [span, mark, document.createTextNode(' ')];
 }
 
-/** Lays out the ayahs as one flowing text with page separators and basmala lines. */
-export function renderAyahs(ayahs: unknown): void {
+/** Lays out the ayahs as one flowing text with page separators and basmala lines; a translation
+ * puts each ayah's line under it, and its credit once above the text. */
+export function renderAyahs(ayahs: unknown, translation?: TranslationView | null): void {
   const list = Array.isArray(ayahs) ? (ayahs as AyahEntry[]) : [];
   quranState.audioAyahs = list;
   quranState.currentAudioIndex = 0;
@@ -282,6 +352,9 @@ export function renderAyahs(ayahs: unknown): void {
     if (para.childNodes.length) frag.append(para);
     para = el('p', { cls: 'quran-flow' });
   };
+  const lineAttrs: Record<string, string> = translation ? { lang: translation.lang, dir: translation.dir } : {};
+  if (translation?.lines.size)
+    frag.append(el('p', { cls: 'translation-credit', text: creditOf(translation), attrs: lineAttrs }));
   let i = 0;
   for (const item of items) {
     if (item.kind === 'separator') {
@@ -299,6 +372,11 @@ export function renderAyahs(ayahs: unknown): void {
     } else {
       para.append(...ayahNode(item, list[i]!));
       i++;
+      const line = translation?.lines.get(item.number);
+      if (line) {
+        close();
+        frag.append(el('p', { cls: 'ayah-translation', text: line, attrs: lineAttrs }));
+      }
     }
   }
   close();
@@ -470,10 +548,44 @@ function buildControls(): void {
   reciter.value = display.reciter;
   reciter.addEventListener('change', () => void audio().then((m) => m.chooseReciter(reciter.value)));
 
+  const translation = controlButton('btnTranslation', t('quran_translation_button'), () => {
+    setTranslationOn(!translationOn());
+    syncTranslationControls();
+    reopen?.();
+  });
+  const editions = el('select', { cls: 'quran-edition', attrs: { id: 'translationEdition' } });
+  editions.setAttribute('aria-label', t('quran_translation_edition'));
+  editions.addEventListener('change', () => {
+    chooseEdition(editions.value);
+    reopen?.();
+  });
+  row.append(translation, editions);
+
   bar.append(quick, row, reciter);
   bar.hidden = false;
   row.querySelector('#btnAutoScroll')?.setAttribute('aria-pressed', 'false');
   row.querySelector('#btnNight')?.setAttribute('aria-pressed', String(display.nightMode));
+}
+
+/** The translation switch and, where the language offers more than one, the choice of edition. */
+function syncTranslationControls(): void {
+  const on = translationOn();
+  $('btnTranslation')?.setAttribute('aria-pressed', String(on));
+  $('btnTranslation')?.classList.toggle('is-filled', on);
+  const select = $('translationEdition') as HTMLSelectElement | null;
+  if (!select) return;
+  const offered = editionsFor(currentLang);
+  let names: Intl.DisplayNames | null = null;
+  try {
+    names = new Intl.DisplayNames([currentLang], { type: 'language' });
+  } catch {
+    names = null;
+  }
+  select.replaceChildren(
+    ...offered.map((e) => el('option', { text: names?.of(e.lang) ?? e.id, attrs: { value: e.id } })),
+  );
+  select.value = editionToShow(currentLang, storedEdition()).id;
+  select.hidden = !on || offered.length < 2;
 }
 
 // ——— wiring (once, when the module loads) ———

@@ -10,6 +10,12 @@ export const surahListUrl = (now: number): string => `${base()}/surah?v=${now}`;
 export const juzUrl = (n: number, now: number): string => `${base()}/juz/${n}/quran-uthmani?v=${now}`;
 export const surahUrl = (n: number, now: number): string => `${base()}/surah/${n}/quran-uthmani?v=${now}`;
 export const pageUrl = (n: number, now: number): string => `${base()}/page/${n}/quran-uthmani?v=${now}`;
+/** A page, surah or juz in another edition (a translation). */
+export const editionTextUrl = (kind: 'page' | 'surah' | 'juz', n: number, edition: string, now: number): string =>
+  `${base()}/${kind}/${n}/${encodeURIComponent(edition)}?v=${now}`;
+/** The whole text of an edition in one answer, surah by surah. */
+export const wholeTextUrl = (edition: string, now: number): string =>
+  `${base()}/quran/${encodeURIComponent(edition)}?v=${now}`;
 export const ayahUrl = (id: number): string => `${base()}/ayah/${id}/quran-uthmani`;
 export const tafsirUrl = (id: number, edition: string): string => `${base()}/ayah/${id}/${encodeURIComponent(edition)}`;
 
