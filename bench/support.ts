@@ -38,7 +38,7 @@ export interface BenchApp {
  * and a headless Chromium. `close` stops both.
  */
 export async function startBenchApp(port: number, dist: string, beforeServe?: () => void): Promise<BenchApp> {
-  execFileSync('npx', ['vite', 'build', '--mode', 'standins', '--logLevel', 'warn'], {
+  execFileSync('npx', ['vite', 'build', '--mode', 'standins', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     env: { ...process.env, DIST_DIR: dist },
     stdio: 'inherit',

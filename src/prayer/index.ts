@@ -4,7 +4,7 @@ import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { $, showChoice } from '../platform/dom';
 import { LS } from '../platform/store';
-import { getHijriAdj, renderHijri } from './hijri';
+import { getHijriAdj, refreshSeasonBanner, renderHijri } from './hijri';
 import { loadPrayerTimes, requestDayEarly } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
 import { setTimesReloader } from './reload';
@@ -32,6 +32,8 @@ export const prayerFeature: Feature = {
   moduleStart() {
     setTimesReloader((forceCity) => loadPrayerTimes(forceCity));
     requestDayEarly();
+    // The season banner has its room from the page's first frames, not after the load event.
+    refreshSeasonBanner();
     on('day-changed', renderHijri);
     on('setting-changed', ({ key }) => {
       if (key === 'lang') renderHijri();
