@@ -45,6 +45,9 @@ export default defineConfig({
         '--disable-background-networking',
         '--disable-component-update',
         '--disable-sync',
+        // A document made afresh for each navigation loses the emulated offline state: navigator.onLine
+        // read true after context.setOffline(true) in Chromium 150.
+        '--disable-features=RenderDocument',
       ],
     },
   },

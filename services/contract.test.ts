@@ -493,12 +493,21 @@ describe('prayer answers in detail', () => {
     expect(mins(before.timings.Isha) - mins(before.timings.Maghrib)).toBe(90);
   });
 
-  it('moves only Midnight and Lastthird to the next day in the ISO form', async () => {
+  it('puts every time after midnight on the next day in the ISO form', async () => {
     const d = await day('/prayer/v1/timings/16-07-2024?latitude=30.0444196&longitude=31.2357116&method=5&iso8601=true');
     expect(d.timings.Midnight.slice(0, 10)).toBe('2024-07-17');
     expect(d.timings.Lastthird.slice(0, 10)).toBe('2024-07-17');
     expect(d.timings.Firstthird.slice(0, 10)).toBe('2024-07-16');
     expect(d.timings.Fajr).toMatch(/^2024-07-16T\d{2}:\d{2}:00\+03:00$/);
+    // Oslo on 21 June: Isha after midnight, in the day answer and in the month's
+    const oslo = '?latitude=59.9139&longitude=10.7522&method=3&iso8601=true';
+    const june = await day(`/prayer/v1/timings/21-06-2026${oslo}`);
+    expect(june.timings.Isha).toMatch(/^2026-06-22T00:\d{2}:00\+02:00$/);
+    expect(june.timings.Maghrib).toMatch(/^2026-06-21T22:\d{2}:00\+02:00$/);
+    const res = await app.request(`/prayer/v1/calendar/2026/6${oslo}`);
+    const month = ((await res.json()) as { data: { timings: Record<string, string> }[] }).data;
+    expect(month[20]!.timings.Isha).toBe(june.timings.Isha);
+    expect(month[29]!.timings.Isha?.slice(0, 10)).toBe('2026-07-01');
   });
 
   it('writes the UTC offset in force, daylight saving included', async () => {

@@ -13,17 +13,17 @@ async function open(page: Page, settings: Record<string, string> = {}): Promise<
   await expect(page.locator('#t_fajr_s')).not.toHaveText('—');
 }
 
-/** The platform's own CLDR clock text for an instant, in the page's zone. */
-function clockText(page: Page, at: string | number, lang: string, h24: boolean): Promise<string> {
+/** The platform's own CLDR clock text for an instant, in the page's zone or the one named. */
+function clockText(page: Page, at: string | number, lang: string, h24: boolean, zone?: string): Promise<string> {
   return page.evaluate(
-    ([a, l, h]) =>
+    ([a, l, h, z]) =>
       new Intl.DateTimeFormat(
         l as string,
         h
-          ? { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' }
-          : { hour: 'numeric', minute: '2-digit', hour12: true },
+          ? { hour: 'numeric', minute: '2-digit', hourCycle: 'h23', ...(z ? { timeZone: z as string } : {}) }
+          : { hour: 'numeric', minute: '2-digit', hour12: true, ...(z ? { timeZone: z as string } : {}) },
       ).format(new Date(a)),
-    [at, lang, h24] as const,
+    [at, lang, h24, zone ?? ''] as const,
   );
 }
 
@@ -140,24 +140,62 @@ test.describe('fixed Riyadh times', () => {
 test.describe('a city in another time zone (local services)', () => {
   test.use({ timezoneId: 'America/New_York', locale: 'en-US' });
 
-  test('a device in New York shows Makkah’s times at New York clock time', async ({ page, request }) => {
+  test('a device in New York shows Makkah’s times on Makkah’s clock, the zone named', async ({ page, request }) => {
     await page.clock.install({ time: Date.parse('2026-04-20T08:00:00-04:00') });
     await open(page, { lang: 'en', timeFormat24: 'true' });
     const answer = await (
-      await request.get('/svc/prayer/v1/timingsByCity/20-04-2026?city=Makkah&country=SA&iso8601=true')
+      await request.get('/svc/prayer/v1/timingsByCity/20-04-2026?city=Makkah&country=SA&iso8601=true&method=4')
     ).json();
     const t = answer.data.timings as Record<string, string>;
     expect(t.Fajr).toMatch(/\+03:00$/);
+    expect(answer.data.meta.timezone).toBe('Asia/Riyadh');
     for (const [id, key] of [
       ['t_fajr_s', 'Fajr'],
       ['t_dhuhr_s', 'Dhuhr'],
       ['t_maghrib_s', 'Maghrib'],
       ['t_isha_e', 'Midnight'],
     ] as const) {
-      await expect(page.locator(`#${id}`)).toHaveText(await clockText(page, t[key] ?? '', 'en', true));
+      await expect(page.locator(`#${id}`)).toHaveText((t[key] ?? '').slice(11, 16));
     }
-    // 08:00 in New York is 15:00 in Makkah: Asr is next.
+    await expect(page.locator('#ptZone')).toHaveText('Times in Riyadh (GMT+3) time');
+    // 08:00 in New York is 15:00 in Makkah: Asr is next, at Makkah's clock time.
     await expect(page.locator('#todayNextName')).toHaveText('Asr');
+    await expect(page.locator('#todayNextTime')).toHaveText((t.Asr ?? '').slice(11, 16));
+  });
+});
+
+test.describe('London chosen on a device in Riyadh (local services)', () => {
+  test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
+
+  test('London’s clock in the table, the card and the share text; the zone named in every language', async ({
+    page,
+    request,
+  }) => {
+    // 10:00 in Riyadh is 08:00 in London (summer time).
+    await page.clock.install({ time: Date.parse('2026-06-15T10:00:00+03:00') });
+    const london = JSON.stringify({ label: 'London', city: 'London', country: 'GB' });
+    await open(page, { lang: 'en', timeFormat24: 'true', cityFallback: london, locMode: 'city' });
+    const q = 'city=London&country=GB&iso8601=true&method=15';
+    const t = (await (await request.get(`/svc/prayer/v1/timingsByCity/15-06-2026?${q}`)).json()).data.timings as Record<
+      string,
+      string
+    >;
+    expect(t.Dhuhr).toMatch(/^2026-06-15T13:\d{2}:00\+01:00$/);
+    for (const key of ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const) {
+      await expect(page.locator(`#t_${key.toLowerCase()}_s`)).toHaveText((t[key] ?? '').slice(11, 16));
+    }
+    await expect(page.locator('#todayNextName')).toHaveText('Dhuhr');
+    await expect(page.locator('#todayNextTime')).toHaveText(t.Dhuhr!.slice(11, 16));
+    await expect(page.locator('#ptZone')).toHaveText('Times in London (GMT+1) time');
+    // the countdown runs to the true instant: 13:xx London is 15:xx Riyadh
+    const left = Date.parse(t.Dhuhr!) - Date.parse('2026-06-15T10:00:00+03:00');
+    expect(left).toBeGreaterThan(5 * 3_600_000);
+    await page.locator('#langSelect').evaluate((el) => {
+      (el as HTMLSelectElement).value = 'fr';
+      el.dispatchEvent(new Event('change'));
+    });
+    await expect(page.locator('#ptZone')).toContainText('London');
+    await expect(page.locator('#ptZone')).toContainText('heure');
   });
 });
 
@@ -170,7 +208,8 @@ test.describe('a day on which daylight saving starts (local services)', () => {
     const saved = JSON.stringify({ lat: 51.5072, lon: -0.1276, city: 'London', savedAt: evening });
     await page.clock.install({ time: evening });
     await open(page, { lang: 'en', timeFormat24: 'true', savedCoords: saved, locMode: 'geo' });
-    const q = 'latitude=51.5072&longitude=-0.1276&iso8601=true';
+    // the automatic method of the United Kingdom
+    const q = 'latitude=51.5072&longitude=-0.1276&iso8601=true&method=15';
     const today = (await (await request.get(`/svc/prayer/v1/timings/28-03-2026?${q}`)).json()).data.timings;
     const tomorrow = (await (await request.get(`/svc/prayer/v1/timings/29-03-2026?${q}`)).json()).data.timings;
     expect(today.Maghrib).toMatch(/\+00:00$/);

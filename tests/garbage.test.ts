@@ -43,7 +43,7 @@ const KEYS: KeyCase[] = [
   { key: 'scheme', extra: { 'no scheme': `'neon'` } },
   {
     key: 'calcMethod',
-    extra: { 'a method the list lacks': `'7'`, '20 KB': `'x'.repeat(20000)`, 'half a record': `'{"a":'` },
+    extra: { 'a method the service lacks': `'6'`, '20 KB': `'x'.repeat(20000)`, 'half a record': `'{"a":'` },
   },
   { key: 'calcSchool', extra: { 'a school the list lacks': `'2'`, 'a surrogate pair cut': `'1\\uDC00'` } },
   { key: 'timeFormat24' },
@@ -72,6 +72,16 @@ const KEYS: KeyCase[] = [
   { key: 'offline_last_saved', rewritten: true },
   { key: 'offline_calendar_prefetch', rewritten: true },
   { key: 'hijriAdj', extra: { 'a day off the list': `'3'`, 'a fraction': `'1.5'` } },
+  {
+    key: 'prayerTune',
+    extra: {
+      'a list': `'[3,3]'`,
+      'minutes out of range': `'{"Fajr":99,"Isha":-31}'`,
+      words: `'{"Fajr":"soon"}'`,
+    },
+  },
+  { key: 'latitudeRule', extra: { 'no rule': `'4'`, 'a name': `'ANGLE_BASED'` } },
+  { key: 'offline_place', rewritten: true, extra: { 'half a record': `'{"key":'` } },
   { key: 'qiblaBearing', extra: { 'a word': `'east'`, 'half a number': `'1.2.3'`, hex: `'0x40'` } },
   { key: 'notifyEnabled' },
   { key: 'audioAdhan' },
@@ -180,14 +190,13 @@ for (const c of KEYS) {
   });
 }
 
-test('a stored method the list does not hold asks for the method chosen by position, as "auto" does', async ({
-  page,
-}) => {
+test('a stored method the list does not hold asks for the country’s method, as "auto" does', async ({ page }) => {
   const svc = watchServices(page);
   await boot(page, { key: 'calcMethod' }, `'{}'`);
   const day = svc.of('/timingsByCity/');
   expect(day).toHaveLength(3);
-  expect(day.slice(0, 2).every((u) => !/[?&]method=/.test(u))).toBe(true);
+  // Makkah, the default city: Umm al-Qura
+  expect(day.slice(0, 2).every((u) => /&method=4$/.test(u))).toBe(true);
   expect(day[2]).toMatch(/&method=3$/);
   await expect(page.locator('#ptStatus')).not.toHaveText('خطأ في الاتصال');
 });

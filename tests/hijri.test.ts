@@ -33,7 +33,7 @@ const reminder = (page: Page) => page.locator('#fastingReminder');
 
 test('Ramadan in Arabic: the Saudi date line, the Ramadan banner and reminder', async ({ page }) => {
   await openOn(page, '2026-03-02'); // Monday, 13 Ramadan
-  await expect(page.locator('#hijri')).toHaveText(await dateLine(page, 'ar-SA-u-ca-islamic'));
+  await expect(page.locator('#hijri')).toHaveText(await dateLine(page, 'ar-SA-u-ca-islamic-umalqura'));
   await expect(banner(page)).toBeVisible();
   await expect(banner(page)).toHaveText('رمضان مبارك — اليوم 13');
   await expect(reminder(page)).toHaveText('رمضان مبارك 🌙');
@@ -68,7 +68,7 @@ for (const [ymd, lang, bannerText, reminderText] of [
   ['2026-02-20', 'ar', 'رمضان مبارك — اليوم 3', 'رمضان مبارك 🌙'], // Friday in Ramadan: Ramadan, not Friday
   ['2026-05-01', 'en', 'White days — fasting is recommended', 'Reminder: white days 🌙'], // Friday, 14th
   ['2026-05-31', 'fr', 'Les jours blancs — le jeûne est recommandé', "Demain c'est lundi, pensez au jeûne 🌙"], // Sunday, 14th
-  ['2026-06-27', 'ur', null, 'یاد دہانی: ایامِ بیض 🌙'], // Saturday, 12th of the islamic date line
+  ['2026-06-27', 'ur', null, 'یاد دہانی: ایامِ بیض 🌙'], // Saturday, the 12th
   ['2026-05-28', 'en', 'Days of Eid al-Adha — taqabbal Allah', 'Jumuʿah tomorrow — remember Al-Kahf'], // Thursday
   ['2026-04-10', 'en', 'Jumuʿah — send salawat and read Al-Kahf', ''], // plain Friday
   // No fasting reminder on or for the Eids and the days of tashriq
@@ -85,6 +85,22 @@ for (const [ymd, lang, bannerText, reminderText] of [
   });
 }
 
+test('26 May 2026 reads 9 Dhu al-Hijjah under the Arafah banner, in every language', async ({ page }) => {
+  await openOn(page, '2026-05-26', { lang: 'en' });
+  await expect(banner(page)).toHaveText('Day of Arafah — increase duʿāʾ and fasting if not on Hajj');
+  await expect(page.locator('#hijri')).toHaveText(await dateLine(page, 'en-u-ca-islamic-umalqura'));
+  await expect(page.locator('#hijri')).toContainText(/^Tuesday, Dhu\S+-Hijjah 9, 1447/);
+  await presetStore(page, { lang: 'ar' });
+  await page.reload();
+  await expect(banner(page)).toHaveText('يوم عرفة — أكثروا من الدعاء والصيام إن لم تكونوا حجاجاً');
+  await expect(page.locator('#hijri')).toContainText('٩ ذو الحجة');
+  // the adjustment moves the line with the banner: the 10th, Eid
+  await presetStore(page, { lang: 'en', hijriAdj: '1' });
+  await page.reload();
+  await expect(banner(page)).toHaveText('Days of Eid al-Adha — taqabbal Allah');
+  await expect(page.locator('#hijri')).toContainText(/Hijjah 10, 1447/);
+});
+
 test('no season: the banner is hidden and empty; an empty reminder has no glow', async ({ page }) => {
   await openOn(page, '2026-06-02', { lang: 'en' }); // Tuesday, 16 Dhul-Hijjah
   await expect(banner(page)).toBeHidden();
@@ -95,7 +111,7 @@ test('no season: the banner is hidden and empty; an empty reminder has no glow',
 
 test('in Urdu the date line, the banner and the reminder are Urdu', async ({ page }) => {
   await openOn(page, '2026-03-02', { lang: 'ur' });
-  await expect(page.locator('#hijri')).toHaveText(await dateLine(page, 'ur-u-ca-islamic'));
+  await expect(page.locator('#hijri')).toHaveText(await dateLine(page, 'ur-u-ca-islamic-umalqura'));
   await expect(banner(page)).toHaveText('رمضان مبارک — 13 رمضان');
   await expect(reminder(page)).toHaveText('رمضان مبارک 🌙');
 });
@@ -103,7 +119,7 @@ test('in Urdu the date line, the banner and the reminder are Urdu', async ({ pag
 for (const lang of ['en', 'fa', 'tr', 'fr']) {
   test(`the date line follows the language: ${lang}`, async ({ page }) => {
     await openOn(page, '2026-12-23', { lang });
-    await expect(page.locator('#hijri')).toHaveText(await dateLine(page, `${lang}-u-ca-islamic`));
+    await expect(page.locator('#hijri')).toHaveText(await dateLine(page, `${lang}-u-ca-islamic-umalqura`));
   });
 }
 
@@ -111,7 +127,7 @@ test('the adjustment moves the season and the date line’s weekday, not the rem
   // Monday 8 Dhul-Hijjah moved +1: Arafah. The date line reads Tuesday; Monday has no reminder.
   await openOn(page, '2026-05-25', { lang: 'en', hijriAdj: '1' });
   await expect(banner(page)).toHaveText('Day of Arafah — increase duʿāʾ and fasting if not on Hajj');
-  await expect(page.locator('#hijri')).toHaveText(await dateLine(page, 'en-u-ca-islamic', 1));
+  await expect(page.locator('#hijri')).toHaveText(await dateLine(page, 'en-u-ca-islamic-umalqura', 1));
   await expect(page.locator('#hijri')).toContainText('Tuesday');
   await expect(reminder(page)).toHaveText('');
 });

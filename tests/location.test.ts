@@ -261,7 +261,10 @@ test.describe('a load from the saved position', () => {
       lon: RIYADH.longitude,
       city: cached.city,
       savedAt: 42,
+      // the country found with the name, which picks the automatic method
+      country: 'SA',
     });
+    expect(cached.country).toBe('SA');
     // no accuracy line and no hint for a load from the saved position
     await expect(page.locator('#ptMeta')).toHaveText('');
     await expect(page.locator('#ptStatus')).toHaveText('');

@@ -72,17 +72,28 @@ test.describe('offline start with a day copy', () => {
     await expect(page.locator('#t_isha_true_s')).toHaveText('7:03 PM');
   });
 
-  test('going offline after a good load: a city pick shows the copy', async ({ page, context }) => {
+  test('offline in city mode, switching cities: the copy is shown as the place it belongs to', async ({
+    page,
+    context,
+  }) => {
     const svc = watchServices(page);
+    await seedStore(context, { cityFallback: '{"label":"جدة","city":"Jeddah","country":"SA"}', locMode: 'city' });
     await page.goto('/');
-    await waitForDay(page);
-    await expect.poll(() => store(page, 'offline_last_saved')).not.toBeNull();
+    const jeddah = await waitForDay(page);
+    await expect.poll(() => store(page, 'offline_place')).toContain('jeddah');
     const saved = await store(page, 'offline_last_saved');
     await context.setOffline(true);
+    await page.locator('#citySelect').selectOption({ label: 'المدينة المنورة' });
+    // not Madinah's times, and not passed off as accurate: Jeddah's, named as such
+    await expect(page.locator('#ptStatus')).toHaveText('بلا اتصال: آخر مواقيت محفوظة هي لـ جدة');
+    await expect(page.locator('#cityDisplay')).toHaveText('جدة');
+    expect((await waitForDay(page)).timings.Fajr?.slice(10)).toBe(jeddah.timings.Fajr?.slice(10));
+    expect(svc.of('Madinah')).toHaveLength(0);
+    // back to the copy's own city: its own times
     await page.locator('#citySelect').selectOption({ label: 'جدة' });
     await expect(page.locator('#ptStatus')).toHaveText('وضع عدم الاتصال (أوقات صحيحة)');
+    await expect(page.locator('#cityDisplay')).toHaveText('جدة');
     expect(await store(page, 'offline_last_saved')).toBe(saved);
-    expect(svc.of('city=Jeddah')).toHaveLength(0);
   });
 });
 
@@ -152,7 +163,8 @@ test.describe('the month prefetch', () => {
     const now = await page.evaluate(() => new Date());
     expect(cal.days.length).toBeGreaterThanOrEqual(28);
     expect(Object.keys(cal.days[0]).sort()).toEqual(['date', 'timings']);
-    expect(cal.source).toBe('city=Makkah&country=SA&iso8601=true');
+    // the automatic method of the country
+    expect(cal.source).toBe('city=Makkah&country=SA&iso8601=true&method=4');
     expect(cal.days[0].date.gregorian.date).toMatch(/^01-\d{2}-\d{4}$/);
     expect(Number(await store(page, 'offline_calendar_prefetch'))).toBe(cal.savedAt);
     const month = svc.of('/calendarByCity/');

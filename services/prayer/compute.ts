@@ -195,11 +195,10 @@ export function computeDay(r: DayRequest): DayTimings {
   // One UTC offset for the whole day: the one in force at 07:00 local, as the service uses.
   const off = offsetMinutes(r.zone, zonedInstant(r.zone, r.y, r.m, r.d, 7 * 60));
   const suffix = r.zoneSuffix && !r.iso8601 ? ` (${zoneAbbr(r, dayStart, off)})` : '';
-  const dateText = `${String(r.y).padStart(4, '0')}-${pad(r.m)}-${pad(r.d)}`;
-  const nextText = (() => {
-    const n = new Date(dayStart + 86400_000);
+  const dateText = (shift: number) => {
+    const n = new Date(dayStart + shift * 86400_000);
     return `${String(n.getUTCFullYear()).padStart(4, '0')}-${pad(n.getUTCMonth() + 1)}-${pad(n.getUTCDate())}`;
-  })();
+  };
   const timings = {} as Record<TimingKey, string>;
   for (const key of TIMING_KEYS) {
     const tuneKey = (TUNE_KEYS as readonly string[]).includes(key) ? (key as TuneKey) : null;
@@ -209,18 +208,18 @@ export function computeDay(r: DayRequest): DayTimings {
       timings[key] = INVALID_TIME;
       continue;
     }
-    // Nearest minute of local wall-clock time, wrapped into the day.
+    // Nearest minute of local wall-clock time; the clock form wraps it into the day.
     const total = Math.floor((ms + off * MIN - dayStart) / MIN + 0.5);
-    const minutes = ((total % 1440) + 1440) % 1440;
-    const hh = Math.floor(minutes / 60);
-    const hm = `${pad(hh)}:${pad(minutes % 60)}`;
+    const shift = Math.floor(total / 1440);
+    const minutes = total - shift * 1440;
+    const hm = `${pad(Math.floor(minutes / 60))}:${pad(minutes % 60)}`;
     if (!r.iso8601) {
       timings[key] = hm + suffix;
       continue;
     }
-    // Only Midnight and Lastthird move to the next day, and only when they fall before noon.
-    const nextDay = (key === 'Midnight' || key === 'Lastthird') && hh < 12;
-    timings[key] = `${nextDay ? nextText : dateText}T${hm}:00${isoOffset(off)}`;
+    // The ISO form names the day the time falls on: an Isha after midnight is the next day's date,
+    // as the service's library writes it since it counts minutes from local midnight.
+    timings[key] = `${dateText(shift)}T${hm}:00${isoOffset(off)}`;
   }
   return { timings, offset };
 }

@@ -167,30 +167,31 @@ export function formatTimeFallback(d: Date, lang: string, h24: boolean): string 
 
 const formatters = new Map<string, Intl.DateTimeFormat>();
 
-function timeFormatter(lang: string, h24: boolean): Intl.DateTimeFormat {
-  const id = `${lang}|${h24 ? 24 : 12}`;
+function timeFormatter(lang: string, h24: boolean, timeZone?: string | null): Intl.DateTimeFormat {
+  const id = `${lang}|${h24 ? 24 : 12}|${timeZone ?? ''}`;
   let f = formatters.get(id);
   if (!f) {
+    const zone = timeZone ? { timeZone } : {};
     // hourCycle h23 rather than hour12:false, which some engines render as 24:05 after midnight.
     f = new Intl.DateTimeFormat(
       lang,
       h24
-        ? { hour: 'numeric', minute: '2-digit', hourCycle: 'h23' }
-        : { hour: 'numeric', minute: '2-digit', hour12: true },
+        ? { hour: 'numeric', minute: '2-digit', hourCycle: 'h23', ...zone }
+        : { hour: 'numeric', minute: '2-digit', hour12: true, ...zone },
     );
     formatters.set(id, f);
   }
   return f;
 }
 
-/** Local clock time of an instant after the user's 12/24-hour setting (read at every call). */
-export function formatTime12h(instant: Date | number | string): string {
+/** Clock time of an instant after the user's 12/24-hour setting (read at every call), on the device's clock or the zone's. */
+export function formatTime12h(instant: Date | number | string, timeZone?: string | null): string {
   const d = instant instanceof Date ? instant : new Date(instant);
   // An instant that is no time at all has no clock reading; a dash says so better than NaN:NaN.
   if (!Number.isFinite(d.getTime())) return '—';
   const h24 = LS('timeFormat24') === 'true';
   try {
-    return timeFormatter(currentLang, h24).format(d);
+    return timeFormatter(currentLang, h24, timeZone).format(d);
   } catch {
     return formatTimeFallback(d, currentLang, h24);
   }

@@ -58,7 +58,8 @@ describe('calculation method and school', () => {
     ['calcMethod', '', 'auto'],
     ['calcMethod', '{}', 'auto'],
     ['calcMethod', 'null', 'auto'],
-    ['calcMethod', '7', 'auto'], // a method of the service that the list does not offer
+    ['calcMethod', '7', '7'], // one of the service's further methods, now offered
+    ['calcMethod', '6', 'auto'], // a number the service has no method for
     ['calcMethod', ' 4', 'auto'],
     ['calcSchool', '\uD800', 'auto'],
     ['calcSchool', '0', 'auto'],

@@ -102,7 +102,33 @@ function stepFont(dir: 1 | -1): void {
 const isOn = (key: StoreKey) => LS(key) === 'true';
 
 /** The values of the method and school lists, in the lists' order. */
-export const CALC_METHODS = ['auto', '4', '5', '3', '2', '1'] as const;
+// The first five as the list has always offered them, then the service's other methods by number.
+export const CALC_METHODS = [
+  'auto',
+  '4',
+  '5',
+  '3',
+  '2',
+  '1',
+  '0',
+  '7',
+  '8',
+  '9',
+  '10',
+  '11',
+  '12',
+  '13',
+  '14',
+  '15',
+  '16',
+  '17',
+  '18',
+  '19',
+  '20',
+  '21',
+  '22',
+  '23',
+] as const;
 export const CALC_SCHOOLS = ['auto', '1'] as const;
 
 /**

@@ -25,6 +25,10 @@ export const STORE_KEYS = {
   offline_calendar: 'prayer',
   offline_calendar_prefetch: 'prayer',
   hijriAdj: 'prayer',
+  // the user's minutes per prayer, the high-latitude rule, the place of the offline day copy
+  prayerTune: 'prayer',
+  latitudeRule: 'prayer',
+  offline_place: 'prayer',
   // reminders and widget
   notifyEnabled: 'reminders',
   audioAdhan: 'reminders',

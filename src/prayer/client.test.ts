@@ -9,6 +9,8 @@ import {
   plainNumber,
 } from './client';
 import { fetchJSON, REQUEST_TIMEOUT_MS } from '../platform/fetch';
+import { LS } from '../platform/store';
+import { installMemStorage } from '../platform/test-storage';
 
 const urls: string[] = [];
 let answer: () => Promise<Response>;
@@ -81,7 +83,7 @@ describe('request building', () => {
   it('percent-encodes city and country and keeps the key order', async () => {
     await fetchTimingsByCity(JAN2, 'Al Madinah al Munawwarah', 'SA');
     expect(urls[0]).toMatch(
-      /\/timingsByCity\/02-01-2026\?city=Al%20Madinah%20al%20Munawwarah&country=SA&iso8601=true$/,
+      /\/timingsByCity\/02-01-2026\?city=Al%20Madinah%20al%20Munawwarah&country=SA&iso8601=true&method=4$/,
     );
     await fetchTimingsByCity(JAN2, "مكة (x)!~*'", 'S A');
     expect(lastQuery()[0]).toBe(`city=${encodeURIComponent('مكة')}%20(x)!~*'`);
@@ -96,6 +98,45 @@ describe('request building', () => {
     expect(urls[0]).toMatch(/\/calendar\/2026\/12\?latitude=24.5&longitude=39.6&iso8601=true&method=4&school=1$/);
     await fetchMonthCalendar(2026, 3, { lat: 24.5, city: 'Riyadh', country: 'SA' });
     expect(urls[1]).toMatch(/\/calendarByCity\/2026\/3\?city=Riyadh&country=SA&iso8601=true&method=4&school=1$/);
+  });
+});
+
+describe("the place's method, the user's minutes and the high-latitude rule", () => {
+  beforeEach(() => installMemStorage());
+
+  it.each([
+    // stored method, stored minutes, stored rule, country, override, the calculation keys sent
+    ['auto', null, null, 'BR', undefined, ['method=3']],
+    ['auto', null, null, 'my', undefined, ['method=17']],
+    ['auto', null, null, null, undefined, []],
+    ['5', null, null, 'MY', undefined, ['method=5']],
+    ['auto', '{"Fajr":3}', null, 'NO', undefined, ['method=3', 'tune=0,3,0,0,0,0,0,0,0']],
+    [
+      'auto',
+      '{"Fajr":3,"Isha":-30}',
+      '1',
+      'NO',
+      undefined,
+      ['method=3', 'tune=0,3,0,0,0,0,0,-30,0', 'latitudeAdjustmentMethod=1'],
+    ],
+    ['auto', '{"Fajr":3}', '0', 'NO', 3, ['method=3', 'latitudeAdjustmentMethod=0']],
+    ['auto', null, '3', 'NO', undefined, ['method=3']],
+  ])('method %s, minutes %s, rule %s in %s (override %s)', async (method, tune, rule, country, override, keys) => {
+    setCfg(method, 'auto');
+    if (tune) LS('prayerTune', tune);
+    if (rule) LS('latitudeRule', rule);
+    await fetchTimingsByCoords(JAN2, 59.91, 10.75, { country, methodOverride: override });
+    expect(lastQuery().slice(3)).toEqual(keys);
+  });
+
+  it("sends the minutes and the rule with the month, and the city's country picks the method", async () => {
+    LS('prayerTune', '{"Dhuhr":2}');
+    LS('latitudeRule', '2');
+    answer = () => json({ code: 200, data: [DAY] });
+    await fetchMonthCalendar(2026, 6, { city: 'Oslo', country: 'NO' });
+    expect(lastQuery().slice(3)).toEqual(['method=3', 'tune=0,0,0,2,0,0,0,0,0', 'latitudeAdjustmentMethod=2']);
+    await fetchMonthCalendar(2026, 6, { lat: -23.55, lon: -46.63, country: 'BR' });
+    expect(lastQuery().slice(3, 4)).toEqual(['method=3']);
   });
 });
 

@@ -3,6 +3,8 @@ import { SERVICES } from '../core/config';
 import { getCfg, type TimingsMap } from '../core/state';
 import { fetchText } from '../platform/fetch';
 import { pad2 } from '../platform/util';
+import { methodInUse } from './methods';
+import { getLatRule, getTune, latRuleParam, tuneParam } from './tuning';
 
 /** One day's answer of the service; fields the app does not read are kept untouched. */
 export interface DayTimings {
@@ -11,13 +13,20 @@ export interface DayTimings {
   [k: string]: unknown;
 }
 
-/** Where a month calendar is asked for: a position (both numbers) or a city. */
+/** Where a month calendar is asked for: a position (both numbers) or a city; a position may name its country. */
 export interface CalendarLoc {
   lat?: number;
   lon?: number;
   city?: string;
-  country?: string;
+  country?: string | null;
   label?: string;
+}
+
+/** What a day request adds to the place: its country (for the automatic method) and a method of its own. */
+export interface DayRequestOptions {
+  country?: string | null;
+  /** a method that replaces the one in use: the astronomical Isha, which takes none of the user's minutes */
+  methodOverride?: number | string;
 }
 
 /** DD-MM-YYYY of the local date of the instant. */
@@ -58,16 +67,29 @@ async function serviceData(url: string): Promise<unknown> {
   return (body as { data?: unknown }).data;
 }
 
-function calcTail(methodInUse: string | number): string {
-  const { school } = getCfg().calculation;
+/**
+ * The calculation keys after the place: method and school when due, then the user's minutes (not
+ * for an override: the astronomical Isha is the sky's) and the high-latitude rule when not the default.
+ */
+function calcTail(country: string | null | undefined, override?: number | string): string {
+  const { method, school } = getCfg().calculation;
+  const overridden = override !== undefined && override !== null;
+  const inUse = overridden ? String(override) : methodInUse(method, country);
   let q = '';
-  if (String(methodInUse) !== 'auto') q += `&method=${encodeURIComponent(String(methodInUse))}`;
+  if (inUse !== 'auto') q += `&method=${encodeURIComponent(inUse)}`;
   if (school !== 'auto') q += `&school=${encodeURIComponent(school)}`;
+  const tune = overridden ? null : tuneParam(getTune());
+  if (tune !== null) q += `&tune=${tune}`;
+  const rule = latRuleParam(getLatRule());
+  if (rule !== null) q += `&latitudeAdjustmentMethod=${rule}`;
   return q;
 }
 
-const dayMethod = (override?: number | string) =>
-  override !== undefined && override !== null ? override : getCfg().calculation.method;
+/** An override passed alone (a number or its text) or within the options. */
+function dayOptions(o?: DayRequestOptions | number | string): DayRequestOptions {
+  if (o === undefined || o === null) return {};
+  return typeof o === 'object' ? o : { methodOverride: o };
+}
 
 /**
  * A number as plain decimal text with all its digits: String() would write 1e-7 for a position
@@ -92,12 +114,24 @@ const coordQuery = (lat: number, lon: number) =>
 const cityQuery = (city: string, country: string) =>
   `city=${encodeURIComponent(city)}&country=${encodeURIComponent(country)}&iso8601=true`;
 
-export function timingsByCoordsUrl(date: Date, lat: number, lon: number, methodOverride?: number | string): string {
-  return `${SERVICES.prayer}/timings/${dateToApi(date)}?${coordQuery(lat, lon)}${calcTail(dayMethod(methodOverride))}`;
+export function timingsByCoordsUrl(
+  date: Date,
+  lat: number,
+  lon: number,
+  options?: DayRequestOptions | number | string,
+): string {
+  const o = dayOptions(options);
+  return `${SERVICES.prayer}/timings/${dateToApi(date)}?${coordQuery(lat, lon)}${calcTail(o.country, o.methodOverride)}`;
 }
 
-export function timingsByCityUrl(date: Date, city: string, country: string, methodOverride?: number | string): string {
-  return `${SERVICES.prayer}/timingsByCity/${dateToApi(date)}?${cityQuery(city, country)}${calcTail(dayMethod(methodOverride))}`;
+export function timingsByCityUrl(
+  date: Date,
+  city: string,
+  country: string,
+  options?: DayRequestOptions | number | string,
+): string {
+  const o = dayOptions(options);
+  return `${SERVICES.prayer}/timingsByCity/${dateToApi(date)}?${cityQuery(city, country)}${calcTail(country, o.methodOverride)}`;
 }
 
 const byPosition = (loc: CalendarLoc): loc is CalendarLoc & { lat: number; lon: number } =>
@@ -105,7 +139,7 @@ const byPosition = (loc: CalendarLoc): loc is CalendarLoc & { lat: number; lon: 
 
 /** What a month request asks for beside the month: the place and the calculation settings. */
 export function monthCalendarQuery(loc: CalendarLoc): string {
-  const tail = calcTail(getCfg().calculation.method);
+  const tail = calcTail(loc.country);
   if (byPosition(loc)) return `${coordQuery(loc.lat, loc.lon)}${tail}`;
   return `${cityQuery(loc.city ?? '', loc.country ?? '')}${tail}`;
 }
@@ -126,18 +160,18 @@ export async function fetchTimingsByCoords(
   date: Date,
   lat: number,
   lon: number,
-  methodOverride?: number | string,
+  options?: DayRequestOptions | number | string,
 ): Promise<DayTimings> {
-  return asDay(await serviceData(timingsByCoordsUrl(date, lat, lon, methodOverride)));
+  return asDay(await serviceData(timingsByCoordsUrl(date, lat, lon, options)));
 }
 
 export async function fetchTimingsByCity(
   date: Date,
   city: string,
   country: string,
-  methodOverride?: number | string,
+  options?: DayRequestOptions | number | string,
 ): Promise<DayTimings> {
-  return asDay(await serviceData(timingsByCityUrl(date, city, country, methodOverride)));
+  return asDay(await serviceData(timingsByCityUrl(date, city, country, options)));
 }
 
 export async function fetchMonthCalendar(year: number, month: number, loc: CalendarLoc): Promise<DayTimings[]> {

@@ -1,6 +1,6 @@
 // The day's table, the next-prayer card with its one-second countdown, and the prayer snapshot.
 import { $, setShown } from '../platform/dom';
-import { formatTime12h, isI18nKey, t } from '../core/i18n';
+import { currentLang, formatTime12h, isI18nKey, t } from '../core/i18n';
 import { getCfg, setPrayerSnapshot, type PrayerKey, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
@@ -19,6 +19,7 @@ import {
   type Window,
 } from './countdown';
 import { reloadTimes } from './reload';
+import { differsFromDevice, zoneLabel } from './instants';
 import { prefetchOfflineCalendar, saveOfflineDay } from './offline';
 
 export { PRAYER_ORDER, computeLastThird, parsePrayerInstant };
@@ -37,7 +38,10 @@ export function computeDuha(sunrise: string, dhuhr: string): Window {
   return duhaWindow(sunrise, dhuhr, startOffsetAfterSunriseMin, endOffsetBeforeDhuhrMin);
 }
 
-const fmt = (at: number) => formatTime12h(new Date(at));
+/** The zone of the day on screen (the place's, as its answer names it); null for the device's clock. */
+let dayZone: string | null = null;
+export const shownZone = (): string | null => dayZone;
+const fmt = (at: number) => formatTime12h(new Date(at), dayZone);
 const lower = (k: string) => k.toLowerCase();
 
 // ---- the countdown (one per run) ----
@@ -181,7 +185,15 @@ function cell(id: string, at: number): void {
  * were drawn and, after a load from the service, stores the offline day copy.
  * The snapshot goes first: the listeners (reminders, the Today panel) read it.
  */
-export function renderTimes(today: TimingsMap, tomorrow: TimingsMap, trueIsha: TimingsMap, save: boolean): void {
+export function renderTimes(
+  today: TimingsMap,
+  tomorrow: TimingsMap,
+  trueIsha: TimingsMap,
+  save: boolean,
+  zone: string | null = null,
+): void {
+  dayZone = zone;
+  writeZoneLine(zone);
   for (const key of PRAYER_ORDER) cell(`t_${lower(key)}_s`, instantOf(today[key]));
   cell('t_isha_true_s', instantOf(trueIsha.Isha));
   const ends: [PrayerKey, number][] = [
@@ -218,11 +230,22 @@ export function renderTimes(today: TimingsMap, tomorrow: TimingsMap, trueIsha: T
   }
 }
 
+/** Names the zone of the times when its clock is not the device's; hidden otherwise. */
+function writeZoneLine(zone: string | null): void {
+  const node = $('ptZone');
+  if (!node) return;
+  const now = Date.now();
+  const shown = zone !== null && differsFromDevice(zone, now);
+  node.textContent = shown ? t('times_in_zone', { zone: zoneLabel(zone, now, currentLang) }) : '';
+  node.hidden = !shown;
+}
+
 /** For tests: forget the run's countdown state. */
 export function resetCountdownForTests(): void {
   stopTick();
   pair = null;
   texts = null;
   lastRemind = null;
+  dayZone = null;
   written.clear();
 }

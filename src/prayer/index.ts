@@ -3,12 +3,13 @@
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { $, showChoice } from '../platform/dom';
-import { LS } from '../platform/store';
+import { LS, onStoreChange } from '../platform/store';
 import { getHijriAdj, refreshSeasonBanner, renderHijri } from './hijri';
-import { loadPrayerTimes, requestDayEarly } from './loader';
+import { loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
 import { setTimesReloader } from './reload';
 import { setupPrayerExtras } from './share';
+import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } from './settings-rows';
 
 export { getHijriParts, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { loadPrayerTimes } from './loader';
@@ -19,7 +20,14 @@ export { getLocMode } from './location';
 export { readCalendarCache, readStoredTomorrow } from './offline';
 
 /** Settings whose change redraws the day: the language and the clock also rename and reformat it. */
-const RELOADING_SETTINGS: ReadonlySet<string> = new Set(['lang', 'calcMethod', 'calcSchool', 'timeFormat24']);
+const RELOADING_SETTINGS: ReadonlySet<string> = new Set([
+  'lang',
+  'calcMethod',
+  'calcSchool',
+  'timeFormat24',
+  'prayerTune',
+  'latitudeRule',
+]);
 
 function bindLocationButtons(): void {
   for (const id of ['useLocation', 'requestLocationPermission']) {
@@ -34,11 +42,31 @@ export const prayerFeature: Feature = {
     requestDayEarly();
     // The season banner has its room from the page's first frames, not after the load event.
     refreshSeasonBanner();
-    on('day-changed', renderHijri);
+    // A new day (midnight, a clock change, waking) draws its own times and date.
+    on('day-changed', () => {
+      renderHijri();
+      void loadPrayerTimes();
+    });
+    // The network back, or the page seen again, after a failed load: one more try.
+    if (typeof window !== 'undefined') window.addEventListener('online', () => void retryIfFailed());
+    if (typeof document !== 'undefined') {
+      document.addEventListener('visibilitychange', () => {
+        if (document.visibilityState === 'visible') void retryIfFailed();
+      });
+    }
     on('setting-changed', ({ key }) => {
       if (key === 'lang') renderHijri();
+      if (key === 'calcMethod') forgetMethodUsed();
       if (RELOADING_SETTINGS.has(key)) void loadPrayerTimes();
     });
+    // Another tab moved a time or changed the rule: this one follows.
+    onStoreChange(
+      (k) => k === 'prayerTune' || k === 'latitudeRule',
+      () => {
+        syncPrayerSettingsRows();
+        void loadPrayerTimes();
+      },
+    );
   },
   start: {
     cityList: initCityList,
@@ -55,7 +83,11 @@ export const prayerFeature: Feature = {
         LS('hijriAdj', String(Number.isFinite(n) ? n : 0));
         renderHijri();
       });
+      setupPrayerSettingsRows();
     },
-    sync: () => showChoice('hijriAdjSelect', String(getHijriAdj())),
+    sync() {
+      showChoice('hijriAdjSelect', String(getHijriAdj()));
+      syncPrayerSettingsRows();
+    },
   },
 };

@@ -1,10 +1,11 @@
 // The one way the day's prayer times reach the screen: decide the source, fetch, fall back.
 import { $, setShown, setText } from '../platform/dom';
 import { t } from '../core/i18n';
-import type { CityRecord, TimingsMap } from '../core/state';
+import { getCfg, type CityRecord, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
 import {
+  dateToApi,
   dropEarly,
   fetchTimingsByCity,
   fetchTimingsByCoords,
@@ -13,6 +14,7 @@ import {
   timingsByCoordsUrl,
   type DayTimings,
 } from './client';
+import { answersRequest, answerZone, placeDayTimes, sameZone, zoneFitsCountry } from './instants';
 import { renderTimes } from './day';
 import {
   accuracyLabel,
@@ -26,15 +28,23 @@ import {
   reverseGeocodeCity,
   saveCoords,
   updateCityKPI,
+  type GeoPlace,
 } from './location';
+import { countryCode, methodInUse } from './methods';
+import { noteMethodUsed } from './settings-rows';
 import {
   DAY_KEYS,
+  cityPlaceKey,
+  coordsPlaceKey,
   isOffline,
   missesTimes,
   nextLocalDay,
   offlineAgeDays,
   readableTimings,
   readOfflineDay,
+  readOfflinePlace,
+  samePlace,
+  saveOfflinePlace,
   shiftTimingsToDate,
   type OfflineDay,
 } from './offline';
@@ -46,12 +56,16 @@ interface LoadCall {
   today: Date;
   tomorrow: Date;
   city: CityRecord;
+  /** the place this call means to show, as the offline copy names its own */
+  placeKey: string;
 }
 
 interface CoordsOptions {
   persist?: boolean;
   acc?: number;
   knownCity?: string | null;
+  /** the country saved with the position */
+  knownCountry?: string | null;
   statusMsg?: string;
 }
 
@@ -66,14 +80,38 @@ const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
  * do not read (an older clock-only form, garbage) is an unreadable answer, not a day. Times that do
  * not occur at the place that day (no sunrise or sunset) are left out, and the day is drawn without them.
  */
-function readAnswer(today: DayTimings, tomorrow: DayTimings, trueIsha: DayTimings): () => void {
-  const t0 = readableTimings(today.timings, DAY_KEYS.today);
-  const t1 = readableTimings(tomorrow.timings, DAY_KEYS.tomorrow);
-  const ti = readableTimings(trueIsha.timings, DAY_KEYS.trueIsha);
+function readAnswer(
+  call: LoadCall,
+  answers: { today: DayTimings; tomorrow: DayTimings; trueIsha: DayTimings },
+  where: { lat?: number; lon?: number; country?: string | null } = {},
+): { render: () => void; zone: string | null } {
+  const { today, tomorrow, trueIsha } = answers;
+  // An answer for another day or place is no answer to this request: that source has failed.
+  const asked = (d: Date) => ({ date: dateToApi(d), lat: where.lat, lon: where.lon });
+  if (
+    !answersRequest(today, asked(call.today)) ||
+    !answersRequest(trueIsha, asked(call.today)) ||
+    !answersRequest(tomorrow, asked(call.tomorrow)) ||
+    !sameZone(today, tomorrow, trueIsha) ||
+    !zoneFitsCountry(answerZone(today), where.country)
+  ) {
+    throw new Error('SERVICE');
+  }
+  const read = (d: DayTimings, keys: readonly string[]) => {
+    const m = readableTimings(d.timings, keys);
+    return m ? placeDayTimes(m) : null;
+  };
+  const t0 = read(today, DAY_KEYS.today);
+  const t1 = read(tomorrow, DAY_KEYS.tomorrow);
+  const ti = read(trueIsha, DAY_KEYS.trueIsha);
   if (!t0 || !t1 || !ti) throw new Error('SERVICE');
-  return () => {
-    renderTimes(t0, t1, ti, true);
-    noteMissingTimes({ today: t0, tomorrow: t1, trueIsha: ti });
+  const zone = answerZone(today);
+  return {
+    zone,
+    render: () => {
+      renderTimes(t0, t1, ti, true, zone);
+      noteMissingTimes({ today: t0, tomorrow: t1, trueIsha: ti });
+    },
   };
 }
 
@@ -100,19 +138,28 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
   setShown('locationControls', true);
 
   const now = Date.now();
-  const call: LoadCall = { today: new Date(now), tomorrow: nextLocalDay(new Date(now)), city: getCityFallback() };
+  const city = getCityFallback();
+  const mode = getLocMode();
+  const saved = getSavedCoords();
+  const byCity = forceCity || (!forceGeo && mode === 'city') || !saved;
+  const call: LoadCall = {
+    today: new Date(now),
+    tomorrow: nextLocalDay(new Date(now)),
+    city,
+    placeKey: byCity ? cityPlaceKey(city) : coordsPlaceKey(saved.lat, saved.lon),
+  };
 
   try {
     if (isOffline()) throw new Error('OFFLINE');
-    const mode = getLocMode();
-    const saved = getSavedCoords();
 
     if (forceCity || (!forceGeo && mode === 'city')) {
       await loadByCity(call, call.city);
+      lastLoadFailed = false;
       return;
     }
     if (!forceGeo && saved && (mode === 'geo' || mode === null)) {
-      await loadByCoords(call, saved.lat, saved.lon, { knownCity: saved.city });
+      await loadByCoords(call, saved.lat, saved.lon, { knownCity: saved.city, knownCountry: saved.country });
+      lastLoadFailed = false;
       void softRefreshGeo(call);
       return;
     }
@@ -126,10 +173,12 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
       // Emptied before the load, so that what the drawn day says stays.
       setText('ptStatus', '');
       await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });
+      lastLoadFailed = false;
       return;
     }
     setText('ptStatus', t('status_pick_location'));
     await loadByCity(call, call.city);
+    lastLoadFailed = false;
   } catch (e) {
     await onLoadFailure(call, reasonOf(e));
   } finally {
@@ -137,7 +186,18 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
   }
 }
 
+/** Whether the last load ended without the service's times (the copy, or only a status line). */
+let lastLoadFailed = false;
+
+/** Tries once more when the last load failed: the network is back, or the page is seen again. */
+export function retryIfFailed(): Promise<void> | null {
+  if (!lastLoadFailed || isOffline()) return null;
+  lastLoadFailed = false;
+  return loadPrayerTimes();
+}
+
 async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
+  lastLoadFailed = true;
   try {
     if (reason === 'OFFLINE' || isOffline()) {
       if (!(await useOffline(call))) {
@@ -152,8 +212,10 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
         try {
           await loadByCoords(call, saved.lat, saved.lon, {
             knownCity: saved.city,
+            knownCountry: saved.country,
             statusMsg: t('status_saved_location'),
           });
+          lastLoadFailed = false;
           return;
         } catch {
           /* on to the city */
@@ -163,6 +225,7 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
       updateCityKPI(cityName(call.city));
       try {
         await loadByCity(call, call.city);
+        lastLoadFailed = false;
       } catch {
         if (!(await useOffline(call))) {
           setText('ptStatus', `${t('location_disabled')} - ${t('status_load_failed')}`);
@@ -187,13 +250,17 @@ async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
     fetchTimingsByCity(call.tomorrow, c.city, c.country),
     fetchTimingsByCity(call.today, c.city, c.country, TRUE_ISHA_METHOD),
   ]);
-  readAnswer(today, tomorrow, trueIsha)();
+  const answer = readAnswer(call, { today, tomorrow, trueIsha }, { country: c.country });
+  answer.render();
+  saveOfflinePlace({ key: cityPlaceKey(c), label: cityName(c), zone: answer.zone });
+  noteMethodUsed(methodInUse(getCfg().calculation.method, c.country));
 }
 
 /**
  * Asks for the day answers the first load will want, as soon as the page's script runs: the place
- * is decided as the load decides it (a position fix is not waited for; with the position granted
- * and none saved, nothing is asked early). The load then uses what arrived.
+ * is decided as the load decides it (a position fix is not waited for). A saved position whose
+ * country the automatic method would first have to ask the geocoder for is not asked early. The
+ * load then uses what arrived; what it does not ask for is let go.
  */
 export function requestDayEarly(): void {
   if (isOffline()) return;
@@ -202,20 +269,18 @@ export function requestDayEarly(): void {
   const today = new Date();
   const tomorrow = nextLocalDay(today);
   if (mode !== 'city' && saved && (mode === 'geo' || mode === null)) {
-    for (const [d, m] of [[today], [tomorrow], [today, TRUE_ISHA_METHOD]] as const)
-      requestEarly(timingsByCoordsUrl(d, saved.lat, saved.lon, m));
+    const country = countryCode(saved.country);
+    if (!country && methodInUse(getCfg().calculation.method, null) === 'auto') return;
+    requestEarly(timingsByCoordsUrl(today, saved.lat, saved.lon, { country }));
+    requestEarly(timingsByCoordsUrl(tomorrow, saved.lat, saved.lon, { country }));
+    requestEarly(timingsByCoordsUrl(today, saved.lat, saved.lon, { country, methodOverride: TRUE_ISHA_METHOD }));
     return;
   }
-  const byCity = () => {
-    const c = getCityFallback();
-    for (const [d, m] of [[today], [tomorrow], [today, TRUE_ISHA_METHOD]] as const)
-      requestEarly(timingsByCityUrl(d, c.city, c.country, m));
-  };
-  if (mode === 'city') return byCity();
-  if (!hasPositionService()) return byCity();
-  void getGeoPermissionState().then((state) => {
-    if (state !== 'granted') byCity();
-  });
+  // With no place stored the city is asked for at once: should the position turn out to be granted,
+  // these three go unused.
+  const c = getCityFallback();
+  for (const [d, m] of [[today], [tomorrow], [today, TRUE_ISHA_METHOD]] as const)
+    requestEarly(timingsByCityUrl(d, c.city, c.country, m));
 }
 
 async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: CoordsOptions = {}): Promise<string> {
@@ -227,29 +292,38 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
   if (known) updateCityKPI(known);
 
   // A failed geocoding never fails the load.
-  const geo = reverseGeocodeCity(lat, lon).catch(() => (known ? { city: known } : null));
+  const geo: Promise<GeoPlace | null> = reverseGeocodeCity(lat, lon).catch(() => (known ? { city: known } : null));
+  // The automatic method is the country's: without a saved one, the geocoding names it first.
+  let country = countryCode(opts.knownCountry);
+  if (!country && methodInUse(getCfg().calculation.method, null) === 'auto')
+    country = countryCode((await geo)?.country);
   const [today, tomorrow, trueIsha, place] = await Promise.all([
-    fetchTimingsByCoords(call.today, lat, lon),
-    fetchTimingsByCoords(call.tomorrow, lat, lon),
-    fetchTimingsByCoords(call.today, lat, lon, TRUE_ISHA_METHOD),
+    fetchTimingsByCoords(call.today, lat, lon, { country }),
+    fetchTimingsByCoords(call.tomorrow, lat, lon, { country }),
+    fetchTimingsByCoords(call.today, lat, lon, { country, methodOverride: TRUE_ISHA_METHOD }),
     geo,
   ]);
-  const render = readAnswer(today, tomorrow, trueIsha);
+  const answer = readAnswer(call, { today, tomorrow, trueIsha }, { lat, lon });
+  country ??= countryCode(place?.country);
 
   const name = place?.city || known || t('my_location');
   updateCityKPI(name);
   void emit('position-used', { lat, lon });
 
   if (opts.persist) {
-    saveCoords(lat, lon, name);
+    saveCoords(lat, lon, name, country);
   } else {
     const saved = getSavedCoords();
-    if (saved && name && name !== saved.city) {
-      LS('savedCoords', JSON.stringify({ lat: saved.lat, lon: saved.lon, city: name, savedAt: saved.savedAt }));
+    const newCountry = country && country !== saved?.country;
+    if (saved && ((name && name !== saved.city) || newCountry)) {
+      const rec = { lat: saved.lat, lon: saved.lon, city: name || saved.city, savedAt: saved.savedAt };
+      LS('savedCoords', JSON.stringify({ ...rec, ...(country ? { country } : {}) }));
     }
   }
   if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
-  render();
+  answer.render();
+  saveOfflinePlace({ key: coordsPlaceKey(lat, lon), label: name, zone: answer.zone });
+  noteMethodUsed(methodInUse(getCfg().calculation.method, country));
   return name;
 }
 
@@ -258,13 +332,20 @@ async function useOffline(call: LoadCall): Promise<boolean> {
   const copy = readOfflineDay();
   if (!copy) return false;
   try {
-    const today: TimingsMap = shiftTimingsToDate(copy.today, call.today);
-    const trueIsha: TimingsMap = shiftTimingsToDate(copy.trueIsha, call.today);
-    const tomorrow: TimingsMap = shiftTimingsToDate(copy.tomorrow, call.tomorrow);
-    await renderTimes(today, tomorrow, trueIsha, false);
+    // Moved to today, then placed again: a time after midnight goes back to the next day.
+    const today: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.today, call.today));
+    const trueIsha: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.trueIsha, call.today));
+    const tomorrow: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.tomorrow, call.tomorrow));
+    const place = readOfflinePlace();
+    await renderTimes(today, tomorrow, trueIsha, false, place?.zone ?? null);
     const accurate = offlineAgeDays() <= 2;
-    setText('ptStatus', t(accurate ? 'status_offline_accurate' : 'status_offline_approximate'));
-    updateCityKPI(getSavedCoords()?.city || cityName(call.city));
+    // A copy of another place is shown as that place's times, and the status line says so.
+    if (place && !samePlace(place.key, call.placeKey)) {
+      setText('ptStatus', t('status_offline_other_place', { place: place.label }));
+    } else {
+      setText('ptStatus', t(accurate ? 'status_offline_accurate' : 'status_offline_approximate'));
+    }
+    updateCityKPI(place?.label || getSavedCoords()?.city || cityName(call.city));
     noteMissingTimes({ today, tomorrow, trueIsha });
     return true;
   } catch {
@@ -281,7 +362,7 @@ async function softRefreshGeo(call: LoadCall): Promise<void> {
     const movedFar = !saved || Math.sqrt((fix.lat - saved.lat) ** 2 + (fix.lon - saved.lon) ** 2) > 0.05;
     const stale = !saved || saved.savedAt === undefined || Date.now() - saved.savedAt > DAY_MS;
     if (saved && !movedFar && !stale) {
-      saveCoords(fix.lat, fix.lon, saved.city);
+      saveCoords(fix.lat, fix.lon, saved.city, saved.country);
       return;
     }
     await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });

@@ -201,6 +201,19 @@ describe('reverseGeocodeCity', () => {
     expect(urls).toHaveLength(requests);
   });
 
+  it('keeps the country each service names with the place, for the automatic method', async () => {
+    answers.nominatim = () => json({ address: { city: 'Oslo', country_code: 'no' } });
+    await expect(reverseGeocodeCity(59.91, 10.75)).resolves.toEqual({ city: 'Oslo', country: 'NO' });
+    expect(JSON.parse(LS('rg2:59.910,10.750:ar')!)).toEqual({ city: 'Oslo', country: 'NO' });
+    await expect(reverseGeocodeCity(59.91, 10.75)).resolves.toEqual({ city: 'Oslo', country: 'NO' });
+    answers.nominatim = () => json({}, 500);
+    answers.bdc = () => json({ city: 'São Paulo', countryCode: 'BR' });
+    await expect(reverseGeocodeCity(-23.55, -46.63)).resolves.toEqual({ city: 'São Paulo', country: 'BR' });
+    // an IP-guessed answer's "__" is no country
+    answers.bdc = () => json({ city: 'X', countryCode: '__' });
+    await expect(reverseGeocodeCity(1, 2)).resolves.toEqual({ city: 'X' });
+  });
+
   it('goes on to BigDataCloud when Nominatim fails, in the current language', async () => {
     lang.code = 'en';
     answers.nominatim = () => json({}, 500);

@@ -9,12 +9,21 @@ import type { CalendarLoc } from './client';
 import { fetchText } from '../platform/fetch';
 import { plainNumber } from './client';
 import { reloadTimes } from './reload';
+import { countryCode } from './methods';
 
 export interface SavedCoords {
   lat: number;
   lon: number;
   city: string | null;
   savedAt?: number;
+  /** the country found for the position (two letters), which picks the automatic method */
+  country?: string;
+}
+
+/** What reverse geocoding gives for a position: its name and, when found, its country. */
+export interface GeoPlace {
+  city: string | null;
+  country?: string;
 }
 
 export type LocMode = 'geo' | 'city';
@@ -151,16 +160,22 @@ export function getSavedCoords(): SavedCoords | null {
   const v = lsJSON<Record<string, unknown>>('savedCoords');
   if (!v || typeof v !== 'object' || Array.isArray(v) || !isNum(v.lat) || !isNum(v.lon)) return null;
   if (Math.abs(v.lat) > 90 || Math.abs(v.lon) > 180) return null;
+  const country = countryCode(v.country);
   return {
     lat: v.lat,
     lon: v.lon,
     city: placeName(v.city),
     savedAt: isNum(v.savedAt) ? v.savedAt : undefined,
+    ...(country ? { country } : {}),
   };
 }
 
-export function saveCoords(lat: number, lon: number, city: string | null | undefined): void {
-  LS('savedCoords', JSON.stringify({ lat, lon, city: city ? city : null, savedAt: Date.now() }));
+export function saveCoords(lat: number, lon: number, city: string | null | undefined, country?: string | null): void {
+  const cc = countryCode(country);
+  LS(
+    'savedCoords',
+    JSON.stringify({ lat, lon, city: city ? city : null, savedAt: Date.now(), ...(cc ? { country: cc } : {}) }),
+  );
   LS('locMode', 'geo');
   syncLocationPermissionPrompt();
 }
@@ -253,32 +268,32 @@ async function getJSONOrThrow(url: string): Promise<unknown> {
  */
 export const NAMELESS_LIFE_MS = 6 * 3_600_000;
 
-/** The cached name of a position, or undefined when there is none to trust (absent, garbage, expired). */
-function readGeoCache(key: `rg2:${string}`, now: number): { city: string | null } | undefined {
-  const v = lsJSON<{ city?: unknown; until?: unknown }>(key);
+/** The cached name (and country) of a position, or undefined when there is none to trust (absent, garbage, expired). */
+function readGeoCache(key: `rg2:${string}`, now: number): GeoPlace | undefined {
+  const v = lsJSON<{ city?: unknown; until?: unknown; country?: unknown }>(key);
   if (!v || typeof v !== 'object') return undefined;
+  const country = countryCode(v.country);
+  const withCountry = (p: GeoPlace): GeoPlace => (country ? { ...p, country } : p);
   // A name too long or malformed to show or send is garbage, as if absent.
   const city = placeName(v.city);
-  if (city !== null) return { city };
+  if (city !== null) return withCountry({ city });
   // A nameless answer counts only with its stamp and only until then (an older entry has none).
   if (v.city === null || v.city === '') {
     const until = v.until;
-    if (typeof until === 'number' && until > now && until - now <= NAMELESS_LIFE_MS) return { city: null };
+    if (typeof until === 'number' && until > now && until - now <= NAMELESS_LIFE_MS) return withCountry({ city: null });
   }
   return undefined;
 }
 
-function writeGeoCache(key: `rg2:${string}`, city: string | null, now: number): { city: string | null } {
+function writeGeoCache(key: `rg2:${string}`, city: string | null, rawCountry: unknown, now: number): GeoPlace {
   const name = city ? city : null;
-  LS(key, JSON.stringify(name === null ? { city: null, until: now + NAMELESS_LIFE_MS } : { city: name }));
-  return { city: name };
+  const country = countryCode(rawCountry);
+  const rec = name === null ? { city: null, until: now + NAMELESS_LIFE_MS } : { city: name };
+  LS(key, JSON.stringify(country ? { ...rec, country } : rec));
+  return country ? { city: name, country } : { city: name };
 }
 
-export async function reverseGeocodeCity(
-  lat: number,
-  lon: number,
-  now: number = Date.now(),
-): Promise<{ city: string | null }> {
+export async function reverseGeocodeCity(lat: number, lon: number, now: number = Date.now()): Promise<GeoPlace> {
   const lang = currentLang;
   const key = geoCacheKey(lat, lon, lang);
   const cached = readGeoCache(key, now);
@@ -286,10 +301,10 @@ export async function reverseGeocodeCity(
 
   try {
     const url = `${SERVICES.nominatim}?lat=${plainNumber(lat)}&lon=${plainNumber(lon)}&format=json&accept-language=${encodeURIComponent(lang)}`;
-    const body = (await getJSONOrThrow(url)) as { address?: unknown } | null;
+    const body = (await getJSONOrThrow(url)) as { address?: { country_code?: unknown } } | null;
     const name = firstName(body?.address, ['city', 'town', 'village', 'suburb', 'county', 'state']);
     const clean = name ? cleanCityName(name) : '';
-    if (clean) return writeGeoCache(key, clean, now);
+    if (clean) return writeGeoCache(key, clean, body?.address?.country_code, now);
   } catch {
     /* Nominatim is skipped quietly; the second service is asked */
   }
@@ -299,7 +314,8 @@ export async function reverseGeocodeCity(
     `&localityLanguage=${encodeURIComponent(lang)}`;
   const body = await getJSONOrThrow(url);
   const name = firstName(body, ['city', 'locality', 'principalSubdivision']);
-  return writeGeoCache(key, name === null ? null : cleanCityName(name), now);
+  const country = (body as { countryCode?: unknown } | null)?.countryCode;
+  return writeGeoCache(key, name === null ? null : cleanCityName(name), country, now);
 }
 
 const TRAILING_EN = /\s+(?:Region|Province|Governorate|City|Municipality|State)$/i;
@@ -323,7 +339,10 @@ export function cleanCityName<T extends string | null | undefined>(name: T): T {
 /** The place the day table shows: the chosen city in city mode, else the saved position, else the city. */
 export function getCalendarLocation(): CalendarLoc & { label: string } {
   const saved = getLocMode() === 'city' ? null : getSavedCoords();
-  if (saved) return { lat: saved.lat, lon: saved.lon, label: saved.city ?? '' };
+  if (saved) {
+    const at = { lat: saved.lat, lon: saved.lon, label: saved.city ?? '' };
+    return saved.country ? { ...at, country: saved.country } : at;
+  }
   const c = getCityFallback();
   return { city: c.city, country: c.country, label: c.label || c.city };
 }

@@ -3,6 +3,11 @@ import { LS, resetStoreForTests, type StoreKey } from '../platform/store';
 
 vi.mock('../core/i18n', () => ({ currentLang: 'ar', t: (k: string) => k }));
 const {
+  cityPlaceKey,
+  coordsPlaceKey,
+  readOfflinePlace,
+  samePlace,
+  saveOfflinePlace,
   DAY_KEYS,
   missesTimes,
   nextLocalDay,
@@ -121,6 +126,39 @@ describe('offline day copy', () => {
   });
 });
 
+describe('the place of the copy', () => {
+  it.each([
+    [cityPlaceKey({ city: 'Jeddah', country: 'SA' }), cityPlaceKey({ city: 'jeddah', country: 'sa' }), true],
+    [
+      cityPlaceKey({ city: 'Jeddah', country: 'SA' }),
+      cityPlaceKey({ city: 'Al Madinah al Munawwarah', country: 'SA' }),
+      false,
+    ],
+    [coordsPlaceKey(21.4858, 39.1925), coordsPlaceKey(21.49, 39.2), true],
+    [coordsPlaceKey(21.4858, 39.1925), coordsPlaceKey(21.55, 39.2), false],
+    [coordsPlaceKey(21.4858, 39.1925), cityPlaceKey({ city: 'Jeddah', country: 'SA' }), false],
+  ])('%s and %s: the same place %s', (a, b, same) => {
+    expect(samePlace(a, b)).toBe(same);
+  });
+
+  it.each([
+    ['absent', null],
+    ['half a record', '{"key":'],
+    ['no label', '{"key":"city:jeddah|SA"}'],
+    ['a label of 200 KB', JSON.stringify({ key: 'k', label: 'x'.repeat(200_000) })],
+  ])('%s reads as none', (_name, raw) => {
+    if (raw !== null) LS('offline_place', raw);
+    expect(readOfflinePlace()).toBeNull();
+  });
+
+  it('reads back what was stored; a zone of no form counts as none', () => {
+    saveOfflinePlace({ key: 'city:jeddah|SA', label: 'جدة', zone: 'Asia/Riyadh' });
+    expect(readOfflinePlace()).toEqual({ key: 'city:jeddah|SA', label: 'جدة', zone: 'Asia/Riyadh' });
+    LS('offline_place', '{"key":"k","label":"x","zone":5}');
+    expect(readOfflinePlace()).toEqual({ key: 'k', label: 'x', zone: null });
+  });
+});
+
 describe('prefetchOfflineCalendar', () => {
   let calls = 0;
   beforeEach(() => {
@@ -142,7 +180,7 @@ describe('prefetchOfflineCalendar', () => {
     expect(rec).toEqual({
       savedAt: Date.UTC(2026, 0, 2, 9),
       days: [{ date: { readable: '02 Jan 2026' }, timings: T }],
-      source: 'city=Makkah&country=SA&iso8601=true',
+      source: 'city=Makkah&country=SA&iso8601=true&method=4',
     });
     expect(LS('offline_calendar_prefetch')).toBe(String(Date.UTC(2026, 0, 2, 9)));
     vi.setSystemTime(Date.UTC(2026, 0, 2, 20, 59));
@@ -169,9 +207,9 @@ describe('prefetchOfflineCalendar', () => {
     await prefetchOfflineCalendar();
     expect(urls.map((u) => u.split('/v1/')[1])).toEqual([
       'calendar/2026/1?latitude=24.7&longitude=46.7&iso8601=true',
-      'calendarByCity/2026/1?city=Jeddah&country=SA&iso8601=true',
+      'calendarByCity/2026/1?city=Jeddah&country=SA&iso8601=true&method=4',
     ]);
-    expect(JSON.parse(LS('offline_calendar')!).source).toBe('city=Jeddah&country=SA&iso8601=true');
+    expect(JSON.parse(LS('offline_calendar')!).source).toBe('city=Jeddah&country=SA&iso8601=true&method=4');
     // a copy written before the copies said whose they are waits its 12 hours
     LS('offline_calendar', JSON.stringify({ savedAt: 1, days: [] }));
     LS('locMode', 'geo');

@@ -5,6 +5,7 @@ import { fetchMonthCalendar, monthCalendarQuery } from './client';
 import { PRAYER_ORDER } from './countdown';
 import { calendarDayIso } from './ics';
 import { getCalendarLocation } from './location';
+import { placeDay } from './instants';
 
 export const PREFETCH_EVERY_MS = 12 * 3_600_000;
 
@@ -42,6 +43,41 @@ export function saveOfflineDay(
   LS('offline_TT', JSON.stringify(tomorrow));
   LS('offline_T_True', JSON.stringify(trueIsha));
   LS('offline_last_saved', String(now));
+}
+
+/** Whose the offline day copy is: a key of the place, the name shown for it, and its zone. */
+export interface OfflinePlace {
+  key: string;
+  label: string;
+  zone: string | null;
+}
+
+export const cityPlaceKey = (c: { city: string; country: string }): string =>
+  `city:${c.city.toLowerCase()}|${c.country.toUpperCase()}`;
+export const coordsPlaceKey = (lat: number, lon: number): string => `geo:${lat},${lon}`;
+
+/** Positions this close (about 5 km) are one place, as the quiet position check counts it. */
+const SAME_PLACE_DEG = 0.05;
+
+/** Whether two place keys name the same place. */
+export function samePlace(a: string, b: string): boolean {
+  if (a === b) return true;
+  const pa = /^geo:(-?[\d.]+),(-?[\d.]+)$/.exec(a);
+  const pb = /^geo:(-?[\d.]+),(-?[\d.]+)$/.exec(b);
+  if (!pa || !pb) return false;
+  return Math.hypot(Number(pa[1]) - Number(pb[1]), Number(pa[2]) - Number(pb[2])) <= SAME_PLACE_DEG;
+}
+
+export function saveOfflinePlace(place: OfflinePlace): void {
+  LS('offline_place', JSON.stringify(place));
+}
+
+/** The stored place of the copy, or null when absent or not such a record (a copy older than the record). */
+export function readOfflinePlace(): OfflinePlace | null {
+  const v = lsJSON<Partial<OfflinePlace>>('offline_place');
+  if (!v || typeof v !== 'object' || typeof v.key !== 'string' || typeof v.label !== 'string') return null;
+  if (v.key.length > 200 || v.label.length > 120) return null;
+  return { key: v.key, label: v.label, zone: typeof v.zone === 'string' ? v.zone : null };
 }
 
 /** The keys the day table and the countdown read from each of the three maps. */
@@ -173,7 +209,7 @@ async function runPrefetch(): Promise<void> {
     const stamp = Date.now();
     const rec: CalendarCache = {
       savedAt: stamp,
-      days: days.map((x) => ({ date: x.date, timings: x.timings })),
+      days: days.map(placeDay).map((x) => ({ date: x.date, timings: x.timings })),
       source,
     };
     LS('offline_calendar', JSON.stringify(rec));

@@ -139,10 +139,10 @@ describe('fastingReminderOf', () => {
     ['Thursday in Ramadan', '2026-02-19', 'ar', 'غداً الجمعة — لا تنسَ سورة الكهف'],
     ['Wednesday', '2026-06-24', 'en', 'Thursday fasting reminder 🌙'],
     ['Sunday, white day', '2026-05-31', 'fr', "Demain c'est lundi, pensez au jeûne 🌙"],
-    ['Saturday on the 12th (islamic)', '2026-06-27', 'ur', 'یاد دہانی: ایامِ بیض 🌙'],
+    ['Saturday on the 12th', '2026-06-27', 'ur', 'یاد دہانی: ایامِ بیض 🌙'],
     ['Saturday on a white day', '2026-06-27', 'ar', 'تذكير: الأيام البيض 🌙'],
-    // Umm al-Qura says the 12th (no white season), the islamic calendar the 13th: the reminder follows the latter.
-    ['Friday, islamic 13th', '2026-10-23', 'en', 'Reminder: white days 🌙'],
+    // The 12th in Umm al-Qura: no white season yet, the reminder the day before.
+    ['Friday on the 12th', '2026-10-23', 'en', 'Reminder: white days 🌙'],
     ['Thursday on the 12th', '2026-05-28', 'en', 'Jumuʿah tomorrow — remember Al-Kahf'],
     ['plain Tuesday', '2026-06-02', 'ar', ''],
     ['plain Friday', '2026-04-10', 'en', ''],
@@ -200,8 +200,8 @@ describe('fastingReminderOf', () => {
 
 describe('hijriDateLine', () => {
   it('uses the Saudi conventions in Arabic and the language’s own otherwise', () => {
-    expect(hijriLocale('ar')).toBe('ar-SA-u-ca-islamic');
-    expect(hijriLocale('tr')).toBe('tr-u-ca-islamic');
+    expect(hijriLocale('ar')).toBe('ar-SA-u-ca-islamic-umalqura');
+    expect(hijriLocale('tr')).toBe('tr-u-ca-islamic-umalqura');
     const d = noon('2026-12-23');
     const ar = hijriDateLine(d, 'ar');
     expect(ar.text).toContain('رجب');

@@ -1,5 +1,6 @@
 // Pure logic of the Hijri date and the seasons of the year. The conversions come from the platform's
-// CLDR calendars: Umm al-Qura for seasons, `islamic` for the date line (they can differ by a day).
+// CLDR Umm al-Qura calendar, for the seasons and the date line alike: the tabular `islamic` calendar
+// runs a day ahead of it on about half the days, and the line would contradict the banner above it.
 import { tIn, type I18nKey } from '../core/i18n';
 
 export interface HijriParts {
@@ -102,7 +103,7 @@ export function isNoFastDay({ day, month }: HijriDay): boolean {
 
 /**
  * The line under the date. Later rules replace earlier ones, so the weekday rules win:
- * a Sunday in Ramadan asks to fast on Monday. `dayNum` is the `islamic` calendar's day of the date line.
+ * a Sunday in Ramadan asks to fast on Monday. `dayNum` is the day of the date line.
  * No reminder asks to fast on a day when fasting is forbidden, judged in Umm al-Qura (`today` and
  * `tomorrow`, both moved by the user's adjustment): the white days not on such a day, the weekday
  * reminders not when the day they name is one.
@@ -125,14 +126,14 @@ export function fastingReminderOf(
   return chosen ? tIn(lang, chosen) : '';
 }
 
-const DATE_LINE_LOCALES: ReadonlyMap<string, string> = new Map([['ar', 'ar-SA-u-ca-islamic']]);
+const DATE_LINE_LOCALES: ReadonlyMap<string, string> = new Map([['ar', 'ar-SA-u-ca-islamic-umalqura']]);
 
-/** The locale of the date line: Saudi conventions for Arabic, the language's own otherwise; calendar `islamic`. */
+/** The locale of the date line: Saudi conventions for Arabic, the language's own otherwise; Umm al-Qura. */
 export function hijriLocale(lang: string): string {
-  return DATE_LINE_LOCALES.get(lang) ?? `${lang}-u-ca-islamic`;
+  return DATE_LINE_LOCALES.get(lang) ?? `${lang}-u-ca-islamic-umalqura`;
 }
 
-/** The date line and the `islamic` day number of the (already moved) date. */
+/** The date line and its day number, of the (already moved) date. */
 export function hijriDateLine(date: Date, lang: string): { text: string; dayNum: number } {
   const text = new Intl.DateTimeFormat(hijriLocale(lang), {
     weekday: 'long',
@@ -140,7 +141,7 @@ export function hijriDateLine(date: Date, lang: string): { text: string; dayNum:
     month: 'long',
     year: 'numeric',
   }).format(date);
-  const dayPart = new Intl.DateTimeFormat('en-US-u-ca-islamic-nu-latn', { day: 'numeric' })
+  const dayPart = new Intl.DateTimeFormat('en-US-u-ca-islamic-umalqura-nu-latn', { day: 'numeric' })
     .formatToParts(date)
     .find((p) => p.type === 'day');
   const dayNum = Number(dayPart?.value);

@@ -7,7 +7,7 @@ import { getPrayerSnapshot, type PrayerKey } from '../core/state';
 import { leadMinutes } from './lead';
 import { fetchMonthCalendar, monthCalendarQuery } from './client';
 import { PRAYER_ORDER } from './countdown';
-import { translatePrayer } from './day';
+import { shownZone, translatePrayer } from './day';
 import {
   build30DayIcs,
   buildOneDayIcs,
@@ -20,6 +20,7 @@ import {
 } from './ics';
 import { getCalendarLocation } from './location';
 import { storeExportedCalendar } from './offline';
+import { placeDay } from './instants';
 
 export { formatIcsDate, icsEscape } from './ics';
 
@@ -31,7 +32,9 @@ function prayerNames(): Record<PrayerKey, string> {
 
 /** The share text of the day on screen, or null before any day has been rendered. */
 export function buildPrayerTimesText(): string | null {
-  return buildShareText(getPrayerSnapshot(), prayerNames(), formatTime12h, DEPLOYMENT.publicUrl);
+  // The times read on the place's clock, as the table shows them.
+  const zone = shownZone();
+  return buildShareText(getPrayerSnapshot(), prayerNames(), (d) => formatTime12h(d, zone), DEPLOYMENT.publicUrl);
 }
 
 /** Hands a generated file to the browser's download. */
@@ -57,7 +60,7 @@ export async function downloadPrayerCalendar(): Promise<void> {
     const months = calendarMonths(today);
     const answers = await Promise.all(months.map((m) => fetchMonthCalendar(m.year, m.month, loc)));
     const days = pickCalendarDays(
-      months.map((m, i) => ({ ...m, days: Array.isArray(answers[i]) ? answers[i] : [] })),
+      months.map((m, i) => ({ ...m, days: Array.isArray(answers[i]) ? answers[i].map(placeDay) : [] })),
       today,
     );
     const builtAt = Date.now();

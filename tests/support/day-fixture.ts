@@ -27,7 +27,7 @@ export interface FixtureOptions {
   /** Isha of the method-3 request */
   trueIsha?: string;
   offset?: string;
-  /** the next day's answer carries today's date in its times (as a service that ignores the date would) */
+  /** the next day's answer carries today's date in its times, its date block the day asked for */
   tomorrowDatedToday?: boolean;
   /** month answers in the older clock-only form ("04:20 (+03)"); the listed days get a malformed date */
   monthClockForm?: { badDates?: number[] };
@@ -35,11 +35,21 @@ export interface FixtureOptions {
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
-function dayRecord(y: number, m: number, d: number, clock: Clock, offset: string, clockForm = false, badDate = false) {
+function dayRecord(
+  y: number,
+  m: number,
+  d: number,
+  clock: Clock,
+  offset: string,
+  clockForm = false,
+  badDate = false,
+  timesOn: [number, number, number] = [y, m, d],
+) {
   const timings: Record<string, string> = {};
   const zone = `(${offset.slice(0, 3)})`;
+  const [ty, tm, td] = timesOn;
   for (const [k, hm] of Object.entries(clock)) {
-    timings[k] = clockForm ? `${hm} ${zone}` : `${y}-${pad(m)}-${pad(d)}T${hm}:00${offset}`;
+    timings[k] = clockForm ? `${hm} ${zone}` : `${ty}-${pad(tm)}-${pad(td)}T${hm}:00${offset}`;
   }
   return {
     timings,
@@ -78,7 +88,8 @@ export async function routeFixedDay(page: Page, opts: FixtureOptions = {}): Prom
         if (opts.tomorrowDatedToday) [ry, rm, rd] = firstDay.value.split('-').map(Number) as [number, number, number];
       }
       if (url.searchParams.get('method') === '3') c.Isha = opts.trueIsha ?? '19:50';
-      await route.fulfill({ json: { code: 200, status: 'OK', data: dayRecord(ry, rm, rd, c, offset) } });
+      const data = dayRecord(y, m, d, c, offset, false, false, [ry, rm, rd]);
+      await route.fulfill({ json: { code: 200, status: 'OK', data } });
       return;
     }
     const month = /\/(?:calendar|calendarByCity)\/(\d{4})\/(\d{1,2})$/.exec(url.pathname);
