@@ -258,7 +258,8 @@ async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
 
 /**
  * Asks for the day answers the first load will want, as soon as the page's script runs: the place
- * is decided as the load decides it (a position fix is not waited for). A saved position whose
+ * is decided as the load decides it (a position fix is not waited for: with the position granted
+ * and none saved, nothing is asked early). A saved position whose
  * country the automatic method would first have to ask the geocoder for is not asked early. The
  * load then uses what arrived; what it does not ask for is let go.
  */
@@ -276,11 +277,16 @@ export function requestDayEarly(): void {
     requestEarly(timingsByCoordsUrl(today, saved.lat, saved.lon, { country, methodOverride: TRUE_ISHA_METHOD }));
     return;
   }
-  // With no place stored the city is asked for at once: should the position turn out to be granted,
-  // these three go unused.
-  const c = getCityFallback();
-  for (const [d, m] of [[today], [tomorrow], [today, TRUE_ISHA_METHOD]] as const)
-    requestEarly(timingsByCityUrl(d, c.city, c.country, m));
+  const byCity = () => {
+    const c = getCityFallback();
+    for (const [d, m] of [[today], [tomorrow], [today, TRUE_ISHA_METHOD]] as const)
+      requestEarly(timingsByCityUrl(d, c.city, c.country, m));
+  };
+  if (mode === 'city' || !hasPositionService()) return byCity();
+  // With no place stored the city is the load's choice unless the position is granted.
+  void getGeoPermissionState().then((state) => {
+    if (state !== 'granted') byCity();
+  });
 }
 
 async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: CoordsOptions = {}): Promise<string> {
