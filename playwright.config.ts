@@ -1,4 +1,6 @@
 import { defineConfig } from '@playwright/test';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
 import { findChromium } from './scripts/chromium.mjs';
 
 // Each run builds into its own folder and serves it on its own port, so runs can sit side by side.
@@ -54,7 +56,13 @@ export default defineConfig({
   projects: [{ name: 'chromium', use: { browserName: 'chromium' } }],
   webServer: {
     command: `npx vite build --mode standins --logLevel warn --bypass-lock && node --import tsx services/main.ts`,
-    env: { PORT: String(port), DIST_DIR: dist },
+    // The push server's store is the run's own; the stories' stand-in push addresses are on this machine.
+    env: {
+      PORT: String(port),
+      DIST_DIR: dist,
+      PUSH_DB: join(tmpdir(), `zaviro-push-test-${port}.sqlite`),
+      PUSH_ALLOW_HTTP_ENDPOINTS: '1',
+    },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 120_000,

@@ -1,6 +1,7 @@
 // What the browser benchmarks share: a fresh build served with the local services, and the median.
 import { chromium, type Browser } from '@playwright/test';
 import { execFileSync, spawn } from 'node:child_process';
+import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { findChromium } from '../scripts/chromium.mjs';
@@ -46,7 +47,12 @@ export async function startBenchApp(port: number, dist: string, beforeServe?: ()
   beforeServe?.();
   const server = spawn('node', ['--import', 'tsx', 'services/main.ts'], {
     cwd: root,
-    env: { ...process.env, PORT: String(port), DIST_DIR: dist },
+    env: {
+      ...process.env,
+      PORT: String(port),
+      DIST_DIR: dist,
+      PUSH_DB: join(tmpdir(), `zaviro-push-bench-${port}.sqlite`),
+    },
     stdio: 'ignore',
   });
   const base = `http://localhost:${port}`;

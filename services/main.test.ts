@@ -20,7 +20,7 @@ beforeAll(async () => {
   writeFileSync(join(dist, 'assets', 'app-123.js'), 'console.log(1)');
   writeFileSync(join(dist, CSP_HEADER_FILE), `${POLICY}\n`);
   server = spawn(process.execPath, ['--import', 'tsx', join(import.meta.dirname, 'main.ts')], {
-    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DIST_DIR: dist },
+    env: { ...process.env, PORT: '0', HOST: '127.0.0.1', DIST_DIR: dist, PUSH_DB: `${dist}-push.sqlite` },
     stdio: ['ignore', 'pipe', 'pipe'],
   });
   base = await new Promise<string>((resolve, reject) => {
@@ -38,9 +38,17 @@ beforeAll(async () => {
 afterAll(() => {
   server?.kill();
   if (dist) rmSync(dist, { recursive: true, force: true });
+  for (const side of ['', '-wal', '-shm']) rmSync(`${dist}-push.sqlite${side}`, { force: true });
 });
 
 describe('npm start', () => {
+  it('carries the push server on the same origin', async () => {
+    const res = await fetch(`${base}/push/v1/key`);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(((await res.json()) as { publicKey: string }).publicKey).toMatch(/^[\w-]{87}$/);
+  });
+
   it('serves the build, fresh start page and long-lived hashed assets', async () => {
     const page = await fetch(`${base}/`);
     expect(page.status).toBe(200);

@@ -98,9 +98,11 @@ export interface ServerOptions {
   dist: string;
   /** the Content-Security-Policy header of the start page */
   policy: string;
+  /** the push server's addresses, when this server carries them */
+  push?: Hono;
 }
 
-export function createServer({ dist, policy }: ServerOptions): Hono {
+export function createServer({ dist, policy, push }: ServerOptions): Hono {
   const app = new Hono();
   app.use(securityHeaders(policy));
   app.use('/svc/*', answerStore());
@@ -109,6 +111,7 @@ export function createServer({ dist, policy }: ServerOptions): Hono {
   app.use(compress());
   app.use(wholeAnswerEtag());
   app.route('/svc', createServicesApp());
+  if (push) app.route('/push/v1', push);
   app.use('/*', async (c, next) => {
     await next();
     // The start page, manifest, data files and worker revalidate each time (a 304 when unchanged).

@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openFixedDay, riyadh, type FixtureOptions } from './support/day-fixture';
-import { JEDDAH } from './support/prayer';
+import { blockDeviceCalc, JEDDAH } from './support/prayer';
 import { ICS_CALNAME, ICS_HEAD } from '../src/prayer/ics-head.fixture';
 
 // The 30-day calendar file, its one-day fallback, and the share text.
@@ -255,6 +255,8 @@ test.describe('with the local services failing', () => {
     baseURL,
   }) => {
     await context.addCookies([{ name: 'zv-fail', value: 'prayer:500', url: baseURL ?? '' }]);
+    // Nor can the device calculate: no day at all.
+    await blockDeviceCalc(page);
     await context.grantPermissions(['clipboard-read', 'clipboard-write']);
     await page.addInitScript(() => localStorage.setItem('lang', 'en'));
     await page.goto('/');

@@ -82,6 +82,7 @@ const KEYS: KeyCase[] = [
   },
   { key: 'latitudeRule', extra: { 'no rule': `'4'`, 'a name': `'ANGLE_BASED'` } },
   { key: 'offline_place', rewritten: true, extra: { 'half a record': `'{"key":'` } },
+  { key: 'prayerSource', extra: { 'a source the list lacks': `'moon'`, 'in capitals': `'DEVICE'` } },
   { key: 'qiblaBearing', extra: { 'a word': `'east'`, 'half a number': `'1.2.3'`, hex: `'0x40'` } },
   { key: 'notifyEnabled' },
   { key: 'audioAdhan' },

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
+  blockDeviceCalc,
   COPY,
   copyScript,
   goOffline,
@@ -115,9 +116,13 @@ test.describe('a device in another zone than the city', () => {
 });
 
 test.describe('offline start without a usable copy', () => {
-  test('no copy: no connection, the fallback city, the table keeps its dashes', async ({ page, context }) => {
+  test('no copy, no calculation on the device: no connection, the fallback city, the dashes stay', async ({
+    page,
+    context,
+  }) => {
     await seedStore(context, { cityFallback: '{"label":"جدة","city":"Jeddah","country":"SA"}' });
     await goOffline(context);
+    await blockDeviceCalc(page);
     await page.goto('/');
     await expect(page.locator('#ptStatus')).toHaveText('لا يوجد اتصال بالإنترنت');
     await expect(page.locator('#cityDisplay')).toHaveText('جدة');
@@ -134,6 +139,7 @@ test.describe('offline start without a usable copy', () => {
     test(`a copy whose ${key} holds ${what} is not used`, async ({ page, context }) => {
       await seedStoreWith(context, copyScript(DAY, { [key]: value }));
       await goOffline(context);
+      await blockDeviceCalc(page);
       await page.goto('/');
       await expect(page.locator('#ptStatus')).toHaveText('لا يوجد اتصال بالإنترنت');
       await expect(page.locator('#cityDisplay')).toHaveText('مكة المكرمة');
@@ -145,6 +151,7 @@ test.describe('offline start without a usable copy', () => {
   test('English: No internet connection', async ({ page, context }) => {
     await seedStore(context, { lang: 'en' });
     await goOffline(context);
+    await blockDeviceCalc(page);
     await page.goto('/');
     await expect(page.locator('#ptStatus')).toHaveText('No internet connection');
   });

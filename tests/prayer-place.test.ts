@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { presetStore, store, waitForDay, watchServices } from './support/prayer';
+import { blockDeviceCalc, presetStore, store, waitForDay, watchServices } from './support/prayer';
 
 // The times of a place on their true instants: after midnight in the far north, the place's own
 // method, the user's minutes and high-latitude rule, the day that changes with the app open, an
@@ -179,6 +179,8 @@ test.describe('an answer that is not the one asked for', () => {
     ],
   ] as const) {
     test(`${name} is refused`, async ({ page }) => {
+      // Nor can the device calculate: the refused answer leaves no day.
+      await blockDeviceCalc(page);
       await page.clock.install({ time: Date.parse('2026-04-20T10:00:00+03:00') });
       await presetStore(page, { lang: 'en', ...settings });
       await page.route('**/svc/prayer/v1/timingsByCity/20-04-2026?**', async (route) => {
@@ -198,6 +200,7 @@ test.describe('the network returning', () => {
   test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
 
   test('after a failed load, the times load when the device is back online', async ({ page, context }) => {
+    await blockDeviceCalc(page);
     await page.clock.install({ time: Date.parse('2026-04-20T10:00:00+03:00') });
     await presetStore(page, { lang: 'en' });
     await page.route('**/svc/prayer/v1/**', (route) => route.abort('internetdisconnected'));
@@ -213,6 +216,7 @@ test.describe('the network returning', () => {
   });
 
   test('after a failed load, the times load when the page is seen again', async ({ page }) => {
+    await blockDeviceCalc(page);
     await page.clock.install({ time: Date.parse('2026-04-20T10:00:00+03:00') });
     await presetStore(page, { lang: 'en' });
     const svc = watchServices(page);

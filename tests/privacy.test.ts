@@ -268,7 +268,8 @@ test.describe('export in a zone east of UTC, just after local midnight', () => {
       version: string;
       localStorage: Record<string, string>;
     };
-    expect(Object.keys(record)).toEqual(['exportedAt', 'app', 'version', 'localStorage']);
+    expect(Object.keys(record)).toEqual(['exportedAt', 'app', 'version', 'localStorage', 'closedAppReminders']);
+    expect((record as { closedAppReminders?: unknown }).closedAppReminders).toBe(false);
     expect(record.exportedAt).toMatch(/^2026-04-04T15:05:\d\d\.\d{3}Z$/);
     expect(record.app).toBe('zaviro');
     expect(record.version).toBe('1.6.1');

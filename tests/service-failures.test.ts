@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import {
+  blockDeviceCalc,
   copyScript,
   failServices,
   seedStore,
@@ -15,7 +16,12 @@ const CONNECTION_ERROR = 'خطأ في الاتصال';
 
 test.describe('the prayer-times service fails', () => {
   for (const mode of MODES) {
-    test(`${mode}: connection error, the fallback city, nothing stored`, async ({ page, context, baseURL }) => {
+    test(`${mode}, no calculation on the device either: connection error, the fallback city, nothing stored`, async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      await blockDeviceCalc(page);
       await failServices(context, baseURL!, `prayer:${mode}`);
       const svc = watchServices(page);
       await page.goto('/');
@@ -37,6 +43,7 @@ test.describe('the prayer-times service fails', () => {
   }
 
   test('an answer whose times do not read is an unreadable answer', async ({ page }) => {
+    await blockDeviceCalc(page);
     // code 200, but clock-only times ("05:21 (+03)"): nothing to count down to, nothing to keep
     // A canned answer rather than the server's own changed in flight: fetching it from inside the
     // route could stall behind a loaded machine and leave the start waiting.
@@ -62,6 +69,7 @@ test.describe('the prayer-times service fails', () => {
   });
 
   test('only the astronomical-Isha request fails: the whole load falls back', async ({ page, context, baseURL }) => {
+    await blockDeviceCalc(page);
     await failServices(context, baseURL!, 'prayer@method=3:code400');
     await seedStore(context, { lang: 'en' });
     const svc = watchServices(page);
@@ -72,6 +80,7 @@ test.describe('the prayer-times service fails', () => {
   });
 
   test('a request that never answers gives up after the time-out', async ({ page, context, baseURL }) => {
+    await blockDeviceCalc(page);
     await failServices(context, baseURL!, 'prayer:hang');
     await page.clock.install();
     const svc = watchServices(page);
@@ -98,6 +107,7 @@ test.describe('failures on a position load', () => {
 
   for (const mode of MODES) {
     test(`prayer ${mode} after a fix: connection error, no position saved`, async ({ page, context, baseURL }) => {
+      await blockDeviceCalc(page);
       await failServices(context, baseURL!, `prayer:${mode}`);
       await page.goto('/');
       await expect(page.locator('#ptStatus')).toHaveText(CONNECTION_ERROR);
@@ -152,6 +162,7 @@ test.describe('failures on a position load', () => {
 
 test.describe('fix refused and the city fails too', () => {
   test('location_disabled followed by the load failure', async ({ page, context, baseURL }) => {
+    await blockDeviceCalc(page);
     await failServices(context, baseURL!, 'prayer:500');
     await page.goto('/');
     await expect(page.locator('#ptStatus')).toHaveText(CONNECTION_ERROR);
@@ -161,6 +172,7 @@ test.describe('fix refused and the city fails too', () => {
   });
 
   test('in English', async ({ page, context, baseURL }) => {
+    await blockDeviceCalc(page);
     await failServices(context, baseURL!, 'prayer:code400');
     await seedStore(context, { lang: 'en' });
     await page.goto('/');

@@ -1,11 +1,12 @@
 // The background worker in Chromium, for real: the first visit, the offline copy, the answers from
 // the copy with a refresh behind, a new build taking over, the notification schedule and its
 // messages, the due check, a tap on a notification, and the page's switch and repair.
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { started, stored } from './support/app';
 import { seedStore } from './support/prayer';
+import { controlled, grant, openControlled } from './support/worker';
 
 test.use({ serviceWorkers: 'allow' });
 // One test rewrites the served worker file to stand for a new build: the others must not run beside it.
@@ -39,16 +40,6 @@ async function countLoads(page: Page): Promise<() => Promise<number>> {
   return async () => Number(await page.evaluate(() => sessionStorage.getItem('__loads')).catch(() => NaN));
 }
 
-/** The page is controlled by a worker (false while it reloads). */
-const controlled = (page: Page) => page.evaluate(() => !!navigator.serviceWorker.controller).catch(() => false);
-
-/** Opens the app and waits until the worker controls the page. */
-async function openControlled(page: Page, hash = ''): Promise<void> {
-  await page.goto(`/${hash}`);
-  await expect.poll(() => controlled(page), { timeout: 15_000 }).toBe(true);
-  await started(page);
-}
-
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
 
 const schedule = (page: Page) =>
@@ -65,10 +56,6 @@ const notificationTags = (page: Page) =>
 
 function entry(tag: string, at: number, url = './#today'): Entry {
   return { tag, key: 'Dhuhr', kind: 'adhan', title: 'زافيرو — الظهر', body: 'حان الآن موعد صلاة الظهر', at, url };
-}
-
-async function grant(context: BrowserContext, baseURL: string | undefined): Promise<void> {
-  await context.grantPermissions(['notifications'], { origin: baseURL });
 }
 
 test('first visit: the worker installs and takes control without reloading the page', async ({ page }) => {

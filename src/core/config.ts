@@ -16,6 +16,8 @@ export interface ServiceBases {
   audio: string;
   /** the adhan recording (the Alafasy adhan of the recording service) */
   adhanAudio: string;
+  /** our own push server for reminders with the app closed, up to and including /v1 */
+  push: string;
 }
 
 export interface Deployment {
@@ -32,6 +34,7 @@ const PUBLIC_SERVICES: ServiceBases = {
   bdc: 'https://api.bigdatacloud.net/data/reverse-geocode-client',
   audio: 'https://cdn.islamic.network',
   adhanAudio: 'https://server8.mp3quran.net/adhan/Alafasy.mp3',
+  push: '/push/v1',
 };
 
 const LOCAL_SERVICES: ServiceBases = {
@@ -41,6 +44,7 @@ const LOCAL_SERVICES: ServiceBases = {
   bdc: '/svc/bdc/data/reverse-geocode-client',
   audio: '/svc/audio',
   adhanAudio: '/svc/audio/adhan/Alafasy.mp3',
+  push: '/push/v1',
 };
 
 const ENV_NAMES: Record<keyof ServiceBases, string> = {
@@ -50,6 +54,7 @@ const ENV_NAMES: Record<keyof ServiceBases, string> = {
   bdc: 'VITE_BDC_BASE',
   audio: 'VITE_AUDIO_BASE',
   adhanAudio: 'VITE_ADHAN_AUDIO',
+  push: 'VITE_PUSH_BASE',
 };
 
 /** Pure: the deployment for a build mode and its environment (also used by the build to write the CSP). */

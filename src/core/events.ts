@@ -25,6 +25,8 @@ export interface AppEvents {
   'app-background': Record<string, never>;
   /** The local calendar day turned (midnight, or found on waking) with the app open; `day` is the new ISO day. */
   'day-changed': { day: string };
+  /** Everything the user keeps is about to be deleted or replaced: what lives off the device goes first. */
+  'user-data-clearing': Record<string, never>;
 }
 
 export type EventName = keyof AppEvents;

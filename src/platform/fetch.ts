@@ -1,4 +1,4 @@
-// The one way the app asks anything of the network: a GET with a time-out.
+// The one way the app asks anything of the network: a GET with a time-out, and a JSON body sent with one.
 
 /** Every outside request gives up after this long, so a silent service ends in the caller's fallback. */
 export const REQUEST_TIMEOUT_MS = 15_000;
@@ -30,5 +30,29 @@ export async function fetchJSON<T>(url: string, fallback: T): Promise<T> {
     return JSON.parse(text) as T;
   } catch {
     return fallback;
+  }
+}
+
+/** A JSON body sent with the time-out; gives the status, or 0 when no answer came. Never throws. */
+export async function sendJSON(
+  method: 'PUT' | 'DELETE',
+  url: string,
+  body: unknown,
+  timeoutMs = REQUEST_TIMEOUT_MS,
+): Promise<number> {
+  const ctrl = typeof AbortController === 'function' ? new AbortController() : null;
+  const timer = setTimeout(() => ctrl?.abort(), timeoutMs);
+  try {
+    const res = await fetch(url, {
+      method,
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify(body),
+      ...(ctrl ? { signal: ctrl.signal } : {}),
+    });
+    return res.status;
+  } catch {
+    return 0;
+  } finally {
+    clearTimeout(timer);
   }
 }

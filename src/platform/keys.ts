@@ -29,6 +29,8 @@ export const STORE_KEYS = {
   prayerTune: 'prayer',
   latitudeRule: 'prayer',
   offline_place: 'prayer',
+  // "device": times calculated here; anything else: the prayer-times service
+  prayerSource: 'prayer',
   // reminders and widget
   notifyEnabled: 'reminders',
   audioAdhan: 'reminders',
@@ -40,6 +42,7 @@ export const STORE_KEYS = {
   notifyLeadMin: 'reminders',
   postAdhanWindowEnabled: 'reminders',
   backgroundRefreshPromptDismissed: 'reminders',
+  pushRemindersEnabled: 'reminders',
   // adhkar and tasbeeh
   tasbeehPhraseIndex: 'adhkar',
   tasbeehCount: 'adhkar',

@@ -3,22 +3,74 @@
 import type { CityRecord } from '../core/state';
 import type { ScreenKey } from '../core/i18n-table';
 
-/** A city of the list: the record stored when it is chosen, and the row of its shown name. */
+/** A city of the list: the record stored when it is chosen, the row of its shown name, and where it is. */
 export interface ListedCity extends CityRecord {
   readonly nameKey: ScreenKey;
+  /** the point the prayer-times service takes for the name (GeoNames), and the city's zone */
+  readonly at: { readonly lat: number; readonly lon: number; readonly zone: string };
 }
+
+const SAUDI = 'Asia/Riyadh';
 
 // Fixed Arabic labels: stored with the chosen city and matched as written. What the screen shows is
 // the name row in the current language (its Arabic text is the label).
 export const CITY_LIST: readonly ListedCity[] = [
-  { label: 'الرياض', city: 'Riyadh', country: 'SA', nameKey: 'city_riyadh' },
-  { label: 'مكة المكرمة', city: 'Makkah', country: 'SA', nameKey: 'city_makkah' },
-  { label: 'المدينة المنورة', city: 'Al Madinah al Munawwarah', country: 'SA', nameKey: 'city_madinah' },
-  { label: 'جدة', city: 'Jeddah', country: 'SA', nameKey: 'city_jeddah' },
-  { label: 'الدمام', city: 'Dammam', country: 'SA', nameKey: 'city_dammam' },
-  { label: 'الطائف', city: 'Taif', country: 'SA', nameKey: 'city_taif' },
-  { label: 'أبها', city: 'Abha', country: 'SA', nameKey: 'city_abha' },
-  { label: 'تبوك', city: 'Tabuk', country: 'SA', nameKey: 'city_tabuk' },
+  {
+    label: 'الرياض',
+    city: 'Riyadh',
+    country: 'SA',
+    nameKey: 'city_riyadh',
+    at: { lat: 24.68773, lon: 46.72185, zone: SAUDI },
+  },
+  {
+    label: 'مكة المكرمة',
+    city: 'Makkah',
+    country: 'SA',
+    nameKey: 'city_makkah',
+    at: { lat: 21.42664, lon: 39.82563, zone: SAUDI },
+  },
+  {
+    label: 'المدينة المنورة',
+    city: 'Al Madinah al Munawwarah',
+    country: 'SA',
+    nameKey: 'city_madinah',
+    at: { lat: 24.46861, lon: 39.61417, zone: SAUDI },
+  },
+  {
+    label: 'جدة',
+    city: 'Jeddah',
+    country: 'SA',
+    nameKey: 'city_jeddah',
+    at: { lat: 21.49012, lon: 39.18624, zone: SAUDI },
+  },
+  {
+    label: 'الدمام',
+    city: 'Dammam',
+    country: 'SA',
+    nameKey: 'city_dammam',
+    at: { lat: 26.43442, lon: 50.10326, zone: SAUDI },
+  },
+  {
+    label: 'الطائف',
+    city: 'Taif',
+    country: 'SA',
+    nameKey: 'city_taif',
+    at: { lat: 21.27028, lon: 40.41583, zone: SAUDI },
+  },
+  {
+    label: 'أبها',
+    city: 'Abha',
+    country: 'SA',
+    nameKey: 'city_abha',
+    at: { lat: 18.21639, lon: 42.50528, zone: SAUDI },
+  },
+  {
+    label: 'تبوك',
+    city: 'Tabuk',
+    country: 'SA',
+    nameKey: 'city_tabuk',
+    at: { lat: 28.3998, lon: 36.57151, zone: SAUDI },
+  },
 ];
 
 /**

@@ -27,6 +27,7 @@ const RELOADING_SETTINGS: ReadonlySet<string> = new Set([
   'timeFormat24',
   'prayerTune',
   'latitudeRule',
+  'prayerSource',
 ]);
 
 function bindLocationButtons(): void {
@@ -59,9 +60,9 @@ export const prayerFeature: Feature = {
       if (key === 'calcMethod') forgetMethodUsed();
       if (RELOADING_SETTINGS.has(key)) void loadPrayerTimes();
     });
-    // Another tab moved a time or changed the rule: this one follows.
+    // Another tab moved a time, changed the rule or chose the other source: this one follows.
     onStoreChange(
-      (k) => k === 'prayerTune' || k === 'latitudeRule',
+      (k) => k === 'prayerTune' || k === 'latitudeRule' || k === 'prayerSource',
       () => {
         syncPrayerSettingsRows();
         void loadPrayerTimes();

@@ -79,16 +79,35 @@ export function validZone(v: unknown): string | null {
 export const answerZone = (day: unknown): string | null =>
   validZone((day as { meta?: { timezone?: unknown } } | null)?.meta?.timezone);
 
-/** Minutes the zone is ahead of UTC at the instant, or null when the platform cannot tell. */
+// One formatter per zone, kept: making one costs far more than reading a clock with it, and a month
+// of calculated days reads the clock twice a day.
+const zoneFormats = new Map<string, Intl.DateTimeFormat>();
+
+function zoneFormat(zone: string): Intl.DateTimeFormat {
+  let f = zoneFormats.get(zone);
+  if (!f) {
+    f = new Intl.DateTimeFormat('en-US', {
+      timeZone: zone,
+      hourCycle: 'h23',
+      year: 'numeric',
+      month: 'numeric',
+      day: 'numeric',
+      hour: 'numeric',
+      minute: 'numeric',
+    });
+    if (zoneFormats.size < 64) zoneFormats.set(zone, f);
+  }
+  return f;
+}
+
+/** Minutes the zone is ahead of UTC at the instant (whole minutes), or null when the platform cannot tell. */
 export function zoneOffsetMinutes(zone: string, at: number): number | null {
   try {
-    const part = new Intl.DateTimeFormat('en-US', { timeZone: zone, timeZoneName: 'longOffset' })
-      .formatToParts(at)
-      .find((p) => p.type === 'timeZoneName')?.value;
-    if (part === 'GMT') return 0;
-    const m = /^GMT([+-])(\d{2}):(\d{2})$/.exec(part ?? '');
-    if (!m) return null;
-    return (m[1] === '-' ? -1 : 1) * (Number(m[2]) * 60 + Number(m[3]));
+    const v: Record<string, number> = {};
+    for (const part of zoneFormat(zone).formatToParts(new Date(at))) v[part.type] = Number(part.value);
+    const wall = Date.UTC(v.year!, v.month! - 1, v.day!, v.hour!, v.minute!);
+    const off = Math.round((wall - Math.floor(at / 60_000) * 60_000) / 60_000);
+    return Number.isFinite(off) ? off : null;
   } catch {
     return null;
   }

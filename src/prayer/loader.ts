@@ -18,6 +18,7 @@ import { answersRequest, answerZone, placeDayTimes, sameZone, zoneFitsCountry } 
 import { renderTimes } from './day';
 import {
   accuracyLabel,
+  cachedPlace,
   cityName,
   getCityFallback,
   getGeoPermissionState,
@@ -48,6 +49,7 @@ import {
   shiftTimingsToDate,
   type OfflineDay,
 } from './offline';
+import { cityPlace, deviceDay, onDevice, positionPlace, TRUE_ISHA_METHOD, type DeviceDay } from './source';
 
 export { prefetchOfflineCalendar, saveOfflineDay, shiftTimingsToDate } from './offline';
 
@@ -58,7 +60,12 @@ interface LoadCall {
   city: CityRecord;
   /** the place this call means to show, as the offline copy names its own */
   placeKey: string;
+  /** the place asked for, once chosen: the device calculates for it when the service fails */
+  place?: Wanted;
 }
+
+/** A place a load asks for: a city record, or a position with the name and country known for it. */
+type Wanted = { city: CityRecord } | { lat: number; lon: number; name: string | null; country?: string | null };
 
 interface CoordsOptions {
   persist?: boolean;
@@ -70,8 +77,6 @@ interface CoordsOptions {
 }
 
 const DAY_MS = 86_400_000;
-/** The method asked for alongside, for the astronomical (true) Isha. */
-const TRUE_ISHA_METHOD = 3;
 
 const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
 
@@ -84,6 +89,7 @@ function readAnswer(
   call: LoadCall,
   answers: { today: DayTimings; tomorrow: DayTimings; trueIsha: DayTimings },
   where: { lat?: number; lon?: number; country?: string | null } = {},
+  save = true,
 ): { render: () => void; zone: string | null } {
   const { today, tomorrow, trueIsha } = answers;
   // An answer for another day or place is no answer to this request: that source has failed.
@@ -109,7 +115,7 @@ function readAnswer(
   return {
     zone,
     render: () => {
-      renderTimes(t0, t1, ti, true, zone);
+      renderTimes(t0, t1, ti, save, zone);
       noteMissingTimes({ today: t0, tomorrow: t1, trueIsha: ti });
     },
   };
@@ -150,7 +156,8 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
   };
 
   try {
-    if (isOffline()) throw new Error('OFFLINE');
+    // The device needs no network.
+    if (isOffline() && !onDevice()) throw new Error('OFFLINE');
 
     if (forceCity || (!forceGeo && mode === 'city')) {
       await loadByCity(call, call.city);
@@ -200,7 +207,7 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
   lastLoadFailed = true;
   try {
     if (reason === 'OFFLINE' || isOffline()) {
-      if (!(await useOffline(call))) {
+      if (!(await fallBack(call, t('status_device_fallback')))) {
         setText('ptStatus', t('status_no_internet'));
         updateCityKPI(cityName(call.city));
       }
@@ -227,13 +234,14 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
         await loadByCity(call, call.city);
         lastLoadFailed = false;
       } catch {
-        if (!(await useOffline(call))) {
-          setText('ptStatus', `${t('location_disabled')} - ${t('status_load_failed')}`);
+        const note = `${t('location_disabled')} - `;
+        if (!(await fallBack(call, note + t('status_device_fallback')))) {
+          setText('ptStatus', note + t('status_load_failed'));
         }
       }
       return;
     }
-    if (!(await useOffline(call))) {
+    if (!(await fallBack(call, t('status_device_fallback')))) {
       setText('ptStatus', t('status_connection_error'));
       updateCityKPI(cityName(call.city));
     }
@@ -243,6 +251,11 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
 }
 
 async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
+  call.place = { city: c };
+  if (onDevice()) {
+    await cityOnDevice(call, c, true);
+    return;
+  }
   updateCityKPI(cityName(c));
   // The three together: none of them needs another's answer.
   const [today, tomorrow, trueIsha] = await Promise.all([
@@ -264,7 +277,8 @@ async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
  * load then uses what arrived; what it does not ask for is let go.
  */
 export function requestDayEarly(): void {
-  if (isOffline()) return;
+  // A day calculated here asks for nothing.
+  if (isOffline() || onDevice()) return;
   const mode = getLocMode();
   const saved = getSavedCoords();
   const today = new Date();
@@ -289,6 +303,21 @@ export function requestDayEarly(): void {
   });
 }
 
+/**
+ * A city's day calculated here. A city the app's list does not hold has no point to calculate for:
+ * the default city stands in, under its own name. `save` keeps the day as the offline copy.
+ */
+async function cityOnDevice(call: LoadCall, c: CityRecord, save: boolean): Promise<void> {
+  const listed = cityPlace(c);
+  const shown = listed ? c : getCfg().defaultCity;
+  const day = await deviceDay(call.today, call.tomorrow, listed ?? cityPlace(shown)!);
+  updateCityKPI(cityName(shown));
+  const answer = readAnswer(call, day, {}, save);
+  answer.render();
+  if (save) saveOfflinePlace({ key: cityPlaceKey(shown), label: cityName(shown), zone: answer.zone });
+  noteMethodUsed(day.method);
+}
+
 async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: CoordsOptions = {}): Promise<string> {
   const known = opts.knownCity ? opts.knownCity : null;
   if (typeof opts.acc === 'number') {
@@ -296,6 +325,8 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
     setText('ptMeta', t('location_accuracy', { level: label }));
   }
   if (known) updateCityKPI(known);
+  call.place = { lat, lon, name: known, country: opts.knownCountry ?? null };
+  if (onDevice()) return coordsOnDevice(call, lat, lon, opts);
 
   // A failed geocoding never fails the load.
   const geo: Promise<GeoPlace | null> = reverseGeocodeCity(lat, lon).catch(() => (known ? { city: known } : null));
@@ -333,6 +364,89 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
   return name;
 }
 
+/**
+ * A position's day calculated here. No request is sent that carries the position or anything
+ * derived from it: the name and country are the ones this device already holds.
+ */
+async function coordsOnDevice(call: LoadCall, lat: number, lon: number, opts: CoordsOptions): Promise<string> {
+  const known = opts.knownCity ? opts.knownCity : null;
+  const cached = cachedPlace(lat, lon);
+  const country = countryCode(opts.knownCountry) ?? countryCode(cached?.country);
+  const day = await deviceDay(call.today, call.tomorrow, positionPlace(lat, lon, country));
+  const answer = readAnswer(call, day);
+  const name = known || cached?.city || t('my_location');
+  updateCityKPI(name);
+  void emit('position-used', { lat, lon });
+  if (opts.persist) saveCoords(lat, lon, name, country);
+  if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
+  answer.render();
+  saveOfflinePlace({ key: coordsPlaceKey(lat, lon), label: name, zone: answer.zone });
+  noteMethodUsed(day.method);
+  return name;
+}
+
+/**
+ * The place the load was for. Before it chose one (no network at all): the chosen city, the saved
+ * position, or a fix where the position is allowed, which needs no network either.
+ */
+async function wantedPlace(call: LoadCall): Promise<Wanted> {
+  if (call.place) return call.place;
+  const saved = getSavedCoords();
+  if (getLocMode() === 'city') return { city: call.city };
+  if (saved) return { lat: saved.lat, lon: saved.lon, name: saved.city, country: saved.country };
+  if (hasPositionService() && (await getGeoPermissionState()) === 'granted') {
+    try {
+      const fix = await requestPosition({ highAccuracy: false, timeoutMs: 10_000, maxAgeMs: 600_000 });
+      return { lat: fix.lat, lon: fix.lon, name: null };
+    } catch {
+      /* the city, then */
+    }
+  }
+  return { city: call.city };
+}
+
+/**
+ * The service failed and no stored copy covers today here: the day is calculated on the device
+ * instead, and the status line says so. Stores nothing: the copy keeps what the service gave last.
+ * True when drawn.
+ */
+async function calcInstead(call: LoadCall, status: string): Promise<boolean> {
+  try {
+    const wanted = await wantedPlace(call);
+    // Written first: the drawn day adds its note about missing times to it.
+    setText('ptStatus', status);
+    if ('city' in wanted) {
+      await cityOnDevice(call, wanted.city, false);
+      return true;
+    }
+    const cached = cachedPlace(wanted.lat, wanted.lon);
+    const country = countryCode(wanted.country) ?? countryCode(cached?.country);
+    const day: DeviceDay = await deviceDay(call.today, call.tomorrow, positionPlace(wanted.lat, wanted.lon, country));
+    const answer = readAnswer(call, day, {}, false);
+    updateCityKPI(wanted.name || cached?.city || t('my_location'));
+    answer.render();
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/** Whether the stored copy is this load's place (a copy that names none is taken as it). */
+function copyIsHere(call: LoadCall): boolean {
+  const place = readOfflinePlace();
+  return !place || samePlace(place.key, call.placeKey);
+}
+
+/**
+ * After a failure: this place's stored copy, else the day calculated here, else another place's copy
+ * under its own name. True when a day was drawn.
+ */
+async function fallBack(call: LoadCall, deviceStatus: string): Promise<boolean> {
+  if (copyIsHere(call) && (await useOffline(call))) return true;
+  if (await calcInstead(call, deviceStatus)) return true;
+  return useOffline(call);
+}
+
 /** Shows the stored day copy moved to today; true when it could. Stores nothing. */
 async function useOffline(call: LoadCall): Promise<boolean> {
   const copy = readOfflineDay();
@@ -362,7 +476,7 @@ async function useOffline(call: LoadCall): Promise<boolean> {
 /** After a load from the saved position: a quiet check whether the device has moved. */
 async function softRefreshGeo(call: LoadCall): Promise<void> {
   try {
-    if ((await getGeoPermissionState()) !== 'granted' || isOffline()) return;
+    if ((await getGeoPermissionState()) !== 'granted' || (isOffline() && !onDevice())) return;
     const fix = await requestPosition({ highAccuracy: false, timeoutMs: 8_000, maxAgeMs: 3_600_000 });
     const saved = getSavedCoords();
     const movedFar = !saved || Math.sqrt((fix.lat - saved.lat) ** 2 + (fix.lon - saved.lon) ** 2) > 0.05;

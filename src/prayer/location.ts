@@ -285,6 +285,11 @@ function readGeoCache(key: `rg2:${string}`, now: number): GeoPlace | undefined {
   return undefined;
 }
 
+/** The place found earlier for a position, from this device's own cache alone (no request), or null. */
+export function cachedPlace(lat: number, lon: number, now: number = Date.now()): GeoPlace | null {
+  return readGeoCache(geoCacheKey(lat, lon), now) ?? null;
+}
+
 function writeGeoCache(key: `rg2:${string}`, city: string | null, rawCountry: unknown, now: number): GeoPlace {
   const name = city ? city : null;
   const country = countryCode(rawCountry);

@@ -1,11 +1,11 @@
 // The offline day copy (the last good day) and the month calendar cache.
 import type { TimingsMap } from '../core/state';
 import { isoDay, LS, lsJSON } from '../platform/store';
-import { fetchMonthCalendar, monthCalendarQuery } from './client';
 import { PRAYER_ORDER } from './countdown';
 import { calendarDayIso } from './ics';
 import { getCalendarLocation } from './location';
 import { placeDay } from './instants';
+import { monthDays, monthSource, onDevice } from './source';
 
 export const PREFETCH_EVERY_MS = 12 * 3_600_000;
 
@@ -194,18 +194,19 @@ export function readCalendarCache(): CalendarCache | null {
 
 async function runPrefetch(): Promise<void> {
   try {
-    if (isOffline()) return;
+    // The device needs no network for its month.
+    if (isOffline() && !onDevice()) return;
     const last = Number(LS('offline_calendar_prefetch') ?? '0');
     const now = Date.now();
     const loc = getCalendarLocation();
-    const source = monthCalendarQuery(loc);
+    const source = monthSource(loc);
     // A copy for another place or other settings does not wait for the 12 hours.
     const held = readCalendarCache()?.source;
     const otherPlace = held !== undefined && held !== source;
     // A stamp from the future (a clock once set ahead) would hold the prefetch back until that day.
     if (!otherPlace && Number.isFinite(last) && last <= now && now - last < PREFETCH_EVERY_MS) return;
     const d = new Date(now);
-    const days = await fetchMonthCalendar(d.getFullYear(), d.getMonth() + 1, loc);
+    const days = await monthDays(d.getFullYear(), d.getMonth() + 1, loc);
     const stamp = Date.now();
     const rec: CalendarCache = {
       savedAt: stamp,

@@ -1,5 +1,5 @@
 // The prayer rows of the settings screen beyond the method and school lists: the note naming the
-// method "automatic" chose, the minutes per prayer and the high-latitude rule.
+// method "automatic" chose, the minutes per prayer, the high-latitude rule and where the times come from.
 import { emit } from '../core/events';
 import { t } from '../core/i18n';
 import { getCfg } from '../core/state';
@@ -7,6 +7,7 @@ import { $, setShown, showChoice } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { LS } from '../platform/store';
 import { methodNameKey, SERVICE_METHODS } from './methods';
+import { readTimesSource, TIMES_SOURCES, type TimesSource } from './source';
 import { getLatRule, getTune, parseLatRule, setTuneMinutes, TUNE_PRAYERS } from './tuning';
 
 /** The method the last load sent ('auto' when the service chose), or null before any load. */
@@ -60,6 +61,12 @@ export function setupPrayerSettingsRows(): void {
     haptic(10);
     void emit('setting-changed', { key: 'latitudeRule' });
   });
+  $('timesSourceSelect')?.addEventListener('change', (ev) => {
+    const v = (ev.currentTarget as HTMLSelectElement).value;
+    LS('prayerSource', (TIMES_SOURCES as readonly string[]).includes(v) ? (v as TimesSource) : 'service');
+    haptic(10);
+    void emit('setting-changed', { key: 'prayerSource' });
+  });
 }
 
 export function syncPrayerSettingsRows(): void {
@@ -69,5 +76,6 @@ export function syncPrayerSettingsRows(): void {
     if (input && document.activeElement !== input) input.value = String(tune[key]);
   }
   showChoice('latRuleSelect', getLatRule());
+  showChoice('timesSourceSelect', readTimesSource());
   syncMethodNote();
 }

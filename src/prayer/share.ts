@@ -5,7 +5,6 @@ import { $ } from '../platform/dom';
 import { formatTime12h, showToast, t } from '../core/i18n';
 import { getPrayerSnapshot, type PrayerKey } from '../core/state';
 import { leadMinutes } from './lead';
-import { fetchMonthCalendar, monthCalendarQuery } from './client';
 import { PRAYER_ORDER } from './countdown';
 import { shownZone, translatePrayer } from './day';
 import {
@@ -21,6 +20,7 @@ import {
 import { getCalendarLocation } from './location';
 import { storeExportedCalendar } from './offline';
 import { placeDay } from './instants';
+import { monthDays, monthSource } from './source';
 
 export { formatIcsDate, icsEscape } from './ics';
 
@@ -58,7 +58,7 @@ export async function downloadPrayerCalendar(): Promise<void> {
     const loc = getCalendarLocation();
     const today = new Date();
     const months = calendarMonths(today);
-    const answers = await Promise.all(months.map((m) => fetchMonthCalendar(m.year, m.month, loc)));
+    const answers = await Promise.all(months.map((m) => monthDays(m.year, m.month, loc)));
     const days = pickCalendarDays(
       months.map((m, i) => ({ ...m, days: Array.isArray(answers[i]) ? answers[i].map(placeDay) : [] })),
       today,
@@ -69,7 +69,7 @@ export async function downloadPrayerCalendar(): Promise<void> {
     if (!file.includes('\r\nBEGIN:VEVENT\r\n')) throw new Error('EMPTY');
     storeExportedCalendar(
       days.map((d) => ({ date: d?.date, timings: d?.timings })),
-      monthCalendarQuery(loc),
+      monthSource(loc),
       builtAt,
     );
     saveFile(file, FILE_30_DAYS);

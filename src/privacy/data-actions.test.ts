@@ -1,4 +1,5 @@
-import { describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { on, resetEventsForTests } from '../core/events';
 import { MemStorage } from '../platform/test-storage';
 import { deleteAllUserData, restoreUserData, type Device } from './data-actions';
 
@@ -100,5 +101,32 @@ describe('restoring', () => {
     const big = { size: 64 * 1024 * 1024, text: vi.fn() } as unknown as Blob;
     expect(await restoreUserData(big, () => true, d)).toBe('too-large');
     expect(big.text).not.toHaveBeenCalled();
+  });
+});
+
+describe('what lives off the device', () => {
+  afterEach(resetEventsForTests);
+
+  it('is told to go, and waited for, before a deletion or a restore empties the store; not when refused', async () => {
+    const seen: string[][] = [];
+    let store: { data: Map<string, string> } | null = null;
+    on('user-data-clearing', async () => {
+      await Promise.resolve();
+      seen.push([...(store?.data.keys() ?? [])]);
+    });
+    const a = device({ pushRemindersEnabled: 'true' });
+    store = a.store;
+    await deleteAllUserData({}, a.d);
+    const b = device({ pushRemindersEnabled: 'true' });
+    store = b.store;
+    const text = JSON.stringify({
+      exportedAt: '2026-04-04T10:00:00.000Z',
+      app: 'zaviro',
+      version: '1.6.1',
+      localStorage: { lang: 'fr' },
+    });
+    expect(await restoreUserData(new Blob([text]), () => false, b.d)).toBe('cancelled');
+    expect(await restoreUserData(new Blob([text]), () => true, b.d)).toBe('restored');
+    expect(seen).toEqual([['pushRemindersEnabled'], ['pushRemindersEnabled']]);
   });
 });

@@ -1,5 +1,7 @@
 // Export, restore and deletion of everything the app keeps on the device. Loaded when the user
 // first asks for one of them.
+import { emit } from '../core/events';
+import { closedAppRemindersOn } from '../reminders';
 import { unloadAnalytics } from './analytics';
 import { KEYS, PRIVACY_VERSION } from './consent';
 import {
@@ -40,7 +42,7 @@ export function thisDevice(): Device {
 
 /** Offers every key and text of the device store as one file; no message follows. */
 export function exportUserData(now: Date = new Date(), device: Device = thisDevice()): void {
-  const record = buildExport(readAllEntries(device.store), now, PRIVACY_VERSION);
+  const record = buildExport(readAllEntries(device.store), now, PRIVACY_VERSION, closedAppRemindersOn());
   const blob = new Blob([exportText(record)], { type: 'application/json' });
   const url = URL.createObjectURL(blob);
   const link = document.createElement('a');
@@ -77,6 +79,8 @@ export async function restoreUserData(
   const parsed = parseExport(text);
   if (!parsed.ok) return parsed.problem;
   if (!confirmReplace()) return 'cancelled';
+  // The restored data starts afresh: the push server forgets this device's reminders first.
+  await emit('user-data-clearing', {});
   if (!device.store || !replaceStore(device.store, parsed.entries)) return 'failed';
   device.reload();
   return 'restored';
@@ -102,6 +106,8 @@ export async function deleteAllUserData(
       }
     }
   }
+  // What lives off the device (the push server's copy of the reminders) goes while the page still knows it.
+  await emit('user-data-clearing', {});
   clearStore(device.store, keep);
   try {
     if (device.caches) for (const name of await device.caches.keys()) await device.caches.delete(name);

@@ -25,7 +25,9 @@ describe('export record', () => {
       ['__proto__', 'kept as a key'],
     ];
     const record = buildExport(entries, new Date('2026-04-05T00:05:00+09:00'), '1.6.1');
-    expect(Object.keys(record)).toEqual(['exportedAt', 'app', 'version', 'localStorage']);
+    expect(Object.keys(record)).toEqual(['exportedAt', 'app', 'version', 'localStorage', 'closedAppReminders']);
+    expect(record.closedAppReminders).toBe(false);
+    expect(buildExport(entries, new Date(0), '1.6.1', true).closedAppReminders).toBe(true);
     expect(record.exportedAt).toBe('2026-04-04T15:05:00.000Z');
     expect(record.app).toBe('zaviro');
     expect(Object.entries(record.localStorage)).toEqual(entries);

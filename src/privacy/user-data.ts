@@ -11,6 +11,8 @@ export interface UserDataExport {
   version: string;
   /** every key of the device store with its stored text */
   localStorage: Record<string, string>;
+  /** reminders reach this device with the app closed: our push server holds its next 7 days' reminders */
+  closedAppReminders: boolean;
 }
 
 export type StoreEntries = [key: string, value: string][];
@@ -36,12 +38,18 @@ export function readAllEntries(store: StoreReader | null | undefined): StoreEntr
   return out;
 }
 
-export function buildExport(entries: StoreEntries, now: Date, version: string): UserDataExport {
+export function buildExport(
+  entries: StoreEntries,
+  now: Date,
+  version: string,
+  closedAppReminders = false,
+): UserDataExport {
   return {
     exportedAt: now.toISOString(),
     app: EXPORT_APP,
     version,
     localStorage: Object.fromEntries(entries),
+    closedAppReminders,
   };
 }
 

@@ -7,6 +7,7 @@ import { STORE_KEYS } from '../platform/keys';
 import { reloadWidgets } from '../platform/native/native-bridge';
 import { onStoreChange } from '../platform/store';
 import { setLeadMinutesReader } from '../prayer';
+import { closedAppRemindersOn, forgetClosedApp, scheduleClosedAppSync } from './closed-app-sync';
 import { checkApkOnce, prepareInstallControls } from './install';
 import { refreshBackgroundRefreshState } from './reminder-settings';
 import { checkNotify, rescheduleNativeNotificationPreferences, scheduleBackgroundPrayers } from './schedule';
@@ -20,6 +21,7 @@ import { getNotifyLeadMin } from './prefs';
 export { enablePrayerNotifications } from './schedule';
 export { updateTodayNotifyStatus };
 export { clearAppCache } from './install';
+export { closedAppRemindersOn };
 
 /** Another tab of the app changed a reminder setting: this one shows it too. */
 const isReminderKey = (key: string): boolean =>
@@ -56,7 +58,13 @@ export const remindersFeature: Feature = {
     on('times-drawn', async ({ today, tomorrow }) => {
       rememberTomorrow(tomorrow);
       await scheduleBackgroundPrayers(today, tomorrow);
+      scheduleClosedAppSync();
     });
+    on('day-changed', scheduleClosedAppSync);
+    on('setting-changed', scheduleClosedAppSync);
+    // A new language's texts come after its setting: the entries follow them.
+    on('texts-applied', scheduleClosedAppSync);
+    on('user-data-clearing', forgetClosedApp);
     on('prayer-moment', ({ name, remind, lead, tag }) =>
       remind ? checkNotify(name, { remind, lead, tag }) : checkNotify(name, { tag }),
     );

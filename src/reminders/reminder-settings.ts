@@ -15,6 +15,7 @@ import {
 } from '../platform/native/native-bridge';
 import { LS, type StoreKey } from '../platform/store';
 import { postToSW } from '../worker';
+import { scheduleClosedAppSync } from './closed-app-sync';
 import { enablePrayerNotifications, rescheduleNativeNotificationPreferences } from './schedule';
 import { updateTodayNotifyStatus } from './status';
 import { tomorrowMap } from './tomorrow';
@@ -42,6 +43,8 @@ async function onAdhanSwitch(input: HTMLInputElement): Promise<void> {
     await rescheduleNativeNotificationPreferences();
     updateTodayNotifyStatus();
   }
+  // The closed-app reminders carry the adhan entries: none while it is off.
+  scheduleClosedAppSync();
   syncSettingsControlsUI();
 }
 

@@ -10,16 +10,8 @@ import {
 } from './prefs';
 import { hasLocationMode, storedTomorrow } from './prayer-reads';
 import { buildScheduleFromTimings, liveNotifyText, workerEntries } from './schedule';
+import { dayMap } from './test-days';
 
-const iso = (day: string, hm: string) => `${day}T${hm}:00+03:00`;
-const dayMap = (day: string) => ({
-  Fajr: iso(day, '04:20'),
-  Sunrise: iso(day, '05:40'),
-  Dhuhr: iso(day, '12:10'),
-  Asr: iso(day, '15:35'),
-  Maghrib: iso(day, '18:30'),
-  Isha: iso(day, '20:00'),
-});
 const TODAY = dayMap('2026-04-20');
 const TOMORROW = dayMap('2026-04-21');
 

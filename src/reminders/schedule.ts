@@ -36,7 +36,8 @@ export function instantOf(text: unknown): number | null {
 
 const prayerName = (key: PrayerKey): string => t(key as I18nKey);
 
-function entry(key: PrayerKey, at: number, city: string): PrayerScheduleEntry {
+/** One adhan entry; the tag names the prayer and the local day of its instant. */
+export function scheduleEntry(key: PrayerKey, at: number, city: string): PrayerScheduleEntry {
   const name = prayerName(key);
   const withCity = city !== '' && city !== '—' ? ` · ${city}` : '';
   return {
@@ -65,7 +66,7 @@ export function buildScheduleFromTimings(
     if (!map) continue;
     for (const key of PRAYER_KEYS) {
       const at = instantOf(map[key]);
-      if (at !== null) out.push(entry(key, at, place));
+      if (at !== null) out.push(scheduleEntry(key, at, place));
     }
   }
   return out;

@@ -7,6 +7,7 @@ import { $, bind, showChoice } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { isNativeApp, TASBIH_ROTATION_INTERVAL_MINUTES } from '../platform/native/native-bridge';
 import { LS, type StoreKey } from '../platform/store';
+import { setupClosedAppRow, syncClosedAppRow } from './closed-app-sync';
 import { clearAppCache } from './install';
 import { getNotifyLeadMin, getTasbihRotationDensity } from './prefs';
 import { setupProductSettings, syncBackgroundRefreshUI } from './reminder-settings';
@@ -54,6 +55,7 @@ async function onLeadChange(value: string): Promise<void> {
 export function setupReminderRows(): void {
   bind('btnNotify', 'click', () => void enablePrayerNotifications());
   setupProductSettings();
+  setupClosedAppRow();
   bind('notifyLeadSelect', 'change', (ev) => void onLeadChange((ev.currentTarget as HTMLSelectElement).value));
   bind('btnAudioAdhan', 'click', () => {
     const on = !isOn('audioAdhan');
@@ -97,6 +99,7 @@ export function syncReminderRows(): void {
   }
 
   syncBackgroundRefreshUI();
+  syncClosedAppRow();
   setAudioButton();
   showChoice('notifyLeadSelect', String(getNotifyLeadMin()));
 }

@@ -2,29 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { setCurrentLang } from '../core/i18n';
 import { installMemStorage, removeMemStorage, type MemStorage } from '../platform/test-storage';
 import { storedCalendarDays, type CalendarDay } from './prayer-reads';
+import { calDay, dayMap, iso } from './test-days';
 import { buildWidgetPrayerHorizon, nextWidgetPrayer, widgetPrayerEntry, widgetSnapshotInput } from './widget';
 
 const H = 3_600_000;
 const D = 24 * H;
-const iso = (day: string, hm: string) => `${day}T${hm}:00+03:00`;
-const dayMap = (day: string) => ({
-  Fajr: iso(day, '04:20'),
-  Sunrise: iso(day, '05:40'),
-  Dhuhr: iso(day, '12:10'),
-  Asr: iso(day, '15:35'),
-  Maghrib: iso(day, '18:30'),
-  Isha: iso(day, '20:00'),
-});
 const TODAY = dayMap('2026-04-20');
 const TOMORROW = dayMap('2026-04-21');
 /** 13:00 in Riyadh on the day shown: Fajr and Dhuhr are past. */
 const NOW = Date.parse(iso('2026-04-20', '13:00'));
-
-/** A stored calendar day as the service gives it (ISO times, DD-MM-YYYY date). */
-const calDay = (day: string, timings: Record<string, string> = dayMap(day)): CalendarDay => {
-  const [y, m, d] = day.split('-');
-  return { date: { gregorian: { date: `${d}-${m}-${y}` } }, timings };
-};
 
 let store: MemStorage;
 beforeEach(() => {

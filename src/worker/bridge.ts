@@ -2,7 +2,15 @@
 // one door through which the page posts to the worker. Nothing here waits on the platform's
 // "ready" without a way out: a blocked or missing worker never holds up the start or a tap.
 import { $ } from '../platform/dom';
-import { APP_BUILD, PERIODIC_MIN_INTERVAL_MS, PERIODIC_TAG, type WorkerMessage } from './messages';
+import {
+  APP_BUILD,
+  PERIODIC_MIN_INTERVAL_MS,
+  PERIODIC_TAG,
+  PUSH_RECORD_URL,
+  SCHEDULE_CACHE,
+  type PushRecord,
+  type WorkerMessage,
+} from './messages';
 
 export const UPDATE_CHECK_INTERVAL_MS = 60_000;
 /** The start waits this long at most for the registration; it goes on settling behind. */
@@ -204,6 +212,29 @@ export async function registerPeriodicCheck(): Promise<void> {
       await periodic.register(PERIODIC_TAG, { minInterval: PERIODIC_MIN_INTERVAL_MS });
   } catch {
     /* not offered or refused: the due check on each return to the page remains */
+  }
+}
+
+/** The active registration (for its push subscription); null when none is active within a few seconds. */
+export function workerRegistration(): Promise<ServiceWorkerRegistration | null> {
+  return readyRegistration(POST_WAIT_MS);
+}
+
+/**
+ * Keeps what the push server was last given where the worker finds it (the browser may renew the
+ * subscription with no page open); null forgets it. Failures are ignored.
+ */
+export async function storePushRecord(rec: PushRecord | null): Promise<void> {
+  try {
+    const reg = await workerRegistration();
+    if (!reg || typeof caches === 'undefined') return;
+    const url = new URL(PUSH_RECORD_URL, reg.scope).href;
+    const cache = await caches.open(SCHEDULE_CACHE);
+    if (rec)
+      await cache.put(url, new Response(JSON.stringify(rec), { headers: { 'Content-Type': 'application/json' } }));
+    else await cache.delete(url);
+  } catch {
+    /* the page sends it again at its next sync */
   }
 }
 

@@ -8,10 +8,12 @@ export {
   postToSW,
   registerPeriodicCheck,
   showWorkerNotification,
+  storePushRecord,
   unregisterWorkers,
+  workerRegistration,
 } from './bridge';
-export type { WorkerMessage } from './messages';
-export { APP_BUILD } from './messages';
+export type { PushEntryRecord, PushRecord, WorkerMessage } from './messages';
+export { APP_BUILD, keyText, serverKeyBytes } from './messages';
 
 export const workerFeature: Feature = {
   id: 'worker',

@@ -108,3 +108,12 @@ export function copyScript(ageMs: number | null, override: Record<string, string
   if (ageMs !== null) s += ` localStorage.setItem('offline_last_saved', String(Date.now() - ${ageMs}));`;
   return s;
 }
+
+/**
+ * The device's own calculation cannot load (its chunk is refused): a failed service then leaves no
+ * times. A route of the context, so the offline emulation stays (a page route would lift it); after
+ * `goOffline`, whose route it then comes before.
+ */
+export async function blockDeviceCalc(page: Page): Promise<void> {
+  await page.context().route(/\/assets\/calc-[\w-]+\.js$/, (route) => route.abort());
+}

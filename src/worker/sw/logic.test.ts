@@ -1,18 +1,24 @@
 import { describe, expect, it, vi } from 'vitest';
 import { SCREEN_ROWS } from '../../core/i18n-table';
-import type { PrayerScheduleEntry } from '../messages';
+import { keyText, serverKeyBytes, type PrayerScheduleEntry } from '../messages';
 import {
   dueContent,
   isDue,
   isTimedAhead,
   openTapTarget,
   parseMessage,
+  pushContent,
+  readPushPayload,
+  readPushRecordText,
   readScheduleText,
+  readShownText,
+  SHOWN_KEPT,
   safeUrl,
   strategyFor,
   copyKey,
   tapTarget,
   timedContent,
+  withShown,
   type WindowLike,
 } from './logic';
 
@@ -233,5 +239,90 @@ describe('a tap', () => {
     expect(await openTapTarget({ matchAll: async () => [] }, ROOT)).toBe('none');
     const refused = { matchAll: async () => [], openWindow: async () => Promise.reject(new Error('no')) };
     expect(await openTapTarget(refused, ROOT)).toBe('none');
+  });
+});
+
+describe('pushes from the server', () => {
+  const pushed = {
+    tag: 'prayer-2026-04-20-Asr',
+    at: 1_776_000_000_000,
+    title: 'Zaviro — Asr',
+    body: 'It is time for Asr',
+    url: './#today',
+    lang: 'en',
+    kind: 'adhan',
+  };
+
+  it("shows the entry under the tag and content of the timer's own notification, in its language", () => {
+    const push = readPushPayload(JSON.stringify(pushed));
+    expect(push).not.toBeNull();
+    const c = pushContent(push!.entry, push!.lang, FALLBACK);
+    const timed = timedContent({ ...push!.entry }, FALLBACK);
+    expect(c.options.tag).toBe('prayer-2026-04-20-Asr');
+    expect(c.options.tag).toBe(timed.options.tag);
+    expect(c.title).toBe('Zaviro — Asr');
+    expect(c.options).toMatchObject({
+      body: 'It is time for Asr',
+      lang: 'en',
+      data: { url: './#today', kind: 'adhan' },
+    });
+    expect(c.options).not.toHaveProperty('dir');
+    expect(pushContent(push!.entry, 'fa', FALLBACK).options.dir).toBe('rtl');
+  });
+
+  it.each([
+    ['no data', null],
+    ['not JSON', '{"tag":'],
+    ['no tag', JSON.stringify({ ...pushed, tag: undefined })],
+    ['a tag that is no tag', JSON.stringify({ ...pushed, tag: '<b>' })],
+    ['a list', '[]'],
+  ])('a push with %s shows nothing', (_label, text) => {
+    expect(readPushPayload(text)).toBeNull();
+  });
+
+  it('falls back on the built-in texts and fragment for what the push leaves out or spoils', () => {
+    const push = readPushPayload(
+      JSON.stringify({ tag: 'prayer-x', title: 5, url: 'javascript:alert(1)', lang: 'EN!' }),
+    );
+    const c = pushContent(push!.entry, push!.lang, FALLBACK);
+    expect(c.title).toBe(FALLBACK.title);
+    expect(c.options.body).toBe(FALLBACK.body);
+    expect(c.options.data.url).toBe('./#today');
+    expect(c.options.lang).toBe('ar');
+  });
+
+  it('remembers the tags shown lately, the newest last, a bounded number', () => {
+    let tags = readShownText(null);
+    for (let i = 0; i < SHOWN_KEPT + 5; i++) tags = withShown(tags, `prayer-${i}`);
+    tags = withShown(tags, 'prayer-10');
+    expect(tags).toHaveLength(SHOWN_KEPT);
+    expect(tags.at(-1)).toBe('prayer-10');
+    expect(tags.filter((t) => t === 'prayer-10')).toHaveLength(1);
+    expect(readShownText(JSON.stringify({ tags }))).toEqual(tags);
+    expect(readShownText('{"tags":[1,"a",null]}')).toEqual(['a']);
+  });
+
+  it.each([
+    [
+      {
+        base: 'https://zaviro.app/push/v1/',
+        lang: 'ar',
+        entries: [{ at: 1, tag: 't', title: 'a', body: 'b', url: './#today' }, 5],
+      },
+      1,
+    ],
+    [{ base: 'javascript:alert(1)', lang: 'ar', entries: [] }, null],
+    [{ base: 'https://zaviro.app/push/v1/', lang: 'ar', entries: {} }, null],
+  ])('the kept record %j gives %s entries', (rec, n) => {
+    const got = readPushRecordText(JSON.stringify(rec));
+    expect(got === null ? null : got.entries.length).toBe(n);
+  });
+
+  it('reads the server key as the 65 bytes of a P-256 point, and back', () => {
+    const raw = new Uint8Array(65).map((_, i) => (i === 0 ? 4 : i));
+    const text = keyText(raw);
+    expect(serverKeyBytes(text)).toEqual(raw);
+    expect(keyText(serverKeyBytes(text)!.buffer)).toBe(text);
+    for (const bad of ['', 'AAAA', 5, text.replace(/^./, 'A'), `${text}!`]) expect(serverKeyBytes(bad)).toBeNull();
   });
 });

@@ -1,6 +1,6 @@
 // The background worker's decisions as plain functions: which requests it answers and how, what a
 // message means, which entries are due, what a notification carries and where a tap leads.
-import type { PrayerScheduleEntry, WorkerMessage } from '../messages';
+import type { PrayerScheduleEntry, PushEntryRecord, PushRecord, WorkerMessage } from '../messages';
 
 /** A prayer counts as due for this long after its time. */
 export const DUE_WINDOW_MS = 90_000;
@@ -228,4 +228,79 @@ export async function openTapTarget(clients: ClientsLike, target: string): Promi
   } catch {
     return 'none';
   }
+}
+
+// ——— pushes from our server ———
+
+const PUSH_TAG = /^[A-Za-z0-9_-]{1,80}$/;
+const RTL_LANGS: readonly string[] = ['ar', 'ur', 'fa'];
+/** Tags remembered as shown: well over two days of prayers. */
+export const SHOWN_KEPT = 40;
+
+function parseRecord(text: string | null): Record<string, unknown> | null {
+  if (text === null) return null;
+  try {
+    const v: unknown = JSON.parse(text);
+    return isRecord(v) ? v : null;
+  } catch {
+    return null;
+  }
+}
+
+/** A push's entry, in the worker timer's own form, with its language; null when the push carries none. */
+export function readPushPayload(text: string | null): { entry: PrayerScheduleEntry; lang: string } | null {
+  const v = parseRecord(text);
+  if (!v || typeof v.tag !== 'string' || !PUSH_TAG.test(v.tag)) return null;
+  const at = typeof v.at === 'number' && Number.isFinite(v.at) ? v.at : 0;
+  const entry = {
+    tag: v.tag,
+    key: '',
+    kind: 'adhan',
+    title: typeof v.title === 'string' ? v.title : '',
+    body: typeof v.body === 'string' ? v.body : '',
+    at,
+    url: safeUrl(v.url),
+  } satisfies PrayerScheduleEntry;
+  return { entry, lang: typeof v.lang === 'string' && /^[a-z]{2}$/.test(v.lang) ? v.lang : 'ar' };
+}
+
+/** The pushed notification: the timed one of the same entry, so it shares its tag, in the entry's language. */
+export function pushContent(e: PrayerScheduleEntry, lang: string, fallback: FallbackTexts): NotificationContent {
+  const c = timedContent(e, fallback);
+  const { dir: _dir, ...options } = c.options;
+  return {
+    title: c.title,
+    options: { ...options, lang, ...(RTL_LANGS.includes(lang) ? { dir: 'rtl' as const } : {}) },
+  };
+}
+
+/** The tags shown lately; none when the stored text is unreadable. */
+export function readShownText(text: string | null): string[] {
+  const tags = parseRecord(text)?.tags;
+  return Array.isArray(tags) ? tags.filter((t): t is string => typeof t === 'string') : [];
+}
+
+export function withShown(tags: readonly string[], tag: string): string[] {
+  return [...tags.filter((t) => t !== tag), tag].slice(-SHOWN_KEPT);
+}
+
+const isPushEntry = (v: unknown): v is PushEntryRecord =>
+  isRecord(v) &&
+  typeof v.at === 'number' &&
+  typeof v.tag === 'string' &&
+  typeof v.title === 'string' &&
+  typeof v.body === 'string' &&
+  typeof v.url === 'string';
+
+/** The record the page keeps for a renewed subscription; null unless its server is an http(s) address. */
+export function readPushRecordText(text: string | null): PushRecord | null {
+  const v = parseRecord(text);
+  if (!v || typeof v.base !== 'string' || typeof v.lang !== 'string' || !Array.isArray(v.entries)) return null;
+  try {
+    const base = new URL(v.base);
+    if (base.protocol !== 'https:' && base.protocol !== 'http:') return null;
+  } catch {
+    return null;
+  }
+  return { base: v.base, lang: v.lang, entries: v.entries.filter(isPushEntry) };
 }

@@ -3,6 +3,7 @@
 import { appCacheName, PERIODIC_TAG, SCHEDULE_CACHE } from '../messages';
 import { copyKey, parseMessage, strategyFor } from './logic';
 import { BUILD_ID, PRECACHE } from './precache';
+import { onPush, onSubscriptionChange } from './push';
 import { checkDue, clearSchedule, onTap, replaceSchedule } from './schedule';
 import { sw } from './scope';
 import { cacheFirst, dropOtherCaches, networkFirst, precache } from './strategies';
@@ -93,6 +94,23 @@ sw.addEventListener('message', (event) => {
 
 sw.addEventListener('notificationclick', (event) => {
   keep(event, onTap(event.notification));
+});
+
+sw.addEventListener('push', (event) => {
+  keep(
+    event,
+    inOrder(() => onPush(event.data)),
+  );
+});
+
+interface SubscriptionChangeEvent extends ExtendableEvent {
+  oldSubscription?: PushSubscription | null;
+}
+
+// Not in the worker library's event map either.
+(sw as EventTarget).addEventListener('pushsubscriptionchange', (event) => {
+  const e = event as SubscriptionChangeEvent;
+  keep(e, onSubscriptionChange(e.oldSubscription ?? null));
 });
 
 interface PeriodicSyncEvent extends ExtendableEvent {

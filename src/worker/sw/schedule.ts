@@ -1,6 +1,12 @@
 // The notification timer: the stored schedule, timed notifications where the platform can fire one
 // at an instant, the due check, and where a tap leads.
-import { SCHEDULE_CACHE, SCHEDULE_URL, type PrayerScheduleEntry, type ScheduleStoreRecord } from '../messages';
+import {
+  SCHEDULE_CACHE,
+  SCHEDULE_URL,
+  SHOWN_URL,
+  type PrayerScheduleEntry,
+  type ScheduleStoreRecord,
+} from '../messages';
 import {
   dueContent,
   entryTag,
@@ -9,10 +15,12 @@ import {
   isTimedAhead,
   openTapTarget,
   readScheduleText,
+  readShownText,
   tapTarget,
   timedContent,
   type ClientsLike,
   type NotificationContent,
+  withShown,
 } from './logic';
 import { WORKER_TEXTS } from './precache';
 import { sw } from './scope';
@@ -28,12 +36,7 @@ function triggerAt(at: number): unknown {
 }
 
 export async function readSchedule(): Promise<PrayerScheduleEntry[]> {
-  try {
-    const res = await (await caches.open(SCHEDULE_CACHE)).match(SCHEDULE_URL);
-    return readScheduleText(res ? await res.text() : null);
-  } catch {
-    return [];
-  }
+  return readScheduleText(await readStored(SCHEDULE_URL));
 }
 
 async function writeSchedule(prayers: PrayerScheduleEntry[], now: number): Promise<void> {
@@ -59,7 +62,7 @@ async function closePrayerNotifications(): Promise<void> {
   }
 }
 
-async function show(content: NotificationContent, extra: Partial<TimedOptions> = {}): Promise<void> {
+export async function show(content: NotificationContent, extra: Partial<TimedOptions> = {}): Promise<void> {
   try {
     await sw.registration.showNotification(content.title, { ...content.options, ...extra } as TimedOptions);
   } catch {
@@ -82,7 +85,35 @@ export async function clearSchedule(now = Date.now()): Promise<void> {
   await writeSchedule([], now).catch(() => undefined);
 }
 
-async function isShowing(tag: string): Promise<boolean> {
+/** A stored text of the schedule store, or null. */
+export async function readStored(url: string): Promise<string | null> {
+  try {
+    const res = await (await caches.open(SCHEDULE_CACHE)).match(url);
+    return res ? await res.text() : null;
+  } catch {
+    return null;
+  }
+}
+
+/** The prayers shown lately, by the timer's due check or by a push. */
+export async function wasShown(tag: string): Promise<boolean> {
+  return readShownText(await readStored(SHOWN_URL)).includes(tag);
+}
+
+export async function markShown(tag: string): Promise<void> {
+  try {
+    const tags = withShown(readShownText(await readStored(SHOWN_URL)), tag);
+    const cache = await caches.open(SCHEDULE_CACHE);
+    await cache.put(
+      SHOWN_URL,
+      new Response(JSON.stringify({ tags }), { headers: { 'Content-Type': 'application/json' } }),
+    );
+  } catch {
+    /* not kept: the tag check on what is showing remains */
+  }
+}
+
+export async function isShowing(tag: string): Promise<boolean> {
   try {
     return (await sw.registration.getNotifications({ tag })).length > 0;
   } catch {
@@ -94,8 +125,10 @@ async function isShowing(tag: string): Promise<boolean> {
 export async function checkDue(now = Date.now()): Promise<void> {
   for (const e of await readSchedule()) {
     if (!isDue(e, now)) continue;
-    if (await isShowing(entryTag(e))) continue;
+    const tag = entryTag(e);
+    if ((await isShowing(tag)) || (await wasShown(tag))) continue;
     await show(dueContent(e, WORKER_TEXTS));
+    await markShown(tag);
   }
 }
 
