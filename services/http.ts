@@ -125,3 +125,17 @@ export class AnswerCache {
     this.chars = 0;
   }
 }
+
+/**
+ * The one byte range of a `Range` header over `total` bytes: null where there is none to honour
+ * (absent, another unit, several ranges: the whole answer goes), 'unsatisfiable' where it cannot
+ * be served (past the end, backwards), else the first and last byte.
+ */
+export function byteRange(header: string | undefined, total: number): [number, number] | 'unsatisfiable' | null {
+  const m = header ? /^bytes=(\d*)-(\d*)$/.exec(header.trim()) : null;
+  if (!m || (!m[1] && !m[2])) return null;
+  const start = m[1] ? Number(m[1]) : Math.max(0, total - Number(m[2]));
+  const last = m[1] && m[2] ? Number(m[2]) : total - 1;
+  if (start > last || start >= total) return 'unsatisfiable';
+  return [start, Math.min(last, total - 1)];
+}

@@ -251,3 +251,44 @@ describe('answers sent again', () => {
     expect(JSON.parse((await body(plain)).toString()).code).toBe(200);
   });
 });
+
+describe('byte ranges of the built files', () => {
+  const page = Buffer.from(PAGE);
+  it.each([
+    ['the first bytes of the page', '/', 'bytes=0-99', 0, 99],
+    ['an open end', '/assets/index-B2x9kQ1a.js', 'bytes=4000-', 4000, SCRIPT.length - 1],
+    ['the last bytes', '/', 'bytes=-10', page.length - 10, page.length - 1],
+    ['an end past the file', '/', `bytes=10-${page.length + 500}`, 10, page.length - 1],
+  ])('serves %s as 206', async (_name, path, range, start, end) => {
+    const whole = await body(await get(path));
+    const res = await get(path, { Range: range, 'Accept-Encoding': 'gzip' });
+    expect(res.status).toBe(206);
+    expect(res.headers.get('content-encoding')).toBeNull();
+    expect(res.headers.get('content-range')).toBe(`bytes ${start}-${end}/${whole.length}`);
+    expect((await body(res)).equals(whole.subarray(start, end + 1))).toBe(true);
+  });
+
+  it.each([
+    ['backwards', '/', 'bytes=50-10'],
+    ['past the end', '/assets/index-B2x9kQ1a.js', 'bytes=999999-'],
+    ['starting at the length', '/sw.js', `bytes=${SCRIPT.length}-`],
+    ['an empty suffix', '/manifest.webmanifest', 'bytes=-0'],
+    ['past the end of the recording', '/svc/audio/adhan/Alafasy.mp3', 'bytes=99999999-'],
+  ])('answers a range %s with 416 and the length', async (_name, path, range) => {
+    const whole = await body(await get(path));
+    const res = await get(path, { Range: range });
+    expect(res.status).toBe(416);
+    expect(res.headers.get('content-range')).toBe(`bytes */${whole.length}`);
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+
+  it.each([
+    ['several ranges', 'bytes=0-1,5-6'],
+    ['another unit', 'items=0-1'],
+    ['no numbers', 'bytes=-'],
+  ])('sends the whole file for %s', async (_name, range) => {
+    const res = await get('/', { Range: range });
+    expect(res.status).toBe(200);
+    expect((await body(res)).equals(page)).toBe(true);
+  });
+});

@@ -4,11 +4,14 @@ import { serveStatic } from '@hono/node-server/serve-static';
 import { Hono, type MiddlewareHandler } from 'hono';
 import { compress } from 'hono/compress';
 import { etag } from 'hono/etag';
-import { readFileSync } from 'node:fs';
+import { getMimeType } from 'hono/utils/mime';
+import { createReadStream, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
+import { Readable } from 'node:stream';
 import { createServicesApp } from './app.ts';
 import { CSP_HEADER_FILE } from './csp.ts';
 import { precompressed } from './precompressed.ts';
+import { byteRange } from './http.ts';
 
 /** Hashed build output: its name changes with its content, so it may be kept for a year. */
 const HASHED = /^\/assets\//;
@@ -93,6 +96,53 @@ function answerStore(): MiddlewareHandler {
   };
 }
 
+/** The file a static path names (a folder's index.html), or null where the static handler would not serve one. */
+function staticFile(root: string, path: string): { file: string; size: number } | null {
+  let name: string;
+  try {
+    name = decodeURI(path);
+  } catch {
+    return null;
+  }
+  if (path.includes('%') || /(?:^|[/\\])\.{1,2}(?:$|[/\\])|[/\\]{2,}|\\/.test(name)) return null;
+  try {
+    let file = join(root, name);
+    let stats = statSync(file);
+    if (stats.isDirectory()) stats = statSync((file = join(file, 'index.html')));
+    return stats.isFile() ? { file, size: stats.size } : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Requests of a built file with a `Range` header, which the static handler alone gets wrong: one
+ * that cannot be served answers 416 with the length, one that can 206 with those bytes, any other
+ * (several ranges, another unit) the whole file.
+ */
+function staticRanges(root: string): MiddlewareHandler {
+  return async (c, next) => {
+    const header = c.req.header('Range');
+    if (!header || (c.req.method !== 'GET' && c.req.method !== 'HEAD')) return next();
+    const found = staticFile(root, c.req.path);
+    if (!found) return next();
+    const range = byteRange(header, found.size);
+    c.header('Accept-Ranges', 'bytes');
+    if (range === 'unsatisfiable') {
+      c.header('Content-Range', `bytes */${found.size}`);
+      return c.body(null, 416);
+    }
+    const [start, end] = range ?? [0, found.size - 1];
+    const status = range ? 206 : 200;
+    c.header('Content-Type', getMimeType(found.file) ?? 'application/octet-stream');
+    if (range) c.header('Content-Range', `bytes ${start}-${end}/${found.size}`);
+    c.header('Content-Length', String(end - start + 1));
+    if (c.req.method === 'HEAD' || found.size === 0) return c.body(null, status);
+    const bytes = Readable.toWeb(createReadStream(found.file, { start, end })) as ReadableStream<Uint8Array>;
+    return c.body(bytes, status);
+  };
+}
+
 export interface ServerOptions {
   /** the build folder */
   dist: string;
@@ -118,10 +168,12 @@ export function createServer({ dist, policy, push }: ServerOptions): Hono {
     if (c.res.ok && !c.req.path.startsWith('/svc/'))
       c.header('Cache-Control', HASHED.test(c.req.path) ? IMMUTABLE : 'no-cache');
   });
-  // Text files as the build compressed them (brotli or gzip, by Accept-Encoding); the rest, and any
-  // range, from the files themselves.
+  // Text files as the build compressed them (brotli or gzip, by Accept-Encoding); a range, and
+  // everything else, from the files themselves.
+  const root = relative(process.cwd(), dist) || '.';
   app.use('/*', precompressed(dist));
-  app.use('/*', serveStatic({ root: relative(process.cwd(), dist) || '.' }));
+  app.use('/*', staticRanges(root));
+  app.use('/*', serveStatic({ root }));
   app.notFound((c) => c.text('Not found', 404));
   return app;
 }

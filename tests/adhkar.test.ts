@@ -253,12 +253,12 @@ test('a card left open across midnight counts under the day it was shown on unti
   await nextBtn(page).click();
   await page.clock.setSystemTime(new Date('2026-04-05T00:00:10+03:00'));
   await counter(page).click();
-  expect(await stored(page, `dhikr:morning:1:${DAY}`)).toBe('2');
+  await expect.poll(() => stored(page, `dhikr:morning:1:${DAY}`)).toBe('2');
   await page.locator('.pager-btn').first().click();
   await nextBtn(page).click();
   await expect(counter(page)).toHaveText('اضغط للعد 3'); // the new day starts afresh
   await counter(page).click();
-  expect(await stored(page, 'dhikr:morning:1:Sun Apr 05 2026')).toBe('2');
+  await expect.poll(() => stored(page, 'dhikr:morning:1:Sun Apr 05 2026')).toBe('2');
 });
 
 test.describe('a change from the settings rebuilds the open card', () => {
@@ -490,10 +490,13 @@ test('an unknown category key leaves the list', async ({ page }) => {
 });
 
 test.describe('a missing or broken collection gives empty categories', () => {
-  for (const [name, fulfil] of [
-    ['not JSON', { status: 200, contentType: 'application/json', body: '{"morning": [' }],
-    ['missing', { status: 404, body: 'not found' }],
-    ['not an object', { status: 200, contentType: 'application/json', body: '[1,2,3]' }],
+  const EMPTY = 'لا توجد أذكار في هذا القسم بعد';
+  // A file that did not come whole says so (its retry is told below); one that came in another form is empty.
+  const FAILED = 'تعذّر تحميل الأذكار؛ تحقّق من الاتصال ثم أعد المحاولة.';
+  for (const [name, fulfil, status] of [
+    ['not JSON', { status: 200, contentType: 'application/json', body: '{"morning": [' }, FAILED],
+    ['missing', { status: 404, body: 'not found' }, FAILED],
+    ['not an object', { status: 200, contentType: 'application/json', body: '[1,2,3]' }, EMPTY],
   ] as const) {
     test(name, async ({ page }) => {
       await page.route('**/data/adhkar.json', (r) => r.fulfill(fulfil));
@@ -502,7 +505,7 @@ test.describe('a missing or broken collection gives empty categories', () => {
       await expect(position(page)).toHaveText('0 / 0');
       await expect(page.locator('.dhikr-card')).toHaveCount(0);
       await expect(page.locator('.pager-btn')).toHaveCount(0);
-      await expect(page.locator('#adhkarReaderStatus')).toHaveText('لا توجد أذكار في هذا القسم بعد');
+      await expect(page.locator('#adhkarReaderStatus')).toHaveText(status);
       await expect(globalBar(page)).toHaveAttribute('style', /width: 0%/);
       await page.locator('#adhkarBack').click();
       await page.getByRole('button', { name: 'الهم والحزن 💔' }).click();
@@ -548,7 +551,7 @@ test('a stored count only shrinks and garbage reads as the full count', async ({
   await nextBtn(page).click();
   await expect(counter(page)).toContainText('3');
   await counter(page).click();
-  expect(await stored(page, `dhikr:morning:3:${DAY}`)).toBe('2');
+  await expect.poll(() => stored(page, `dhikr:morning:3:${DAY}`)).toBe('2');
 });
 
 test('in English the status and the group titles follow the language', async ({ page }) => {
@@ -599,4 +602,23 @@ test.describe('inside the native shell', () => {
       ]);
     expect(await vibrations(page)).toEqual([]);
   });
+});
+
+test('an adhkar file that did not come says so in the reader, and the retry opens the category', async ({ page }) => {
+  let refused = true;
+  await page.route('**/data/adhkar.json', (r) =>
+    refused
+      ? r.abort('internetdisconnected')
+      : r.fulfill({ contentType: 'application/json', body: JSON.stringify(FIXTURE) }),
+  );
+  await openCategory(page, 'الصباح 🌅');
+  await expect(page.locator('#adhkarContainer')).toHaveText(
+    'تعذّر تحميل الأذكار؛ تحقّق من الاتصال ثم أعد المحاولة.إعادة المحاولة 🔄',
+  );
+  await expect(page.locator('#adhkarReaderStatus')).toHaveText('تعذّر تحميل الأذكار؛ تحقّق من الاتصال ثم أعد المحاولة.');
+  refused = false;
+  await page.getByRole('button', { name: 'إعادة المحاولة 🔄' }).click();
+  await expect(page.locator('#adhkarReader')).toBeVisible();
+  await expect(position(page)).toHaveText('1 / 6');
+  await expect(page.locator('.dhikr-card')).toBeVisible();
 });

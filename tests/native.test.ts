@@ -15,6 +15,7 @@ import {
   type FakeShellOptions,
 } from './support/fake-shell';
 import { started } from './support/app';
+import { blockDeviceCalc } from './support/prayer';
 import { buildHarness } from './support/native-harness/build';
 import type { NativeScheduleOptions, PrayerScheduleEntry } from '../src/platform/native/native-types';
 
@@ -406,8 +407,9 @@ test.describe('the app in the shell', () => {
     context,
     baseURL,
   }) => {
-    // the prayer service fails, so no day is rendered and there is no snapshot
+    // the prayer service fails and the device cannot calculate, so no day is rendered and there is no snapshot
     await context.addCookies([{ name: 'zv-fail', value: 'prayer:500', url: baseURL! }]);
+    await blockDeviceCalc(page);
     await installFakeShell(page, { backgroundRefresh: { supported: true, status: 'denied', enabled: false } });
     await page.goto('/');
     await expect.poll(async () => (await shellCalls(page, 'App')).length).toBeGreaterThan(0);

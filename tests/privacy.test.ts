@@ -316,6 +316,39 @@ test('deletion empties the store, removes caches and workers, reloads and shows 
   await expect(page.locator('html')).toHaveAttribute('data-scheme', 'colorful');
 });
 
+test('deletion leaves no database of the app, the Quran pages read included', async ({ page, context }) => {
+  const look = await lookout(context);
+  await seedStore(context, CONSENT);
+  await page.goto('/#quran/page/3');
+  await started(page);
+  await expect(page.locator('#quranText .ayah').first()).toBeVisible();
+  const databases = () => look(async () => (await indexedDB.databases()).map((d) => d.name).sort());
+  await expect.poll(databases).toEqual(['zaviro-quran']);
+  // a database another part of the app may keep, open in the page as the app keeps its own
+  await page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const req = indexedDB.open('zaviro-more', 1);
+        req.onupgradeneeded = () => req.result.createObjectStore('things');
+        req.onsuccess = () => {
+          req.result.onversionchange = () => req.result.close();
+          resolve();
+        };
+      }),
+  );
+  expect(await databases()).toEqual(['zaviro-more', 'zaviro-quran']);
+  await page.evaluate(() => (location.hash = '#settings'));
+  await page.locator('#settingsHome [data-panel="privacy"]').click();
+  page.on('dialog', (d) => void d.accept());
+  const hold = await holdReload(page);
+  await page.locator('#privacyDeleteData').click();
+  await hold.reloading;
+  expect(await databases()).toEqual([]);
+  hold.release();
+  await started(page);
+  expect(await databases()).toEqual([]);
+});
+
 test.describe('with a background worker', () => {
   test.use({ serviceWorkers: 'allow' });
 
@@ -382,7 +415,7 @@ test('restore: export, delete, import — every key and text as it was', async (
     cityFallback: '{"label":"جدة","city":"Jeddah","country":"SA"}',
     savedAyahs: '[{"s":2,"a":255,"t":"ٱللَّهُ لَآ إِلَٰهَ إِلَّا هُوَ"}]',
     missed_Asr: '4',
-    'pager:morning': '5',
+    'pager:morning:index': '5',
   });
   await openPrivacyPanel(page);
   const { text } = await exportFile(page);
@@ -409,6 +442,54 @@ test('restore: export, delete, import — every key and text as it was', async (
   await expect(page.locator('html')).toHaveAttribute('lang', 'fr');
   await expect(page.locator('html')).toHaveAttribute('data-scheme', 'gray');
   await expect(banner(page)).toBeHidden();
+});
+
+test('a hostile restore file stores nothing the app does not own and switches no analytics on', async ({
+  page,
+  context,
+}) => {
+  const analytics = watchAnalytics(page);
+  await seedStore(context, { ...CONSENT, tasbeehCount: '12' });
+  await openPrivacyPanel(page);
+  const junk: Record<string, string> = {
+    lang: 'en',
+    scheme: 'gray',
+    missed_Fajr: '3',
+    privacyConsentV: '1.6.1',
+    privacyAnalytics: 'true',
+    '': 'x',
+    evil: '<img src=x onerror=alert(1)>',
+    ['k'.repeat(5000)]: 'x',
+    constructor: 'x',
+    prayStreak: '9'.repeat(100_000),
+  };
+  for (let i = 0; i < 50_000; i++) junk[`junk${i}`] = String(i);
+  const file = JSON.stringify({
+    exportedAt: '2026-04-04T10:00:00.000Z',
+    app: 'zaviro',
+    version: '1.6.1',
+    localStorage: junk,
+  }).replace('{"lang"', '{"__proto__":"x","lang"');
+  page.on('dialog', (d) => void d.accept());
+  await page.locator('#privacyImportFile').setInputFiles({
+    name: 'zaviro-data.json',
+    mimeType: 'application/json',
+    buffer: Buffer.from(file),
+  });
+  await started(page);
+  await expect(page.locator('html')).toHaveAttribute('lang', 'en');
+  const kept = await storeSnapshot(page);
+  for (const k of ['', 'evil', '__proto__', 'constructor', 'junk0', 'k'.repeat(5000)])
+    expect(Object.hasOwn(kept, k)).toBe(false);
+  expect(Object.keys(kept).some((k) => k.startsWith('junk') || k.length > 100)).toBe(false);
+  expect([kept.scheme, kept.missed_Fajr, kept.privacyAnalytics]).toEqual(['gray', '3', 'false']);
+  expect(kept.prayStreak?.length ?? 0).toBeLessThan(10);
+  await page.locator('#settingsHome [data-panel="privacy"]').click();
+  await expect(page.locator('#privacyImportStatus')).toHaveText(
+    `Data restored. Left out what is not Zaviro data (50006): __proto__, "", evil, ${'k'.repeat(40)}…, constructor, …`,
+  );
+  await expect(page.locator('#privacySettingsAnalytics')).not.toBeChecked();
+  expect(analytics).toEqual([]);
 });
 
 const NOT_EXPORTS: [string, string | Buffer, string][] = [

@@ -238,3 +238,33 @@ test('the reading link: shared when a share sheet exists, copied with its toast 
   expect(shared[0]?.url).toMatch(/#quran\/page\/5$/);
   expect(await page.evaluate(() => navigator.clipboard.readText())).toMatch(/#quran\/page\/5$/);
 });
+
+test('a late tafsir answer for an ayah tapped before is not shown over the one tapped after', async ({ page }) => {
+  await page.addInitScript(() => localStorage.setItem('lang', 'fr'));
+  let release!: () => void;
+  const held = new Promise<void>((r) => (release = r));
+  await page.route('**/v1/ayah/262/**', async (route) => {
+    const res = await route.fetch();
+    await held;
+    await route.fulfill({ response: res });
+  });
+  await openQuran(page, '#quran/surah/2/255');
+  await textShown(page);
+  await page.locator('#ayah-262').click();
+  const content = page.locator('#tafsirContent');
+  await expect(content).toHaveText('Chargement...');
+  await page.locator('#tafsirClose').click();
+  await page.locator('#ayah-263').click();
+  await expect(content.locator('.tafsir-text')).not.toBeEmpty();
+  const ayahOf = async () => (await content.locator('.tafsir-ayah').innerText()).trim();
+  const later = await page.locator('#ayah-263').innerText();
+  expect(later).toContain(await ayahOf());
+  const shown = await content.innerText();
+  const late = page.waitForEvent('requestfinished', (r) => r.url().includes('/v1/ayah/262/'));
+  release();
+  await late;
+  // the page has taken the late answer in by the time a task queued after it runs
+  await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+  expect(await content.innerText()).toBe(shown);
+  expect(later).toContain(await ayahOf());
+});

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { watchErrors, watchHistory } from './support/app';
 import {
   ayahNumbers,
@@ -41,6 +41,83 @@ test('the index lists 114 surahs with their facts; a failed load retries into on
   expect(listRequests).toHaveLength(2);
   expect(errors.filter((e) => !e.includes('status of 500'))).toEqual([]);
 });
+
+test('the Quran section whose code did not arrive offers a retry, and opens on the next entry', async ({ page }) => {
+  let refused = 0;
+  await page.route(/\/assets\/list-[^/]*\.js$/, (route) => {
+    if (refused++ === 0) return route.abort('internetdisconnected');
+    return route.continue();
+  });
+  await page.goto('/');
+  await page.locator('#bottomNav [data-target="quran"]').click();
+  await expect(page.locator('#surahList')).toContainText('حدث خطأ في الاتصال.');
+  await expect(page.getByRole('button', { name: 'إعادة المحاولة 🔄' })).toBeVisible();
+  await page.locator('#bottomNav [data-target="today"]').click();
+  await page.locator('#bottomNav [data-target="quran"]').click();
+  await indexLoaded(page);
+});
+
+test('the retry of the Quran section whose code did not arrive opens the index', async ({ page }) => {
+  let refused = 0;
+  await page.route(/\/assets\/list-[^/]*\.js$/, (route) => {
+    if (refused++ === 0) return route.abort('internetdisconnected');
+    return route.continue();
+  });
+  await openQuran(page);
+  await page.getByRole('button', { name: 'إعادة المحاولة 🔄' }).click();
+  await indexLoaded(page);
+  // the section, entered again, keeps the index it has
+  await page.locator('#bottomNav [data-target="today"]').click();
+  await page.locator('#bottomNav [data-target="quran"]').click();
+  await indexLoaded(page);
+  expect(refused).toBe(2);
+});
+
+test('a surah answered with an ayah without text shows the failure block; the retry shows the text', async ({
+  page,
+}) => {
+  let broken = true;
+  await page.route(/\/svc\/quran\/v1\/surah\/1\//, async (route) => {
+    const res = await route.fetch();
+    const body = (await res.json()) as { data: { ayahs: { text: string | null }[] } };
+    if (broken) body.data.ayahs[3]!.text = null;
+    await route.fulfill({ response: res, json: body });
+  });
+  await openQuran(page, '#quran/surah/1');
+  await expect(page.locator('#quranText')).toContainText('تعذر التحميل (بيانات غير مكتملة).');
+  await expect(page.locator('#quranText .ayah')).toHaveCount(0);
+  broken = false;
+  await page.locator('#quranText').getByRole('button', { name: 'إعادة المحاولة 🔄' }).click();
+  await textShown(page);
+  await expect(page.locator('#quranText .ayah')).toHaveCount(7);
+});
+
+for (const [what, fail, open, shownTitle] of [
+  ['a surah', 'quran@/surah/2/:500', async (page: Page) => goHash(page, '#quran/surah/2'), 'سُورَةُ البَقَرَةِ'],
+  [
+    'a juz',
+    'quran@/juz/30/:500',
+    async (page: Page) => {
+      await page.locator('#quranTabs [data-tab="juz"]').click();
+      await page.locator('.juz-card').nth(29).click();
+    },
+    'الجزء 30',
+  ],
+] as const) {
+  test(`${what} that fails to load shows the failure block; its retry opens it`, async ({ page, context }) => {
+    await openQuran(page);
+    await indexLoaded(page);
+    await context.addCookies([{ name: 'zv-fail', value: fail, url: 'http://localhost' }]);
+    await open(page);
+    const box = page.locator('#quranText');
+    await expect(box.locator('.quran-status')).toHaveText(['تعذر التحميل (HTTP 500).', 'تأكد من اتصالك بالإنترنت.']);
+    await expect(box.locator('.ayah')).toHaveCount(0);
+    await context.clearCookies();
+    await box.getByRole('button', { name: 'إعادة المحاولة 🔄' }).click();
+    await textShown(page);
+    await expect(title(page)).toHaveText(shownTitle);
+  });
+}
 
 test('search filters on every keystroke, Enter opens a single result, Escape clears', async ({ page }) => {
   await openQuran(page);
@@ -291,6 +368,25 @@ test('surah 18 with ayah 10 is centred on ayah 10 even with a saved ayah elsewhe
       }),
     )
     .toBeLessThan(80);
+});
+
+test('a link to #today from reading mode shows the bottom bar and the header; the reader is as it was', async ({
+  page,
+}) => {
+  const bar = page.locator('#bottomNav');
+  await openQuran(page, '#quran/page/1');
+  await textShown(page);
+  await expect(bar).toHaveCSS('pointer-events', 'none');
+  await expect(page.locator('#appHeader')).toBeHidden();
+  // a notification's link, as the worker opens it in this page
+  await goHash(page, '#today');
+  await expect(page.locator('#sec-today')).toBeVisible();
+  await expect(bar).toHaveCSS('pointer-events', 'auto');
+  await expect(bar).toHaveCSS('transform', 'none');
+  await expect(page.locator('#appHeader')).toBeVisible();
+  await bar.locator('[data-target="quran"]').click();
+  await textShown(page);
+  await expect(bar).toHaveCSS('pointer-events', 'none');
 });
 
 test('the back control stops audio and auto-scroll, shows the bottom bar and sets #quran', async ({ page }) => {

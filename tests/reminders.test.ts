@@ -279,3 +279,124 @@ test('a reminder switch changed in another tab shows in this one', async ({ cont
   await a.getByRole('switch', { name: /أذكار متناوبة/ }).click();
   await expect(b.locator('#tasbihDensityRow')).toHaveClass(/is-dim/);
 });
+
+// ——— the worker's side of the page: a registration that records what the page asks of it ———
+
+declare global {
+  interface Window {
+    __workerShown: Shown[];
+    __periodic: { tag: string; minInterval: number }[];
+  }
+}
+
+/**
+ * The page's worker registration, recording the notifications and the periodic check asked of it;
+ * with `refuseNotification`, the page may not create a notification itself (as some phones refuse).
+ */
+async function recordWorker(page: Page, { refuseNotification = false } = {}): Promise<void> {
+  await page.addInitScript((refuse) => {
+    window.__workerShown = [];
+    window.__periodic = [];
+    const reg = {
+      active: null,
+      installing: null,
+      waiting: null,
+      update: () => Promise.resolve(),
+      addEventListener: () => undefined,
+      showNotification: (title: string, opts: NotificationOptions = {}) => {
+        window.__workerShown.push({ title, body: opts.body, tag: opts.tag, icon: opts.icon });
+        return Promise.resolve();
+      },
+      periodicSync: {
+        register: (tag: string, o: { minInterval: number }) => {
+          window.__periodic.push({ tag, minInterval: o.minInterval });
+          return Promise.resolve();
+        },
+      },
+    };
+    const sw = navigator.serviceWorker;
+    sw.register = () => Promise.resolve(reg as unknown as ServiceWorkerRegistration);
+    Object.defineProperty(sw, 'ready', { get: () => Promise.resolve(reg) });
+    const query = navigator.permissions.query.bind(navigator.permissions);
+    navigator.permissions.query = (d: PermissionDescriptor) =>
+      (d.name as string) === 'periodic-background-sync'
+        ? Promise.resolve({ state: 'granted' } as PermissionStatus)
+        : query(d);
+    if (!refuse) return;
+    const Orig = window.Notification;
+    const Refusing = function () {
+      throw new TypeError("Failed to construct 'Notification': Illegal constructor.");
+    } as unknown as typeof Notification;
+    Object.defineProperty(Refusing, 'permission', { get: () => Orig.permission });
+    Object.defineProperty(Refusing, 'requestPermission', { value: Orig.requestPermission.bind(Orig) });
+    window.Notification = Refusing;
+  }, refuseNotification);
+}
+
+test('where the page may not create a notification, the adhan shows through the worker', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await grant(context, baseURL);
+  await recordWorker(page, { refuseNotification: true });
+  await openFixedDay(page, riyadh(DAY, '12:09:58'), {}, { paused: true });
+  await page.clock.runFor(3000);
+  await expect
+    .poll(() => page.evaluate(() => window.__workerShown))
+    .toEqual([
+      { title: 'زافيرو', body: 'حان الآن موعد صلاة الظهر', tag: 'live-adhan-Dhuhr', icon: 'icons/icon-192.png' },
+    ]);
+});
+
+test('turning the alerts on registers the periodic prayer check, every twelve hours at most', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await grant(context, baseURL);
+  await recordWorker(page);
+  await seedStore(context, WITH_CITY);
+  await page.goto('/#settings');
+  await started(page);
+  await page.getByRole('switch', { name: /تنبيهات الأذان/ }).click();
+  await expect(toast(page, 'تم جدولة تنبيهات الصلوات')).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => window.__periodic))
+    .toEqual([{ tag: 'prayer-check', minInterval: 12 * 3_600_000 }]);
+});
+
+test('the adhan sound switched on plays the recording once at a tenth of the volume and stops it after a second', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __media: string[] };
+    w.__media = [];
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      w.__media.push(`play ${this.src} ${this.volume}`);
+      return Promise.resolve();
+    };
+    HTMLMediaElement.prototype.pause = function (this: HTMLMediaElement) {
+      w.__media.push(`pause ${this.src}`);
+    };
+  });
+  await page.clock.install({ time: riyadh(DAY, '09:00:00') });
+  await page.clock.pauseAt(riyadh(DAY, '09:00:00'));
+  await page.goto('/#settings');
+  await started(page);
+  await page.locator('#settingsHome [data-panel="alerts"]').click();
+  const media = () => page.evaluate(() => (window as unknown as { __media: string[] }).__media);
+  await page.locator('#btnAudioAdhan').click();
+  await expect(page.locator('#btnAudioAdhan')).toHaveText('صوت الأذان 🔊');
+  const src = `${new URL(page.url()).origin}/svc/audio/adhan/Alafasy.mp3`;
+  await expect.poll(media).toEqual([`play ${src} 0.1`]);
+  await page.clock.runFor(999);
+  expect(await media()).toEqual([`play ${src} 0.1`]);
+  await page.clock.runFor(2);
+  await expect.poll(media).toEqual([`play ${src} 0.1`, `pause ${src}`]);
+  // switched off, nothing plays
+  await page.locator('#btnAudioAdhan').click();
+  await expect(page.locator('#btnAudioAdhan')).toHaveText('صوت الأذان 🔇');
+  await page.clock.runFor(2000);
+  expect(await media()).toEqual([`play ${src} 0.1`, `pause ${src}`]);
+});

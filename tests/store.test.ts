@@ -2,8 +2,8 @@
 import { expect, test, type Page } from '@playwright/test';
 import { SCREEN_ROWS } from '../src/core/i18n-table';
 import { started, stored, watchErrors } from './support/app';
-import { JEDDAH, seedStoreWith, waitForDay, watchServices } from './support/prayer';
-import { fillStorage, storageIsFull } from './support/storage';
+import { JEDDAH, seedStore, seedStoreWith, waitForDay, watchServices } from './support/prayer';
+import { fillStorage, fillStorageWithCopies, storageHasNoRoom, storageIsFull } from './support/storage';
 
 const FULL_AR = SCREEN_ROWS.store_full.ar;
 const FULL_EN = SCREEN_ROWS.store_full.en;
@@ -34,7 +34,8 @@ test('a write the full store refuses still takes effect for the run; the user is
   await started(page);
   await waitForDay(page);
   await page.locator('#settingsHome [data-panel="prayer"]').click();
-  await fillStorage(page);
+  // full of what the app cannot give up: its own copies would make room for the user's data
+  await fillStorage(page, { dropCopies: true });
   expect(await storageIsFull(page)).toBe(true);
 
   await timeFormatButton(page).click();
@@ -77,7 +78,7 @@ test('a store already full at the start still gives the user everything kept on 
   const toasts = await recordToasts(page);
   await page.goto('/');
   await started(page);
-  await fillStorage(page);
+  await fillStorage(page, { dropCopies: true });
   const svc = watchServices(page);
   await page.reload();
   await started(page);
@@ -97,6 +98,38 @@ test('a store already full at the start still gives the user everything kept on 
   await expect(page.locator('#tasbeehCount')).toHaveText('26');
   // the same length of text still fits where the old one was
   expect(await stored(page, 'tasbeehCount')).toBe('26');
+  expect(errors).toEqual([]);
+});
+
+test('a store full of the app’s own copies takes a tick and a saved ayah that survive a restart, and says nothing', async ({
+  page,
+  context,
+}) => {
+  // in English, whose tafsir the stand-in holds (the tafsir window carries the save control)
+  await seedStore(context, { lang: 'en' });
+  const errors = watchErrors(page);
+  const toasts = await recordToasts(page);
+  await page.goto('/#today');
+  await started(page);
+  await waitForDay(page);
+  expect(await fillStorageWithCopies(page)).toBeGreaterThan(0);
+  expect(await storageHasNoRoom(page)).toBe(true);
+
+  const fajr = page.locator('#todayPrayedList button[data-prayer="Fajr"]');
+  await fajr.click();
+  await expect(fajr).toHaveAttribute('aria-pressed', 'true');
+  await page.evaluate(() => (location.hash = '#quran/surah/1'));
+  await expect(page.locator('#ayah-2')).toBeVisible();
+  await page.locator('#ayah-2').click();
+  await page.locator('#tafsirContent .tafsir-save').click();
+  await expect(page.locator('#ayah-2')).toHaveClass(/is-saved/);
+
+  await page.goto('/#today');
+  await started(page);
+  await expect(page.locator('#todayPrayedList button[data-prayer="Fajr"]')).toHaveAttribute('aria-pressed', 'true');
+  expect(await stored(page, 'savedAyahs')).toBe('[2]');
+  await page.waitForTimeout(100);
+  expect(await storeToasts(toasts)).toEqual([]);
   expect(errors).toEqual([]);
 });
 

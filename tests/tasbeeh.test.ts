@@ -131,7 +131,7 @@ test('choosing the 34-target phrase and pressing 34 times congratulates again th
   for (let i = 0; i < 33; i++) await press(page);
   expect(await stored(page, 'tasbeehCompletedDate')).toBeNull();
   await press(page);
-  expect(await stored(page, 'tasbeehCompletedDate')).toBe('2026-04-04');
+  await expect.poll(() => stored(page, 'tasbeehCompletedDate')).toBe('2026-04-04');
   expect((await vibrations(page)).at(-1)).toEqual([28, 35, 28]);
 });
 
@@ -218,4 +218,18 @@ test('inside the native shell every tasbeeh vibration is a light haptic and the 
     .poll(async () => (await shellCalls(page, 'Haptics')).map((c) => `${c.method}:${JSON.stringify(c.options)}`))
     .toEqual(['impact:{"style":"LIGHT"}', 'impact:{"style":"LIGHT"}']);
   expect(await vibrations(page)).toEqual([]);
+});
+
+test('the count restarted two hours after the last presses is not taken back by a later press', async ({ page }) => {
+  await startWith(page, { tasbeehCount: '0', tasbeehLastReset: String(T0.getTime()) });
+  for (let i = 1; i <= 3; i++) {
+    await press(page);
+    await expect(count(page)).toHaveText(String(i));
+  }
+  await page.clock.runFor(2 * H + MIN);
+  await page.reload();
+  await expect(count(page)).toHaveText('0');
+  await press(page);
+  await expect(count(page)).toHaveText('1');
+  await expect.poll(() => stored(page, 'tasbeehCount')).toBe('1');
 });

@@ -55,6 +55,7 @@ test('at midnight the banner, the Hijri line, the ticks and the week row move to
 
   // A tick now lands on Friday; Thursday keeps its one.
   await page.locator('#todayPrayedList button[data-prayer="Fajr"]').click();
+  await expect(page.locator('#todayPrayedList button[data-prayer="Fajr"]')).toHaveAttribute('aria-pressed', 'true');
   const log = JSON.parse((await page.evaluate(() => localStorage.getItem('prayHistory')))!) as Record<
     string,
     { done: Record<string, boolean> }

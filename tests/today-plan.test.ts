@@ -87,7 +87,9 @@ test('a 365-day portion ending on page 604 moves the bookmark to page 1', async 
   await openFixedDay(page, riyadh(day, '09:00:00'));
   await expect(hint(page)).toHaveText('ورد اليوم: صفحات 603–604 (2 صفحة) · التقدم 0%');
   await page.locator('#todayMarkWird').click();
-  expect(JSON.parse((await stored(page, 'readingBookmark'))!)).toEqual({ page: 1, name: '' });
+  await expect
+    .poll(async () => JSON.parse((await stored(page, 'readingBookmark')) ?? 'null'))
+    .toEqual({ page: 1, name: '' });
   expect(await stored(page, 'lastReadPage')).toBe('1');
 });
 

@@ -144,3 +144,116 @@ test.describe('with the position allowed', () => {
     await expect(b.locator('#cityDisplay')).toHaveText(saved.city);
   });
 });
+
+// ——— pressed in the same few milliseconds ———
+
+/** Both tabs click their control `times` times, one click every 5 ms, at the same time. */
+async function pressTogether(presses: [Page, string][], times = 40): Promise<void> {
+  await Promise.all(
+    presses.map(([p, selector]) =>
+      p.evaluate(
+        ([sel, n]) =>
+          new Promise<void>((resolve) => {
+            let left = n;
+            const id = setInterval(() => {
+              document.querySelector<HTMLElement>(sel)?.click();
+              if (--left === 0) {
+                clearInterval(id);
+                resolve();
+              }
+            }, 5);
+          }),
+        [selector, times] as const,
+      ),
+    ),
+  );
+}
+
+test('tasbeeh pressed in two tabs in the same few milliseconds loses no press', async ({ context }) => {
+  const [a, b] = await twoTabs(context, '/#tasbeeh');
+  await pressTogether([
+    [a, '#tasbeehBtn'],
+    [b, '#tasbeehBtn'],
+  ]);
+  for (const p of [a, b]) await expect(p.locator('#tasbeehCount')).toHaveText('80');
+  expect(await stored(a, 'tasbeehCount')).toBe('80');
+});
+
+test('an adhkar card counted in two tabs in the same few milliseconds loses no count', async ({ context }) => {
+  await context.route('**/data/adhkar.json', (r) => r.fulfill({ json: COLLECTION }));
+  const [a, b] = await twoTabs(context, '/#adhkar/morning');
+  for (const p of [a, b]) await expect(p.locator('.dhikr-counter-label')).toHaveText('100');
+  await pressTogether([
+    [a, '.dhikr-counter'],
+    [b, '.dhikr-counter'],
+  ]);
+  for (const p of [a, b]) await expect(p.locator('.dhikr-counter-label')).toHaveText('20');
+  const key = await a.evaluate(() => `dhikr:morning:0:${new Date().toDateString()}`);
+  expect(await stored(a, key)).toBe('20');
+});
+
+test('missed prayers added in two tabs in the same few milliseconds lose none', async ({ context }) => {
+  const [a, b] = await twoTabs(context, '/#missed');
+  await pressTogether([
+    [a, '#btnMissedAdd_Fajr'],
+    [b, '#btnMissedAdd_Fajr'],
+  ]);
+  for (const p of [a, b]) await expect(p.locator('#missedCount_Fajr')).toHaveText('80');
+  expect(await stored(a, 'missed_Fajr')).toBe('80');
+});
+
+test('two prayers ticked in two tabs in the same few milliseconds both keep their state', async ({ context }) => {
+  const [a, b] = await twoTabs(context, '/#today');
+  await pressTogether(
+    [
+      [a, '#todayPrayedList [data-prayer="Fajr"]'],
+      [b, '#todayPrayedList [data-prayer="Dhuhr"]'],
+    ],
+    39,
+  );
+  const today = await a.evaluate(() => {
+    const d = new Date();
+    return `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+  });
+  await expect
+    .poll(
+      async () =>
+        (JSON.parse((await stored(a, 'prayHistory')) ?? '{}') as Record<string, { done: object }>)[today]?.done,
+    )
+    .toEqual({ Fajr: true, Dhuhr: true });
+  for (const p of [a, b]) {
+    await expect(p.locator('#todayPrayedList [data-prayer="Fajr"]')).toHaveAttribute('aria-pressed', 'true');
+    await expect(p.locator('#todayPrayedList [data-prayer="Dhuhr"]')).toHaveAttribute('aria-pressed', 'true');
+  }
+});
+
+test('two ayahs saved and unsaved in two tabs in the same few milliseconds both end as they should', async ({
+  context,
+}) => {
+  // in English, whose tafsir the stand-in holds (the tafsir window carries the save control)
+  await context.addInitScript(() => localStorage.setItem('lang', 'en'));
+  const [a, b] = await twoTabs(context, '/#quran/surah/1');
+  for (const [p, ayah] of [
+    [a, 2],
+    [b, 3],
+  ] as const) {
+    await p.bringToFront();
+    await p.locator(`#ayah-${ayah}`).click();
+    await expect(p.locator('#tafsirContent .tafsir-save')).toBeVisible();
+  }
+  // each control toggles its ayah: 21 presses leave it saved
+  await pressTogether(
+    [
+      [a, '#tafsirContent .tafsir-save'],
+      [b, '#tafsirContent .tafsir-save'],
+    ],
+    21,
+  );
+  // every step asked for has run: no lock of the app is held or waited for
+  await expect
+    .poll(() =>
+      a.evaluate(async () => ((q) => (q.held?.length ?? 0) + (q.pending?.length ?? 0))(await navigator.locks.query())),
+    )
+    .toBe(0);
+  expect((JSON.parse((await stored(a, 'savedAyahs')) ?? '[]') as number[]).sort()).toEqual([2, 3]);
+});

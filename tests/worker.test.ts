@@ -72,11 +72,43 @@ test('first visit: the worker installs and takes control without reloading the p
   );
   expect(kept).toEqual(expect.arrayContaining(['/', '/index.html', '/manifest.webmanifest', '/data/adhkar.json']));
   expect(kept.some((p) => /^\/assets\/index-[\w-]+\.js$/.test(p))).toBe(true);
-  // The fallbacks of old browsers and the fonts of sections not opened yet wait until they are used.
+  // The faces of the Quran and adhkar texts are there before those texts are first shown; the
+  // fallbacks of old browsers and other letter ranges wait until they are used.
+  for (const face of [
+    /^\/assets\/amiri-arabic-400-normal-/,
+    /^\/assets\/amiri-arabic-700-normal-/,
+    /^\/assets\/amiri-quran-arabic-400-normal-/,
+  ])
+    expect(kept.some((p) => face.test(p) && p.endsWith('.woff2'))).toBe(true);
   expect(kept.some((p) => p.endsWith('.woff'))).toBe(false);
-  expect(kept.some((p) => p.includes('amiri'))).toBe(false);
+  expect(kept.some((p) => p.includes('amiri-latin-ext'))).toBe(false);
+  // and none of them is asked for by the first screen itself
+  expect(await page.evaluate(() => document.querySelectorAll('link[rel="preload"][href*="amiri"]').length)).toBe(0);
   await page.waitForTimeout(1000);
   expect(await loads()).toBe(1);
+});
+
+test('offline, adhkar never shown before are drawn in their own face from the copy', async ({ page, context }) => {
+  await openControlled(page);
+  await expect.poll(async () => (await cacheNames(page)).some((n) => n.startsWith('zaviro-v'))).toBe(true);
+  await context.setOffline(true);
+  await page.goto('/#adhkar/morning');
+  await started(page);
+  await expect(page.locator('.dhikr-text').first()).toBeVisible();
+  // every face the text asks for came from the copy: none failed to load
+  await expect
+    .poll(() =>
+      page.evaluate(async () => {
+        await document.fonts.ready;
+        return [...document.fonts]
+          .filter((f) => f.family.includes('Amiri') && f.status !== 'unloaded')
+          .map((f) => `${f.family.replace(/["']/g, '')} ${f.status}`)
+          .sort();
+      }),
+    )
+    .toEqual(expect.arrayContaining(['Amiri Quran loaded']));
+  const failed = await page.evaluate(() => [...document.fonts].filter((f) => f.status === 'error').length);
+  expect(failed).toBe(0);
 });
 
 test('offline: a reload serves the app from the copy; a script never stored gets the start page', async ({
@@ -245,6 +277,32 @@ test.describe('the notification schedule', () => {
     await post(page, { type: 'CHECK_PRAYERS' });
     await page.waitForTimeout(500);
     expect(await notificationTags(page)).toEqual(['prayer-x-Dhuhr']);
+  });
+
+  test('the periodic check of the prayer tag shows what is due; another tag does nothing', async ({
+    page,
+    context,
+    baseURL,
+  }) => {
+    await grant(context, baseURL);
+    await openControlled(page);
+    const now = await page.evaluate(() => Date.now());
+    await post(page, { type: 'SCHEDULE_PRAYERS', prayers: [entry('prayer-p-Asr', now - 1000)] });
+    await expect.poll(async () => (await schedule(page))?.prayers.length).toBe(1);
+    const [worker] = context.serviceWorkers();
+    const periodic = (tag: string) =>
+      worker!.evaluate((t) => {
+        // Inside the worker: the event the platform raises for a periodic background check.
+        const g = self as unknown as { ExtendableEvent: new (type: string) => Event; dispatchEvent(e: Event): boolean };
+        const e = new g.ExtendableEvent('periodicsync');
+        Object.defineProperty(e, 'tag', { value: t });
+        g.dispatchEvent(e);
+      }, tag);
+    await periodic('some-other-check');
+    await page.waitForTimeout(300);
+    expect(await notificationTags(page)).toEqual([]);
+    await periodic('prayer-check');
+    await expect.poll(() => notificationTags(page)).toEqual(['prayer-p-Asr-due']);
   });
 
   test('CLEAR_PRAYERS closes the prayer notifications and empties the record; an unknown message does nothing', async ({

@@ -2,7 +2,7 @@
 // shipped; every file is the same few seconds of silence as a valid MP3, so players load, play and
 // fire "ended", and a playlist moves on.
 import { Hono, type Context } from 'hono';
-import { openCors } from '../http.ts';
+import { byteRange, openCors } from '../http.ts';
 
 /** Reciter folders of the CDN by bit rate (its published list). */
 const RECITERS: Record<string, readonly string[]> = {
@@ -65,18 +65,14 @@ function mp3(c: Context): Response {
   c.header('Accept-Ranges', 'bytes');
   c.header('Cache-Control', 'public, max-age=31536000');
   c.header('X-CDN-Provider', 'Islamic Network powered by Mamluk');
-  const range = c.req.header('range');
   const total = SILENCE.length;
-  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range.trim()) : null;
-  if (m && (m[1] || m[2])) {
-    let start = m[1] ? Number(m[1]) : Math.max(0, total - Number(m[2]));
-    let end = m[1] && m[2] ? Number(m[2]) : total - 1;
-    end = Math.min(end, total - 1);
-    if (start > end || start >= total) {
-      c.header('Content-Range', `bytes */${total}`);
-      return c.body(null, 416);
-    }
-    start = Math.max(0, start);
+  const range = byteRange(c.req.header('range'), total);
+  if (range === 'unsatisfiable') {
+    c.header('Content-Range', `bytes */${total}`);
+    return c.body(null, 416);
+  }
+  if (range) {
+    const [start, end] = range;
     c.header('Content-Range', `bytes ${start}-${end}/${total}`);
     c.header('Content-Length', String(end - start + 1));
     if (c.req.method === 'HEAD') return c.body(null, 206);

@@ -5,6 +5,7 @@ import { isI18nKey, showToast, t, type I18nKey } from '../core/i18n';
 import { state } from '../core/state';
 import { englishDay, LS, onStoreChange, type StoreKey } from '../platform/store';
 import { fetchJSON } from '../platform/fetch';
+import { oneStep } from '../platform/one-step';
 import { scrollPageTop } from '../platform/util';
 import '../styles/adhkar.css';
 import { dhikrSegmentProgress, dhikrSegments, dhikrTotal, type UsableSegment } from './adhkar-count';
@@ -134,9 +135,15 @@ function prunePastDhikrKeys(today: string = dayKey()): void {
 
 // ——— browse view ———
 
+/** What the file read gives when the file did not come (the network, the server). */
+const NO_FILE = Symbol('no file');
+/** True while the collection is the empty fallback of a file that did not come. */
+let fileFailed = false;
+
 export async function loadAdhkar(): Promise<void> {
-  const raw = await fetchJSON<unknown>('data/adhkar.json', DEFAULT_COLLECTION);
-  collection = readAdhkarCollection(raw);
+  const raw = await fetchJSON<unknown>('data/adhkar.json', NO_FILE);
+  fileFailed = raw === NO_FILE;
+  collection = readAdhkarCollection(fileFailed ? DEFAULT_COLLECTION : raw);
   prunePastDhikrKeys();
   followOtherTabs();
   const pills = $('adhkarPills');
@@ -190,6 +197,18 @@ function activateCategory(key: string): void {
   const container = $('adhkarContainer');
   if (container) renderDhikrList(container, list, key);
   openAdhkarReader(key, list.length);
+  if (fileFailed && list.length === 0 && container) showFileFailure(container, key);
+}
+
+/** The reader of a category the file did not bring: it says so, with a retry that opens the category again. */
+function showFileFailure(container: HTMLElement, key: string): void {
+  setText('adhkarReaderStatus', t('adhkar_file_failed'));
+  const retry = el('button', { cls: 'btn', text: t('quran_retry'), attrs: { type: 'button' } });
+  retry.addEventListener('click', () => {
+    retry.disabled = true;
+    void loadAdhkar().then(() => activateCategory(key));
+  });
+  container.replaceChildren(el('p', { cls: 'adhkar-failure', text: t('adhkar_file_failed') }), retry);
 }
 
 /** Opens the category with this key in the reader, as its button would; false when no button has it. */
@@ -506,6 +525,13 @@ function pressEffect(btn: HTMLElement): void {
 function onCount(c: Card): void {
   if (c.counter) pressEffect(c.counter);
   if (card !== c) return;
+  // The card may be drawn again before the step runs (a setting, another tab): the press is the new one's.
+  oneStep('dhikr', [c.dayKey], () => {
+    if (card?.dayKey === c.dayKey) count(card);
+  });
+}
+
+function count(c: Card): void {
   // A press counts from what the store holds now: another tab may have counted this item since.
   const held = readRemaining(c.dayKey, c.total);
   const moved = held !== c.remaining;

@@ -6,6 +6,7 @@ import { showToast, t } from '../core/i18n';
 import { isoDay, LS, onStoreChange } from '../platform/store';
 import { emit } from '../core/events';
 import { haptic } from '../platform/haptic';
+import { oneStep } from '../platform/one-step';
 import {
   autoResetDue,
   motionChange,
@@ -86,8 +87,16 @@ function celebrate(): void {
   }, CELEBRATE_MS);
 }
 
+/** The keys every change of the counter reads and writes, as one step across tabs. */
+const TASBEEH_KEYS = ['tasbeehCount', 'tasbeehLastReset', 'tasbeehPhraseIndex', 'tasbeehCompletedDate'] as const;
+const inStep = (step: () => void) => oneStep('tasbeeh', TASBEEH_KEYS, step);
+
 function onPress(): void {
   askMotionPermission();
+  inStep(press);
+}
+
+function press(): void {
   const now = Date.now();
   refresh(now);
   runAutoReset(now);
@@ -108,6 +117,10 @@ function onPress(): void {
 }
 
 function doReset(): void {
+  inStep(resetCount);
+}
+
+function resetCount(): void {
   refresh();
   st.count = 0;
   st.lastReset = Date.now();
@@ -172,27 +185,39 @@ export function setupTasbeeh(): void {
   );
   const now = Date.now();
   st = readTasbeehState(now);
-  runAutoReset(now);
+  // A restart that takes a count back to 0 is a write like every press: one step across tabs (a later
+  // step could take a 0 written beside it for a copy that lags). One of a count at 0 only notes the time.
+  if (autoResetDue(st, now) && st.count !== 0)
+    inStep(() => {
+      refresh(now);
+      runAutoReset(now);
+      render();
+    });
+  else runAutoReset(now);
 
   btn.addEventListener('click', onPress);
   btn.addEventListener('touchstart', () => haptic(7), { passive: true });
   select.addEventListener('change', () => {
-    refresh();
     const i = readInt(select.value);
-    st.index = i !== null && i >= 0 && i < TASBEEH_PHRASES.length ? i : 0;
-    st.count = 0;
-    store();
-    render();
-    haptic(10);
+    inStep(() => {
+      refresh();
+      st.index = i !== null && i >= 0 && i < TASBEEH_PHRASES.length ? i : 0;
+      st.count = 0;
+      store();
+      render();
+      haptic(10);
+    });
   });
-  next.addEventListener('click', () => {
-    refresh();
-    st.index = (st.index + 1) % TASBEEH_PHRASES.length;
-    st.count = 0;
-    store();
-    render();
-    haptic([15, 18, 15]);
-  });
+  next.addEventListener('click', () =>
+    inStep(() => {
+      refresh();
+      st.index = (st.index + 1) % TASBEEH_PHRASES.length;
+      st.count = 0;
+      store();
+      render();
+      haptic([15, 18, 15]);
+    }),
+  );
   reset.addEventListener('click', doReset);
   window.addEventListener('devicemotion', onMotion);
   // Another tab counted, reset or changed the phrase: show what it left.

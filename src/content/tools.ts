@@ -2,6 +2,7 @@
 import { t } from '../core/i18n';
 import { $ } from '../platform/dom';
 import { haptic } from '../platform/haptic';
+import { oneStep } from '../platform/one-step';
 import { LS, onStoreChange } from '../platform/store';
 import { zakatDue } from './zakat-calc';
 
@@ -52,13 +53,20 @@ function showCount(p: MissedPrayer): void {
 }
 
 function change(p: MissedPrayer, by: 1 | -1): void {
-  const now = counts.get(p) ?? 0;
-  if (by < 0 && now <= 0) return;
-  const next = now + by;
-  counts.set(p, next);
-  LS(`missed_${p}`, String(next));
-  showCount(p);
-  haptic(10);
+  const key = `missed_${p}` as const;
+  // From the count the store holds now: another tab may have changed it a moment ago.
+  oneStep('missed', [key], () => {
+    const now = readMissedCount(LS(key));
+    counts.set(p, now);
+    if (by < 0 && now <= 0) {
+      showCount(p);
+      return;
+    }
+    counts.set(p, now + by);
+    LS(key, String(now + by));
+    showCount(p);
+    haptic(10);
+  });
 }
 
 /** The names of the ten controls, which carry the prayer's name in the current language. */

@@ -3559,6 +3559,29 @@ export const SCREEN_ROWS = {
     fa: 'این فایل مستقیم از سایت نصب می‌شود، نه از Google Play. پس از دانلود، آن را از اعلان‌ها یا پوشهٔ دانلودها باز کنید؛ ممکن است گوشی یک بار اجازهٔ نصب از منابع بیرون از فروشگاه را بخواهد.',
     fr: 'Le fichier s’installe directement depuis le site, pas depuis Google Play. Après le téléchargement, ouvrez-le depuis les notifications ou le dossier Téléchargements ; le téléphone peut demander une fois d’autoriser l’installation hors de la boutique.',
   },
+
+  // ——— kept data: restore, and screens that recover ———
+  privacy_import_skipped: {
+    ar: 'استُعيدت البيانات. تُرك ما ليس من بيانات زافيرو ({count}): {keys}',
+    en: 'Data restored. Left out what is not Zaviro data ({count}): {keys}',
+    ur: 'ڈیٹا بحال ہو گیا۔ جو زاویرو کا ڈیٹا نہیں وہ چھوڑ دیا گیا ({count}): {keys}',
+    bn: 'ডেটা ফিরিয়ে আনা হয়েছে। যা জাভিরোর ডেটা নয় তা বাদ দেওয়া হয়েছে ({count}): {keys}',
+    id: 'Data dipulihkan. Yang bukan data Zaviro dilewati ({count}): {keys}',
+    tr: 'Veriler geri yüklendi. Zaviro verisi olmayanlar atlandı ({count}): {keys}',
+    fa: 'داده‌ها بازیابی شد. آنچه دادهٔ زافیرو نیست کنار گذاشته شد ({count}): {keys}',
+    fr: 'Données restaurées. Ce qui n’est pas une donnée de Zaviro a été laissé de côté ({count}) : {keys}',
+  },
+  adhkar_file_failed: {
+    ar: 'تعذّر تحميل الأذكار؛ تحقّق من الاتصال ثم أعد المحاولة.',
+    en: 'The adhkar could not be loaded; check the connection and try again.',
+    ur: 'اذکار لوڈ نہیں ہو سکے؛ کنکشن دیکھ کر دوبارہ کوشش کریں۔',
+    bn: 'যিকিরগুলো লোড করা যায়নি; সংযোগ দেখে আবার চেষ্টা করুন।',
+    id: 'Zikir tidak dapat dimuat; periksa koneksi lalu coba lagi.',
+    tr: 'Zikirler yüklenemedi; bağlantıyı denetleyip yeniden deneyin.',
+    fa: 'اذکار بارگذاری نشد؛ اتصال را بررسی کنید و دوباره تلاش کنید.',
+    fr: 'Les adhkar n’ont pas pu être chargés ; vérifiez la connexion et réessayez.',
+  },
+
   // ——— reminders with the app closed ———
   closed_app_title: {
     ar: 'ذكّرني والتطبيق مغلق',

@@ -18,9 +18,25 @@ async function enterSection(id: SectionId): Promise<void> {
     for (const f of features()) f.sections?.[id]?.reenter?.();
     return;
   }
-  const load = Promise.all(features().map((f) => runHook(f.sections?.[id]?.load))).then(() => undefined);
+  const load = Promise.all(features().map((f) => loaded(f.sections?.[id]?.load))).then((done) => {
+    // A loading that failed (its code did not arrive) is tried again at the next entry.
+    if (done.includes(false)) firstLoads.delete(id);
+  });
   firstLoads.set(id, load);
   await load;
+}
+
+/** Runs a section's loading hook; true when it finished, false when it failed. */
+function loaded(fn: (() => unknown) | undefined): Promise<boolean> {
+  if (!fn) return Promise.resolve(true);
+  try {
+    return Promise.resolve(fn()).then(
+      () => true,
+      () => false,
+    );
+  } catch {
+    return Promise.resolve(false);
+  }
 }
 
 /** Settles when the section's first loading has (at once when it never started). */

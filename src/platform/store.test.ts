@@ -179,6 +179,71 @@ describe('store', () => {
   });
 });
 
+describe('a full store keeps the user first', () => {
+  /** A store whose quota is taken by the app's own copies, to the last character. */
+  function fullOfCopies(): MemStorage {
+    const s = new MemStorage();
+    s.data.set('offline_calendar', 'c'.repeat(3000));
+    s.data.set('rg2:21.423,39.826:ar', '{"city":"Makkah"}');
+    s.data.set('tasbeehCount', '7');
+    // room for the probe's own key, and no more
+    s.quota = s.used() + 12;
+    return s;
+  }
+
+  it.each([
+    ['a count', 'tasbeehCount', '1000000000000000'],
+    ['a new tick day', 'prayHistory', '{"2026-01-02":{"done":{"Fajr":true},"full":false,"updatedAt":1}}'],
+    ['a bookmark', 'savedAyahs', '[255]'],
+  ] as const)('%s refused at first goes in once the copies make room; nobody is told', (_, key, value) => {
+    const s = install(fullOfCopies());
+    const told = vi.fn();
+    onStoreRefused(told);
+    probeStore();
+    LS(key, value);
+    expect(s.data.get(key)).toBe(value);
+    expect(s.data.has('offline_calendar')).toBe(false);
+    expect(s.data.has('rg2:21.423,39.826:ar')).toBe(false);
+    // the run still reads the copies it freed
+    expect(LS('offline_calendar')).toBe('c'.repeat(3000));
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('a copy that does not fit frees nothing and tells nobody', () => {
+    const s = install(fullOfCopies());
+    const told = vi.fn();
+    onStoreRefused(told);
+    LS('offline_T', 'x'.repeat(100));
+    expect(s.data.has('offline_calendar')).toBe(true);
+    expect(s.data.has('offline_T')).toBe(false);
+    expect(LS('offline_T')).toBe('x'.repeat(100));
+    expect(told).not.toHaveBeenCalled();
+  });
+
+  it('tells the user only when the user data still does not fit', () => {
+    const s = install(fullOfCopies());
+    const told = vi.fn();
+    onStoreRefused(told);
+    LS('khatmPlan', 'p'.repeat(5000));
+    expect(s.data.has('khatmPlan')).toBe(false);
+    expect(LS('khatmPlan')).toBe('p'.repeat(5000));
+    expect(told).toHaveBeenCalledTimes(1);
+  });
+
+  it('a store full of copies at the start makes room at once, and says nothing', () => {
+    const s = fullOfCopies();
+    s.quota = s.used() + 5;
+    install(s);
+    const warn = vi.spyOn(console, 'warn').mockImplementation(() => {});
+    const told = vi.fn();
+    onStoreRefused(told);
+    expect(probeStore()).toBe(true);
+    expect(s.data.has('offline_calendar')).toBe(false);
+    expect(told).not.toHaveBeenCalled();
+    expect(warn).not.toHaveBeenCalled();
+  });
+});
+
 describe('day texts', () => {
   it.each([
     [new Date(2026, 0, 2, 0, 0, 1), '2026-01-02', 'Fri Jan 02 2026'],

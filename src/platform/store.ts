@@ -1,7 +1,7 @@
 // The one key-value store of texts. Never throws: a device store that cannot be read gives a
 // memory map for the whole run; a refused write keeps its key in the memory map for the rest of the
 // run, and a failed read falls back to it.
-import type { StoreKey } from './keys';
+import { isCopyKey, type StoreKey } from './keys';
 import { pad2 } from './util';
 
 export type { StoreKey } from './keys';
@@ -43,7 +43,7 @@ export function probeStore(): boolean {
     } catch (e) {
       if (!isQuotaError(e)) throw e;
       s.getItem('__test');
-      full = true;
+      full = !(freeCopies(s) > 0 && tryWrite(s, '__test', '__test'));
     }
     s.removeItem('__test');
     device = s;
@@ -87,11 +87,65 @@ export function usingMemoryStore(): boolean {
   return device === null;
 }
 
+function tryWrite(s: Storage, key: string, text: string): boolean {
+  try {
+    s.setItem(key, text);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * Makes room for the user's data: every copy the app can fetch again leaves the device store. Its
+ * value stays in the memory map for the run, so its owner still reads it. Gives how many went.
+ */
+function freeCopies(s: Storage): number {
+  const copies: string[] = [];
+  try {
+    for (let i = 0; i < s.length; i++) {
+      const key = s.key(i);
+      if (key !== null && isCopyKey(key)) copies.push(key);
+    }
+  } catch {
+    /* the copies found so far */
+  }
+  let freed = 0;
+  for (const key of copies) {
+    try {
+      const value = s.getItem(key);
+      s.removeItem(key);
+      if (value !== null && key !== '__test') {
+        memory.set(key, value);
+        refused.add(key);
+      }
+      freed++;
+    } catch {
+      /* stays */
+    }
+  }
+  return freed;
+}
+
 function toText(value: unknown): string {
   if (typeof value === 'string') return value;
   if (typeof value === 'number' || typeof value === 'boolean' || typeof value === 'bigint') return String(value);
   if (value === null || value === undefined) return String(value);
   return JSON.stringify(value);
+}
+
+/** Reads that a step across tabs takes from its record of the last write, while this tab's copy lags. */
+let readOverrides: ReadonlyMap<string, string | null> | null = null;
+
+/** For the steps across tabs only (one-step.ts): reads of these keys give these texts until cleared. */
+export function setReadOverrides(map: ReadonlyMap<string, string | null> | null): void {
+  readOverrides = map && map.size > 0 ? map : null;
+}
+
+/** True when the key's last write went into the device store (not only into the memory map). */
+export function keptOnDevice(key: StoreKey): boolean {
+  if (!probed) probeStore();
+  return device !== null && !refused.has(key);
 }
 
 /** Read (one argument) or write (two). Reads give null when absent. */
@@ -100,6 +154,7 @@ export function LS(key: StoreKey, value: unknown): void;
 export function LS(key: StoreKey, ...rest: unknown[]): string | null | void {
   if (!probed) probeStore();
   if (rest.length === 0) {
+    if (readOverrides?.has(key)) return readOverrides.get(key) ?? null;
     if (device && !refused.has(key)) {
       try {
         return device.getItem(key);
@@ -111,18 +166,19 @@ export function LS(key: StoreKey, ...rest: unknown[]): string | null | void {
   }
   const text = toText(rest[0]);
   if (device) {
-    try {
-      device.setItem(key, text);
+    // The user's data goes before the app's copies: a refused write of it frees them and tries again.
+    if (tryWrite(device, key, text) || (!isCopyKey(key) && freeCopies(device) > 0 && tryWrite(device, key, text))) {
       refused.delete(key);
       memory.delete(key);
       return;
-    } catch {
-      // Refused (full, blocked): the value lives in memory for the run, and reads of the key follow it.
-      refused.add(key);
-      memory.set(key, text);
-      noteRefused();
-      return;
     }
+    // Refused (full, blocked): the value lives in memory for the run, and reads of the key follow it.
+    refused.add(key);
+    memory.set(key, text);
+    // A copy that does not fit is fetched again next run; only the user's own data is worth a word.
+    if (isCopyKey(key)) bindStorageEvents();
+    else noteRefused();
+    return;
   }
   memory.set(key, text);
 }
@@ -131,6 +187,7 @@ export function LS(key: StoreKey, ...rest: unknown[]): string | null | void {
 export function lsRemove(key: StoreKey): void {
   if (!probed) probeStore();
   memory.delete(key);
+  refused.delete(key);
   try {
     device?.removeItem(key);
   } catch {
@@ -159,11 +216,8 @@ export function lsGet(key: 'privacyConsentV' | 'privacyAnalytics'): string | nul
 }
 
 export function lsSet(key: 'privacyConsentV' | 'privacyAnalytics', value: string): void {
-  try {
-    getDevice()?.setItem(key, value);
-  } catch {
-    /* dropped */
-  }
+  const s = getDevice();
+  if (s && !tryWrite(s, key, value) && freeCopies(s) > 0) tryWrite(s, key, value);
 }
 
 const WEEKDAYS = ['Sun', 'Mon', 'Tue', 'Wed', 'Thu', 'Fri', 'Sat'];

@@ -2,6 +2,26 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { on, resetEventsForTests } from '../core/events';
 import { MemStorage } from '../platform/test-storage';
 import { deleteAllUserData, restoreUserData, type Device } from './data-actions';
+import { takeSkippedNote } from './restore-note';
+
+/** A browser's database list; one whose deletion is refused answers with an error. */
+function databaseFactory(names: string[], opts: { refuse?: string; listed?: boolean } = {}) {
+  const held = new Set(names);
+  const factory = {
+    databases: () => Promise.resolve([...held].map((name) => ({ name, version: 1 }))),
+    deleteDatabase: (name: string) => {
+      const req = {} as { onsuccess?: () => void; onerror?: () => void; error: null };
+      setTimeout(() => {
+        if (name === opts.refuse) return req.onerror?.();
+        held.delete(name);
+        req.onsuccess?.();
+      }, 0);
+      return req as unknown as IDBOpenDBRequest;
+    },
+  };
+  if (opts.listed === false) (factory as { databases?: unknown }).databases = undefined;
+  return { factory: factory as unknown as Pick<IDBFactory, 'databases' | 'deleteDatabase'>, held };
+}
 
 function device(values: Record<string, string> = {}, opts: { cachesFail?: boolean; workersFail?: boolean } = {}) {
   const store = new MemStorage();
@@ -25,7 +45,7 @@ function device(values: Record<string, string> = {}, opts: { cachesFail?: boolea
             ]),
     },
     reload: vi.fn(),
-  } satisfies Device;
+  } as Device & { reload: ReturnType<typeof vi.fn> };
   return { d, store, cacheNames, unregistered };
 }
 
@@ -37,6 +57,25 @@ describe('deleting everything', () => {
     expect(cacheNames.size).toBe(0);
     expect(unregistered).toEqual(['sw']);
     expect(d.reload).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['every database the browser lists', ['zaviro-quran', 'zaviro-later', 'other'], true],
+    ['the app database where the browser lists none', ['zaviro-quran'], false],
+  ])('deletes %s', async (_, names, listed) => {
+    const { d } = device({ lang: 'fr' });
+    const { factory, held } = databaseFactory(names, { listed });
+    d.databases = factory;
+    expect(await deleteAllUserData({}, d)).toBe(true);
+    expect([...held]).toEqual([]);
+    expect(d.reload).toHaveBeenCalledOnce();
+  });
+
+  it('a database that cannot be deleted stops before the reload', async () => {
+    const { d } = device({ lang: 'fr' });
+    d.databases = databaseFactory(['zaviro-quran'], { refuse: 'zaviro-quran' }).factory;
+    expect(await deleteAllUserData({}, d)).toBe(false);
+    expect(d.reload).not.toHaveBeenCalled();
   });
 
   it('keeps the privacy choices when asked, and only those that were present', async () => {
@@ -77,6 +116,50 @@ describe('restoring', () => {
     expect(ask).toHaveBeenCalledOnce();
     expect(Object.fromEntries(store.data)).toEqual({ lang: 'fr', scheme: 'gray' });
     expect(d.reload).toHaveBeenCalledOnce();
+  });
+
+  it('takes only the app own keys with bounded values, keeps the device privacy choices, notes the rest', async () => {
+    const { d, store } = device({ lang: 'ar', privacyConsentV: '1.6.1', privacyAnalytics: 'false' });
+    const session = new MemStorage();
+    d.session = session;
+    const own = {
+      lang: 'fr',
+      tasbeehCount: '33',
+      'dhikr:morning:0:Fri Jan 02 2026': '4',
+      'rg2:21.423,39.826:ar': '{"city":"Makkah"}',
+      missed_Asr: '2',
+    };
+    const hostile: Record<string, string> = {
+      ...own,
+      privacyConsentV: '1.6.1',
+      privacyAnalytics: 'true',
+      '': 'x',
+      evil: 'x',
+      ['k'.repeat(5000)]: 'x',
+      constructor: 'x',
+      missed_: '1',
+      missed_Witr: '1',
+      'pager:../x:index': '1',
+      quran_page_605: '{}',
+      scheme: 'y'.repeat(5000),
+    };
+    Object.defineProperty(hostile, '__proto__', { value: 'x', enumerable: true });
+    for (let i = 0; i < 50_000; i++) hostile[`junk${i}`] = 'x';
+    expect(await restoreUserData(file(exportOf(hostile)), () => true, d)).toBe('restored');
+    expect(Object.fromEntries(store.data)).toEqual({ ...own, privacyConsentV: '1.6.1', privacyAnalytics: 'false' });
+    expect(takeSkippedNote(session)).toEqual({
+      count: 50_010,
+      names: `"", evil, ${'k'.repeat(40)}…, constructor, missed_, …`,
+    });
+    expect(takeSkippedNote(session)).toBeNull();
+  });
+
+  it('a file of nothing the app keeps changes nothing', async () => {
+    const { d, store } = device({ lang: 'ar' });
+    const ask = vi.fn(() => true);
+    expect(await restoreUserData(file(exportOf({ evil: '1', privacyAnalytics: 'true' })), ask, d)).toBe('no-data');
+    expect(ask).not.toHaveBeenCalled();
+    expect(Object.fromEntries(store.data)).toEqual({ lang: 'ar' });
   });
 
   it('a file that is no export is refused before anything is asked', async () => {

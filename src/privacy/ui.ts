@@ -13,6 +13,7 @@ import {
   syncPrivacyControlsUI,
 } from './consent';
 import type { RestoreOutcome } from './data-actions';
+import { takeSkippedNote } from './restore-note';
 
 type Translate = (key: I18nKey, params?: TextParams) => string;
 
@@ -95,6 +96,10 @@ export function setupPrivacyUI(tr: Translate): void {
   });
 
   setContactLink();
+
+  // The page a restore started names what the file held that the app does not keep.
+  const skipped = takeSkippedNote();
+  if (skipped) setStatus(tr('privacy_import_skipped', { count: skipped.count, keys: skipped.names }));
 
   // Another tab of the app changed the choice: this one follows; it emptied or replaced the store
   // (a deletion or a restore there): this one starts again on what is stored now.

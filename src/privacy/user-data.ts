@@ -1,5 +1,6 @@
 // The user's data as one file: the export record, its file name, reading an export back, and the
 // store operations of export, restore and deletion over a store passed in.
+import { isWellFormedKey, valueLimit } from '../platform/keys';
 
 export const EXPORT_APP = 'zaviro';
 
@@ -101,6 +102,25 @@ export function parseExport(text: string): ImportResult {
   }
   if (entries.length === 0) return { ok: false, problem: 'no-data' };
   return { ok: true, entries };
+}
+
+/** Keys a file never sets: the privacy choices are made on this device, and the probe's key is the store's. */
+const DEVICE_ONLY = new Set(['privacyConsentV', 'privacyAnalytics', '__test']);
+
+/**
+ * What a restore may take from a file: the app's own keys (the table's, and the families' under
+ * the names the app gives them), each value within its kind's size. Everything else is skipped and
+ * named, except the keys that are the device's own, which are left out without a word.
+ */
+export function restorable(entries: StoreEntries): { keep: StoreEntries; skipped: string[] } {
+  const keep: StoreEntries = [];
+  const skipped: string[] = [];
+  for (const [key, value] of entries) {
+    if (DEVICE_ONLY.has(key)) continue;
+    if (isWellFormedKey(key) && value.length <= valueLimit(key)) keep.push([key, value]);
+    else skipped.push(key);
+  }
+  return { keep, skipped };
 }
 
 /**

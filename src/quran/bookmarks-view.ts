@@ -1,6 +1,7 @@
 // Saving the reading position from the reader, toggling saved ayahs, and the bookmarks tab.
 import { showToast, t } from '../core/i18n';
 import { $, el } from '../platform/dom';
+import { oneStep } from '../platform/one-step';
 import { checkLastRead } from './continue-reading';
 import { getReadingBookmark, readSavedAyahs, setLastQuranPage, toggleSavedAyah } from './position';
 import { quranState } from './quran-state';
@@ -8,9 +9,12 @@ import { ayahUrl, requestData } from './requests';
 
 /** Toggles one saved ayah, with its toast and its underline on screen. */
 export function bookmarkAyah(ayahNumber: number, _surah: number, ayahInSurah: number): void {
-  const saved = toggleSavedAyah(ayahNumber);
-  showToast(t(saved ? 'quran_ayah_saved' : 'quran_ayah_removed', { n: ayahInSurah }));
-  $(`ayah-${ayahNumber}`)?.classList.toggle('is-saved', saved);
+  // The list as the store holds it at the moment of the change: another tab may have saved one too.
+  oneStep('saved-ayahs', ['savedAyahs'], () => {
+    const saved = toggleSavedAyah(ayahNumber);
+    showToast(t(saved ? 'quran_ayah_saved' : 'quran_ayah_removed', { n: ayahInSurah }));
+    $(`ayah-${ayahNumber}`)?.classList.toggle('is-saved', saved);
+  });
 }
 
 /** The page of the first ayah on screen below the reader's top band, else the page last opened. */

@@ -3,10 +3,11 @@
 // the recitation load when the section or a link first needs them.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
-import { leadingNumber } from '../core/nav';
+import { leadingNumber, setSectionHash } from '../core/nav';
 import { $ } from '../platform/dom';
 import { onStoreChange } from '../platform/store';
 import { checkLastRead } from './continue-reading';
+import { showListFailure } from './list-failure';
 import { readQuranDisplaySettings } from './display';
 import { quranState } from './quran-state';
 import type { SurahEntry } from './search';
@@ -17,7 +18,12 @@ export type { SurahEntry } from './search';
 
 type ReaderModule = typeof import('./reader');
 let readerWait: Promise<ReaderModule> | null = null;
-const reader = (): Promise<ReaderModule> => (readerWait ??= import('./reader'));
+/** The reader's code; one that did not arrive is asked for again the next time. */
+const reader = (): Promise<ReaderModule> =>
+  (readerWait ??= import('./reader').catch((e: unknown) => {
+    readerWait = null;
+    throw e;
+  }));
 
 /** Opens a surah in the reader, with an ayah highlighted when one is named. */
 export async function openSurah(number: number, name: string, ayahInSurah?: number): Promise<void> {
@@ -29,13 +35,33 @@ export async function openPage(page: unknown): Promise<void> {
   await (await reader()).openPage(page);
 }
 
-/** Fetches and shows the surah index. */
+/**
+ * Fetches and shows the surah index. When the index's own code does not arrive (the network went
+ * before the Quran was first opened), the failure block offers a retry, and the load fails so that
+ * the next entry into the section tries again.
+ */
 export async function loadSurahList(): Promise<void> {
+  if (listLoaded) return;
+  let list: typeof import('./list');
+  try {
+    list = await import('./list');
+  } catch (e) {
+    // A page keeps a part of its code that did not arrive as failed (Chromium asks for it no more):
+    // the second try, with the network back, is a new page, on the same section.
+    if (listFailed && navigator.onLine !== false) {
+      setSectionHash('quran');
+      location.reload();
+    }
+    listFailed = true;
+    showListFailure(() => void loadSurahList().catch(() => undefined));
+    throw e;
+  }
   listLoaded = true;
-  await (await import('./list')).loadSurahList();
+  await list.loadSurahList();
 }
 
 let listLoaded = false;
+let listFailed = false;
 
 /** The loaded surah list (empty until it loads, or when loading failed). */
 export function getAllSurahs(): readonly SurahEntry[] {

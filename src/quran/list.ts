@@ -3,6 +3,7 @@ import { currentLang, t } from '../core/i18n';
 import { $, el } from '../platform/dom';
 import { fetchText } from '../platform/fetch';
 import { renderBookmarksList } from './bookmarks-view';
+import { showListFailure } from './list-failure';
 import { moveLegacyPageCopies } from './page-store';
 import { leadingWhole, readSavedAyahs } from './position';
 import { quranState } from './quran-state';
@@ -44,9 +45,7 @@ export async function loadSurahList(): Promise<void> {
     list = null;
   }
   if (!list) {
-    const retry = el('button', { cls: 'btn', text: t('quran_retry'), attrs: { type: 'button' } });
-    retry.addEventListener('click', () => void loadSurahList());
-    area.replaceChildren(el('p', { cls: 'quran-status', text: t('quran_list_failed') }), retry);
+    showListFailure(() => void loadSurahList());
     return;
   }
   quranState.allSurahs = list;

@@ -2,10 +2,12 @@
 // thousand characters; 604 of them would fill the device store that holds the user's own records,
 // so they live in IndexedDB. Copies that an earlier version left in the device store are still read,
 // and are moved out of it.
+import { openStoreDatabase } from '../platform/idb';
+import { DATABASES } from '../platform/keys';
 import { LS, lsRemove } from '../platform/store';
 import { QURAN_PAGES } from './position';
 
-const DB_NAME = 'zaviro-quran';
+const DB_NAME = DATABASES.quran;
 const STORE = 'pages';
 
 let dbWait: Promise<IDBDatabase | null> | null = null;
@@ -13,27 +15,7 @@ let dbWait: Promise<IDBDatabase | null> | null = null;
 const memory = new Map<number, string>();
 
 function openDb(): Promise<IDBDatabase | null> {
-  dbWait ??= new Promise((resolve) => {
-    try {
-      if (typeof indexedDB === 'undefined') return resolve(null);
-      const req = indexedDB.open(DB_NAME, 1);
-      req.onupgradeneeded = () => {
-        if (!req.result.objectStoreNames.contains(STORE)) req.result.createObjectStore(STORE);
-      };
-      req.onsuccess = () => {
-        // Deleting the database (all the user's data, from any tab) waits for no open connection.
-        req.result.onversionchange = () => {
-          req.result.close();
-          dbWait = null;
-        };
-        resolve(req.result);
-      };
-      req.onerror = () => resolve(null);
-      req.onblocked = () => resolve(null);
-    } catch {
-      resolve(null);
-    }
-  });
+  dbWait ??= openStoreDatabase(DB_NAME, STORE, () => (dbWait = null));
   return dbWait;
 }
 

@@ -22,6 +22,12 @@ export const tafsirUrl = (id: number, edition: string): string => `${base()}/aya
 export type TextAnswer =
   { ok: true; data: Record<string, unknown>; ayahs: unknown[]; body: string } | { ok: false; message: string };
 
+const hasText = (a: unknown): boolean =>
+  !!a &&
+  typeof a === 'object' &&
+  typeof (a as { text?: unknown }).text === 'string' &&
+  (a as { text: string }).text.trim() !== '';
+
 /** Reads a text answer (juz, surah or page): `data` with its list `ayahs`, or why not. */
 export function readTextAnswer(body: string): TextAnswer {
   let parsed: unknown;
@@ -34,6 +40,8 @@ export function readTextAnswer(body: string): TextAnswer {
   if (!data || typeof data !== 'object' || Array.isArray(data)) return { ok: false, message: t('quran_incomplete') };
   const ayahs = (data as { ayahs?: unknown }).ayahs;
   if (!Array.isArray(ayahs)) return { ok: false, message: t('quran_incomplete') };
+  // A text with an ayah missing (null, empty) would show a number beside nothing: no text to show.
+  if (ayahs.length === 0 || !ayahs.every(hasText)) return { ok: false, message: t('quran_incomplete') };
   return { ok: true, data: data as Record<string, unknown>, ayahs, body };
 }
 

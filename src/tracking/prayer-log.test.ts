@@ -91,6 +91,25 @@ describe('saving the log', () => {
     expect(keys.at(-1)).toBe('2025-05-05');
   });
 
+  it.each([
+    ['120 text keys beside three days', Array.from({ length: 120 }, (_, i) => `note${i}`), 3],
+    ['one text key beside 120 days', ['x'], 120],
+    ['keys shaped like dates that are no day', ['2026-02-30', '2026-13-01', '9999-99-99', '__proto__'], 120],
+  ])('never gives a real day for a key that is no date: %s', (_, junk, days) => {
+    const hist: Record<string, unknown> = {};
+    for (let i = 0; i < days; i++) hist[todayKey(addDays(new Date(2026, 0, 1), i))] = FULL;
+    for (const k of junk) Object.defineProperty(hist, k, { value: FULL, enumerable: true });
+    LS('prayHistory', JSON.stringify(hist));
+    const read = getPrayHistory();
+    expect(Object.keys(read).sort()).toEqual(
+      Object.keys(hist)
+        .filter((k) => !junk.includes(k))
+        .sort(),
+    );
+    savePrayHistory(read);
+    expect(Object.keys(JSON.parse(LS('prayHistory') ?? '{}') as object)).toHaveLength(days);
+  });
+
   it('reads absent, null or garbage as an empty log', () => {
     expect(getPrayHistory()).toEqual({});
     for (const raw of ['null', '', '[]', '"x"', '{bad']) {

@@ -42,20 +42,33 @@ export function addDays(d: Date, n: number): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + n, 12);
 }
 
-/** The stored log; absent, empty, null or unreadable gives an empty log. */
-export function getPrayHistory(): PrayHistory {
-  const v = lsJSON<unknown>('prayHistory');
-  return isPlainObject(v) ? (v as PrayHistory) : {};
+/** True for a date key of a real calendar day (2026-02-30 is none). */
+export function isDayKey(key: string): boolean {
+  if (!DAY_KEY.test(key)) return false;
+  const [y, m, d] = key.split('-').map(Number) as [number, number, number];
+  const day = new Date(Date.UTC(y, m - 1, d));
+  return day.getUTCFullYear() === y && day.getUTCMonth() === m - 1 && day.getUTCDate() === d;
 }
 
-/** Keeps the newest 120 dates (keys sort as text in date order) and stores the log. */
-export function savePrayHistory(hist: PrayHistory): void {
-  const keys = Object.keys(hist).sort();
+/** Only the rows under date keys: anything else (a restored file's junk) would crowd real days out. */
+function dayRows(v: Record<string, unknown>): PrayHistory {
   const out: PrayHistory = {};
-  for (const k of keys.slice(Math.max(0, keys.length - HISTORY_DAYS))) {
-    const row = hist[k];
-    if (row) out[k] = row;
-  }
+  for (const k of Object.keys(v)) if (isDayKey(k) && v[k]) out[k] = v[k] as PrayDayRecord;
+  return out;
+}
+
+/** The stored log, its date keys only; absent, empty, null or unreadable gives an empty log. */
+export function getPrayHistory(): PrayHistory {
+  const v = lsJSON<unknown>('prayHistory');
+  return isPlainObject(v) ? dayRows(v) : {};
+}
+
+/** Keeps the newest 120 days (date keys sort as text in date order) and stores the log. */
+export function savePrayHistory(hist: PrayHistory): void {
+  const rows = dayRows(hist);
+  const keys = Object.keys(rows).sort();
+  const out: PrayHistory = {};
+  for (const k of keys.slice(Math.max(0, keys.length - HISTORY_DAYS))) out[k] = rows[k] as PrayDayRecord;
   LS('prayHistory', JSON.stringify(out));
 }
 

@@ -6,6 +6,7 @@ import { showSection, whenSectionLoaded } from '../core/nav';
 import { getPrayerSnapshot } from '../core/state';
 import { haptic } from '../platform/haptic';
 import { $, el, setText } from '../platform/dom';
+import { oneStep } from '../platform/one-step';
 import { getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from '../prayer';
 import { getAllSurahs, getLastQuranPage, openPage, openSurah, setLastQuranPage } from '../quran';
 import { enablePrayerNotifications, updateTodayNotifyStatus } from '../reminders';
@@ -36,6 +37,11 @@ import {
 
 // ——— the plan ———
 
+/** What a tick reads and writes, as one step across tabs. */
+const PRAYER_LOG_KEYS = ['prayHistory', 'todayPrayed', 'prayStreak'] as const;
+/** What a change of the plan or a marked portion reads and writes (the reader sets the position on its own). */
+const PLAN_KEYS = ['khatmPlan', 'wirdDoneDay'] as const;
+
 /** Today's portion, from the stored plan and the reading position. */
 export function getTodayWirdRange(now: Date = new Date()): WirdRange {
   return wirdRange(getKhatmPlan(now), getLastQuranPage(), now);
@@ -61,11 +67,13 @@ function drawPlanCard(now: Date): void {
 function onPlanChange(ev: Event): void {
   const value = (ev.currentTarget as HTMLSelectElement).value;
   if (!isPlanChoice(value)) return;
-  const now = new Date();
-  setKhatmPlan(planFromChoice(value, getKhatmPlan(now), getLastQuranPage(), now));
-  refreshTodayPanel();
-  showToast(t('wird_plan_updated'));
-  haptic(10);
+  oneStep('plan', PLAN_KEYS, () => {
+    const now = new Date();
+    setKhatmPlan(planFromChoice(value, getKhatmPlan(now), getLastQuranPage(), now));
+    refreshTodayPanel();
+    showToast(t('wird_plan_updated'));
+    haptic(10);
+  });
 }
 
 /** Opens the reader on today's portion, or al-Kahf on a Friday without a plan. */
@@ -80,10 +88,12 @@ export async function openTodayWird(): Promise<void> {
 }
 
 function onMarkWird(): void {
-  markWirdDone();
-  refreshTodayPanel();
-  showToast(t('wird_marked'));
-  haptic(12);
+  oneStep('plan', PLAN_KEYS, () => {
+    markWirdDone();
+    refreshTodayPanel();
+    showToast(t('wird_marked'));
+    haptic(12);
+  });
 }
 
 // ——— the prayer-tracking card ———
@@ -138,11 +148,13 @@ function drawWeekRow(now: Date): void {
 /** A tick or untick from the panel. */
 export function toggleTodayPrayer(key: string): void {
   if (!isPrayer(key)) return;
-  const on = togglePrayerTick(key);
-  if (on === null) return;
-  refreshTodayPanel();
-  showToast(`${t(key)}: ${t(on ? 'pray_ticked' : 'pray_unticked')}`);
-  haptic(10);
+  oneStep('prayer-log', PRAYER_LOG_KEYS, () => {
+    const on = togglePrayerTick(key);
+    if (on === null) return;
+    refreshTodayPanel();
+    showToast(`${t(key)}: ${t(on ? 'pray_ticked' : 'pray_unticked')}`);
+    haptic(10);
+  });
 }
 
 // ——— quick dhikr ———

@@ -29,6 +29,11 @@ const BUNDLE: Record<string, BundleFile> = {
   'assets/cairo-arabic-400-normal-H8.woff': asset('assets/cairo-arabic-400-normal-H8.woff'),
   'assets/cairo-latin-ext-400-normal-I9.woff2': asset('assets/cairo-latin-ext-400-normal-I9.woff2'),
   'assets/amiri-arabic-400-normal-J0.woff2': asset('assets/amiri-arabic-400-normal-J0.woff2'),
+  'assets/amiri-arabic-700-normal-J1.woff2': asset('assets/amiri-arabic-700-normal-J1.woff2'),
+  'assets/amiri-quran-arabic-400-normal-J2.woff2': asset('assets/amiri-quran-arabic-400-normal-J2.woff2'),
+  'assets/amiri-latin-400-normal-J3.woff2': asset('assets/amiri-latin-400-normal-J3.woff2'),
+  'assets/amiri-latin-ext-400-normal-J5.woff2': asset('assets/amiri-latin-ext-400-normal-J5.woff2'),
+  'assets/amiri-arabic-400-normal-J4.woff': asset('assets/amiri-arabic-400-normal-J4.woff'),
   'assets/index-A1.js.map': asset('assets/index-A1.js.map'),
 };
 const PUBLIC = ['manifest.webmanifest', 'icons/icon-192.png', 'data/adhkar.json', 'downloads/zaviro.apk', '.DS_Store'];
@@ -52,12 +57,20 @@ describe('precacheList', () => {
     );
   });
 
-  it('keeps the first screen’s fonts and leaves the others, the fallbacks and the shell’s chunks out', () => {
-    expect(list).toContain('./assets/cairo-arabic-400-normal-G7.woff2');
+  it('keeps the first screen’s fonts and the Quran and adhkar faces, and leaves the others, the fallbacks and the shell’s chunks out', () => {
+    for (const kept of [
+      './assets/cairo-arabic-400-normal-G7.woff2',
+      './assets/amiri-arabic-400-normal-J0.woff2',
+      './assets/amiri-arabic-700-normal-J1.woff2',
+      './assets/amiri-quran-arabic-400-normal-J2.woff2',
+      './assets/amiri-latin-400-normal-J3.woff2',
+    ])
+      expect(list).toContain(kept);
     for (const left of [
       './assets/cairo-arabic-400-normal-H8.woff',
       './assets/cairo-latin-ext-400-normal-I9.woff2',
-      './assets/amiri-arabic-400-normal-J0.woff2',
+      './assets/amiri-latin-ext-400-normal-J5.woff2',
+      './assets/amiri-arabic-400-normal-J4.woff',
       './assets/native-shell-C3.js',
       './assets/web-E5.js',
       './assets/index-A1.js.map',

@@ -22,6 +22,14 @@ export type BundleFile = BundleChunk | BundleAsset;
 /** The fonts the first screen draws (Cairo, Arabic and Latin letters, three weights). */
 export const START_FONTS = /^assets\/cairo-(arabic|latin)-(400|700|800)-normal-[\w-]+\.woff2$/;
 
+/**
+ * The faces of the Quran and the adhkar (Amiri Quran, Amiri in both weights, Arabic letters and the
+ * Latin range their digits and brackets fall to): kept
+ * with the offline copy so an app opened offline draws its texts as they are meant to look. The
+ * page never preloads them; the worker fetches them after the first screen.
+ */
+export const TEXT_FONTS = /^assets\/amiri(-quran)?-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
+
 const FONT = /\.(woff2?|ttf|otf)$/i;
 /** Chunks only the phone's shell loads; a browser never fetches them. */
 const SHELL_ONLY = /^native-shell$/;
@@ -46,9 +54,9 @@ function browserChunks(bundle: Readonly<Record<string, BundleFile>>): Set<string
 
 /**
  * Every file the offline app needs, as "./path": the start page (also as the root), the browser's
- * chunks, the style sheets and other emitted files, the first screen's fonts and the public files.
- * Other fonts (the `.woff` fallbacks every browser with a worker skips, Amiri, other letter ranges)
- * are kept when first used.
+ * chunks, the style sheets and other emitted files, the first screen's fonts, the faces of the
+ * Quran and adhkar texts, and the public files. Other fonts (the `.woff` fallbacks every browser
+ * with a worker skips, other letter ranges) are kept when first used.
  */
 export function precacheList(bundle: Readonly<Record<string, BundleFile>>, publicFiles: readonly string[]): string[] {
   const chunks = browserChunks(bundle);
@@ -59,7 +67,7 @@ export function precacheList(bundle: Readonly<Record<string, BundleFile>>, publi
       continue;
     }
     if (/\.map$/i.test(f.fileName)) continue;
-    if (FONT.test(f.fileName) && !START_FONTS.test(f.fileName)) continue;
+    if (FONT.test(f.fileName) && !START_FONTS.test(f.fileName) && !TEXT_FONTS.test(f.fileName)) continue;
     files.add(`./${f.fileName}`);
   }
   for (const p of publicFiles) if (!PUBLIC_SKIP.test(p)) files.add(`./${p}`);
