@@ -1,9 +1,12 @@
+import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import { CSP_HEADER_FILE, contentSecurityPolicy } from './services/csp.ts';
+import { COMPRESSIBLE, compressedCopies } from './services/precompressed.ts';
 import { connectOrigins, deploymentFor } from './src/core/config.ts';
 import { SCREEN_ROWS } from './src/core/i18n-table.ts';
+import { earlyPageScript } from './src/core/langs.ts';
 import { buildId, precacheList, START_FONTS, type BundleFile } from './src/worker/precache-list.ts';
 import { textsPlugin } from './scripts/texts-plugin.ts';
 
@@ -96,7 +99,11 @@ function serviceWorkerPlugin(): Plugin {
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const deployment = deploymentFor(mode, env);
+  const outDir = process.env.DIST_DIR || 'dist';
+  // The one inline script of the start page, allowed by its hash.
+  const early = earlyPageScript();
   const policy = {
+    scriptHashes: [createHash('sha256').update(early).digest('base64')],
     connect: connectOrigins(deployment),
     gaId: deployment.gaMeasurementId,
     clarityId: deployment.clarityProjectId,
@@ -104,7 +111,7 @@ export default defineConfig(({ mode }) => {
   return {
     base: './',
     build: {
-      outDir: process.env.DIST_DIR || 'dist',
+      outDir,
       emptyOutDir: true,
       target: 'es2022',
       assetsInlineLimit: 0,
@@ -117,11 +124,28 @@ export default defineConfig(({ mode }) => {
         // header can say (framing), from a file written beside the build.
         name: 'zaviro-csp',
         transformIndexHtml(html: string) {
-          return html.replace('%ZAVIRO_CSP%', contentSecurityPolicy(policy, 'meta'));
+          return html
+            .replace('%ZAVIRO_CSP%', contentSecurityPolicy(policy, 'meta'))
+            .replace(/<script>\s*%ZAVIRO_EARLY%\s*<\/script>/, `<script>${early}</script>`);
         },
         writeBundle(options: { dir?: string }) {
           if (!options.dir) return;
           writeFileSync(join(options.dir, CSP_HEADER_FILE), `${contentSecurityPolicy(policy, 'header')}\n`);
+        },
+      },
+      {
+        // Every text file compressed once, here, in brotli and gzip: the server sends these copies.
+        name: 'zaviro-precompress',
+        closeBundle() {
+          const dir = outDir;
+          for (const f of listFiles(dir)) {
+            if (!COMPRESSIBLE.test(f)) continue;
+            const bytes = readFileSync(join(dir, f));
+            if (bytes.length === 0) continue;
+            const { br, gz } = compressedCopies(bytes);
+            writeFileSync(join(dir, `${f}.br`), br);
+            writeFileSync(join(dir, `${f}.gz`), gz);
+          }
         },
       },
       {

@@ -4,7 +4,7 @@
 // but a frame may render after the task, before the metrics are read, so one or two layouts around a
 // run are no proof of forcing. A handler that forces layout shows about one per press (the calibration).
 import { type CDPSession, type Page } from '@playwright/test';
-import { median, startBenchApp } from './support';
+import { consented, median, startBenchApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT || process.env.TEST_PORT || 8288);
 const DIST = process.env.DIST_DIR || '/tmp/dist-bench-adhkar';
@@ -51,7 +51,9 @@ export async function run(): Promise<void> {
   const app = await startBenchApp(PORT, DIST);
   const { browser } = app;
   try {
-    const page = await browser.newPage();
+    // No worker: it would answer the collection from its copy, past the route below.
+    const context = await browser.newContext({ serviceWorkers: 'block', storageState: consented(app.base) });
+    const page = await context.newPage();
     await page.route('**/data/adhkar.json', (r) =>
       r.fulfill({ contentType: 'application/json', body: JSON.stringify(COLLECTION) }),
     );

@@ -1,8 +1,8 @@
 // Lighthouse, mobile (its default: a mid-range phone, simulated slow 4G and a 4× slower CPU),
 // performance only, median of 3 runs by score, on a fresh build served by the local server. Two
-// ways: a first visit as a user has it (the worker installs and the page reloads once, as it
-// must), and the same page with no worker file on the server (the page's own cost). Goals: performance
-// 0.98 or more and no layout shift. It prints; it does not fail.
+// ways: a first visit as a user has it (the worker installs and takes control, no reload), and the
+// same page with no worker file on the server (the page's own cost). Goals: performance 1.0 and no
+// layout shift. It prints; it does not fail.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -126,7 +126,7 @@ function report(label: string, runs: Result[]): void {
       `TBT ${mid.tbt.toFixed(0)} ms, speed index ${mid.si.toFixed(0)} ms; CLS median ${median(runs.map((r) => r.cls)).toFixed(4)}`,
   );
   console.log(
-    `  goals: performance ≥ 0.98 ${mid.score >= 0.98 ? 'met' : 'NOT met'}; no layout shift ${mid.cls < 0.001 ? 'met' : `NOT met (${mid.cls.toFixed(4)})`}`,
+    `  goals: performance 1.0 ${mid.score >= 0.995 ? 'met' : 'NOT met'}; no layout shift ${mid.cls < 0.001 ? 'met' : `NOT met (${mid.cls.toFixed(4)})`}`,
   );
 }
 
@@ -148,7 +148,7 @@ export async function run(): Promise<void> {
     } finally {
       renameSync(`${sw}.off`, sw);
     }
-    report('first visit (the worker installs, the page reloads once)', first);
+    report('first visit (the worker installs and takes control)', first);
     report('the page alone (no worker file on the server)', alone);
   } finally {
     await app.close();

@@ -60,7 +60,7 @@ export async function run(): Promise<void> {
       }
     });
     const page = await context.newPage();
-    // Online once: the worker installs (the page reloads once), then each page is opened under it.
+    // Online once: the worker installs and takes control, then each page is opened under it.
     await page.goto(`${app.base}/`);
     await page.waitForFunction(() => !!navigator.serviceWorker.controller, undefined, { timeout: 20_000 });
     await page.waitForFunction(() => document.documentElement.dataset.app === 'started', undefined, {

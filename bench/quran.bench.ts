@@ -8,9 +8,9 @@
 import { readdirSync, statSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from '@playwright/test';
-import { median, startBenchApp } from './support';
+import { consented, median, startBenchApp } from './support';
 
-const PORT = Number(process.env.BENCH_PORT || 8289);
+const PORT = Number(process.env.BENCH_PORT || process.env.TEST_PORT || 8289);
 const DIST = process.env.DIST_DIR || '/tmp/dist-bench-quran';
 const ROUNDS = 7;
 
@@ -64,7 +64,9 @@ function startDownloads(dist: string): { js: number; css: number } {
 export async function run(): Promise<void> {
   const app = await startBenchApp(PORT, DIST);
   try {
-    const page = await app.browser.newPage();
+    // A user past the privacy choice, and no worker, so every answer comes from the server on both sides.
+    const context = await app.browser.newContext({ serviceWorkers: 'block', storageState: consented(app.base) });
+    const page = await context.newPage();
     const fetched: string[] = [];
     page.on('request', (r) => fetched.push(new URL(r.url()).pathname));
     await page.goto(`${app.base}/`);
@@ -157,7 +159,7 @@ export async function run(): Promise<void> {
     const first: number[] = [];
     const bare: number[] = [];
     for (let r = 0; r < ROUNDS; r++) {
-      const p = await app.browser.newPage();
+      const p = await context.newPage();
       await p.goto(`${app.base}/#quran`);
       await p.locator('#surahList .surah-card').nth(113).waitFor();
       first.push(
@@ -177,7 +179,7 @@ export async function run(): Promise<void> {
         ),
       );
       await p.close();
-      const q = await app.browser.newPage();
+      const q = await context.newPage();
       await q.goto(`${app.base}/manifest.webmanifest`);
       bare.push(
         await q.evaluate(async () => {

@@ -43,7 +43,7 @@ const add = (a: Size, b: Size): Size => ({ raw: a.raw + b.raw, gzip: a.gzip + b.
 const ZERO: Size = { raw: 0, gzip: 0, brotli: 0 };
 
 export async function run(): Promise<void> {
-  execFileSync('npx', ['vite', 'build', '--mode', 'standins', '--logLevel', 'warn'], {
+  execFileSync('npx', ['vite', 'build', '--mode', 'standins', '--logLevel', 'warn', '--bypass-lock'], {
     env: { ...process.env, DIST_DIR: DIST },
     stdio: 'inherit',
   });

@@ -29,6 +29,8 @@ async function waitForServer(url: string, ms = 30_000): Promise<void> {
 export interface BenchApp {
   base: string;
   browser: Browser;
+  /** the server's process id (its memory can be read under /proc) */
+  serverPid: number;
   close(): Promise<void>;
 }
 
@@ -37,7 +39,7 @@ export interface BenchApp {
  * and a headless Chromium. `close` stops both.
  */
 export async function startBenchApp(port: number, dist: string, beforeServe?: () => void): Promise<BenchApp> {
-  execFileSync('npx', ['vite', 'build', '--mode', 'standins', '--logLevel', 'warn'], {
+  execFileSync('npx', ['vite', 'build', '--mode', 'standins', '--logLevel', 'warn', '--bypass-lock'], {
     cwd: root,
     env: { ...process.env, DIST_DIR: dist },
     stdio: 'inherit',
@@ -67,9 +69,28 @@ export async function startBenchApp(port: number, dist: string, beforeServe?: ()
   return {
     base,
     browser: b,
+    serverPid: server.pid ?? 0,
     close: async () => {
       await b.close();
+      // The next benchmark takes the same port: wait until this server has let it go.
+      if (server.exitCode !== null || server.signalCode !== null) return;
+      const gone = new Promise<void>((resolve) => server.once('exit', () => resolve()));
       server.kill();
+      await gone;
     },
   };
 }
+
+/** A user who has made the privacy choice: the consent banner does not cover the app. */
+export const consented = (base: string) => ({
+  cookies: [],
+  origins: [
+    {
+      origin: base,
+      localStorage: [
+        { name: 'privacyConsentV', value: '1.6.1' },
+        { name: 'privacyAnalytics', value: 'false' },
+      ],
+    },
+  ],
+});

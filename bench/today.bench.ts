@@ -1,36 +1,51 @@
-// From navigation start to the filled day table and the first countdown text, against a baseline page
-// on the same server that fetches one day from the same service and writes one cell; both cold, in
-// fresh browser contexts, alternating. Then the cost of one countdown tick and the layouts it forces:
-// many ticks run in one task with the clock moved a second each time, so no frame is rendered in
-// between; a Layout or style event that the trace shows inside that task was forced by the tick.
-import { type Browser } from '@playwright/test';
+// From navigation start to the filled day table, against a baseline page on the same server that
+// makes the same prayer requests as the app (all at once) and fills the same cells; both cold, in
+// fresh browser contexts, alternating. Then the main-thread time per second of a running countdown
+// (the browser's own task time, layout and style included), against a bare page whose one-second
+// interval writes one text; and the cost of one tick with the layouts it forces: many ticks run in
+// one task with the clock moved a second each time, so no frame is rendered in between; a Layout or
+// style event that the trace shows inside that task was forced by the tick.
+import { type Browser, type Page } from '@playwright/test';
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { median, startBenchApp } from './support';
+import { consented, median, startBenchApp } from './support';
 
 const PORT = Number(process.env.BENCH_PORT || process.env.TEST_PORT || 8287);
 const DIST = process.env.DIST_DIR || '/tmp/dist-bench-today';
 const ROUNDS = 11;
 const TICKS = 600;
 
-const pad = (n: number) => String(n).padStart(2, '0');
+const CELLS = ['fajr', 'duha', 'dhuhr', 'asr', 'maghrib', 'isha'];
 
 // The page's script is a file of its own: the server's policy allows no inline script.
 function baselineHtml(): string {
+  const rows = CELLS.map((k) => `<tr><th>${k}</th><td id="t_${k}_s">—</td><td id="t_${k}_e">—</td></tr>`).join('');
   return `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>baseline</title></head>
-<body><table><tr><th>الفجر</th><td id="c">—</td></tr></table>
+<body><table>${rows}<tr><td id="t_isha_true_s">—</td><td id="t_lastthird_s">—</td><td id="t_lastthird_e">—</td></tr></table>
 <script type="module" src="./baseline.js"></script></body></html>`;
 }
 
-function baselineScript(): string {
-  const d = new Date();
-  const day = `${pad(d.getDate())}-${pad(d.getMonth() + 1)}-${d.getFullYear()}`;
-  return `const r = await fetch('/svc/prayer/v1/timingsByCity/${day}?city=Makkah&country=SA&iso8601=true');
-const j = await r.json();
-document.getElementById('c').textContent = new Intl.DateTimeFormat('ar', { hour: 'numeric', minute: '2-digit' }).format(new Date(j.data.timings.Fajr));
+/** The same requests the app made, together, then the same fifteen cells written. */
+function baselineScript(urls: string[]): string {
+  return `const answers = await Promise.all(${JSON.stringify(urls)}.map((u) => fetch(u).then((r) => r.json())));
+const f = new Intl.DateTimeFormat('ar', { hour: 'numeric', minute: '2-digit' });
+const [a, b, c] = answers.map((j) => j.data.timings);
+const at = (v) => f.format(new Date(v));
+const put = (id, v) => (document.getElementById(id).textContent = at(v));
+put('t_fajr_s', a.Fajr); put('t_fajr_e', a.Sunrise); put('t_duha_s', a.Sunrise); put('t_duha_e', a.Dhuhr);
+put('t_dhuhr_s', a.Dhuhr); put('t_dhuhr_e', a.Asr); put('t_asr_s', a.Asr); put('t_asr_e', a.Maghrib);
+put('t_maghrib_s', a.Maghrib); put('t_maghrib_e', c.Isha); put('t_isha_s', a.Isha); put('t_isha_e', a.Midnight);
+put('t_isha_true_s', c.Isha); put('t_lastthird_s', a.Lastthird); put('t_lastthird_e', b.Fajr);
 performance.mark('baseline-done');
 `;
 }
+
+const TICK_BASELINE_HTML = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>tick</title></head>
+<body><p id="c">—</p><script type="module" src="./tick-baseline.js"></script></body></html>`;
+const TICK_BASELINE_JS = `let n = 0;
+setInterval(() => (document.getElementById('c').textContent = String(++n)), 1000);
+performance.mark('ticking');
+`;
 
 // Records when the countdown first shows a text and keeps the 1 s interval callbacks for the tick bench.
 const APP_PROBE = () => {
@@ -52,6 +67,8 @@ const APP_PROBE = () => {
 };
 
 interface AppTimes {
+  /** the prayer requests the start made, in the order made */
+  requests: string[];
   table: number;
   countdown: number;
   dcl: number;
@@ -62,6 +79,11 @@ interface AppTimes {
 async function timeApp(browser: Browser, base: string): Promise<AppTimes> {
   const ctx = await browser.newContext({ serviceWorkers: 'block', timezoneId: 'Asia/Riyadh', locale: 'ar' });
   const page = await ctx.newPage();
+  const requests: string[] = [];
+  page.on('request', (r) => {
+    const u = new URL(r.url());
+    if (/^\/svc\/prayer\/v1\/timings(ByCity)?\//.test(u.pathname)) requests.push(u.pathname + u.search);
+  });
   await page.addInitScript(APP_PROBE);
   await page.goto(`${base}/`);
   await page.waitForFunction(
@@ -81,7 +103,7 @@ async function timeApp(browser: Browser, base: string): Promise<AppTimes> {
     };
   });
   await ctx.close();
-  return out;
+  return { ...out, requests };
 }
 
 async function timeBaseline(browser: Browser, base: string): Promise<number> {
@@ -94,6 +116,52 @@ async function timeBaseline(browser: Browser, base: string): Promise<number> {
   const t = await page.evaluate(() => performance.getEntriesByName('baseline-done')[0]?.startTime ?? NaN);
   await ctx.close();
   return t;
+}
+
+const SECONDS = 8;
+
+/** The browser's main-thread task time over `SECONDS` of real time, per second. */
+async function taskTimePerSecond(page: Page): Promise<number> {
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
+  const read = async () => {
+    const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
+    const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
+    return { task: m.TaskDuration ?? NaN, at: m.Timestamp ?? NaN };
+  };
+  const a = await read();
+  await new Promise((r) => setTimeout(r, SECONDS * 1000));
+  const b = await read();
+  await cdp.detach();
+  return ((b.task - a.task) * 1000) / (b.at - a.at);
+}
+
+/** Main-thread ms per second of the app with its countdown running, and of the bare interval. */
+async function mainThreadPerSecond(browser: Browser, base: string, bare: boolean): Promise<number> {
+  const ctx = await browser.newContext({
+    serviceWorkers: 'block',
+    timezoneId: 'Asia/Riyadh',
+    locale: 'ar',
+    viewport: { width: 412, height: 823 },
+    storageState: consented(base),
+  });
+  const page = await ctx.newPage();
+  if (bare) {
+    await page.goto(`${base}/tick-baseline.html`);
+    await page.waitForFunction(() => performance.getEntriesByName('ticking').length > 0);
+  } else {
+    await page.addInitScript(APP_PROBE);
+    await page.goto(`${base}/`);
+    await page.waitForFunction(() => document.documentElement.dataset.app === 'started', undefined, {
+      timeout: 20_000,
+    });
+    await page.waitForFunction(() => (window as unknown as { __countdownAt: number | null }).__countdownAt !== null);
+  }
+  // Past the start's own work (its idle-time loads, the greeting) before measuring.
+  await new Promise((r) => setTimeout(r, 3000));
+  const ms = await taskTimePerSecond(page);
+  await ctx.close();
+  return ms;
 }
 
 /** `selfCheck` adds a layout read after each tick, to show that the trace does see forced layouts. */
@@ -148,35 +216,52 @@ async function tickCost(browser: Browser, base: string, selfCheck = false) {
 
 export async function run(): Promise<void> {
   const app = await startBenchApp(PORT, DIST, () => {
-    writeFileSync(join(DIST, 'baseline.html'), baselineHtml());
-    writeFileSync(join(DIST, 'baseline.js'), baselineScript());
+    writeFileSync(join(DIST, 'tick-baseline.html'), TICK_BASELINE_HTML);
+    writeFileSync(join(DIST, 'tick-baseline.js'), TICK_BASELINE_JS);
   });
   const { base, browser } = app;
   try {
-    // Warm the server (gazetteer, adhan) so neither side pays for the first request.
+    // Warm the server (gazetteer, adhan) so neither side pays for the first request; the app's own
+    // day requests become the baseline's.
+    const first = await timeApp(browser, base);
+    if (first.requests.length === 0) throw new Error('the app made no day request');
+    writeFileSync(join(DIST, 'baseline.html'), baselineHtml());
+    writeFileSync(join(DIST, 'baseline.js'), baselineScript(first.requests));
     await timeBaseline(browser, base);
-    await timeApp(browser, base);
-    const app: AppTimes[] = [];
+    const runs: AppTimes[] = [];
     const baseline: number[] = [];
     for (let i = 0; i < ROUNDS; i++) {
       baseline.push(await timeBaseline(browser, base));
-      app.push(await timeApp(browser, base));
+      runs.push(await timeApp(browser, base));
     }
     const b = median(baseline);
-    const table = median(app.map((a) => a.table));
-    const countdown = median(app.map((a) => a.countdown));
-    console.log(`baseline (one day fetched, one cell written): ${b.toFixed(1)} ms (median of ${ROUNDS})`);
+    const table = median(runs.map((a) => a.table));
+    const countdown = median(runs.map((a) => a.countdown));
     console.log(
-      `app: day table filled:                        ${table.toFixed(1)} ms  ratio ${(table / b).toFixed(2)}`,
+      `baseline (the app's ${first.requests.length} day requests together, the same 15 cells written): ` +
+        `${b.toFixed(1)} ms (median of ${ROUNDS})`,
     );
+    console.log(`cold start to the filled table: ${table.toFixed(1)} ms  ratio ${(table / b).toFixed(2)}`);
     console.log(
-      `app: first countdown text:                    ${countdown.toFixed(1)} ms  ratio ${(countdown / b).toFixed(2)}` +
+      `app: first countdown text: ${countdown.toFixed(1)} ms` +
         `  (the first tick comes 1 s after the render: ${(countdown - table).toFixed(0)} ms later)`,
     );
-    const m = (k: keyof AppTimes) => median(app.map((a) => a[k])).toFixed(0);
+    const m = (k: 'dcl' | 'load' | 'firstRequest' | 'table') => median(runs.map((a) => a[k])).toFixed(0);
     console.log(
       `  where the app's time goes (medians): DOMContentLoaded ${m('dcl')} ms, load ${m('load')} ms, ` +
         `first prayer request ${m('firstRequest')} ms, table ${m('table')} ms`,
+    );
+    const appTicks: number[] = [];
+    const bareTicks: number[] = [];
+    for (let i = 0; i < 3; i++) {
+      bareTicks.push(await mainThreadPerSecond(browser, base, true));
+      appTicks.push(await mainThreadPerSecond(browser, base, false));
+    }
+    const at = median(appTicks);
+    const bt = median(bareTicks);
+    console.log(
+      `countdown: main-thread time per second ${at.toFixed(2)} ms, bare interval writing one text ` +
+        `${bt.toFixed(2)} ms, ratio ${(at / bt).toFixed(2)} (median of 3, ${SECONDS} s each)`,
     );
     const tc = await tickCost(browser, base);
     const check = await tickCost(browser, base, true);

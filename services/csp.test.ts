@@ -57,6 +57,12 @@ describe('contentSecurityPolicy', () => {
     expect(d.get('default-src')).toEqual(["'self'"]);
   });
 
+  it('allows the inline scripts it is given by hash, and nothing that is not a hash', () => {
+    const hash = 'n4bQgYhMfWWaL+qgxVrQFaO/TxsrC4Is0V1sFbDwCgg=';
+    const d = directives(contentSecurityPolicy({ ...LOCAL, scriptHashes: [hash, "x' 'unsafe-inline"] }, 'meta'));
+    expect(d.get('script-src')).toEqual(["'self'", `'sha256-${hash}'`]);
+  });
+
   it('forbids framing in the header only (a meta tag cannot carry it)', () => {
     expect(directives(contentSecurityPolicy(PUBLIC, 'header')).get('frame-ancestors')).toEqual(["'none'"]);
     expect(directives(contentSecurityPolicy(PUBLIC, 'meta')).has('frame-ancestors')).toBe(false);

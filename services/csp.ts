@@ -10,6 +10,8 @@ export interface PolicyInput {
   /** analytics identifiers of the deployment; a host is trusted only when its id is set */
   gaId?: string;
   clarityId?: string;
+  /** the start page's own inline scripts, by their SHA-256 in base64 */
+  scriptHashes?: readonly string[];
 }
 
 export type PolicyForm = 'meta' | 'header';
@@ -32,7 +34,12 @@ export function contentSecurityPolicy(input: PolicyInput, form: PolicyForm): str
   const list = (...parts: (string | false)[]) => parts.filter((p): p is string => Boolean(p)).join(' ');
   const directives = [
     "default-src 'self'",
-    `script-src ${list("'self'", ga && GTM, clarity && CLARITY.join(' '))}`,
+    `script-src ${list(
+      "'self'",
+      ...(input.scriptHashes ?? []).filter((h) => /^[A-Za-z0-9+/]{43}=$/.test(h)).map((h) => `'sha256-${h}'`),
+      ga && GTM,
+      clarity && CLARITY.join(' '),
+    )}`,
     "style-src 'self' 'unsafe-inline'",
     "font-src 'self'",
     `img-src ${list("'self'", 'data:', 'blob:', ga && GTM, clarity && CLARITY_ANY)}`,

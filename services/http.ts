@@ -36,10 +36,19 @@ export const openCors: MiddlewareHandler = async (c, next) => {
 
 /** `{"code":…,"status":…,"data":…}`, compact, HTTP status = code (Kipchak's Response::json). */
 export function envelope(c: Context, code: number, data: unknown, maxAge = 3600): Response {
+  return envelopeBody(c, code, envelopeText(code, data), maxAge);
+}
+
+/** The envelope's text, to keep and send again. */
+export function envelopeText(code: number, data: unknown): string {
+  return JSON.stringify({ code, status: STATUS_TEXT[code] ?? 'ERROR', data });
+}
+
+/** An envelope already written as text, with the envelope's headers. */
+export function envelopeBody(c: Context, code: number, body: string, maxAge = 3600): Response {
   c.header('Content-Type', 'application/json');
   if (code === 200) c.header('Cache-Control', `public,max-age=${maxAge}`);
   c.header('X-Powered-By', 'Kipchak by Mamluk');
-  const body = JSON.stringify({ code, status: STATUS_TEXT[code] ?? 'ERROR', data });
   return c.body(body, code as 200);
 }
 
@@ -91,6 +100,29 @@ function decodeLoose(s: string): string {
     return decodeURIComponent(plus);
   } catch {
     return plus;
+  }
+}
+
+/** Serialised answers, oldest dropped first once they hold more than `maxChars` characters. */
+export class AnswerCache {
+  private readonly map = new Map<string, string>();
+  chars = 0;
+  constructor(public maxChars: number) {}
+  get(key: string): string | undefined {
+    return this.map.get(key);
+  }
+  set(key: string, body: string): void {
+    this.map.set(key, body);
+    this.chars += body.length;
+    for (const [k, v] of this.map) {
+      if (this.chars <= this.maxChars) break;
+      this.map.delete(k);
+      this.chars -= v.length;
+    }
+  }
+  clear(): void {
+    this.map.clear();
+    this.chars = 0;
   }
 }
 

@@ -1,11 +1,12 @@
 // The server of `npm start` against a small build folder: compression, validators, cache lifetimes
 // by kind of file, and the security headers.
-import { mkdtempSync, mkdirSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, mkdirSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { gunzipSync } from 'node:zlib';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 import { CSP_HEADER_FILE } from './csp.ts';
+import { compressedCopies } from './precompressed.ts';
 import { createServer, FALLBACK_POLICY, readHeaderPolicy } from './server.ts';
 
 const POLICY = "default-src 'self'; frame-ancestors 'none'";
@@ -166,6 +167,88 @@ describe('readHeaderPolicy', () => {
       warn.mockRestore();
       rmSync(folder, { recursive: true, force: true });
     }
+  });
+});
+
+describe('copies compressed at build time', () => {
+  let built = '';
+  let served: ReturnType<typeof createServer>;
+  const TEXT = `console.log(${JSON.stringify('سلام '.repeat(3000))});`;
+  beforeAll(() => {
+    built = mkdtempSync(join(tmpdir(), 'zv-built-'));
+    mkdirSync(join(built, 'assets'));
+    for (const [name, text] of [
+      ['index.html', PAGE],
+      ['assets/index-A1.js', TEXT],
+      ['assets/stale-B2.js', TEXT],
+    ] as const) {
+      writeFileSync(join(built, name), text);
+      const { br, gz } = compressedCopies(Buffer.from(text));
+      writeFileSync(join(built, `${name}.br`), br);
+      writeFileSync(join(built, `${name}.gz`), gz);
+    }
+    // Replaced after the build: its copies are older than the file.
+    const later = new Date(Date.now() + 60_000);
+    utimesSync(join(built, 'assets/stale-B2.js'), later, later);
+    served = createServer({ dist: built, policy: POLICY });
+  });
+  afterAll(() => {
+    if (built) rmSync(built, { recursive: true, force: true });
+  });
+  const ask = (path: string, headers: Record<string, string> = {}) => served.request(path, { headers });
+
+  it.each([
+    ['gzip, deflate, br, zstd', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    ['br;q=0, gzip', 'gzip', gunzipSync],
+  ] as const)('Accept-Encoding "%s": the %s copy, the same bytes once unpacked', async (accept, encoding, unpack) => {
+    for (const [path, text] of [
+      ['/', PAGE],
+      ['/assets/index-A1.js', TEXT],
+    ] as const) {
+      const res = await ask(path, { 'Accept-Encoding': accept });
+      expect(res.status).toBe(200);
+      expect(res.headers.get('content-encoding')).toBe(encoding);
+      expect(res.headers.get('vary')).toMatch(/accept-encoding/i);
+      const packed = await body(res);
+      expect(Number(res.headers.get('content-length'))).toBe(packed.length);
+      expect(unpack(packed).toString()).toBe(text);
+      // validated as every whole answer is
+      const again = await ask(path, { 'Accept-Encoding': accept, 'If-None-Match': res.headers.get('etag')! });
+      expect(again.status).toBe(304);
+    }
+  });
+
+  it('sends the file as it is to a browser taking no encoding, a range as a range, a stale copy never', async () => {
+    const plain = await ask('/assets/index-A1.js');
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect((await body(plain)).toString()).toBe(TEXT);
+    const part = await ask('/assets/index-A1.js', { Range: 'bytes=0-9', 'Accept-Encoding': 'br, gzip' });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-encoding')).toBeNull();
+    expect((await body(part)).toString()).toBe(Buffer.from(TEXT).subarray(0, 10).toString());
+    const stale = await ask('/assets/stale-B2.js', { 'Accept-Encoding': 'br' });
+    expect(stale.headers.get('content-encoding')).not.toBe('br');
+    const unpacked =
+      stale.headers.get('content-encoding') === 'gzip' ? gunzipSync(await body(stale)) : await body(stale);
+    expect(unpacked.toString()).toBe(TEXT);
+  });
+});
+
+describe('answers sent again', () => {
+  it('a stand-in answer asked again is the same answer; a failure asked for by cookie still fails', async () => {
+    const path = '/svc/prayer/v1/timings/20-04-2026?latitude=21.4225&longitude=39.8262&iso8601=true';
+    const first = await get(path, { 'Accept-Encoding': 'gzip' });
+    const again = await get(path, { 'Accept-Encoding': 'gzip' });
+    expect(again.status).toBe(200);
+    expect([...again.headers].sort()).toEqual([...first.headers].sort());
+    expect((await body(again)).equals(await body(first))).toBe(true);
+    const failing = await get(path, { 'Accept-Encoding': 'gzip', Cookie: 'zv-fail=prayer:500' });
+    expect(failing.status).toBe(500);
+    // Another encoding is another answer.
+    const plain = await get(path);
+    expect(plain.headers.get('content-encoding')).toBeNull();
+    expect(JSON.parse((await body(plain)).toString()).code).toBe(200);
   });
 });
 

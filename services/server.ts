@@ -10,6 +10,7 @@ import { join, relative } from 'node:path';
 import { Readable } from 'node:stream';
 import { createServicesApp } from './app.ts';
 import { CSP_HEADER_FILE } from './csp.ts';
+import { precompressed } from './precompressed.ts';
 import { byteRange } from './http.ts';
 
 /** Hashed build output: its name changes with its content, so it may be kept for a year. */
@@ -52,6 +53,47 @@ function wholeAnswerEtag(): MiddlewareHandler {
   // Weak, as compression makes it anyway, so a 304 carries the same tag as the answer it confirms.
   const tag = etag({ weak: true });
   return (c, next) => (c.req.header('Range') ? next() : tag(c, next));
+}
+
+/** The stand-ins' answers as last sent, by address and the encodings taken. Bounded by bytes. */
+const ANSWER_STORE_BYTES = 32 * 1024 * 1024;
+
+/**
+ * A stand-in answer is a function of its address (a day, a month, a page, a place): the whole
+ * answer as sent (compressed, with its tag) is kept and sent again. Requests carrying the test
+ * failure cookie, ranges and anything but a whole success are not kept.
+ */
+function answerStore(): MiddlewareHandler {
+  const kept = new Map<string, { headers: [string, string][]; body: Uint8Array; etag: string | null }>();
+  let bytes = 0;
+  return async (c, next) => {
+    if (c.req.method !== 'GET' || c.req.header('Range') || /(?:^|;\s*)zv-fail=/.test(c.req.header('Cookie') ?? ''))
+      return next();
+    const key = `${c.req.header('Accept-Encoding') ?? ''}\n${c.req.url}`;
+    const hit = kept.get(key);
+    if (hit) {
+      const ifNoneMatch = c.req.header('If-None-Match');
+      const tag = hit.etag?.replace(/^W\//, '');
+      if (tag && ifNoneMatch?.match(/"[^"]*"/g)?.includes(tag)) {
+        // What a 304 keeps of the answer, as the tag middleware does.
+        const keep = hit.headers.filter(([k]) => /^(cache-control|content-location|date|etag|expires|vary)$/i.test(k));
+        return new Response(null, { status: 304, headers: keep });
+      }
+      return new Response(hit.body, { status: 200, headers: hit.headers });
+    }
+    await next();
+    const res = c.res;
+    if (res.status !== 200 || !res.body) return;
+    const body = new Uint8Array(await res.clone().arrayBuffer());
+    if (body.length > ANSWER_STORE_BYTES / 16) return;
+    kept.set(key, { headers: [...res.headers], body, etag: res.headers.get('ETag') });
+    bytes += body.length;
+    for (const [k, v] of kept) {
+      if (bytes <= ANSWER_STORE_BYTES) break;
+      kept.delete(k);
+      bytes -= v.body.length;
+    }
+  };
 }
 
 /** The file a static path names (a folder's index.html), or null where the static handler would not serve one. */
@@ -113,7 +155,9 @@ export interface ServerOptions {
 export function createServer({ dist, policy, push }: ServerOptions): Hono {
   const app = new Hono();
   app.use(securityHeaders(policy));
-  // gzip (or deflate) by Accept-Encoding; audio and fonts are compressed already and left as they are.
+  app.use('/svc/*', answerStore());
+  // gzip (or deflate) by Accept-Encoding for what is not compressed yet (the services' answers);
+  // audio and fonts are compressed already and left as they are.
   app.use(compress());
   app.use(wholeAnswerEtag());
   app.route('/svc', createServicesApp());
@@ -124,7 +168,10 @@ export function createServer({ dist, policy, push }: ServerOptions): Hono {
     if (c.res.ok && !c.req.path.startsWith('/svc/'))
       c.header('Cache-Control', HASHED.test(c.req.path) ? IMMUTABLE : 'no-cache');
   });
+  // Text files as the build compressed them (brotli or gzip, by Accept-Encoding); a range, and
+  // everything else, from the files themselves.
   const root = relative(process.cwd(), dist) || '.';
+  app.use('/*', precompressed(dist));
   app.use('/*', staticRanges(root));
   app.use('/*', serveStatic({ root }));
   app.notFound((c) => c.text('Not found', 404));

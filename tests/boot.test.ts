@@ -155,7 +155,7 @@ test('a start with a device store that refuses everything still runs, with one w
   expect(warnings.filter((w) => w.includes('storage'))).toHaveLength(1);
 });
 
-test('the start sequence waits for the load event: a slow picture holds back the first prayer request', async ({
+test('the day is asked for as soon as the page’s script runs: a slow picture does not hold the requests back', async ({
   page,
 }) => {
   let pictureDone = 0;
@@ -171,7 +171,8 @@ test('the start sequence waits for the load event: a slow picture holds back the
   await page.goto('/');
   await started(page);
   expect(pictureDone).toBeGreaterThan(0);
-  expect(firstPrayer).toBeGreaterThanOrEqual(pictureDone);
+  expect(firstPrayer).toBeGreaterThan(0);
+  expect(firstPrayer).toBeLessThan(pictureDone);
 });
 
 test('the greeting is Arabic whatever the language', async ({ page, context }) => {
@@ -223,3 +224,54 @@ test('two toasts close together lie at one place; each fades in after 10 ms and 
   await page.clock.runFor(1);
   await expect(box).toHaveCount(0);
 });
+
+/** What the page shows at its first frame: the root's direction and the boxes of the location rows. */
+async function watchFirstFrame(page: Page): Promise<() => Promise<Record<string, string | number>>> {
+  await page.addInitScript(() => {
+    requestAnimationFrame(() => {
+      const box = (id: string) => Math.round(document.getElementById(id)?.getBoundingClientRect().height ?? -1);
+      (window as unknown as { __first: Record<string, string | number> }).__first = {
+        dir: document.documentElement.dir,
+        lang: document.documentElement.lang,
+        prompt: box('locationPermissionPrompt'),
+        row: box('locationControls'),
+        status: box('ptStatus'),
+        table: Math.round(document.getElementById('t_fajr_s')?.getBoundingClientRect().top ?? -1),
+      };
+    });
+  });
+  return () => page.evaluate(() => (window as unknown as { __first: Record<string, string | number> }).__first);
+}
+
+for (const [lang, dir, seed] of [
+  ['ar', 'rtl', {}],
+  ['en', 'ltr', { lang: 'en' }],
+  ['fa', 'rtl', { lang: 'fa', locMode: 'city' }],
+  ['fr', 'ltr', { lang: 'fr', savedCoords: '{"lat":21.42,"lon":39.82,"city":"مكة المكرمة"}' }],
+] as const) {
+  test(`still from the first frame (${lang}): the stored direction and the location rows' room are there before the start`, async ({
+    page,
+    context,
+  }) => {
+    await seedStore(context, seed);
+    const first = await watchFirstFrame(page);
+    await page.goto('/');
+    await started(page);
+    const at = await first();
+    expect(at.dir).toBe(dir);
+    expect(at.lang).toBe(lang);
+    // After the start the same rows take the same room: nothing moved the table.
+    const now = await page.evaluate(() => ({
+      dir: document.documentElement.dir,
+      prompt: Math.round(document.getElementById('locationPermissionPrompt')!.getBoundingClientRect().height),
+      row: Math.round(document.getElementById('locationControls')!.getBoundingClientRect().height),
+      status: Math.round(document.getElementById('ptStatus')!.getBoundingClientRect().height),
+    }));
+    expect(now.dir).toBe(dir);
+    expect(at.row).toBe(now.row);
+    expect(at.prompt).toBe(now.prompt);
+    expect(at.status).toBe(now.status);
+    expect(at.row).toBeGreaterThan(0);
+    expect(at.status).toBeGreaterThan(0);
+  });
+}

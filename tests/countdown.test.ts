@@ -19,8 +19,11 @@ const card = (page: Page) => ({
   bar: page.locator('#prayerProgressBar'),
 });
 
+/** How far the bar is drawn, in percent of its track, from its scale. */
 const barPercent = (page: Page) =>
-  page.locator('#prayerProgressBar').evaluate((el) => parseFloat((el as HTMLElement).style.width));
+  page
+    .locator('#prayerProgressBar')
+    .evaluate((el) => Number(/scaleX\(([\d.]+)\)/.exec((el as HTMLElement).style.transform)?.[1] ?? NaN) * 100);
 
 const dayRequests = (seen: string[]) => seen.filter((p) => /\/timings(ByCity)?\//.test(p)).length;
 
@@ -36,6 +39,12 @@ test('before Fajr: counts down to Fajr in h:m:s, the bar running from yesterdayâ
   await expect(c.hero).not.toHaveClass(/is-elapsed/);
   // Yesterday's Isha (20:00) to Fajr (04:20): 7 h of 8 h 20 min gone.
   expect(await barPercent(page)).toBeCloseTo((7 / (8 + 1 / 3)) * 100, 1);
+  // Right to left, the bar grows from the track's right edge.
+  const edges = await c.bar.evaluate((bar) => ({
+    bar: bar.getBoundingClientRect().right,
+    track: bar.parentElement!.getBoundingClientRect().right,
+  }));
+  expect(edges.bar).toBeCloseTo(edges.track, 0);
 });
 
 test('minutes and seconds only under an hour, boundaries around the adhan, reload a minute later', async ({ page }) => {

@@ -50,7 +50,8 @@ test('the start page, scripts and style sheet come compressed, hashed files kept
   await page.goto('/');
   await started(page);
   const page0 = seen.get('/')!;
-  expect(page0['content-encoding']).toBe('gzip');
+  // compressed by the build, in the brotli the browser takes
+  expect(page0['content-encoding']).toBe('br');
   expect(page0['cache-control']).toBe('no-cache');
   expect(page0['etag']).toBeTruthy();
   const assets = [...seen].filter(([p]) => p !== '/');
@@ -58,6 +59,6 @@ test('the start page, scripts and style sheet come compressed, hashed files kept
   expect(assets.some(([p]) => p.endsWith('.css'))).toBe(true);
   for (const [path, h] of assets) {
     expect(h['cache-control'], path).toBe('public, max-age=31536000, immutable');
-    expect(h['content-encoding'], path).toBe('gzip');
+    expect(h['content-encoding'], path).toBe('br');
   }
 });

@@ -201,7 +201,8 @@ test('the banner is in the stored language before the app has written its texts'
   await expect(dialog).toHaveAttribute('dir', 'ltr');
   await expect(page.getByRole('button', { name: 'OK — essentials only' })).toBeVisible();
   expect(await page.locator('html').getAttribute('data-app')).toBeNull();
-  await expect(page.locator('html')).toHaveAttribute('dir', 'rtl');
+  // The page root has the stored language's direction from its first frame, before the app starts.
+  await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');
   release();
   await started(page);
   await expect(page.locator('html')).toHaveAttribute('dir', 'ltr');

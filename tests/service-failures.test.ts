@@ -27,8 +27,8 @@ test.describe('the prayer-times service fails', () => {
       await page.goto('/');
       await expect(page.locator('#ptStatus')).toHaveText(CONNECTION_ERROR);
       await expect(page.locator('#cityDisplay')).toHaveText('مكة المكرمة');
-      // the city requests go one after another: the first failure ends the load
-      expect(svc.of('/timingsByCity/')).toHaveLength(1);
+      // the three city requests go together; one failure fails the load
+      expect(svc.of('/timingsByCity/')).toHaveLength(3);
       expect(await snapshot(page)).toBeNull();
       expect(await store(page, 'offline_T')).toBeNull();
     });
@@ -85,7 +85,7 @@ test.describe('the prayer-times service fails', () => {
     await page.clock.install();
     const svc = watchServices(page);
     await page.goto('/');
-    await expect.poll(() => svc.of('/timingsByCity/').length).toBe(1);
+    await expect.poll(() => svc.of('/timingsByCity/').length).toBe(3);
     await page.clock.runFor(14_000);
     await expect(page.locator('#cityDisplay')).toHaveText('مكة المكرمة');
     expect(await page.locator('#ptStatus').textContent()).not.toBe(CONNECTION_ERROR);

@@ -58,10 +58,11 @@ function entry(tag: string, at: number, url = './#today'): Entry {
   return { tag, key: 'Dhuhr', kind: 'adhan', title: 'زافيرو — الظهر', body: 'حان الآن موعد صلاة الظهر', at, url };
 }
 
-test('first visit: the worker installs, takes control and the page reloads once by itself', async ({ page }) => {
+test('first visit: the worker installs and takes control without reloading the page', async ({ page }) => {
   const loads = await countLoads(page);
   await openControlled(page);
-  await expect.poll(loads).toBe(2);
+  // Nothing was in control before: the page is already the release the worker keeps.
+  expect(await loads()).toBe(1);
   const names = await cacheNames(page);
   const app = names.find((n) => /^zaviro-v1\.7\.5-[0-9a-f]{8}$/.test(n));
   expect(app).toBeTruthy();
@@ -84,7 +85,7 @@ test('first visit: the worker installs, takes control and the page reloads once 
   // and none of them is asked for by the first screen itself
   expect(await page.evaluate(() => document.querySelectorAll('link[rel="preload"][href*="amiri"]').length)).toBe(0);
   await page.waitForTimeout(1000);
-  expect(await loads()).toBe(2);
+  expect(await loads()).toBe(1);
 });
 
 test('offline, adhkar never shown before are drawn in their own face from the copy', async ({ page, context }) => {
@@ -163,6 +164,37 @@ test('a repeated data request is answered from the copy at once and refreshed be
   expect(served.code).toBe(200);
   expect(served.ms).toBeLessThan(1000);
   await expect.poll(() => fromWorker.length).toBe(2);
+});
+
+test('a Quran text asked for again with a fresh value keeps one copy, asked from the network, and answers offline', async ({
+  page,
+  context,
+}) => {
+  await openControlled(page);
+  const fromWorker: string[] = [];
+  context.on('request', (r) => {
+    if (r.serviceWorker() && r.url().includes('/svc/quran/')) fromWorker.push(r.url());
+  });
+  const ask = (v: number) =>
+    page.evaluate(
+      (n) =>
+        fetch(`/svc/quran/v1/page/3/quran-uthmani?v=${n}`).then(
+          (r) => r.json() as Promise<{ data: { number: number } }>,
+        ),
+      v,
+    );
+  for (const v of [1, 2, 3]) expect((await ask(v)).data.number).toBe(3);
+  // Each asked the service: the fresh value keeps every copy on the way from answering.
+  expect(fromWorker).toHaveLength(3);
+  const kept = await page.evaluate(async () => {
+    const out: string[] = [];
+    for (const name of await caches.keys())
+      for (const r of await (await caches.open(name)).keys()) if (r.url.includes('/svc/quran/')) out.push(r.url);
+    return out.map((u) => new URL(u).pathname + new URL(u).search);
+  });
+  expect(kept).toEqual(['/svc/quran/v1/page/3/quran-uthmani']);
+  await context.setOffline(true);
+  expect((await ask(4)).data.number).toBe(3);
 });
 
 test('the Android package, HEAD requests and other schemes are left to the network', async ({ page }) => {

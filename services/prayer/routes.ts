@@ -1,6 +1,16 @@
 // /svc/prayer/v1/… : the prayer-times API (timings, timingsByCity, calendar, calendarByCity, asmaAlHusna).
 import { Hono, type Context } from 'hono';
-import { badRequest, envelope, islamicNetworkCors, notFoundRoute, queryParams } from '../http.ts';
+import {
+  AnswerCache,
+  badRequest,
+  envelope,
+  envelopeBody,
+  envelopeText,
+  islamicNetworkCors,
+  notFoundRoute,
+  queryParams,
+  rawQuery,
+} from '../http.ts';
 import { findCity } from '../geo/gazetteer.ts';
 import { ASMA_AL_HUSNA } from './asma.ts';
 import { computeDay, LAT_ADJUST_BY_ID, parseTune, type DayRequest } from './compute.ts';
@@ -207,16 +217,30 @@ function calendar(c: Context, byCity: boolean, yearText: string | undefined, mon
   if ('fail' in place) return place.fail;
   if (!yearText || !/^\d{4}$/.test(yearText) || Number(yearText) < 1000) return badRequest(c, errMsg);
   const y = Number(yearText);
-  const r0 = dayRequest(q, place, y, 1, 1, true);
   const annual = monthText === undefined || q.get('annual') === 'true';
-  if (annual) {
-    const data: Record<string, unknown[]> = {};
-    for (let m = 1; m <= 12; m++) data[String(m)] = month(r0, place, y, m);
-    return envelope(c, 200, data);
+  if (!annual && (!/^\d{1,2}$/.test(monthText) || Number(monthText) < 1 || Number(monthText) > 12))
+    return badRequest(c, errMsg);
+  // A month or year answer is a pure function of its address: kept, and sent again as written.
+  const key = `${byCity ? 'city' : 'position'}/${yearText}/${annual ? '' : monthText}?${rawQuery(c) ?? ''}`;
+  let body = calendarCache.get(key);
+  if (body === undefined) {
+    const r0 = dayRequest(q, place, y, 1, 1, true);
+    let data: unknown;
+    if (annual) {
+      const year: Record<string, unknown[]> = {};
+      for (let m = 1; m <= 12; m++) year[String(m)] = month(r0, place, y, m);
+      data = year;
+    } else {
+      data = month(r0, place, y, Number(monthText));
+    }
+    body = envelopeText(200, data);
+    calendarCache.set(key, body);
   }
-  if (!/^\d{1,2}$/.test(monthText) || Number(monthText) < 1 || Number(monthText) > 12) return badRequest(c, errMsg);
-  return envelope(c, 200, month(r0, place, y, Number(monthText)));
+  return envelopeBody(c, 200, body);
 }
+
+/** Month and year answers already written, bounded: about 800 months of one place and method. */
+export const calendarCache = new AnswerCache(8_000_000);
 
 function asma(c: Context, list: string | undefined): Response {
   c.header('Cache-Control', 'public,max-age=7200');

@@ -1,6 +1,6 @@
 // /svc/quran/v1/… : the Quran text API (surah list, surah, juz, page and ayah, per edition).
 import { Hono, type Context } from 'hono';
-import { envelope, islamicNetworkCors, notFoundRoute, queryParams } from '../http.ts';
+import { AnswerCache, envelope, islamicNetworkCors, notFoundRoute, queryParams } from '../http.ts';
 import {
   ayahPositions,
   ayahTextIn,
@@ -64,31 +64,9 @@ function window(c: Context, defLimit: number): { offset: number; limit: number }
   return { offset: Number.isFinite(off) ? off : 0, limit: Number.isFinite(lim) && lim > 0 ? lim : defLimit };
 }
 
-/** Serialised answers, oldest dropped first once they hold more than `maxChars` characters. */
-export class AnswerCache {
-  private readonly map = new Map<string, string>();
-  chars = 0;
-  constructor(public maxChars: number) {}
-  get(key: string): string | undefined {
-    return this.map.get(key);
-  }
-  set(key: string, body: string): void {
-    this.map.set(key, body);
-    this.chars += body.length;
-    for (const [k, v] of this.map) {
-      if (this.chars <= this.maxChars) break;
-      this.map.delete(k);
-      this.chars -= v.length;
-    }
-  }
-  clear(): void {
-    this.map.clear();
-    this.chars = 0;
-  }
-}
-
 /** Every default page, juz and surah answer of one edition comes to about 7 M characters. */
 export const answerCache = new AnswerCache(16_000_000);
+export { AnswerCache };
 
 /** Answers are pure functions of the path and the ayahs taken, so serialised ones are kept. */
 function cached(c: Context, key: string, build: () => unknown): Response {

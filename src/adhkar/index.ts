@@ -4,8 +4,11 @@ import type { Feature } from '../core/feature';
 import { goUp, setSectionHash } from '../core/nav';
 import { $, focusHeading } from '../platform/dom';
 import { haptic } from '../platform/haptic';
-import { closeAdhkarReader, loadAdhkar, openAdhkarCategory, redrawActiveCategory } from './pager';
 import { setupTasbeeh } from './tasbeeh';
+
+// The pager and reader are no part of the first screen: loaded when the section or a link first wants them.
+let pager: Promise<typeof import('./pager')> | null = null;
+const loadPager = () => (pager ??= import('./pager'));
 
 export { getRecommendedDhikr } from './recommend';
 // The suggestion's sentence as a row of the table (the Today panel shows it too).
@@ -14,9 +17,11 @@ export { readTasbeehCompletedDate } from './tasbeeh-state';
 
 function bindReaderBack(): void {
   $('adhkarBack')?.addEventListener('click', () => {
-    closeAdhkarReader();
-    focusHeading($('sec-adhkar'));
-    if (!goUp()) setSectionHash('adhkar');
+    void loadPager().then((m) => {
+      m.closeAdhkarReader();
+      focusHeading($('sec-adhkar'));
+      if (!goUp()) setSectionHash('adhkar');
+    });
     haptic(8);
   });
 }
@@ -24,10 +29,11 @@ function bindReaderBack(): void {
 export const adhkarFeature: Feature = {
   id: 'adhkar',
   moduleStart() {
-    // Redraws only a category that is open in the reader.
-    on('texts-applied', redrawActiveCategory);
+    // Redraws only a category that is open in the reader (none before the pager is loaded).
+    const redraw = () => void pager?.then((m) => m.redrawActiveCategory());
+    on('texts-applied', redraw);
     on('setting-changed', ({ key }) => {
-      if (key === 'tashkeel') redrawActiveCategory();
+      if (key === 'tashkeel') redraw();
     });
   },
   start: {
@@ -36,10 +42,16 @@ export const adhkarFeature: Feature = {
       setupTasbeeh();
     },
   },
-  sections: { adhkar: { load: loadAdhkar, reenter: closeAdhkarReader } },
+  sections: {
+    adhkar: {
+      load: async () => (await loadPager()).loadAdhkar(),
+      reenter: () => void loadPager().then((m) => m.closeAdhkarReader()),
+    },
+  },
   links: {
     adhkar(rest) {
-      if (rest[0] !== undefined) openAdhkarCategory(rest[0]);
+      const id = rest[0];
+      return id === undefined ? undefined : loadPager().then((m) => void m.openAdhkarCategory(id));
     },
   },
 };

@@ -1,25 +1,34 @@
 // Knowledge and tools: the daily benefit, learning and resources, the names, zakat, missed prayers.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
-import { loadDailyBenefit, loadLearning, loadResources, refreshBenefitDirection } from './benefits';
-import { loadAsmaUlHusna, refreshNames } from './names';
 import { refreshTools, setupMissedPrayers, setupZakatCalculator } from './tools';
+
+// The benefit, learning and names are off the first screen: loaded when their section is first shown.
+let benefits: Promise<typeof import('./benefits')> | null = null;
+let names: Promise<typeof import('./names')> | null = null;
+const loadBenefits = () => (benefits ??= import('./benefits'));
+const loadNames = () => (names ??= import('./names'));
 
 export const contentFeature: Feature = {
   id: 'content',
   moduleStart() {
     on('texts-applied', () => {
-      refreshBenefitDirection();
-      refreshNames();
+      void benefits?.then((m) => m.refreshBenefitDirection());
+      void names?.then((m) => m.refreshNames());
       refreshTools();
     });
   },
   start: { zakat: setupZakatCalculator, missedPrayers: setupMissedPrayers },
   sections: {
     // The card lives in the adhkar section; the learning section's first entry fills it too.
-    adhkar: { load: () => loadDailyBenefit() },
-    learning: { load: () => Promise.all([loadLearning(), loadResources(), loadDailyBenefit()]).then(() => undefined) },
+    adhkar: { load: async () => (await loadBenefits()).loadDailyBenefit() },
+    learning: {
+      load: async () => {
+        const m = await loadBenefits();
+        await Promise.all([m.loadLearning(), m.loadResources(), m.loadDailyBenefit()]);
+      },
+    },
     // Not waited for: the section shows at once and the list fills in.
-    asma: { load: () => void loadAsmaUlHusna() },
+    asma: { load: () => void loadNames().then((m) => m.loadAsmaUlHusna()) },
   },
 };

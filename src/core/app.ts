@@ -14,16 +14,7 @@ import { trackingFeature } from '../tracking';
 import { workerFeature } from '../worker';
 import { emit, on } from './events';
 import { features, registerFeatures, runHook, runStartStep, type Feature, type StartStep } from './feature';
-import {
-  applyLang,
-  currentLang,
-  loadLanguage,
-  readStoredLang,
-  setCurrentLang,
-  showToast,
-  t,
-  warmTimeFormatter,
-} from './i18n';
+import { applyLang, currentLang, loadLanguage, readStoredLang, setCurrentLang, showToast, t } from './i18n';
 import { applyDeepLink, initNav, isOwnFragment, isTraversal, restoreView } from './nav';
 import {
   initScheme,
@@ -63,6 +54,8 @@ export function moduleStart(): void {
   // Told once a run; after the current task and once the language read below has its texts.
   onStoreRefused(() => setTimeout(() => void languageReady.then(() => showToast(t('store_full'))), 0));
   probeStore();
+  // The settings in force before any feature starts: the prayer feature asks for the day at once.
+  state.cfg = buildCfg();
   state.showTashkeel = LS('tashkeel') !== 'false';
 
   const font = migrateFontSize(LS('fontSize'));
@@ -77,7 +70,6 @@ export function moduleStart(): void {
   on('texts-applied', syncSettingsControlsUI);
   for (const f of features()) if (f !== privacyFeature) void runHook(f.moduleStart);
   setPrayerSnapshot(null);
-  warmTimeFormatter();
 }
 
 // ——— the start sequence ———

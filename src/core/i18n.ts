@@ -3,16 +3,14 @@
 import AR_COLUMN from 'virtual:zaviro-texts/ar';
 import type { Table } from './i18n-columns';
 import type { I18nKey } from './i18n-table';
-import { LANGS, type Lang } from './langs';
+import { LANGS, RTL_LANGS, type Lang } from './langs';
 import { emit } from './events';
 import { LS } from '../platform/store';
 import { pad2 } from '../platform/util';
 import { setIsolatedText } from '../platform/dom';
 
 export { setText } from '../platform/dom';
-export { LANGS, type I18nKey, type Lang };
-
-export const RTL_LANGS: ReadonlySet<string> = new Set(['ar', 'ur', 'fa']);
+export { LANGS, RTL_LANGS, type I18nKey, type Lang };
 
 /**
  * The columns loaded so far. Arabic, the fallback of every text, comes with the page; each other
@@ -211,18 +209,6 @@ export function formatTime12h(instant: Date | number | string, timeZone?: string
     return timeFormatter(currentLang, h24, timeZone).format(d);
   } catch {
     return formatTimeFallback(d, currentLang, h24);
-  }
-}
-
-/**
- * The first clock formatter of a page pays for the locale and time-zone data (some 20 ms). Made
- * while the page still waits for its fonts, that cost is off the way to the first prayer times.
- */
-export function warmTimeFormatter(): void {
-  try {
-    timeFormatter(currentLang, LS('timeFormat24') === 'true').format(0);
-  } catch {
-    /* no formatter: formatTime12h falls back */
   }
 }
 

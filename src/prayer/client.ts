@@ -40,8 +40,26 @@ export function isoToDate(text: string): Date {
 }
 
 /** Sends one service request; gives `data` when `code` is 200, whatever the HTTP status. */
+/** Day answers asked for before the start sequence reached the loader, by address; each is used once. */
+const early = new Map<string, ReturnType<typeof fetchText>>();
+
+/** Asks for the answer now; the next request for the same address takes it instead of asking again. */
+export function requestEarly(url: string): void {
+  if (early.has(url)) return;
+  const pending = fetchText(url);
+  pending.catch(() => undefined);
+  early.set(url, pending);
+}
+
+/** Answers asked for early and not used (another place chosen meanwhile) are let go. */
+export function dropEarly(): void {
+  early.clear();
+}
+
 async function serviceData(url: string): Promise<unknown> {
-  const { text } = await fetchText(url);
+  const pending = early.get(url);
+  early.delete(url);
+  const { text } = await (pending ?? fetchText(url));
   const body: unknown = JSON.parse(text);
   if (!body || typeof body !== 'object' || (body as { code?: unknown }).code !== 200) {
     throw new Error('SERVICE');

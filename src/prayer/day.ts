@@ -77,13 +77,14 @@ function writeElapsed(on: boolean): void {
   written.set('#elapsed', mark);
 }
 
+/** The bar is scaled, not resized: a transform is the compositor's work and lays nothing out. */
 function writeBar(percent: number): void {
-  const width = `${Math.round(percent * 100) / 100}%`;
-  if (written.get('#bar') === width) return;
+  const scale = `scaleX(${Math.round(percent * 100) / 10000})`;
+  if (written.get('#bar') === scale) return;
   const bar = $('prayerProgressBar');
   if (!bar) return;
-  bar.style.width = width;
-  written.set('#bar', width);
+  bar.style.transform = scale;
+  written.set('#bar', scale);
 }
 
 function stopTick(): void {

@@ -4,8 +4,8 @@ import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { $, showChoice } from '../platform/dom';
 import { LS, onStoreChange } from '../platform/store';
-import { getHijriAdj, renderHijri } from './hijri';
-import { loadPrayerTimes, retryIfFailed } from './loader';
+import { getHijriAdj, refreshSeasonBanner, renderHijri } from './hijri';
+import { loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
 import { setTimesReloader } from './reload';
 import { setupPrayerExtras } from './share';
@@ -40,6 +40,9 @@ export const prayerFeature: Feature = {
   id: 'prayer',
   moduleStart() {
     setTimesReloader((forceCity) => loadPrayerTimes(forceCity));
+    requestDayEarly();
+    // The season banner has its room from the page's first frames, not after the load event.
+    refreshSeasonBanner();
     // A new day (midnight, a clock change, waking) draws its own times and date.
     on('day-changed', () => {
       renderHijri();

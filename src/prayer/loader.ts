@@ -4,7 +4,16 @@ import { t } from '../core/i18n';
 import { getCfg, type CityRecord, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
-import { dateToApi, fetchTimingsByCity, fetchTimingsByCoords, type DayTimings } from './client';
+import {
+  dateToApi,
+  dropEarly,
+  fetchTimingsByCity,
+  fetchTimingsByCoords,
+  requestEarly,
+  timingsByCityUrl,
+  timingsByCoordsUrl,
+  type DayTimings,
+} from './client';
 import { answersRequest, answerZone, placeDayTimes, sameZone, zoneFitsCountry } from './instants';
 import { renderTimes } from './day';
 import {
@@ -179,6 +188,8 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
     lastLoadFailed = false;
   } catch (e) {
     await onLoadFailure(call, reasonOf(e));
+  } finally {
+    dropEarly();
   }
 }
 
@@ -246,14 +257,50 @@ async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
     return;
   }
   updateCityKPI(cityName(c));
-  // One after another, as the service is asked for a city.
-  const today = await fetchTimingsByCity(call.today, c.city, c.country);
-  const tomorrow = await fetchTimingsByCity(call.tomorrow, c.city, c.country);
-  const trueIsha = await fetchTimingsByCity(call.today, c.city, c.country, TRUE_ISHA_METHOD);
+  // The three together: none of them needs another's answer.
+  const [today, tomorrow, trueIsha] = await Promise.all([
+    fetchTimingsByCity(call.today, c.city, c.country),
+    fetchTimingsByCity(call.tomorrow, c.city, c.country),
+    fetchTimingsByCity(call.today, c.city, c.country, TRUE_ISHA_METHOD),
+  ]);
   const answer = readAnswer(call, { today, tomorrow, trueIsha }, { country: c.country });
   answer.render();
   saveOfflinePlace({ key: cityPlaceKey(c), label: cityName(c), zone: answer.zone });
   noteMethodUsed(methodInUse(getCfg().calculation.method, c.country));
+}
+
+/**
+ * Asks for the day answers the first load will want, as soon as the page's script runs: the place
+ * is decided as the load decides it (a position fix is not waited for: with the position granted
+ * and none saved, nothing is asked early). A saved position whose
+ * country the automatic method would first have to ask the geocoder for is not asked early. The
+ * load then uses what arrived; what it does not ask for is let go.
+ */
+export function requestDayEarly(): void {
+  // A day calculated here asks for nothing.
+  if (isOffline() || onDevice()) return;
+  const mode = getLocMode();
+  const saved = getSavedCoords();
+  const today = new Date();
+  const tomorrow = nextLocalDay(today);
+  if (mode !== 'city' && saved && (mode === 'geo' || mode === null)) {
+    const country = countryCode(saved.country);
+    if (!country && methodInUse(getCfg().calculation.method, null) === 'auto') return;
+    requestEarly(timingsByCoordsUrl(today, saved.lat, saved.lon, { country }));
+    requestEarly(timingsByCoordsUrl(tomorrow, saved.lat, saved.lon, { country }));
+    requestEarly(timingsByCoordsUrl(today, saved.lat, saved.lon, { country, methodOverride: TRUE_ISHA_METHOD }));
+    return;
+  }
+  const byCity = () => {
+    const c = getCityFallback();
+    for (const [d, m] of [[today], [tomorrow], [today, TRUE_ISHA_METHOD]] as const)
+      requestEarly(timingsByCityUrl(d, c.city, c.country, m));
+  };
+  if (mode === 'city' || !hasPositionService()) return byCity();
+  // With no place stored the city is the load's choice unless the position is granted.
+  void getGeoPermissionState().then((state) => {
+    if (state !== 'granted') byCity();
+  });
 }
 
 /**

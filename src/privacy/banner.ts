@@ -92,7 +92,11 @@ export function showBanner(): void {
     child.inert = true;
     inerted.push(child);
   }
-  $('privacyAcceptEssential')?.focus();
+  // Focus wants the page laid out: in the next frame, which lays it out anyway, not while the page
+  // still loads.
+  requestAnimationFrame(() => {
+    if (!banner.hidden) $('privacyAcceptEssential')?.focus();
+  });
 }
 
 export function hideBanner(): void {

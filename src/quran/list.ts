@@ -1,5 +1,5 @@
 // The Quran index: the surah list with its search, the tabs, the juz list and the go-to-page form.
-import { t } from '../core/i18n';
+import { currentLang, t } from '../core/i18n';
 import { $, el } from '../platform/dom';
 import { fetchText } from '../platform/fetch';
 import { renderBookmarksList } from './bookmarks-view';
@@ -71,17 +71,56 @@ function surahCard(s: SurahEntry): HTMLElement {
   return card;
 }
 
-/** Shows a list of surahs, or the no-results line. */
+/**
+ * The index's cards, built once for the loaded list and language: a search takes out and puts back
+ * only the cards whose match changed, instead of building them again.
+ */
+let built: {
+  from: readonly SurahEntry[];
+  lang: string;
+  cards: Map<number, HTMLElement>;
+  none: HTMLElement;
+} | null = null;
+
+function cardsFor(all: readonly SurahEntry[]): NonNullable<typeof built> {
+  if (built?.from === all && built.lang === currentLang) return built;
+  const cards = new Map<number, HTMLElement>();
+  for (const s of all) if (!cards.has(s.number)) cards.set(s.number, surahCard(s));
+  built = { from: all, lang: currentLang, cards, none: el('p', { cls: 'quran-status', text: t('quran_no_results') }) };
+  return built;
+}
+
+/** Shows the surahs of the list, or the no-results line; the cards of the loaded list are reused. */
 export function renderSurahs(list: readonly SurahEntry[]): void {
   const area = listArea();
   if (!area) return;
+  const set = cardsFor(quranState.allSurahs);
   if (list.length === 0) {
-    area.replaceChildren(el('p', { cls: 'quran-status', text: t('quran_no_results') }));
+    area.replaceChildren(set.none);
     return;
   }
-  const frag = document.createDocumentFragment();
-  for (const s of list) frag.append(surahCard(s));
-  area.replaceChildren(frag);
+  // A list that is not of the loaded surahs gets cards of its own.
+  if (list.some((s) => !set.cards.has(s.number))) {
+    const frag = document.createDocumentFragment();
+    for (const s of list) frag.append(surahCard(s));
+    area.replaceChildren(frag);
+    return;
+  }
+  const wanted = new Set(list.map((s) => s.number));
+  // Anything that is not one of the cards (the juz list, the no-results line) goes first.
+  const own = new Set<Node>(set.cards.values());
+  for (const node of [...area.childNodes]) if (!own.has(node)) node.remove();
+  // In index order: a card leaves or comes back only when its match changed.
+  let next: ChildNode | null = area.firstChild;
+  for (const [n, card] of set.cards) {
+    const here = card.parentNode === area;
+    if (here && next === card) next = card.nextSibling;
+    if (wanted.has(n)) {
+      if (!here) area.insertBefore(card, next);
+    } else if (here) {
+      card.remove();
+    }
+  }
 }
 
 // ——— search ———

@@ -122,9 +122,14 @@ export async function registerSW(): Promise<void> {
     return;
   }
   if (!registering) {
-    // A new worker takes control by itself; the page follows it once.
+    // A new worker takes control by itself; the page follows it once. On a first visit no worker was
+    // in control: the page already runs the release the new one keeps, so it stays as it is (a
+    // reload would load everything twice and lose what the user began meanwhile).
+    let inControl = !!sw.controller;
     sw.addEventListener('controllerchange', () => {
-      if (reloading) return;
+      const replaced = inControl;
+      inControl = true;
+      if (!replaced || reloading) return;
       reloading = true;
       location.reload();
     });

@@ -6,7 +6,7 @@ import { started } from './app';
 /** The page is controlled by a worker (false while it reloads). */
 export const controlled = (page: Page) => page.evaluate(() => !!navigator.serviceWorker.controller).catch(() => false);
 
-/** Opens the app and waits until the worker controls the page (after its one reload). */
+/** Opens the app and waits until the worker controls the page. */
 export async function openControlled(page: Page, hash = ''): Promise<void> {
   await page.goto(`/${hash}`);
   await expect.poll(() => controlled(page), { timeout: 15_000 }).toBe(true);

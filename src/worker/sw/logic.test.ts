@@ -15,6 +15,7 @@ import {
   SHOWN_KEPT,
   safeUrl,
   strategyFor,
+  copyKey,
   tapTarget,
   timedContent,
   withShown,
@@ -49,8 +50,29 @@ describe('strategyFor', () => {
     [{ url: 'data:text/plain,hi', method: 'GET' }, 'untouched'],
     [{ url: 'not a url', method: 'GET' }, 'untouched'],
     [{ url: `${ROOT}svc/audio/adhan/Alafasy.mp3`, method: 'GET', ranged: true }, 'untouched'],
+    [{ url: 'https://api.alquran.cloud/v1/page/3/quran-uthmani?v=1776661200000', method: 'GET' }, 'network-first'],
+    [{ url: 'https://api.alquran.cloud/v1/surah?v=1', method: 'GET' }, 'network-first'],
+    [{ url: 'https://api.alquran.cloud/v1/ayah/262/quran-uthmani', method: 'GET' }, 'cache-first'],
   ])('%j → %s', (req, strategy) => {
     expect(strategyFor(req)).toBe(strategy);
+  });
+});
+
+describe('copyKey', () => {
+  it.each([
+    // One copy per resource, whatever the fresh value of the request.
+    [
+      'https://api.alquran.cloud/v1/page/3/quran-uthmani?v=1776661200000',
+      'https://api.alquran.cloud/v1/page/3/quran-uthmani',
+    ],
+    [`${ROOT}svc/quran/v1/surah?v=5`, `${ROOT}svc/quran/v1/surah`],
+    [`${ROOT}svc/quran/v1/juz/30/quran-uthmani?x=1&v=9`, `${ROOT}svc/quran/v1/juz/30/quran-uthmani?x=1`],
+    // App code and requests without the fresh value keep their own address.
+    [`${ROOT}assets/index-ABC.js?v=1.7.5`, `${ROOT}assets/index-ABC.js?v=1.7.5`],
+    ['https://api.alquran.cloud/v1/ayah/262/quran-uthmani', 'https://api.alquran.cloud/v1/ayah/262/quran-uthmani'],
+    ['not a url', 'not a url'],
+  ])('%s → %s', (url, key) => {
+    expect(copyKey(url)).toBe(key);
   });
 });
 

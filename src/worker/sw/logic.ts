@@ -39,7 +39,28 @@ export function strategyFor(req: RequestFacts): Strategy {
   if (/\.apk$/i.test(path) || req.ranged) return 'untouched';
   if (req.mode === 'navigate' || path.endsWith('/') || /\/index\.html$/i.test(path) || APP_CODE.test(path))
     return 'network-first';
+  // A fresh `v` asks that no copy answer while the network can: the copy is for offline only.
+  if (u.searchParams.has(FRESH_PARAM)) return 'network-first';
   return 'cache-first';
+}
+
+/** The query value that changes on every request so that no cache on the way answers it. */
+const FRESH_PARAM = 'v';
+
+/**
+ * The key a copy is kept under: without the fresh `v` (outside app code), so a resource asked for
+ * many times keeps one copy instead of one per request.
+ */
+export function copyKey(url: string): string {
+  let u: URL;
+  try {
+    u = new URL(url);
+  } catch {
+    return url;
+  }
+  if (APP_CODE.test(u.pathname) || !u.searchParams.has(FRESH_PARAM)) return url;
+  u.searchParams.delete(FRESH_PARAM);
+  return u.href;
 }
 
 const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);

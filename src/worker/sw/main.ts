@@ -1,7 +1,7 @@
 // The background worker of the installable web app: its events wired to the offline copy and the
 // notification timer. Every handler keeps the worker alive until its work is done.
 import { appCacheName, PERIODIC_TAG, SCHEDULE_CACHE } from '../messages';
-import { parseMessage, strategyFor } from './logic';
+import { copyKey, parseMessage, strategyFor } from './logic';
 import { BUILD_ID, PRECACHE } from './precache';
 import { onPush, onSubscriptionChange } from './push';
 import { checkDue, clearSchedule, onTap, replaceSchedule } from './schedule';
@@ -56,8 +56,11 @@ sw.addEventListener('fetch', (event) => {
   if (strategy === 'untouched') return;
   // The platform refuses this pair outside its own origin; leave it alone.
   if (req.cache === 'only-if-cached' && req.mode !== 'same-origin') return;
+  const key = copyKey(req.url);
   event.respondWith(
-    strategy === 'network-first' ? networkFirst(APP_CACHE, req) : cacheFirst(APP_CACHE, req, (p) => keep(event, p)),
+    strategy === 'network-first'
+      ? networkFirst(APP_CACHE, req, key === req.url ? req : key)
+      : cacheFirst(APP_CACHE, req, (p) => keep(event, p)),
   );
 });
 

@@ -8,7 +8,7 @@ const MATCH = { ignoreVary: true } as const;
  * Keeps a copy of an answer. Only answers that worked are kept (or opaque ones, whose status
  * cannot be read): a stored failure would be served before the good answer behind it.
  */
-export async function storeCopy(cacheName: string, req: Request, res: Response | undefined): Promise<void> {
+export async function storeCopy(cacheName: string, req: Request | string, res: Response | undefined): Promise<void> {
   if (!res || res.bodyUsed) return;
   if (!res.ok && res.type !== 'opaque') return;
   try {
@@ -19,14 +19,15 @@ export async function storeCopy(cacheName: string, req: Request, res: Response |
   }
 }
 
-export async function networkFirst(cacheName: string, req: Request): Promise<Response> {
+/** `key` is what the copy is kept and looked up under (the request itself unless handed another). */
+export async function networkFirst(cacheName: string, req: Request, key: Request | string = req): Promise<Response> {
   try {
     const res = await fetch(req);
-    await storeCopy(cacheName, req, res.clone());
+    await storeCopy(cacheName, key, res.clone());
     return res;
   } catch {
     const cache = await caches.open(cacheName);
-    return (await cache.match(req, MATCH)) ?? (await cache.match(START_PAGE, MATCH)) ?? Response.error();
+    return (await cache.match(key, MATCH)) ?? (await cache.match(START_PAGE, MATCH)) ?? Response.error();
   }
 }
 
