@@ -184,8 +184,9 @@ test.describe('an answer that is not the one asked for', () => {
       await page.clock.install({ time: Date.parse('2026-04-20T10:00:00+03:00') });
       await presetStore(page, { lang: 'en', ...settings });
       await page.route('**/svc/prayer/v1/timingsByCity/20-04-2026?**', async (route) => {
-        const res = await route.fetch({ url: swap(route.request().url()) });
-        await route.fulfill({ response: res });
+        // fetched from the test's process: the answer comes whole, as the stand-in gives it
+        const res = await fetch(swap(route.request().url()));
+        await route.fulfill({ status: res.status, contentType: 'application/json', body: await res.text() });
       });
       await page.goto('/');
       await expect(page.locator('#ptStatus')).toHaveText('Connection error');
