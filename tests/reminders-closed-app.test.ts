@@ -254,7 +254,8 @@ test.describe('the switch "remind me when the app is closed"', () => {
     await page.locator('#privacyDeleteData').click();
     expect((await deleted).postDataJSON()).toEqual({ endpoint });
     await started(page);
-    expect(serverState(baseURL, endpoint)).toEqual({ sub: null, entries: [] });
+    // the server's answer can come after the new page has started: its own state is what counts
+    await expect.poll(() => serverState(baseURL, endpoint)).toEqual({ sub: null, entries: [] });
   });
 
   test('off: the server and the browser forget the subscription', async ({ page, context, baseURL }) => {
