@@ -149,6 +149,17 @@ export default defineConfig(({ mode }) => {
         },
       },
       {
+        // The first screen's face is preloaded; if it is still not there when text is first laid out
+        // (a slow first visit), the fallback stays for that page rather than the text moving under
+        // the reader when it arrives. Later visits have it from the cache at once.
+        name: 'zaviro-font-optional',
+        enforce: 'pre' as const,
+        transform(code: string, id: string) {
+          if (!/@fontsource[\\/]cairo[\\/]\d+\.css$/.test(id)) return null;
+          return { code: code.replaceAll('font-display: swap;', 'font-display: optional;'), map: null };
+        },
+      },
+      {
         // The Today screen draws Cairo in three weights, Arabic and Latin letters, before anything
         // else: asked for with the page instead of after the first layout, they no longer hold up
         // the load event that starts the app. Amiri (Quran and adhkar texts) waits for its sections.
