@@ -58,14 +58,14 @@ export default tseslint.config(
     },
   },
   {
-    // Core knows features only through the list in app.ts.
+    // Core knows features only through the records the composition root (src/app.ts) registers.
     files: ['src/core/**/*.ts'],
-    ignores: ['src/core/app.ts', '**/*.test.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: FEATURES.map((f) => ({
+          patterns: [...FEATURES, 'app'].map((f) => ({
             regex: `^\\.\\./${f}(/.*)?$`,
             message: 'Core names no feature: use the feature records (core/feature.ts) or an event (core/events.ts).',
           })),

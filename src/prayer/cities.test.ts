@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { SCREEN_ROWS } from '../core/i18n-table';
-import { DEFAULT_CITY } from '../core/state';
+import { DEFAULT_CITY } from './types';
 import { CITY_LIST, cityValue, listedCity } from './cities';
 
 describe('the city list', () => {

@@ -1,6 +1,6 @@
 // The calculation methods the prayer-times service offers, and the method "automatic" picks for a
 // country: the country's own authority where the service has its rule, the Muslim World League elsewhere.
-import { CALC_METHODS } from '../core/settings';
+import { CALC_METHODS } from './config';
 import type { ScreenKey } from '../core/i18n-table';
 
 /** The service's method numbers, in the order the settings list shows them. */

@@ -1,5 +1,5 @@
 // The offline day copy (the last good day) and the month calendar cache.
-import type { TimingsMap } from '../core/state';
+import type { TimingsMap } from './types';
 import { isoDay, LS, lsJSON } from '../platform/store';
 import { PRAYER_ORDER } from './countdown';
 import { calendarDayIso } from './ics';
