@@ -188,3 +188,31 @@ test('a setting changed in another tab takes effect in this one', async ({ page,
   await page.locator('#toggleTashkeel').click();
   await expect(other.locator('#toggleTashkeel')).toHaveAttribute('aria-pressed', 'false');
 });
+
+test('the true-Isha line and a method chosen in another tab are in force in this one', async ({ page, context }) => {
+  await page.goto('/#settings');
+  await started(page);
+  const other = await context.newPage();
+  await other.goto('/#today');
+  await started(other);
+  const asked: string[] = [];
+  other.on('request', (r) => {
+    if (r.url().includes('/svc/prayer/')) asked.push(r.url());
+  });
+
+  await openPanel(page, 'prayer');
+  await page.locator('#btnToggleTrueIsha').click();
+  await expect(other.locator('#trueIshaContainer')).toBeVisible();
+  await expect(other.locator('#ishaAdhanLabel')).toBeVisible();
+  expect(await pressed(other, 'btnToggleTrueIsha')).toBe('true');
+  await expect(other.locator('#btnToggleTrueIsha')).toHaveText('إخفاء العشاء الفعلي');
+
+  await page.locator('#calcMethodSelect').selectOption('3');
+  // The other tab loads its day again, with the method now in force there.
+  await expect.poll(() => asked.some((u) => /[?&]method=3(&|$)/.test(u))).toBe(true);
+  await expect(other.locator('#calcMethodSelect')).toHaveValue('3');
+
+  await page.locator('#btnToggleTrueIsha').click();
+  await expect(other.locator('#trueIshaContainer')).toBeHidden();
+  expect(await stored(other, 'showTrueIsha')).toBe('false');
+});
