@@ -29,8 +29,8 @@ import {
   reverseGeocodeCity,
   saveCoords,
   updateCityKPI,
-  type GeoPlace,
 } from './location';
+import type { GeoPlace } from './place';
 import { countryCode, methodInUse } from './methods';
 import { noteMethodUsed } from './settings-rows';
 import {
