@@ -1,21 +1,35 @@
-// The Quran text reader: opening a juz, a surah or a mushaf page, laying out the ayahs, the two
-// views with reading mode and the wake lock, the bar of reading controls and the page controls.
+// The Quran text reader on the page: opening a juz, a surah or a mushaf page, drawing the laid-out
+// ayahs, the two views with reading mode and the wake lock, the bar of reading controls and the page
+// controls. What an opening shows and how the text is laid out are records of reading.ts and ayah-layout.ts.
 import { currentLang, showToast, t } from '../core/i18n';
 import { $, el, focusHeading, setText } from '../platform/dom';
 import { fetchText } from '../platform/fetch';
-import { LS } from '../platform/store';
 import { prefersReducedMotion, scrollPageTop } from '../platform/util';
 import { goUp, writeViewAddress } from '../core/nav';
 import { state } from '../core/state';
-import { layoutAyahs, readAyah, BASMALA_LINE, type AyahEntry } from './ayah-layout';
+import { layoutAyahs, BASMALA_LINE, type AyahEntry } from './ayah-layout';
 import { saveCurrentReading } from './bookmarks-view';
-import { display, RECITERS, stepFontSize } from './display';
+import { display, RECITERS, saveFontSize, saveNightMode, stepFontSize } from './display';
 import { highlightAyah } from './highlight';
 import { storedText, type TextKind } from './offline-text';
 import { readCopy, readPageCopy, saveCopy, savePageCopy, translationKey } from './page-store';
-import { clampPage, leadingWhole, readSavedAyahs } from './position';
+import { readSavedAyahs } from './position';
 import { quranState } from './quran-state';
-import { editionTextUrl, juzUrl, pageUrl, readTextAnswer, requestText, surahUrl, type TextAnswer } from './requests';
+import {
+  ayahAfterKey,
+  ayahsOf,
+  ayahToOpen,
+  firstSavedAyah,
+  pageAddress,
+  pageTitle,
+  pageToOpen,
+  readingBlocks,
+  surahAddress,
+  surahOfAnswer,
+  type ReadingBlock,
+  type TitleLine,
+} from './reading';
+import { editionTextUrl, juzUrl, pageUrl, readTextAnswer, requestText, surahUrl } from './requests';
 import { showTafsir } from './tafsir';
 import {
   chooseEdition,
@@ -143,14 +157,8 @@ function setTitle(text: string): void {
   setText('surahTitle', text);
 }
 
-function ayahsOf(answer: Extract<TextAnswer, { ok: true }>, surah?: { number: number; name: string }): AyahEntry[] {
-  const out: AyahEntry[] = [];
-  for (const raw of answer.ayahs) {
-    const a = readAyah(raw, surah);
-    if (a) out.push(a);
-  }
-  return out;
-}
+const titleText = (title: TitleLine, stored: boolean): string =>
+  stored ? `${t(title.key, title.params)} ${t('quran_offline_mark')}` : t(title.key, title.params);
 
 /** The newest opening: an answer that arrives after a later opening began is not laid out. */
 let openSeq = 0;
@@ -172,7 +180,7 @@ export async function openJuz(num: number): Promise<void> {
   }
   const translation = await lines;
   if (seq !== openSeq) return;
-  renderAyahs(ayahsOf(answer), translation);
+  renderAyahs(ayahsOf(answer.ayahs), translation);
 }
 
 /** Offline: a surah or juz made of the stored pages, marked as such; false when a page is missing. */
@@ -187,7 +195,7 @@ async function showStored(
   const translation = await lines;
   if (seq !== openSeq || !copy?.ok) return false;
   setTitle(`${$('surahTitle')?.textContent ?? ''} ${t('quran_offline_mark')}`);
-  renderAyahs(ayahsOf(copy), translation);
+  renderAyahs(ayahsOf(copy.ayahs), translation);
   showToast(t('quran_offline_toast'));
   return true;
 }
@@ -213,24 +221,19 @@ async function translationFor(kind: TextKind | 'page', n: number): Promise<Trans
 
 export async function openSurah(number: number, name: string, ayahInSurah?: number): Promise<void> {
   const seq = ++openSeq;
-  const ayah = typeof ayahInSurah === 'number' && Number.isInteger(ayahInSurah) && ayahInSurah > 0 ? ayahInSurah : 0;
+  const ayah = ayahToOpen(ayahInSurah);
   toggleQuranView(true);
   setTitle(name);
   setShownPageControls(false);
   showLoading();
-  readerAddress(ayah ? `#quran/surah/${number}/${ayah}` : `#quran/surah/${number}`);
+  readerAddress(surahAddress(number, ayah));
   reopen = () => void openSurah(number, name);
   const lines = translationFor('surah', number);
   const answer = await requestText(surahUrl(number, Date.now()));
   if (seq !== openSeq) return;
   let ayahs: AyahEntry[];
   if (answer.ok) {
-    const d = answer.data;
-    const own = {
-      number: typeof d.number === 'number' ? d.number : number,
-      name: typeof d.name === 'string' ? d.name : name,
-    };
-    ayahs = ayahsOf(answer, own);
+    ayahs = ayahsOf(answer.ayahs, surahOfAnswer(answer.data, number, name));
     const translation = await lines;
     if (seq !== openSeq) return;
     renderAyahs(ayahs, translation);
@@ -254,15 +257,14 @@ function setShownPageControls(shown: boolean): void {
 
 /** Opens a mushaf page (clamped to 1..604); offline, the copy stored when it was last read. */
 export async function openPage(pageNum: unknown): Promise<void> {
-  const n = leadingWhole(typeof pageNum === 'number' ? String(Math.trunc(pageNum)) : pageNum);
-  if (!Number.isFinite(n)) {
+  const page = pageToOpen(pageNum);
+  if (page === null) {
     showToast(t('quran_page_invalid'));
     return;
   }
-  const page = clampPage(n);
   const seq = ++openSeq;
   quranState.currentQuranPage = page;
-  readerAddress(`#quran/page/${page}`);
+  readerAddress(pageAddress(page));
   toggleQuranView(true);
   setShownPageControls(true);
   setText('pageInfo', t('quran_page_short', { page }));
@@ -275,11 +277,11 @@ export async function openPage(pageNum: unknown): Promise<void> {
   if (answer.ok) void savePageCopy(page, answer.body);
   if (seq !== openSeq) return;
   if (answer.ok) {
-    const ayahs = ayahsOf(answer);
+    const ayahs = ayahsOf(answer.ayahs);
     const translation = await lines;
     if (seq !== openSeq) return;
-    const surah = ayahs[0]?.surah?.name;
-    if (surah) setTitle(t('quran_page_of_surah', { surah, page }));
+    const title = pageTitle(ayahs, page, false);
+    if (title) setTitle(titleText(title, false));
     renderAyahs(ayahs, translation);
     return;
   }
@@ -288,9 +290,9 @@ export async function openPage(pageNum: unknown): Promise<void> {
   if (seq !== openSeq) return;
   const copy = stored === null ? null : readTextAnswer(stored);
   if (copy?.ok) {
-    const ayahs = ayahsOf(copy);
-    const surah = ayahs[0]?.surah?.name ?? '';
-    setTitle(`${t('quran_page_of_surah', { surah, page })} ${t('quran_offline_mark')}`);
+    const ayahs = ayahsOf(copy.ayahs);
+    const title = pageTitle(ayahs, page, true);
+    if (title) setTitle(titleText(title, true));
     renderAyahs(ayahs, translation);
     showToast(t('quran_offline_toast'));
     return;
@@ -333,6 +335,32 @@ function ayahNode(item: Extract<ReturnType<typeof layoutAyahs>[number], { kind: 
   return [span, mark, document.createTextNode(' ')];
 }
 
+function blockNode(
+  b: ReadingBlock,
+  translation: TranslationView | null | undefined,
+  lineAttrs: Record<string, string>,
+): Node {
+  switch (b.kind) {
+    case 'credit':
+      return el('p', { cls: 'translation-credit', text: translation ? creditOf(translation) : '', attrs: lineAttrs });
+    case 'separator':
+      return el('div', {
+        cls: 'page-separator',
+        text: t('quran_page_separator', { page: b.page }),
+        attrs: { role: 'separator' },
+      });
+    case 'basmala':
+      return el('p', { cls: 'basmala', text: BASMALA_LINE });
+    case 'translation':
+      return el('p', { cls: 'ayah-translation', text: b.text, attrs: lineAttrs });
+    case 'flow': {
+      const para = el('p', { cls: 'quran-flow' });
+      for (const { item, entry } of b.ayahs) para.append(...ayahNode(item, entry));
+      return para;
+    }
+  }
+}
+
 /** Lays out the ayahs as one flowing text with page separators and basmala lines; a translation
  * puts each ayah's line under it, and its credit once above the text. */
 export function renderAyahs(ayahs: unknown, translation?: TranslationView | null): void {
@@ -353,47 +381,16 @@ export function renderAyahs(ayahs: unknown, translation?: TranslationView | null
 
   const saved = new Set(readSavedAyahs());
   const items = layoutAyahs(list, { showTashkeel: state.showTashkeel, saved });
-  const frag = document.createDocumentFragment();
-  let para: HTMLElement = el('p', { cls: 'quran-flow' });
-  const close = () => {
-    if (para.childNodes.length) frag.append(para);
-    para = el('p', { cls: 'quran-flow' });
-  };
   const lineAttrs: Record<string, string> = translation ? { lang: translation.lang, dir: translation.dir } : {};
-  if (translation?.lines.size)
-    frag.append(el('p', { cls: 'translation-credit', text: creditOf(translation), attrs: lineAttrs }));
-  let i = 0;
-  for (const item of items) {
-    if (item.kind === 'separator') {
-      close();
-      frag.append(
-        el('div', {
-          cls: 'page-separator',
-          text: t('quran_page_separator', { page: item.page }),
-          attrs: { role: 'separator' },
-        }),
-      );
-    } else if (item.kind === 'basmala') {
-      close();
-      frag.append(el('p', { cls: 'basmala', text: BASMALA_LINE }));
-    } else {
-      para.append(...ayahNode(item, list[i]!));
-      i++;
-      const line = translation?.lines.get(item.number);
-      if (line) {
-        close();
-        frag.append(el('p', { cls: 'ayah-translation', text: line, attrs: lineAttrs }));
-      }
-    }
-  }
-  close();
+  const frag = document.createDocumentFragment();
+  frag.append(...readingBlocks(items, list, translation?.lines).map((b) => blockNode(b, translation, lineAttrs)));
   box.replaceChildren(frag);
   const stop = box.querySelector<HTMLElement>('.ayah.is-saved') ?? box.querySelector<HTMLElement>('.ayah');
   if (stop) stop.tabIndex = 0;
 
-  const firstSaved = items.find((x) => x.kind === 'ayah' && x.saved);
-  if (firstSaved && firstSaved.kind === 'ayah') {
-    const id = `ayah-${firstSaved.number}`;
+  const firstSaved = firstSavedAyah(items);
+  if (firstSaved !== null) {
+    const id = `ayah-${firstSaved}`;
     setTimeout(() => $(id)?.scrollIntoView({ block: 'center', behavior: smooth() }), 150);
   } else {
     try {
@@ -411,7 +408,6 @@ export function renderAyahs(ayahs: unknown, translation?: TranslationView | null
 export function applyQuranFontSize(): void {
   const box = $('quranText');
   if (box) box.style.fontSize = `${display.fontSize}rem`;
-  LS('quranFontSize', String(display.fontSize));
 }
 
 export function applyQuranNightMode(): void {
@@ -422,7 +418,6 @@ export function applyQuranNightMode(): void {
     b?.classList.toggle('is-filled', display.nightMode);
     b?.setAttribute('aria-pressed', String(display.nightMode));
   }
-  LS('quranNightMode', display.nightMode ? 'true' : 'false');
 }
 
 // ——— auto-scroll ———
@@ -545,7 +540,7 @@ function buildControls(): void {
 
   const row = el('div', { cls: 'quran-ctl-row' });
   const font = (up: boolean) => () => {
-    display.fontSize = stepFontSize(display.fontSize, up);
+    saveFontSize(stepFontSize(display.fontSize, up));
     applyQuranFontSize();
   };
   row.append(
@@ -555,7 +550,7 @@ function buildControls(): void {
       'btnNight',
       '🌙',
       () => {
-        display.nightMode = !display.nightMode;
+        saveNightMode(!display.nightMode);
         applyQuranNightMode();
       },
       t('quran_night'),
@@ -594,8 +589,6 @@ function buildControls(): void {
 
 // ——— the keyboard in the text ———
 
-const NEXT_KEYS: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, ArrowLeft: 1, ArrowRight: -1 };
-
 /** The ayah that keeps the text's one tab stop: the one focused last. */
 function takeTabStop(ayah: HTMLElement): void {
   const box = $('quranText');
@@ -612,13 +605,9 @@ function moveAyahFocus(ev: KeyboardEvent): void {
   const box = $('quranText');
   if (!current || !box) return;
   const all = [...box.querySelectorAll<HTMLElement>('.ayah')];
-  const at = all.indexOf(current);
-  let to: number;
-  if (ev.key in NEXT_KEYS) to = at + (NEXT_KEYS[ev.key] ?? 0);
-  else if (ev.key === 'Home') to = 0;
-  else if (ev.key === 'End') to = all.length - 1;
-  else return;
-  const target = all[Math.max(0, Math.min(all.length - 1, to))];
+  const to = ayahAfterKey(ev.key, all.indexOf(current), all.length);
+  if (to === null) return;
+  const target = all[to];
   ev.preventDefault();
   if (!target) return;
   takeTabStop(target);
