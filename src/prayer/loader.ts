@@ -1,6 +1,5 @@
 // The one way the day's prayer times reach the screen: fetch from the source load-plan.ts decides,
 // fall back as it plans, and draw the day, the place and the status line.
-import { $, setShown, setText } from '../platform/dom';
 import { t } from '../core/i18n';
 import { getCfg, type CityRecord, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
@@ -16,7 +15,6 @@ import {
 import { placeDayTimes } from './instants';
 import { renderTimes } from './day';
 import {
-  accuracyLabel,
   cachedPlace,
   cityName,
   getCityFallback,
@@ -36,14 +34,12 @@ import {
   cityPlaceKey,
   coordsPlaceKey,
   isOffline,
-  missesTimes,
   nextLocalDay,
   offlineAgeDays,
   readOfflineDay,
   readOfflinePlace,
   saveOfflinePlace,
   shiftTimingsToDate,
-  type OfflineDay,
 } from './offline';
 import {
   afterQuietFix,
@@ -58,12 +54,11 @@ import {
   readDay,
   renamedSaved,
   showsCity,
-  statusText,
-  withMissingNote,
   type DayAnswers,
   type StatusLine,
   type Wanted,
 } from './load-plan';
+import { clearLoadLines, noteMissingTimes, showAccuracy, showStatus } from './load-view';
 import { cityPlace, deviceDay, onDevice, positionPlace, TRUE_ISHA_METHOD, type DeviceDay } from './source';
 
 export { prefetchOfflineCalendar, saveOfflineDay, shiftTimingsToDate } from './offline';
@@ -85,7 +80,7 @@ interface CoordsOptions {
   knownCity?: string | null;
   /** the country saved with the position */
   knownCountry?: string | null;
-  statusMsg?: string;
+  status?: StatusLine;
 }
 
 const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
@@ -109,19 +104,9 @@ function readAnswer(
   };
 }
 
-const showStatus = (line: StatusLine) => setText('ptStatus', statusText(line, t));
-
-/** The status line says when the day drawn lacks some times; whatever else it says stays. */
-function noteMissingTimes(day: OfflineDay): void {
-  const text = $('ptStatus')?.textContent ?? '';
-  setText('ptStatus', withMissingNote(text, t('times_not_occurring'), missesTimes(day)));
-}
-
 export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: boolean } = {}): Promise<void> {
   const forceGeo = options?.forceGeo === true;
-  setText('ptStatus', '');
-  setText('ptMeta', '');
-  setShown('locationControls', true);
+  clearLoadLines();
 
   const now = Date.now();
   const city = getCityFallback();
@@ -155,7 +140,7 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
       updateCityKPI(t('locating'));
       const fix = await requestPosition(fixOptions(forceGeo));
       // Emptied before the load, so that what the drawn day says stays.
-      setText('ptStatus', '');
+      showStatus(null);
       await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });
       lastLoadFailed = false;
       return;
@@ -190,7 +175,7 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
         await loadByCoords(call, saved.lat, saved.lon, {
           knownCity: saved.city,
           knownCountry: saved.country,
-          statusMsg: statusText(plan.saved, t),
+          status: plan.saved,
         });
         lastLoadFailed = false;
         return;
@@ -209,7 +194,7 @@ async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
         /* on to the copy or the device */
       }
     }
-    if (!(await fallBack(call, statusText(plan.device, t)))) {
+    if (!(await fallBack(call, plan.device))) {
       showStatus(plan.failed);
       if (plan.nameCity) updateCityKPI(cityName(call.city));
     }
@@ -297,8 +282,7 @@ async function cityOnDevice(call: LoadCall, c: CityRecord, save: boolean): Promi
 async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: CoordsOptions = {}): Promise<string> {
   const known = opts.knownCity ? opts.knownCity : null;
   if (typeof opts.acc === 'number') {
-    const label = accuracyLabel(opts.acc);
-    setText('ptMeta', t('location_accuracy', { level: label }));
+    showAccuracy(opts.acc);
   }
   if (known) updateCityKPI(known);
   call.place = { lat, lon, name: known, country: opts.knownCountry ?? null };
@@ -329,7 +313,7 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
     const renamed = renamedSaved(getSavedCoords(), name, country);
     if (renamed) LS('savedCoords', JSON.stringify(renamed));
   }
-  if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
+  if (opts.status) showStatus(opts.status);
   answer.render();
   saveOfflinePlace({ key: coordsPlaceKey(lat, lon), label: name, zone: answer.zone });
   noteMethodUsed(methodInUse(getCfg().calculation.method, country));
@@ -350,7 +334,7 @@ async function coordsOnDevice(call: LoadCall, lat: number, lon: number, opts: Co
   updateCityKPI(name);
   void emit('position-used', { lat, lon });
   if (opts.persist) saveCoords(lat, lon, name, country);
-  if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
+  if (opts.status) showStatus(opts.status);
   answer.render();
   saveOfflinePlace({ key: coordsPlaceKey(lat, lon), label: name, zone: answer.zone });
   noteMethodUsed(day.method);
@@ -381,11 +365,11 @@ async function wantedPlace(call: LoadCall): Promise<Wanted> {
  * instead, and the status line says so. Stores nothing: the copy keeps what the service gave last.
  * True when drawn.
  */
-async function calcInstead(call: LoadCall, status: string): Promise<boolean> {
+async function calcInstead(call: LoadCall, status: StatusLine): Promise<boolean> {
   try {
     const wanted = await wantedPlace(call);
     // Written first: the drawn day adds its note about missing times to it.
-    setText('ptStatus', status);
+    showStatus(status);
     if ('city' in wanted) {
       await cityOnDevice(call, wanted.city, false);
       return true;
@@ -406,7 +390,7 @@ async function calcInstead(call: LoadCall, status: string): Promise<boolean> {
  * After a failure: this place's stored copy, else the day calculated here, else another place's copy
  * under its own name. True when a day was drawn.
  */
-async function fallBack(call: LoadCall, deviceStatus: string): Promise<boolean> {
+async function fallBack(call: LoadCall, deviceStatus: StatusLine): Promise<boolean> {
   if (copyIsHere(readOfflinePlace(), call.placeKey) && (await useOffline(call))) return true;
   if (await calcInstead(call, deviceStatus)) return true;
   return useOffline(call);
