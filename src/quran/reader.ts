@@ -1,9 +1,9 @@
 // The Quran text reader on the page: opening a juz, a surah or a mushaf page, drawing the laid-out
 // ayahs, the two views with reading mode and the wake lock, the bar of reading controls and the page
-// controls. What an opening shows and how the text is laid out are records of reading.ts and ayah-layout.ts.
+// controls. What an opening fetches is opening.ts; what it shows and how the text is laid out are records of
+// reading.ts and ayah-layout.ts.
 import { currentLang, showToast, t } from '../core/i18n';
 import { $, el, focusHeading, setText } from '../platform/dom';
-import { fetchText } from '../platform/fetch';
 import { prefersReducedMotion, scrollPageTop } from '../platform/util';
 import { goUp, writeViewAddress } from '../core/nav';
 import { state } from '../core/state';
@@ -11,13 +11,11 @@ import { layoutAyahs, BASMALA_LINE, type AyahEntry } from './ayah-layout';
 import { saveCurrentReading } from './bookmarks-view';
 import { display, RECITERS, saveFontSize, saveNightMode, stepFontSize } from './display';
 import { highlightAyah } from './highlight';
-import { storedText, type TextKind } from './offline-text';
-import { readCopy, readPageCopy, saveCopy, savePageCopy, translationKey } from './page-store';
+import { openText, type Opened } from './opening';
 import { readSavedAyahs } from './position';
 import { quranState } from './quran-state';
 import {
   ayahAfterKey,
-  ayahsOf,
   ayahToOpen,
   firstSavedAyah,
   pageAddress,
@@ -25,18 +23,15 @@ import {
   pageToOpen,
   readingBlocks,
   surahAddress,
-  surahOfAnswer,
   type ReadingBlock,
   type TitleLine,
 } from './reading';
-import { editionTextUrl, juzUrl, pageUrl, readTextAnswer, requestText, surahUrl } from './requests';
 import { showTafsir } from './tafsir';
 import {
   chooseEdition,
   creditOf,
   editionsFor,
   editionToShow,
-  readTranslation,
   setTranslationOn,
   storedEdition,
   translationOn,
@@ -163,6 +158,17 @@ const titleText = (title: TitleLine, stored: boolean): string =>
 /** The newest opening: an answer that arrives after a later opening began is not laid out. */
 let openSeq = 0;
 
+/** The last opening, run again when the translation is switched on, off or to another edition. */
+let reopen: (() => void) | null = null;
+
+/** Draws an opened text; one from the device's copy is marked as such in its title and a toast. */
+function drawOpened(opened: Extract<Opened, { ok: true }>, title?: TitleLine | null): void {
+  if (title) setTitle(titleText(title, opened.stored));
+  else if (opened.stored) setTitle(`${$('surahTitle')?.textContent ?? ''} ${t('quran_offline_mark')}`);
+  renderAyahs(opened.ayahs, opened.translation);
+  if (opened.stored) showToast(t('quran_offline_toast'));
+}
+
 export async function openJuz(num: number): Promise<void> {
   const seq = ++openSeq;
   toggleQuranView(true);
@@ -170,53 +176,10 @@ export async function openJuz(num: number): Promise<void> {
   setShownPageControls(false);
   showLoading();
   reopen = () => void openJuz(num);
-  const lines = translationFor('juz', num);
-  const answer = await requestText(juzUrl(num, Date.now()));
+  const opened = await openText('juz', num, currentLang);
   if (seq !== openSeq) return;
-  if (!answer.ok) {
-    if (await showStored('juz', num, seq, lines)) return;
-    showFailure(answer.message, t('quran_check_connection'), () => void openJuz(num));
-    return;
-  }
-  const translation = await lines;
-  if (seq !== openSeq) return;
-  renderAyahs(ayahsOf(answer.ayahs), translation);
-}
-
-/** Offline: a surah or juz made of the stored pages, marked as such; false when a page is missing. */
-async function showStored(
-  kind: TextKind,
-  n: number,
-  seq: number,
-  lines: Promise<TranslationView | null>,
-): Promise<boolean> {
-  const stored = await storedText(kind, n);
-  const copy = stored === null ? null : readTextAnswer(stored);
-  const translation = await lines;
-  if (seq !== openSeq || !copy?.ok) return false;
-  setTitle(`${$('surahTitle')?.textContent ?? ''} ${t('quran_offline_mark')}`);
-  renderAyahs(ayahsOf(copy.ayahs), translation);
-  showToast(t('quran_offline_toast'));
-  return true;
-}
-
-/** The last opening, run again when the translation is switched on, off or to another edition. */
-let reopen: (() => void) | null = null;
-
-/** The translation to show beside a text when it is on: asked for, or offline its stored copy. */
-async function translationFor(kind: TextKind | 'page', n: number): Promise<TranslationView | null> {
-  if (!translationOn()) return null;
-  const ed = editionToShow(currentLang, storedEdition());
-  try {
-    const res = await fetchText(editionTextUrl(kind, n, ed.id, Date.now()));
-    const view = res.ok ? readTranslation(res.text, ed) : null;
-    if (view && kind === 'page') void saveCopy(translationKey(ed.id, n), res.text);
-    if (view) return view;
-  } catch {
-    /* offline: the stored copy below */
-  }
-  const stored = kind === 'page' ? await readCopy(translationKey(ed.id, n)) : await storedText(kind, n, ed.id);
-  return stored === null ? null : readTranslation(stored, ed);
+  if (opened.ok) drawOpened(opened);
+  else showFailure(opened.message, t('quran_check_connection'), () => void openJuz(num));
 }
 
 export async function openSurah(number: number, name: string, ayahInSurah?: number): Promise<void> {
@@ -228,23 +191,14 @@ export async function openSurah(number: number, name: string, ayahInSurah?: numb
   showLoading();
   readerAddress(surahAddress(number, ayah));
   reopen = () => void openSurah(number, name);
-  const lines = translationFor('surah', number);
-  const answer = await requestText(surahUrl(number, Date.now()));
+  const opened = await openText('surah', number, currentLang, { number, name });
   if (seq !== openSeq) return;
-  let ayahs: AyahEntry[];
-  if (answer.ok) {
-    ayahs = ayahsOf(answer.ayahs, surahOfAnswer(answer.data, number, name));
-    const translation = await lines;
-    if (seq !== openSeq) return;
-    renderAyahs(ayahs, translation);
-  } else if (await showStored('surah', number, seq, lines)) {
-    ayahs = quranState.audioAyahs as AyahEntry[];
-  } else {
-    if (seq === openSeq)
-      showFailure(answer.message, t('quran_check_connection'), () => void openSurah(number, name, ayahInSurah));
+  if (!opened.ok) {
+    showFailure(opened.message, t('quran_check_connection'), () => void openSurah(number, name, ayahInSurah));
     return;
   }
-  const target = ayah ? ayahs.find((a) => a.numberInSurah === ayah) : undefined;
+  drawOpened(opened);
+  const target = ayah ? opened.ayahs.find((a) => a.numberInSurah === ayah) : undefined;
   if (target) {
     setTimeout(() => highlightAyah(target.number), 250);
   }
@@ -271,33 +225,10 @@ export async function openPage(pageNum: unknown): Promise<void> {
   setTitle(t('quran_page_title', { page }));
   showLoading();
   reopen = () => void openPage(page);
-  const lines = translationFor('page', page);
-  const answer = await requestText(pageUrl(page, Date.now()));
-  // A page that arrives after a later opening is kept for offline reading, not laid out.
-  if (answer.ok) void savePageCopy(page, answer.body);
+  const opened = await openText('page', page, currentLang);
   if (seq !== openSeq) return;
-  if (answer.ok) {
-    const ayahs = ayahsOf(answer.ayahs);
-    const translation = await lines;
-    if (seq !== openSeq) return;
-    const title = pageTitle(ayahs, page, false);
-    if (title) setTitle(titleText(title, false));
-    renderAyahs(ayahs, translation);
-    return;
-  }
-  const stored = await readPageCopy(page);
-  const translation = await lines;
-  if (seq !== openSeq) return;
-  const copy = stored === null ? null : readTextAnswer(stored);
-  if (copy?.ok) {
-    const ayahs = ayahsOf(copy.ayahs);
-    const title = pageTitle(ayahs, page, true);
-    if (title) setTitle(titleText(title, true));
-    renderAyahs(ayahs, translation);
-    showToast(t('quran_offline_toast'));
-    return;
-  }
-  showFailure(answer.message, t('quran_no_copy'), () => void openPage(page));
+  if (opened.ok) drawOpened(opened, pageTitle(opened.ayahs, page, opened.stored));
+  else showFailure(opened.message, t('quran_no_copy'), () => void openPage(page));
 }
 
 /** The diacritics switch changed: the current page again. */
