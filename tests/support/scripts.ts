@@ -1,5 +1,5 @@
 // Which script each interface language writes, and the judge of one shown text against it.
-import type { Lang } from '../../src/core/i18n-table';
+import type { Lang } from '../../src/core/langs';
 
 export const LATIN_LANGS: ReadonlySet<Lang> = new Set(['en', 'id', 'tr', 'fr']);
 export const RTL_LANGS: ReadonlySet<Lang> = new Set(['ar', 'ur', 'fa']);

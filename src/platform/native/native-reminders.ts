@@ -1,7 +1,8 @@
 // The native reminder list: from the day's adhan entries and the user's switches to the
 // notifications the shell should hold. Pure: the clock and the language come in as arguments.
 // The choices made here (instants, texts, ids) are written down in docs/native-bridge.md.
-import { screenColumn, type ScreenKey } from '../../core/i18n-table';
+import COLUMNS from 'virtual:zaviro-texts/all';
+import type { I18nKey as ScreenKey } from '../../core/text-keys';
 import { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES } from './native-density';
 import type { NativeScheduleOptions, PrayerScheduleEntry } from './native-types';
 import { ROTATION_DHIKR } from './rotation-dhikr';
@@ -144,7 +145,7 @@ function readSwitches(options: unknown): Switches {
 export function buildNativeReminders(entries: unknown, options: unknown, now: number, lang: string): NativeReminder[] {
   const sw = readSwitches(options);
   // The language comes in as an argument: this layer never reads the current one.
-  const tx = screenColumn(lang);
+  const tx = { ...COLUMNS.ar, ...(Object.hasOwn(COLUMNS, lang) ? COLUMNS[lang] : {}) } as Record<ScreenKey, string>;
 
   const days = new Map<string, Map<Prayer, PrayerScheduleEntry>>();
   for (const e of validEntries(entries, tx.reminder_fallback_title)) {

@@ -5,7 +5,7 @@ import { App } from '@capacitor/app';
 import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
-import { SCREEN_ROWS } from '../../core/i18n-table';
+import AR_COLUMN from 'virtual:zaviro-texts/ar';
 import type { NativeReminder } from './native-reminders';
 
 export { buildNativeReminders } from './native-reminders';
@@ -95,7 +95,7 @@ function ensureQuietChannel(): Promise<boolean> {
   if (platform() !== 'android') return Promise.resolve(false);
   quietChannelReady ??= LocalNotifications.createChannel({
     id: QUIET_CHANNEL,
-    name: SCREEN_ROWS.reminder_quiet_channel.ar,
+    name: AR_COLUMN.reminder_quiet_channel ?? '',
     description: 'Zaviro',
     importance: 2,
     visibility: 1,
