@@ -10,12 +10,12 @@ import {
   getBackgroundRefreshStatus,
   isNativeApp,
   openNativeAppSettings,
-  resolveTasbihDensity,
   type BackgroundRefreshState,
 } from '../platform/native/native-bridge';
 import { LS, type StoreKey } from '../platform/store';
 import { postToSW } from '../worker';
 import { scheduleClosedAppSync } from './closed-app-sync';
+import { resolveTasbihDensity } from './native-density';
 import { enablePrayerNotifications, rescheduleNativeNotificationPreferences } from './schedule';
 import { updateTodayNotifyStatus } from './status';
 import { tomorrowMap } from './tomorrow';

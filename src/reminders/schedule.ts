@@ -5,9 +5,10 @@ import { SERVICES } from '../core/config';
 import { showToast, t, type I18nKey } from '../core/i18n';
 import { getPrayerSnapshot, type PrayerKey, type TimingsMap } from '../core/state';
 import { syncSettingsControlsUI } from '../core/settings';
-import { isNativeApp, scheduleNativeAdhan, type PrayerScheduleEntry } from '../platform/native/native-bridge';
+import { isNativeApp, type PrayerScheduleEntry } from '../platform/native/native-bridge';
 import { isoDay, LS } from '../platform/store';
 import { postToSW, registerPeriodicCheck, showWorkerNotification } from '../worker';
+import { scheduleNativeAdhan } from './native-schedule';
 import { hasLocationMode } from './prayer-reads';
 import {
   anyNativeReminderEnabled,
