@@ -1,8 +1,7 @@
 // Pure logic of the day table and the next-prayer countdown: records in, records out, the clock passed in.
 import type { PrayerKey, TimingsMap } from '../core/state';
+import { FIVE_PRAYERS } from '../platform/prayers';
 import { pad2 } from '../platform/util';
-
-export const PRAYER_ORDER: readonly PrayerKey[] = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
 
 export const DAY_MS = 86_400_000;
 const MIN_MS = 60_000;
@@ -114,7 +113,7 @@ export interface NextAndCurrent {
 /** The prayers of a map that occur, in day order, moved by `shift` ms. */
 function occurring(map: TimingsMap, shift = 0): PrayerMoment[] {
   const out: PrayerMoment[] = [];
-  for (const key of PRAYER_ORDER) {
+  for (const key of FIVE_PRAYERS) {
     const at = instantOf(map[key]);
     if (Number.isFinite(at)) out.push({ key, at: at + shift });
   }

@@ -2,6 +2,7 @@
 import { $, setShown } from '../platform/dom';
 import { currentLang, formatTime12h, isI18nKey, t } from '../core/i18n';
 import { getCfg, setPrayerSnapshot, type PrayerKey, type TimingsMap } from '../core/state';
+import { FIVE_PRAYERS as PRAYER_ORDER } from '../platform/prayers';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
 import { leadMinutes } from './lead';
@@ -11,7 +12,6 @@ import {
   computeDuha as duhaWindow,
   computeLastThird,
   instantOf,
-  PRAYER_ORDER,
   parsePrayerInstant,
   remindMarker,
   tickCountdown,
@@ -22,7 +22,7 @@ import { reloadTimes } from './reload';
 import { differsFromDevice, zoneLabel } from './instants';
 import { prefetchOfflineCalendar, saveOfflineDay } from './offline';
 
-export { PRAYER_ORDER, computeLastThird, parsePrayerInstant };
+export { computeLastThird, parsePrayerInstant };
 
 const TICK_MS = 1000;
 const RELOAD_AFTER_PRAYER_MS = 60_000;

@@ -13,7 +13,7 @@ import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } fro
 
 export { getHijriParts, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { loadPrayerTimes } from './loader';
-export { PRAYER_ORDER, translatePrayer } from './day';
+export { translatePrayer } from './day';
 export { calendarInstant } from './countdown';
 export { setLeadMinutesReader } from './lead';
 export { getLocMode } from './location';

@@ -2,10 +2,10 @@
 import { haptic } from '../platform/haptic';
 import { DEPLOYMENT } from '../core/config';
 import { $ } from '../platform/dom';
+import { FIVE_PRAYERS } from '../platform/prayers';
 import { formatTime12h, showToast, t } from '../core/i18n';
 import { getPrayerSnapshot, type PrayerKey } from '../core/state';
 import { leadMinutes } from './lead';
-import { PRAYER_ORDER } from './countdown';
 import { shownZone, translatePrayer } from './day';
 import {
   build30DayIcs,
@@ -26,7 +26,7 @@ export { formatIcsDate, icsEscape } from './ics';
 
 function prayerNames(): Record<PrayerKey, string> {
   const out = {} as Record<PrayerKey, string>;
-  for (const key of PRAYER_ORDER) out[key] = translatePrayer(key);
+  for (const key of FIVE_PRAYERS) out[key] = translatePrayer(key);
   return out;
 }
 

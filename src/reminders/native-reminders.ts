@@ -3,6 +3,7 @@
 // language's texts already loaded (native-schedule.ts). The choices made here (instants, texts, ids) are written down in docs/native-bridge.md.
 import { tIn, type I18nKey } from '../core/i18n';
 import type { NativeReminder, PrayerScheduleEntry } from '../platform/native/native-bridge';
+import { FIVE_PRAYERS, type FivePrayer } from '../platform/prayers';
 import { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES, type TasbihDensity } from './native-density';
 import { ROTATION_DHIKR } from './rotation-dhikr';
 
@@ -24,8 +25,7 @@ export interface NativeScheduleOptions {
   tasbeehCompletedDate: string | null;
 }
 
-const PRAYERS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
-type Prayer = (typeof PRAYERS)[number];
+type Prayer = FivePrayer;
 
 const MINUTE = 60_000;
 /** Morning remembrance: "about 20 minutes after Fajr", once the prayer itself is done. */
@@ -99,7 +99,7 @@ function validEntries(entries: unknown, fallbackTitle: string): PrayerScheduleEn
   for (const e of entries as unknown[]) {
     if (!e || typeof e !== 'object') continue;
     const r = e as Record<string, unknown>;
-    if (typeof r.key !== 'string' || !(PRAYERS as readonly string[]).includes(r.key)) continue;
+    if (typeof r.key !== 'string' || !(FIVE_PRAYERS as readonly string[]).includes(r.key)) continue;
     if (typeof r.at !== 'number' || !Number.isFinite(r.at)) continue;
     out.push({
       tag: typeof r.tag === 'string' ? r.tag : '',
@@ -163,7 +163,7 @@ export function buildNativeReminders(entries: unknown, options: unknown, now: nu
     const id = (slot: number) => dn * 1000 + slot;
     const ofDay: NativeReminder[] = [];
 
-    PRAYERS.forEach((p, i) => {
+    FIVE_PRAYERS.forEach((p, i) => {
       const e = prayers.get(p);
       if (!e) return;
       if (sw.adhan) {
