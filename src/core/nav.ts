@@ -235,12 +235,6 @@ export function isOwnFragment(hash: string): boolean {
   return lastOwnFragment !== null && hash === lastOwnFragment;
 }
 
-/** Leading decimal digits of a segment as a number; no digits gives NaN. */
-export function leadingNumber(segment: string | undefined): number {
-  const m = /^\d+/.exec(segment ?? '');
-  return m ? Number(m[0]) : Number.NaN;
-}
-
 /** Splits a fragment into its words: surrounding space and empty segments dropped. */
 export function linkSegments(hash: string): string[] {
   let text = hash.replace(/^#/, '');
