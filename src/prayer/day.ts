@@ -9,7 +9,7 @@ import { leadMinutes } from './lead';
 import '../styles/prayer-day.css';
 import {
   chooseNextPrayer,
-  computeDuha as duhaWindow,
+  computeDuha,
   computeLastThird,
   instantOf,
   parsePrayerInstant,
@@ -33,9 +33,9 @@ export function translatePrayer(key: string): string {
 }
 
 /** The Duha window after the configured offsets (15 min after sunrise, 10 min before Dhuhr). */
-export function computeDuha(sunrise: string, dhuhr: string): Window {
+function configuredDuhaWindow(sunrise: string, dhuhr: string): Window {
   const { startOffsetAfterSunriseMin, endOffsetBeforeDhuhrMin } = getCfg().duha;
-  return duhaWindow(sunrise, dhuhr, startOffsetAfterSunriseMin, endOffsetBeforeDhuhrMin);
+  return computeDuha(sunrise, dhuhr, startOffsetAfterSunriseMin, endOffsetBeforeDhuhrMin);
 }
 
 /** The zone of the day on screen (the place's, as its answer names it); null for the device's clock. */
@@ -204,7 +204,7 @@ export function renderTimes(
     ['Isha', instantOf(today.Midnight)],
   ];
   for (const [key, at] of ends) cell(`t_${lower(key)}_e`, at);
-  const duha = computeDuha(today.Sunrise ?? '', today.Dhuhr ?? '');
+  const duha = configuredDuhaWindow(today.Sunrise ?? '', today.Dhuhr ?? '');
   cell('t_duha_s', duha.start);
   cell('t_duha_e', duha.end);
   const night = computeLastThird(today.Maghrib ?? '', tomorrow.Fajr ?? '');
