@@ -6,8 +6,6 @@ import { features, runHook } from './feature';
 import { isSectionId, LINK_WORDS, MORE_FAMILY, type LinkWord, type SectionId } from './sections';
 import { state } from './state';
 
-export { isSectionId, MORE_FAMILY, SECTION_IDS, SETTINGS_PANELS, type SectionId } from './sections';
-
 // ——— first loads: each section loads once, when it is first shown ———
 
 const firstLoads = new Map<SectionId, Promise<void>>();

@@ -86,11 +86,6 @@ export const STORE_KEY_FAMILIES = {
 
 export type StoreKey = keyof typeof STORE_KEYS | `${keyof typeof STORE_KEY_FAMILIES}${string}`;
 
-/** True when the text is a key of the table or of one of its families. */
-export function isStoreKey(key: string): key is StoreKey {
-  return Object.hasOwn(STORE_KEYS, key) || Object.keys(STORE_KEY_FAMILIES).some((p) => key.startsWith(p) && key !== p);
-}
-
 /**
  * The app's own copies: what it fetches or computes again when they are gone. Every other key holds
  * the user's own data (a tick, a count, a bookmark, a choice), which a full store keeps first.

@@ -23,8 +23,6 @@ import { storeExportedCalendar } from './offline';
 import { placeDay } from './instants';
 import { monthDays, monthSource } from './source';
 
-export { formatIcsDate, icsEscape } from './ics';
-
 function prayerNames(): Record<PrayerKey, string> {
   const out = {} as Record<PrayerKey, string>;
   for (const key of FIVE_PRAYERS) out[key] = translatePrayer(key);

@@ -13,9 +13,7 @@ import { readQuranDisplaySettings } from './display';
 import { quranState } from './quran-state';
 import type { SurahEntry } from './search';
 
-export { getLastQuranPage, setLastQuranPage, getReadingBookmark, type ReadingBookmark } from './position';
-export { checkLastRead } from './continue-reading';
-export type { SurahEntry } from './search';
+export { getLastQuranPage, setLastQuranPage } from './position';
 
 type ReaderModule = typeof import('./reader');
 let readerWait: Promise<ReaderModule> | null = null;

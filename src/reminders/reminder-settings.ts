@@ -21,8 +21,6 @@ import { updateTodayNotifyStatus } from './status';
 import { tomorrowMap } from './tomorrow';
 import { pushWidgetSnapshot } from './widget';
 
-export { updateTodayNotifyStatus } from './status';
-
 const tap = () => haptic(8);
 
 function onChange(id: string, fn: (input: HTMLInputElement) => void | Promise<void>): void {

@@ -23,8 +23,6 @@ import { tomorrowMap } from './tomorrow';
 import { requestWebPermission, webNotificationsGranted, webNotificationsSupported } from './web-notify';
 import { pushWidgetSnapshot } from './widget';
 
-export { getNotifyLeadMin } from './prefs';
-
 /** The worker is sent only entries at least this far ahead (the shell takes all of them). */
 export const WORKER_LEAD_MS = 3000;
 export const NOTIFY_ICON = 'icons/icon-192.png';
