@@ -46,4 +46,14 @@ describe('shareOrCopy', () => {
     expect(seen.shared).toEqual(Array(shares).fill(data));
     expect(seen.copied).toEqual(Array(copies).fill('body\nhttps://example.org/#x'));
   });
+
+  it.each([
+    ['none', { sheet: false, result: 'copied' }, 1],
+    ['shares', { sheet: true, result: 'shared' }, 0],
+    ['closed', { sheet: true, result: 'failed' }, 0],
+  ] as const)('a closed sheet taken as the answer, sheet %s', async (sheet, outcome, copies) => {
+    const seen = fakeNavigator(sheet, 'writes');
+    expect(await shareOrCopy({ title: 'T', text: 'body' }, 'body', false)).toEqual(outcome);
+    expect(seen.copied).toEqual(Array(copies).fill('body'));
+  });
 });

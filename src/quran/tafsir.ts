@@ -87,11 +87,13 @@ function ayahActions(ayah: AyahEntry, surah: number): HTMLElement[] {
   const row = el('div', { cls: 'btn-row tafsir-actions' });
   row.append(
     button(t('quran_tafsir_copy'), '', () => {
-      void copyText(`${withNumber}\n${link}`).then((ok) => ok && showToast(t('quran_ayah_copied')));
+      void copyText(`${withNumber}\n${link}`);
+      showToast(t('quran_ayah_copied'));
     }),
     button(t('quran_tafsir_share'), '', () => {
       const data = { title: t('quran_share_title'), text: withNumber, url: link };
-      void shareOrCopy(data, `${withNumber}\n${link}`).then(
+      // A dismissed sheet is the user's answer here: nothing is copied.
+      void shareOrCopy(data, `${withNumber}\n${link}`, false).then(
         ({ result }) => result === 'copied' && showToast(t('quran_link_copied')),
       );
     }),
