@@ -83,8 +83,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [...FEATURES, 'core'].map((f) => ({
-            // The text keys' type alone is open to it (the native reminders' texts).
-            regex: `^(\\.\\./)+${f}${f === 'core' ? '(?!/text-keys$)' : ''}(/.*)?$`,
+            regex: `^(\\.\\./)+${f}(/.*)?$`,
             message: 'The platform layer imports neither core nor a feature.',
           })),
         },

@@ -1,10 +1,10 @@
 // Writes each language's column of texts as a module of its own (`virtual:zaviro-texts/<lang>`), so
 // the page carries Arabic and loads another language only when it is shown; `…/loaders` gives the
-// import of each, `…/all` every column at once (the native reminders are written in any language).
+// import of each.
 // Used by the build and the unit tests alike.
 import type { Plugin } from 'vite';
 import { LANGS, languageOptions } from '../src/core/langs.ts';
-import { allColumns, languageColumn } from './texts.ts';
+import { languageColumn } from './texts.ts';
 
 const PREFIX = 'virtual:zaviro-texts/';
 const FILES = new URL('../src/texts/', import.meta.url).pathname;
@@ -27,7 +27,6 @@ export function textsPlugin(): Plugin {
         const rows = LANGS.map((l) => `  ${JSON.stringify(l)}: () => import(${JSON.stringify(PREFIX + l)}),`);
         return `export default {\n${rows.join('\n')}\n};\n`;
       }
-      if (name === 'all') return `export default ${JSON.stringify(allColumns())};\n`;
       if (!(LANGS as readonly string[]).includes(name)) return null;
       return `export default ${JSON.stringify(languageColumn(name as (typeof LANGS)[number]))};\n`;
     },

@@ -2,7 +2,7 @@
 // top-level objects the screens and inside them the keys. Keys are unique across screens, so a
 // language's column is the screens flattened into one table.
 import { readFileSync } from 'node:fs';
-import { LANGS, type Lang } from '../src/core/langs.ts';
+import type { Lang } from '../src/core/langs.ts';
 
 export type Table = Record<string, string>;
 export type ScreenFile = Record<string, Table>;
@@ -33,11 +33,6 @@ export function languageColumn(lang: Lang): Table {
     columns.set(lang, col);
   }
   return col;
-}
-
-/** Every language's column. */
-export function allColumns(): Record<Lang, Table> {
-  return Object.fromEntries(LANGS.map((l) => [l, languageColumn(l)])) as Record<Lang, Table>;
 }
 
 /** Keys whose text in some language is still the copy of another language's, for a translator to fill. */

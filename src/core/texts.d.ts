@@ -3,10 +3,6 @@ declare module 'virtual:zaviro-texts/loaders' {
   const loaders: Record<string, () => Promise<{ default: Record<string, string> }>>;
   export default loaders;
 }
-declare module 'virtual:zaviro-texts/all' {
-  const columns: Record<string, Record<string, string>>;
-  export default columns;
-}
 declare module 'virtual:zaviro-texts/*' {
   const column: Record<string, string>;
   export default column;
