@@ -15,7 +15,8 @@ const LANG_TEST = [
   `BinaryExpression[operator=/^[!=]==?$/]:matches([right.name=${LANG}], [right.property.name=${LANG}])[left.value=/.*/]`,
 ].map((selector) => ({
   selector,
-  message: 'Use a row of the table (src/core/i18n-table.ts) instead of testing the language.',
+  message:
+    'Use a text of the language files (src/texts/) or a field of its record (src/core/langs.ts) instead of testing the language.',
 }));
 
 const FEATURES = ['prayer', 'reminders', 'worker', 'adhkar', 'tracking', 'quran', 'qibla', 'content', 'privacy'];
@@ -82,8 +83,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [...FEATURES, 'core'].map((f) => ({
-            // The text table alone is open to it: plain data that imports nothing (the native reminders' rows).
-            regex: `^(\\.\\./)+${f}${f === 'core' ? '(?!/i18n-table$)' : ''}(/.*)?$`,
+            regex: `^(\\.\\./)+${f}(/.*)?$`,
             message: 'The platform layer imports neither core nor a feature.',
           })),
         },

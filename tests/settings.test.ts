@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BASE_I18N, LANGS, NEW_I18N, screenColumn, type Lang } from '../src/core/i18n-table';
+import { LANGS, type Lang } from '../src/core/langs';
+import { languageColumn } from '../scripts/texts';
 import { started, stored, watchErrors } from './support/app';
 import { seedStore } from './support/prayer';
 
-// The table as a reader sees it: the second table over the base one, the screen rows over both.
-const table = (lang: Lang): Record<string, string> => ({
-  ...BASE_I18N[lang],
-  ...NEW_I18N[lang],
-  ...screenColumn(lang),
-});
+// The texts as a reader sees them.
+const table = (lang: Lang): Record<string, string> => languageColumn(lang);
 
 async function openPanel(page: Page, name: string): Promise<void> {
   await page.locator(`#settingsHome [data-panel="${name}"]`).click();

@@ -5,8 +5,6 @@ import { onStoreChange } from '../platform/store';
 import { refreshCompassLine, setupCompass } from './compass';
 import { followStoredQibla, loadStoredQibla, refreshQiblaLine, setQiblaFromCoords } from './qibla';
 
-export { bearing, KAABA } from './qibla';
-
 /** The bearing follows the position in use, the language and another tab's stored bearing. */
 function boot(): void {
   on('position-used', ({ lat, lon }) => {
