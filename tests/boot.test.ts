@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { started, stored, watchErrors, watchHistory } from './support/app';
+import { languageColumn } from '../scripts/texts';
 import { seedStore } from './support/prayer';
 
 // Local times in the test's zone (Asia/Riyadh, UTC+3, no daylight saving).
@@ -273,5 +274,61 @@ for (const [lang, dir, seed] of [
     expect(at.status).toBe(now.status);
     expect(at.row).toBeGreaterThan(0);
     expect(at.status).toBeGreaterThan(0);
+  });
+}
+
+/** The page's own texts at the first frame the body is shown, and whether an earlier frame kept it unshown. */
+async function watchFirstShown(page: Page): Promise<() => Promise<Record<string, string | boolean>>> {
+  await page.addInitScript(() => {
+    const w = window as unknown as { __shown?: Record<string, string | boolean>; __heldBack?: boolean };
+    const text = (sel: string) => document.querySelector(sel)?.textContent?.trim() ?? '';
+    // The browser's own frames, taken before a fake clock replaces them with timers.
+    const nextFrame = window.requestAnimationFrame.bind(window);
+    const frame = () => {
+      if (!document.body || getComputedStyle(document.body).visibility !== 'visible') {
+        if (document.body) w.__heldBack = true;
+        nextFrame(frame);
+        return;
+      }
+      w.__shown = {
+        heldBack: w.__heldBack === true,
+        dir: document.documentElement.dir,
+        title: text('[data-i18n="loc_card_title"]'),
+        note: text('[data-i18n="loc_card_text"]'),
+        table: text('#dailyTableTitle'),
+      };
+    };
+    nextFrame(frame);
+  });
+  return async () => {
+    await page.waitForFunction(() => (window as unknown as { __shown?: unknown }).__shown !== undefined);
+    return page.evaluate(() => (window as unknown as { __shown: Record<string, string | boolean> }).__shown);
+  };
+}
+
+for (const { name, lang, columnFails, shownIn, heldBack } of [
+  { name: 'English is first shown in English', lang: 'en', columnFails: false, shownIn: 'en', heldBack: true },
+  { name: 'Arabic is shown from the first frame', lang: 'ar', columnFails: false, shownIn: 'ar', heldBack: false },
+  // Whether a frame passes before the refused file is known depends on the machine.
+  { name: 'English whose texts cannot be had is shown in Arabic', lang: 'en', columnFails: true, shownIn: 'ar' },
+] as { name: string; lang: 'ar' | 'en'; columnFails: boolean; shownIn: 'ar' | 'en'; heldBack?: boolean }[]) {
+  test(`the page's own texts are in place before it is shown: ${name}`, async ({ page, context }) => {
+    await seedStore(context, lang === 'ar' ? {} : { lang });
+    if (columnFails) await page.route(/\/assets\/en-[\w-]+\.js$/, (route) => route.abort());
+    const shown = await watchFirstShown(page);
+    await page.clock.install({ time: at('2026-03-10T09:00:00') });
+    await page.goto('/');
+    const first = await shown();
+    const texts = languageColumn(shownIn);
+    expect(first).toEqual({
+      heldBack: heldBack ?? first.heldBack,
+      dir: lang === 'ar' ? 'rtl' : 'ltr',
+      title: texts.loc_card_title,
+      note: texts.loc_card_text,
+      table: texts.daily_table,
+    });
+    await started(page);
+    await expect(page.locator('html')).not.toHaveAttribute('data-texts', /./);
+    await expect(page.locator('#dailyTableTitle')).toBeVisible();
   });
 }

@@ -6,13 +6,29 @@ import { LS, onStoreRefused, probeStore } from '../platform/store';
 import { emit, on } from './events';
 import type { Feature } from './feature';
 import { dailyGreeting } from './greeting';
-import { applyLang, currentLang, loadLanguage, readStoredLang, setCurrentLang, showToast, t } from './i18n';
+import {
+  applyLang,
+  applyPageTexts,
+  currentLang,
+  loadLanguage,
+  readStoredLang,
+  setCurrentLang,
+  showToast,
+  t,
+} from './i18n';
 import { applyDeepLink, initNav, isOwnFragment, isTraversal, restoreView } from './nav';
 import { initScheme, initUI, syncSettingsControlsUI } from './settings';
 import { migrateFontSize } from './settings-values';
 import { setPrayerSnapshot, state } from './state';
 
 let languageReady: Promise<void> = Promise.resolve();
+
+/** A page the first script kept unshown for its language's texts: the texts put in, then shown. */
+function showHeldPage(): void {
+  if (typeof document === 'undefined' || document.documentElement.dataset.texts === undefined) return;
+  applyPageTexts();
+  delete document.documentElement.dataset.texts;
+}
 
 /** Module start: every reader falls back on garbage; nothing here throws on it. */
 function boot(): void {
@@ -26,8 +42,10 @@ function boot(): void {
   if (font.write) LS('fontSize', String(font.size));
 
   setCurrentLang(readStoredLang());
-  // The language's texts are a file of their own: asked for now, while the page still loads.
-  languageReady = loadLanguage(currentLang);
+  // The language's texts are a file of their own: asked for now, while the page still loads, and
+  // put into the page's own elements the moment they arrive; a page kept unshown for them is shown
+  // then (in Arabic, if the file could not be had).
+  languageReady = loadLanguage(currentLang).then(showHeldPage);
 
   // The settings screen follows every change of language first; the features listed after come later.
   on('texts-applied', syncSettingsControlsUI);

@@ -113,8 +113,12 @@ const NAV_KEYS: Readonly<Record<string, I18nKey>> = {
   times: 'nav_times',
 };
 
-/** Puts the current language on the screen and tells so. Elements whose key has no text keep their built-in text. */
-export function applyLang(): void {
+/**
+ * Puts the current language's texts into the page's own elements, without telling anyone: also done
+ * as soon as the language's column arrives, before the start, so the page is first shown in it.
+ * Elements whose key has no text keep their built-in text.
+ */
+export function applyPageTexts(): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
   root.lang = currentLang;
@@ -143,7 +147,12 @@ export function applyLang(): void {
     tab.title = text;
     tab.setAttribute('aria-label', text);
   }
+}
 
+/** Puts the current language on the screen and tells so. */
+export function applyLang(): void {
+  if (typeof document === 'undefined') return;
+  applyPageTexts();
   // The settings screen, the open adhkar card and the continue-reading control redraw themselves.
   void emit('texts-applied', { lang: currentLang });
 }

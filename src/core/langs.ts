@@ -44,17 +44,23 @@ export function languageOptions(): string {
   return LANGUAGES.map((l) => `<option value="${l.code}">${l.label}</option>`).join('\n              ');
 }
 
+/** How long a page in another language than Arabic may stay unshown waiting for its texts. */
+export const TEXTS_WAIT_MS = 3000;
+
 /**
  * The start page's first script, run before its first frame: the stored language's code and
- * direction on the page root, so nothing mirrors after the first paint. Only a known code counts;
- * the start sequence applies the language in full later.
+ * direction on the page root, so nothing mirrors after the first paint. Only a known code counts.
+ * For a stored language other than Arabic the page is marked `data-texts="pending"` (the style
+ * sheet keeps its body unshown) until that language's texts are in its elements, so its Arabic
+ * texts never paint and re-wrap; the mark goes after a while in any case, whatever fails.
  */
 export function earlyPageScript(): string {
   const langs = JSON.stringify(LANGS);
   const rtl = JSON.stringify([...RTL_LANGS]);
   return (
     `try{var l=localStorage.getItem('lang'),h=document.documentElement;` +
-    `if(${langs}.indexOf(l)>=0){h.lang=l;h.dir=${rtl}.indexOf(l)>=0?'rtl':'ltr'}` +
+    `if(${langs}.indexOf(l)>=0){h.lang=l;h.dir=${rtl}.indexOf(l)>=0?'rtl':'ltr';` +
+    `if(l!=='ar'){h.dataset.texts='pending';setTimeout(function(){delete h.dataset.texts},${TEXTS_WAIT_MS})}}` +
     `if(localStorage.getItem('locMode')==='city'||localStorage.getItem('savedCoords'))h.dataset.place='stored'}catch(e){}`
   );
 }
