@@ -1,10 +1,11 @@
 // Writes each language's column of texts as a module of its own (`virtual:zaviro-texts/<lang>`), so
-// the page carries Arabic and loads another language only when it is shown; `…/loaders` gives the
-// import of each.
+// the page carries the Arabic rows of its first screen (`ar.start`), loads Arabic's other rows
+// (`ar.rest`) at once and another language only when it is shown; `…/loaders` gives the import of
+// each language but Arabic.
 // Used by the build and the unit tests alike.
 import type { Plugin } from 'vite';
 import { LANGS, languageOptions } from '../src/core/langs.ts';
-import { languageColumn } from './texts.ts';
+import { arabicPart, languageColumn } from './texts.ts';
 
 const PREFIX = 'virtual:zaviro-texts/';
 const FILES = new URL('../src/texts/', import.meta.url).pathname;
@@ -24,8 +25,14 @@ export function textsPlugin(): Plugin {
       const name = id.slice(PREFIX.length + 1);
       for (const lang of LANGS) this.addWatchFile(`${FILES}${lang}.json`);
       if (name === 'loaders') {
-        const rows = LANGS.map((l) => `  ${JSON.stringify(l)}: () => import(${JSON.stringify(PREFIX + l)}),`);
+        // Arabic comes in two parts (`ar.start` with the page, `ar.rest` loaded by the page itself).
+        const rows = LANGS.filter((l) => l !== 'ar').map(
+          (l) => `  ${JSON.stringify(l)}: () => import(${JSON.stringify(PREFIX + l)}),`,
+        );
         return `export default {\n${rows.join('\n')}\n};\n`;
+      }
+      if (name === 'ar.start' || name === 'ar.rest') {
+        return `export default ${JSON.stringify(arabicPart(name === 'ar.start' ? 'start' : 'rest'))};\n`;
       }
       if (!(LANGS as readonly string[]).includes(name)) return null;
       return `export default ${JSON.stringify(languageColumn(name as (typeof LANGS)[number]))};\n`;

@@ -39,3 +39,16 @@ export function languageColumn(lang: Lang): Table {
 export function untranslatedKeys(): readonly string[] {
   return JSON.parse(readFileSync(new URL('untranslated.json', DIR), 'utf8')) as string[];
 }
+
+/**
+ * The screens whose Arabic texts come with the page: what the first screen shows. The page loads
+ * the other screens' Arabic rows at once, beside the language's own column, before its first texts.
+ */
+export const START_SCREENS: readonly string[] = ['common', 'today'];
+
+/** The Arabic rows of the start screens (`start`) or of every other screen (`rest`). */
+export function arabicPart(part: 'start' | 'rest'): Table {
+  const file = readTextFile('ar');
+  const screens = Object.keys(file).filter((s) => START_SCREENS.includes(s) === (part === 'start'));
+  return flatten(Object.fromEntries(screens.map((s) => [s, file[s] ?? {}])));
+}

@@ -1,7 +1,7 @@
 // The daily benefit: which list is shown (the file, the copy stored from it, or the built-in
 // sentence) and which of its texts today. The texts themselves are in public/data/benefits.json
 // (src/content/CONTENT.md).
-import AR_COLUMN from 'virtual:zaviro-texts/ar';
+import AR_COLUMN from 'virtual:zaviro-texts/ar.start';
 import { RTL_LANGS } from '../core/langs';
 
 /** Used when neither the file nor a stored copy gives a text (Sahih al-Bukhari 6307); Arabic in every language. */

@@ -1,6 +1,6 @@
 // Localisation: the merged table, the current language, putting texts on screen, time and digit
 // formatting, and the toast.
-import AR_COLUMN from 'virtual:zaviro-texts/ar';
+import AR_START from 'virtual:zaviro-texts/ar.start';
 import COLUMN_FILES from 'virtual:zaviro-texts/loaders';
 import type { I18nKey, Table } from './text-keys';
 import { LANGS, LANGUAGES, RTL_LANGS, type Lang } from './langs';
@@ -12,19 +12,37 @@ import { setIsolatedText } from '../platform/dom';
 export { LANGS, LANGUAGES, RTL_LANGS, type I18nKey, type Lang };
 
 /**
- * The columns loaded so far. Arabic, the fallback of every text, comes with the page; each other
- * language is a file of its own, fetched when it is first shown (`loadLanguage`).
+ * The columns loaded so far. Arabic, the fallback of every text, comes with the page for the first
+ * screen's rows, and its other rows follow at once; each other language is a file of its own,
+ * fetched when it is first shown (`loadLanguage`).
  */
-export const I18N: Partial<Record<Lang, Table>> & { ar: Table } = { ar: AR_COLUMN };
+export const I18N: Partial<Record<Lang, Table>> & { ar: Table } = { ar: { ...AR_START } };
+
+let arabicRest: Promise<void> | undefined;
+
+/** Arabic's rows beyond the first screen, once; a file that cannot be had is tried again next time. */
+function loadArabicRest(): Promise<void> {
+  arabicRest ??= import('virtual:zaviro-texts/ar.rest').then(
+    (m) => {
+      for (const [key, text] of Object.entries(m.default)) if (!Object.hasOwn(I18N.ar, key)) I18N.ar[key] = text;
+    },
+    () => {
+      arabicRest = undefined;
+    },
+  );
+  return arabicRest;
+}
 
 const loading = new Map<Lang, Promise<void>>();
 
 /**
- * Loads a language's column once; settles when it is there. A file that cannot be had (offline
- * before it was ever kept) leaves the language on the Arabic texts, and the next call tries again.
+ * Loads a language's column once, and Arabic's rows beyond the first screen (every language falls
+ * back on them); settles when both are there. A file that cannot be had (offline before it was ever
+ * kept) leaves the language on the Arabic texts, and the next call tries again.
  */
 export function loadLanguage(lang: Lang): Promise<void> {
-  if (I18N[lang]) return Promise.resolve();
+  const rest = loadArabicRest();
+  if (I18N[lang]) return rest;
   const known = loading.get(lang);
   if (known) return known;
   const file = Object.hasOwn(COLUMN_FILES, lang) ? COLUMN_FILES[lang] : undefined;
@@ -33,6 +51,7 @@ export function loadLanguage(lang: Lang): Promise<void> {
       I18N[lang] = m.default;
     })
     .catch(() => undefined)
+    .then(() => rest)
     .finally(() => loading.delete(lang));
   loading.set(lang, wait);
   return wait;

@@ -1,5 +1,5 @@
 // The prayer feature's own records: the day's times, the five prayers' keys, a city, the configuration.
-import AR_COLUMN from 'virtual:zaviro-texts/ar';
+import AR_COLUMN from 'virtual:zaviro-texts/ar.start';
 
 /** Prayer key to ISO 8601 date-time with the place's UTC offset. */
 export type TimingsMap = Record<string, string>;
