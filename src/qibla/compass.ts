@@ -1,5 +1,6 @@
 // The compass on the page: follows the orientation readings, draws the needle and the line under the
 // dial, vibrates on facing the qibla and keeps the screen awake while it runs. The reckoning is heading.ts.
+// A chunk of its own, loaded with the qibla section or at the compass button's first press.
 import { t } from '../core/i18n';
 import { $ } from '../platform/dom';
 import { haptic } from '../platform/haptic';
@@ -115,7 +116,7 @@ type PermissionAsking = { requestPermission?: () => Promise<unknown> };
 
 const readingEvent = () => readingEventFor('ondeviceorientationabsolute' in window);
 
-async function enableCompass(): Promise<void> {
+export async function enableCompass(): Promise<void> {
   const orientation = (globalThis as { DeviceOrientationEvent?: PermissionAsking }).DeviceOrientationEvent;
   if (typeof orientation?.requestPermission === 'function') {
     // iPhones (and browsers that ask the same way): readings come only after the user allowed them.
@@ -133,10 +134,8 @@ async function enableCompass(): Promise<void> {
   follow(readingEvent());
 }
 
-/** Wires the compass button, once at start. */
+/** Follows the page's return to the screen, once, when the compass is first loaded. */
 export function setupCompass(): void {
-  if (!$('needle')) return;
-  $('enableCompass')?.addEventListener('click', () => void enableCompass());
   document.addEventListener('visibilitychange', () => {
     if (following && document.visibilityState === 'visible') void keepAwake();
   });

@@ -1,9 +1,25 @@
 // The qibla: the bearing to the Kaaba from the position in use, and the compass.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
+import { $ } from '../platform/dom';
 import { onStoreChange } from '../platform/store';
-import { refreshCompassLine, setupCompass } from './compass';
 import { followStoredQibla, loadStoredQibla, refreshQiblaLine, setQiblaFromCoords } from './qibla';
+
+// The compass is off the first screen: loaded with its section, or when its button is pressed first.
+let compass: Promise<typeof import('./compass')> | null = null;
+const loadCompass = () =>
+  (compass ??= import('./compass').then(
+    (m) => {
+      m.setupCompass();
+      return m;
+    },
+    (err: unknown) => {
+      compass = null;
+      throw err;
+    },
+  ));
+/** Until the compass is loaded it has drawn nothing that could need drawing again. */
+const refreshCompassLine = () => void compass?.then((m) => m.refreshCompassLine());
 
 /** The bearing follows the position in use, the language and another tab's stored bearing. */
 function boot(): void {
@@ -21,13 +37,28 @@ function boot(): void {
   });
 }
 
-/** The last bearing shown at once, then the compass. */
+/** The last bearing shown at once, then the compass button. */
 function wireQibla(): void {
   loadStoredQibla();
-  setupCompass();
+  if (!$('needle')) return;
+  $('enableCompass')?.addEventListener(
+    'click',
+    () =>
+      void loadCompass().then(
+        (m) => m.enableCompass(),
+        () => undefined,
+      ),
+  );
 }
 
 export const qiblaFeature: Feature = {
   id: 'qibla',
   start: { boot, wire: wireQibla },
+  sections: {
+    qibla: {
+      load: async () => {
+        await loadCompass();
+      },
+    },
+  },
 };
