@@ -5,7 +5,6 @@ import {
   build30DayIcs,
   buildOneDayIcs,
   buildShareText,
-  calendarDayIso,
   calendarMonths,
   formatIcsDate,
   formatIcsUtc,
@@ -14,6 +13,7 @@ import {
   pickCalendarDays,
   type CalendarDay,
 } from './ics';
+import { calendarDayIso } from './month-day';
 import { ICS_CALNAME, ICS_HEAD } from './ics-head.fixture';
 
 const NAMES: Record<PrayerKey, string> = {

@@ -5,6 +5,7 @@ import type { PrayerSnapshot } from '../core/state';
 import type { PrayerKey, TimingsMap } from './types';
 import { FIVE_PRAYERS } from '../platform/prayers';
 import { parsePrayerInstant } from './countdown';
+import { calendarDayIso } from './month-day';
 
 const CRLF = '\r\n';
 const EVENT_MS = 20 * 60_000;
@@ -176,19 +177,6 @@ export function calendarMonths(today: Date): { year: number; month: number }[] {
     days += daysInMonth(at.year, at.month);
   } while (days < CALENDAR_DAYS);
   return months;
-}
-
-const DMY = /^(\d{2})-(\d{2})-(\d{4})$/;
-
-/** The ISO day (YYYY-MM-DD) of a day of a month answer from its Gregorian date, or null. */
-export function calendarDayIso(day: unknown): string | null {
-  const text = (day as { date?: { gregorian?: { date?: unknown } } } | null)?.date?.gregorian?.date;
-  const m = typeof text === 'string' ? DMY.exec(text) : null;
-  if (!m) return null;
-  const [dd, mm, yyyy] = [Number(m[1]), Number(m[2]), Number(m[3])];
-  const d = new Date(yyyy, mm - 1, dd);
-  if (d.getDate() !== dd || d.getMonth() !== mm - 1) return null;
-  return `${m[3]}-${m[2]}-${m[1]}`;
 }
 
 const isoOf = (d: Date) => `${pad(d.getFullYear(), 4)}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -3,13 +3,13 @@
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { $, setShown, showChoice } from '../platform/dom';
+import { haptic } from '../platform/haptic';
 import { LS, onStoreChange } from '../platform/store';
 import { buildCfg, cfgState } from './config';
 import { getHijriAdj, refreshSeasonBanner, renderHijri } from './hijri';
 import { loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
 import { setTimesReloader } from './reload';
-import { setupPrayerExtras } from './share';
 import { followCalcControls, setupCalcControls, syncCalcControls } from './settings-controls';
 import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } from './settings-rows';
 
@@ -31,6 +31,36 @@ const RELOADING_SETTINGS: ReadonlySet<string> = new Set([
   'prayerSource',
 ]);
 
+let extras: Promise<typeof import('./share')> | null = null;
+const loadExtras = () =>
+  (extras ??= import('./share').catch((err: unknown) => {
+    extras = null;
+    throw err;
+  }));
+
+/** The share code fetched once the page is idle, so a press finds it there (a share sheet wants the press's moment). */
+function prefetchExtras(): void {
+  const go = () => void loadExtras().catch(() => undefined);
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 5000 });
+  else setTimeout(go, 1000);
+}
+
+/** The share and calendar buttons; their code comes at the first press, if the idle page has not had it. */
+function bindPrayerExtras(): void {
+  const run = (pick: (m: typeof import('./share')) => Promise<void>) => () => {
+    void loadExtras().then(pick, () => undefined);
+    haptic(10);
+  };
+  $('btnShareTimes')?.addEventListener(
+    'click',
+    run((m) => m.sharePrayerTimes()),
+  );
+  $('btnAddCalendar')?.addEventListener(
+    'click',
+    run((m) => m.downloadPrayerCalendar()),
+  );
+}
+
 function bindLocationButtons(): void {
   for (const id of ['useLocation', 'requestLocationPermission']) {
     $(id)?.addEventListener('click', () => void loadPrayerTimes(false, { forceGeo: true }));
@@ -44,11 +74,12 @@ export const prayerFeature: Feature = {
     wire() {
       initCityList();
       renderHijri();
-      setupPrayerExtras();
+      bindPrayerExtras();
       bindLocationButtons();
       syncLocationPermissionPrompt();
     },
     firstTimes: () => loadPrayerTimes(),
+    settle: prefetchExtras,
   },
   // The date and city card is Today's alone.
   sectionShown(id) {

@@ -2,7 +2,7 @@
 import type { TimingsMap } from './types';
 import { FIVE_PRAYERS } from '../platform/prayers';
 import { isoDay, LS, lsJSON } from '../platform/store';
-import { calendarDayIso } from './ics';
+import { calendarDayIso } from './month-day';
 import { getCalendarLocation } from './location';
 import { placeDay } from './instants';
 import { monthDays, monthSource, onDevice } from './source';

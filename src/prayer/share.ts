@@ -1,7 +1,6 @@
-// The share text and the calendar file, handed to other apps through the platform.
-import { haptic } from '../platform/haptic';
+// The share text and the calendar file, handed to other apps through the platform. A chunk of its
+// own: loaded at the first press of either button, or once the start is done and the page is idle.
 import { DEPLOYMENT } from '../core/config';
-import { $ } from '../platform/dom';
 import { shareOrCopy } from '../platform/share';
 import { FIVE_PRAYERS } from '../platform/prayers';
 import { formatTime12h, showToast, t } from '../core/i18n';
@@ -103,19 +102,4 @@ export async function sharePrayerTimes(): Promise<void> {
   const { sheet, result } = await shareOrCopy({ title: t('share_sheet_title'), text }, text);
   // Copied in place of a sheet that was never there reads as shared; after a closed sheet, as copied.
   if (result === 'copied') showToast(t(sheet ? 'times_copied' : 'times_shared'));
-}
-
-let bound = false;
-
-export function setupPrayerExtras(): void {
-  if (bound) return;
-  bound = true;
-  $('btnShareTimes')?.addEventListener('click', () => {
-    void sharePrayerTimes();
-    haptic(10);
-  });
-  $('btnAddCalendar')?.addEventListener('click', () => {
-    void downloadPrayerCalendar();
-    haptic(10);
-  });
 }
