@@ -5,7 +5,7 @@ import { haptic } from '../platform/haptic';
 import { oneStep } from '../platform/one-step';
 import { FIVE_PRAYERS, type FivePrayer } from '../platform/prayers';
 import { LS, onStoreChange } from '../platform/store';
-import { zakatAssessment, type ZakatVerdict } from './zakat-calc';
+import type { ZakatVerdict } from './zakat-calc';
 
 // ——— zakat ———
 
@@ -25,10 +25,25 @@ function showZakat(): void {
 
 const fieldValue = (id: string): string => ($(id) as HTMLInputElement | null)?.value ?? '';
 
+// The reckoning is off the first screen: a chunk loaded at the first calculation.
+let reckoning: Promise<typeof import('./zakat-calc')> | null = null;
+
 function calculateZakat(): void {
-  zakatShown = zakatAssessment(ZAKAT_FIELDS.map(fieldValue), fieldValue('zakatNisab'));
-  showZakat();
+  // The fields as they were at the press; presses answer in their order.
+  const amounts = ZAKAT_FIELDS.map(fieldValue);
+  const nisab = fieldValue('zakatNisab');
   haptic(10);
+  reckoning ??= import('./zakat-calc').catch((err: unknown) => {
+    reckoning = null;
+    throw err;
+  });
+  void reckoning.then(
+    (m) => {
+      zakatShown = m.zakatAssessment(amounts, nisab);
+      showZakat();
+    },
+    () => undefined,
+  );
 }
 
 /** Wires the calculate control once at start; Enter in a field calculates too. */
