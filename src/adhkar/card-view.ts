@@ -1,9 +1,10 @@
 // Draws one dhikr card from its item and counting state; the pager wires what it hands back.
 import { el } from '../platform/dom';
-import { t } from '../core/i18n';
+import { currentLang, t } from '../core/i18n';
 import type { DhikrItem } from './collection';
 import { counterFace, isQuranic, itemParts, safeWebAddress, segmentsView, share, type CardModel } from './card-model';
 import { displayText } from './dhikr-text';
+import type { DhikrMeaning } from './meaning';
 import { renderRichText } from './rich-view';
 
 /** The drawn card and the few nodes a count changes in place. */
@@ -70,6 +71,19 @@ function drawParts(body: HTMLElement, item: DhikrItem, tashkeel: boolean): void 
   }
 }
 
+/** The meaning under the Arabic, after its transliteration; each with a name for screen readers. */
+function drawMeaning(root: HTMLElement, meaning: DhikrMeaning): void {
+  const box = el('div', { cls: 'dhikr-meaning' });
+  const line = (cls: string, label: string, text: string, lang: string) => {
+    const p = el('p', { cls, attrs: { lang } });
+    p.append(el('span', { cls: 'visually-hidden', text: `${label}: ` }), text);
+    box.append(p);
+  };
+  if (meaning.translit) line('dhikr-translit', t('adhkar_translit_label'), meaning.translit, 'ar-Latn');
+  line('dhikr-meaning-text', t('adhkar_meaning_label'), meaning.meaning, currentLang);
+  root.append(box);
+}
+
 function drawCaption(root: HTMLElement, item: DhikrItem): void {
   const rule = typeof item.rule === 'string' ? item.rule : '';
   const note = typeof item.note === 'string' ? item.note : '';
@@ -106,8 +120,8 @@ function drawProgress(root: HTMLElement, m: CardModel): HTMLElement {
   return bar;
 }
 
-/** The card: title, text (phrases, parts), caption and source, progress, and its actions. */
-export function drawCard(item: DhikrItem, m: CardModel, tashkeel: boolean): CardNodes {
+/** The card: title, text (phrases, parts), its meaning, caption and source, progress, and its actions. */
+export function drawCard(item: DhikrItem, m: CardModel, tashkeel: boolean, meaning: DhikrMeaning | null): CardNodes {
   const root = el('article', { cls: isQuranic(item) ? 'dhikr-card is-quran' : 'dhikr-card' });
   if (typeof item.title === 'string' && item.title) {
     root.append(el('h3', { cls: 'dhikr-title', text: displayText(item.title, tashkeel) }));
@@ -116,6 +130,7 @@ export function drawCard(item: DhikrItem, m: CardModel, tashkeel: boolean): Card
   root.append(body);
   const activeFrac = drawSegments(root, body, m, tashkeel);
   if (!m.segments) drawParts(body, item, tashkeel);
+  if (meaning) drawMeaning(root, meaning);
   drawCaption(root, item);
   const bar = m.countable && !m.once ? drawProgress(root, m) : null;
 

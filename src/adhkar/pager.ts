@@ -1,7 +1,7 @@
 // Adhkar section: the browse view (benefit slot, suggestion, category buttons) and the reader, one
 // card at a time with a counter whose remaining count is stored per item and per day.
 import { $, el, focusHeading, setShown, setText } from '../platform/dom';
-import { isI18nKey, showToast, t, type I18nKey } from '../core/i18n';
+import { currentLang, isI18nKey, showToast, t, type I18nKey, type Lang } from '../core/i18n';
 import { state } from '../core/state';
 import { writeViewAddress } from '../core/nav';
 import { englishDay, LS, onStoreChange, type StoreKey } from '../platform/store';
@@ -26,6 +26,7 @@ import { isAdhkarKey, readAdhkarCollection, type AdhkarCollection, type DhikrIte
 import { buildCopyText, displayText, type PlainPart } from './dhikr-text';
 import { haptic } from '../platform/haptic';
 import { dhikrHaptic } from './haptic';
+import { MEANING_FILES, meaningPath, readMeaningShown, readMeanings, type MeaningTable } from './meaning';
 import { getRecommendedDhikr, RECOMMENDATION_TEXT } from './recommend';
 import { richTextToPlain } from './rich-text';
 
@@ -64,6 +65,7 @@ interface Pager {
   list: DhikrItem[];
   index: number;
   cardArea: HTMLElement;
+  meaningToggle: HTMLButtonElement;
   prev: HTMLButtonElement;
   next: HTMLButtonElement;
 }
@@ -137,10 +139,52 @@ const NO_FILE = Symbol('no file');
 /** True while the collection is the empty fallback of a file that did not come. */
 let fileFailed = false;
 
+/** The meanings read for one language (null until its file came), and the fetch of that language. */
+let meanings: { lang: Lang; table: MeaningTable | null; failed: boolean; raw: Promise<unknown> } | null = null;
+
+/**
+ * The meaning file of the current language, fetched once per language when the section wants it;
+ * a file that did not come or does not read leaves the cards in Arabic alone.
+ */
+function meaningFetch(): Promise<unknown> | null {
+  const lang = currentLang;
+  if (!MEANING_FILES[lang]) return null;
+  if (meanings?.lang !== lang) {
+    meanings = { lang, table: null, failed: false, raw: fetchJSON<unknown>(meaningPath(lang), NO_FILE) };
+  }
+  return meanings.raw;
+}
+
+/**
+ * Reads the fetched file against the collection; true when meanings came that the open card should
+ * be drawn with. `retry` asks again for a file that did not come (an opening of a category does).
+ */
+async function settleMeanings(retry = false): Promise<boolean> {
+  if (retry && meanings?.failed) meanings = null;
+  const pending = meaningFetch();
+  const m = meanings;
+  if (!pending || !m || m.table) return false;
+  const raw = await pending;
+  if (meanings !== m || !collection || m.table) return false;
+  m.failed = raw === NO_FILE;
+  m.table = m.failed ? {} : readMeanings(raw, collection);
+  return !m.failed;
+}
+
+/** The meanings of a category in the current language, when they are there. */
+function categoryMeanings(key: string): MeaningTable[keyof MeaningTable] {
+  if (!meanings || meanings.lang !== currentLang || !meanings.table || !isAdhkarKey(key)) return undefined;
+  return meanings.table[key];
+}
+
 export async function loadAdhkar(): Promise<void> {
+  // the meanings are read against the collection this load brings
+  meanings = null;
+  const early = meaningFetch();
   const raw = await fetchJSON<unknown>('data/adhkar.json', NO_FILE);
   fileFailed = raw === NO_FILE;
   collection = readAdhkarCollection(fileFailed ? DEFAULT_COLLECTION : raw);
+  if (early) await settleMeanings();
   prunePastDhikrKeys();
   followOtherTabs();
   const pills = $('adhkarPills');
@@ -197,6 +241,7 @@ function activateCategory(key: string): void {
   // A category is a level under the list: Back returns to the list. A link keeps its own address.
   if (!state.applyingDeepLink) writeViewAddress('#adhkar', 1);
   if (fileFailed && list.length === 0 && container) showFileFailure(container, key);
+  void settleMeanings(true).then((changed) => changed && redrawActiveCategory());
 }
 
 /** The reader of a category the file did not bring: it says so, with a retry that opens the category again. */
@@ -223,6 +268,8 @@ export function redrawActiveCategory(): void {
   if (!collection || !activeKey || buttons.get(activeKey)?.getAttribute('aria-pressed') !== 'true') return;
   const container = $('adhkarContainer');
   if (container) renderDhikrList(container, categoryList(activeKey), activeKey);
+  // a new language brings its meanings: the card is drawn once more when they come
+  void settleMeanings().then((changed) => changed && redrawActiveCategory());
 }
 
 export function openAdhkarReader(key: string, count: number): void {
@@ -265,14 +312,27 @@ export function renderPager(container: HTMLElement, list: DhikrItem[] | null | u
   const index = openingIndex(LS(`pager:${keyPrefix}:index`), LS(`pager:${keyPrefix}:time`), now, list.length);
   LS(`pager:${keyPrefix}:time`, String(now));
 
+  const meaningToggle = el('button', {
+    cls: 'btn dhikr-meaning-toggle',
+    text: t('adhkar_meaning_toggle'),
+    attrs: { type: 'button', 'aria-pressed': String(readMeaningShown(LS('adhkarMeaning'))) },
+  });
+  meaningToggle.hidden = !categoryMeanings(keyPrefix)?.some((m) => m !== null);
   const cardArea = el('div', { cls: 'dhikr-card-area' });
   const controls = el('div', { cls: 'pager-controls' });
   const prev = el('button', { cls: 'pager-btn', text: t('pager_prev'), attrs: { type: 'button' } });
   const next = el('button', { cls: 'pager-btn', text: t('pager_next'), attrs: { type: 'button' } });
   controls.append(prev, next);
-  container.append(cardArea, controls);
-  const p: Pager = { key: keyPrefix, list, index, cardArea, prev, next };
+  container.append(meaningToggle, cardArea, controls);
+  const p: Pager = { key: keyPrefix, list, index, cardArea, meaningToggle, prev, next };
   pager = p;
+  meaningToggle.addEventListener('click', () => {
+    if (pager !== p) return;
+    const shown = !readMeaningShown(LS('adhkarMeaning'));
+    LS('adhkarMeaning', String(shown));
+    meaningToggle.setAttribute('aria-pressed', String(shown));
+    showCard(p);
+  });
   const step = (dir: -1 | 1) => {
     const to = pageTo(p.index, p.list.length, dir);
     if (pager !== p || to === null) return;
@@ -305,7 +365,8 @@ function showCard(p: Pager): void {
     updateGlobalProgress(p.list, p.key);
   }
   setText('adhkarPosition', `${p.index + 1} / ${p.list.length}`);
-  const nodes = drawCard(item, model, state.showTashkeel);
+  const meaning = readMeaningShown(LS('adhkarMeaning')) ? (categoryMeanings(p.key)?.[p.index] ?? null) : null;
+  const nodes = drawCard(item, model, state.showTashkeel, meaning);
   const c: Card = { ...model, ...nodes, key: p.key, index: p.index, dayKey: key };
   nodes.copy.addEventListener('click', () => copyItem(item));
   if (c.counter && c.countable) c.counter.addEventListener('click', () => onCount(c));

@@ -3879,6 +3879,38 @@ export const SCREEN_ROWS = {
     fa: 'دانلود انجام نشد ({message}). آنچه دانلود شده نگه داشته می‌شود.',
     fr: 'Le téléchargement a échoué ({message}). Ce qui est arrivé reste gardé.',
   },
+
+  // ——— adhkar: the meaning under each dhikr ———
+  adhkar_meaning_toggle: {
+    ar: 'المعنى والنطق',
+    en: 'Meaning and transliteration',
+    ur: 'ترجمہ و مفہوم',
+    bn: 'অর্থ',
+    id: 'Arti dan transliterasi',
+    tr: 'Anlamı ve okunuşu',
+    fa: 'ترجمه و معنا',
+    fr: 'Sens et translittération',
+  },
+  adhkar_meaning_label: {
+    ar: 'المعنى',
+    en: 'Meaning',
+    ur: 'مفہوم',
+    bn: 'অর্থ',
+    id: 'Arti',
+    tr: 'Anlamı',
+    fa: 'معنا',
+    fr: 'Sens',
+  },
+  adhkar_translit_label: {
+    ar: 'النطق بالحروف اللاتينية',
+    en: 'Transliteration',
+    ur: 'رومن تلفظ',
+    bn: 'লাতিন বর্ণে উচ্চারণ',
+    id: 'Transliterasi',
+    tr: 'Okunuşu',
+    fa: 'آوانگاری لاتین',
+    fr: 'Translittération',
+  },
 } as const satisfies Record<string, ScreenRow>;
 export type ScreenKey = keyof typeof SCREEN_ROWS;
 
