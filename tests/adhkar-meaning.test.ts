@@ -190,3 +190,24 @@ test.describe('a meaning file that is missing or garbage leaves the Arabic alone
     });
   }
 });
+
+test('a meaning file slow to come holds nothing back: the card shows, and its meaning joins it on arrival', async ({
+  page,
+  context,
+}) => {
+  let release: () => void = () => {};
+  const held = new Promise<void>((resolve) => (release = resolve));
+  await page.route('**/data/adhkar-meaning/en.json', async (r) => {
+    await held;
+    await r.fallback();
+  });
+  await seedStore(context, { lang: 'en' });
+  await openMorning(page);
+  await expect(page.locator('.dhikr-card .dhikr-text').first()).toContainText(KURSI_AR);
+  await expect(page.locator('#adhkarPosition')).toHaveText('1 / 14');
+  await expect(meaning(page)).toHaveCount(0);
+  await expect(toggle(page)).toBeHidden();
+  release();
+  await expect(meaning(page).locator('.dhikr-meaning-text')).toContainText('the Ever-Living');
+  await expect(toggle(page)).toHaveAttribute('aria-pressed', 'true');
+});

@@ -178,13 +178,13 @@ function categoryMeanings(key: string): MeaningTable[keyof MeaningTable] {
 }
 
 export async function loadAdhkar(): Promise<void> {
-  // the meanings are read against the collection this load brings
+  // the meanings are read against the collection this load brings; their file comes alongside and
+  // never holds the collection back (an opened card is drawn again when it is there)
   meanings = null;
-  const early = meaningFetch();
+  void meaningFetch();
   const raw = await fetchJSON<unknown>('data/adhkar.json', NO_FILE);
   fileFailed = raw === NO_FILE;
   collection = readAdhkarCollection(fileFailed ? DEFAULT_COLLECTION : raw);
-  if (early) await settleMeanings();
   prunePastDhikrKeys();
   followOtherTabs();
   const pills = $('adhkarPills');
