@@ -11,9 +11,7 @@ import { setTimesReloader } from './reload';
 import { setupPrayerExtras } from './share';
 import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } from './settings-rows';
 
-export { getHijriParts, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
-export { loadPrayerTimes } from './loader';
-export { PRAYER_ORDER, translatePrayer } from './day';
+export { getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { calendarInstant } from './countdown';
 export { setLeadMinutesReader } from './lead';
 export { getLocMode } from './location';

@@ -20,7 +20,6 @@ import { getNotifyLeadMin } from './prefs';
 // The Today panel's alert button and status line.
 export { enablePrayerNotifications } from './schedule';
 export { updateTodayNotifyStatus };
-export { clearAppCache } from './install';
 export { closedAppRemindersOn };
 
 /** Another tab of the app changed a reminder setting: this one shows it too. */
