@@ -1,7 +1,7 @@
 import { readFileSync, readdirSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 import { describe, expect, it } from 'vitest';
-import { LANGS } from '../core/langs';
+import { LANGS, languageOf } from '../core/langs';
 import { ADHKAR_KEYS, readAdhkarCollection } from './collection';
 import { MEANING_FILES, readMeaningShown, readMeanings } from './meaning';
 
@@ -9,8 +9,6 @@ const DATA = fileURLToPath(new URL('../../public/data/', import.meta.url));
 const readJson = (path: string): unknown => JSON.parse(readFileSync(`${DATA}${path}`, 'utf8'));
 const shipped = readJson('adhkar.json') as Record<string, { title?: string }[]>;
 const files = readdirSync(`${DATA}adhkar-meaning`).filter((f) => f.endsWith('.json'));
-/** The languages written in Latin letters carry a transliteration. */
-const LATIN = new Set(['en', 'fr', 'tr', 'id']);
 const ARABIC_LETTER = /[\u0600-\u06ff\u0750-\u077f\ufb50-\ufdff\ufe70-\ufeff]/;
 
 describe('every shipped meaning file lines up with the collection', () => {
@@ -50,18 +48,21 @@ describe('every shipped meaning file lines up with the collection', () => {
         ).toBe(true);
     });
 
-    it.runIf(LATIN.has(lang))('is written in Latin letters, with a transliteration of every dhikr said', () => {
-      for (const key of ADHKAR_KEYS) {
-        raw[key]!.forEach((e, i) => {
-          const where = `${key}[${i}]`;
-          expect(ARABIC_LETTER.test(`${String(e.meaning)} ${String(e.translit)}`), where).toBe(false);
-          expect(typeof e.translit, where).toBe('string');
-        });
-      }
-      // only the two cards that tell what the Prophet recited, not words to say, go without one
-      const without = ADHKAR_KEYS.flatMap((key) => raw[key]!.filter((e) => !e.translit).map(() => key));
-      expect(without.sort()).toEqual(['friday', 'sleep']);
-    });
+    it.runIf(languageOf(lang)?.latin === true)(
+      'is written in Latin letters, with a transliteration of every dhikr said',
+      () => {
+        for (const key of ADHKAR_KEYS) {
+          raw[key]!.forEach((e, i) => {
+            const where = `${key}[${i}]`;
+            expect(ARABIC_LETTER.test(`${String(e.meaning)} ${String(e.translit)}`), where).toBe(false);
+            expect(typeof e.translit, where).toBe('string');
+          });
+        }
+        // only the two cards that tell what the Prophet recited, not words to say, go without one
+        const without = ADHKAR_KEYS.flatMap((key) => raw[key]!.filter((e) => !e.translit).map(() => key));
+        expect(without.sort()).toEqual(['friday', 'sleep']);
+      },
+    );
   });
 });
 

@@ -3,20 +3,16 @@
 // order of the collection, each entry carrying the Arabic title of its item so a file that drifted
 // from the collection is caught. The reader trusts nothing: an entry that does not line up with its
 // item is left out, and the card then shows the Arabic alone.
-import type { Lang } from '../core/langs';
+import { LANGUAGES, type Lang } from '../core/langs';
 import { ADHKAR_KEYS, type AdhkarCollection, type AdhkarKey } from './collection';
 
-/** The languages with a meaning file: every one but the language the adhkar are written in. */
-export const MEANING_FILES: Readonly<Record<Lang, boolean>> = {
-  ar: false,
-  en: true,
-  ur: true,
-  bn: true,
-  id: true,
-  tr: true,
-  fa: true,
-  fr: true,
-};
+/**
+ * The languages with a meaning file: those whose readers are given a transliteration (every one but
+ * the language the adhkar are written in), from the language records.
+ */
+export const MEANING_FILES: Readonly<Record<Lang, boolean>> = Object.fromEntries(
+  LANGUAGES.map((l) => [l.code, l.translit]),
+) as Record<Lang, boolean>;
 
 export const meaningPath = (lang: Lang): string => `data/adhkar-meaning/${lang}.json`;
 
