@@ -306,29 +306,45 @@ async function watchFirstShown(page: Page): Promise<() => Promise<Record<string,
   };
 }
 
-for (const { name, lang, columnFails, shownIn, heldBack } of [
-  { name: 'English is first shown in English', lang: 'en', columnFails: false, shownIn: 'en', heldBack: true },
-  { name: 'Arabic is shown from the first frame', lang: 'ar', columnFails: false, shownIn: 'ar', heldBack: false },
+for (const { name, stored, locale, columnFails, shownIn, heldBack } of [
+  { name: 'English is first shown in English', stored: 'en', shownIn: 'en', heldBack: true },
+  { name: 'Arabic is shown from the first frame', shownIn: 'ar', heldBack: false },
+  {
+    name: 'a first start in an English browser is first shown in English',
+    locale: 'en-GB',
+    shownIn: 'en',
+    heldBack: true,
+  },
   // Whether a frame passes before the refused file is known depends on the machine.
-  { name: 'English whose texts cannot be had is shown in Arabic', lang: 'en', columnFails: true, shownIn: 'ar' },
-] as { name: string; lang: 'ar' | 'en'; columnFails: boolean; shownIn: 'ar' | 'en'; heldBack?: boolean }[]) {
-  test(`the page's own texts are in place before it is shown: ${name}`, async ({ page, context }) => {
-    await seedStore(context, lang === 'ar' ? {} : { lang });
-    if (columnFails) await page.route(/\/assets\/en-[\w-]+\.js$/, (route) => route.abort());
-    const shown = await watchFirstShown(page);
-    await page.clock.install({ time: at('2026-03-10T09:00:00') });
-    await page.goto('/');
-    const first = await shown();
-    const texts = languageColumn(shownIn);
-    expect(first).toEqual({
-      heldBack: heldBack ?? first.heldBack,
-      dir: lang === 'ar' ? 'rtl' : 'ltr',
-      title: texts.loc_card_title,
-      note: texts.loc_card_text,
-      table: texts.daily_table,
+  { name: 'English whose texts cannot be had is shown in Arabic', stored: 'en', columnFails: true, shownIn: 'ar' },
+] as {
+  name: string;
+  stored?: 'en';
+  locale?: string;
+  columnFails?: boolean;
+  shownIn: 'ar' | 'en';
+  heldBack?: boolean;
+}[]) {
+  test.describe(name, () => {
+    if (locale) test.use({ locale });
+    test(`the page's own texts are in place before it is shown: ${name}`, async ({ page, context }) => {
+      if (stored) await seedStore(context, { lang: stored });
+      if (columnFails) await page.route(/\/assets\/en-[\w-]+\.js$/, (route) => route.abort());
+      const shown = await watchFirstShown(page);
+      await page.clock.install({ time: at('2026-03-10T09:00:00') });
+      await page.goto('/');
+      const first = await shown();
+      const texts = languageColumn(shownIn);
+      expect(first).toEqual({
+        heldBack: heldBack ?? first.heldBack,
+        dir: stored || locale ? 'ltr' : 'rtl',
+        title: texts.loc_card_title,
+        note: texts.loc_card_text,
+        table: texts.daily_table,
+      });
+      await started(page);
+      await expect(page.locator('html')).not.toHaveAttribute('data-texts', /./);
+      await expect(page.locator('#dailyTableTitle')).toBeVisible();
     });
-    await started(page);
-    await expect(page.locator('html')).not.toHaveAttribute('data-texts', /./);
-    await expect(page.locator('#dailyTableTitle')).toBeVisible();
   });
 }

@@ -49,8 +49,9 @@ export const TEXTS_WAIT_MS = 3000;
 
 /**
  * The start page's first script, run before its first frame: the stored language's code and
- * direction on the page root, so nothing mirrors after the first paint. Only a known code counts.
- * For a stored language other than Arabic the page is marked `data-texts="pending"` (the style
+ * direction on the page root (without one stored, the first start's: the browser's language when
+ * it is one of the eight), so nothing mirrors after the first paint. Only a known code counts.
+ * For a language other than Arabic the page is marked `data-texts="pending"` (the style
  * sheet keeps its body unshown) until that language's texts are in its elements, so its Arabic
  * texts never paint and re-wrap; the mark goes after a while in any case, whatever fails.
  */
@@ -59,6 +60,8 @@ export function earlyPageScript(): string {
   const rtl = JSON.stringify([...RTL_LANGS]);
   return (
     `try{var l=localStorage.getItem('lang'),h=document.documentElement;` +
+    // Nothing stored: the first start's language, the browser's when it is one of them.
+    `if(${langs}.indexOf(l)<0)l=String(navigator.language||'').trim().toLowerCase().split(/[-_]/)[0];` +
     `if(${langs}.indexOf(l)>=0){h.lang=l;h.dir=${rtl}.indexOf(l)>=0?'rtl':'ltr';` +
     `if(l!=='ar'){h.dataset.texts='pending';setTimeout(function(){delete h.dataset.texts},${TEXTS_WAIT_MS})}}` +
     `if(localStorage.getItem('locMode')==='city'||localStorage.getItem('savedCoords'))h.dataset.place='stored'}catch(e){}`
