@@ -17,20 +17,23 @@ const ALLOWED = new Map([
   ['src/platform/native/rotation-dhikr.ts', 'the rotating dhikr of the native reminders is said as written'],
   ['src/quran/search.ts', 'the surah aliases and the letter folds of the search are matched, never shown'],
   ['src/prayer/cities.ts', 'city labels are stored with the chosen city; geocoder words are matched, not shown'],
+  ['src/content/names-meanings/ar.json', 'the meanings of the names in Arabic, the app’s own content'],
+  ['src/content/names-meanings/ur.json', 'the meanings of the names in Urdu, the app’s own content'],
+  ['src/content/names-meanings/fa.json', 'the meanings of the names in Persian, the app’s own content'],
 ]);
 
 const ARABIC_LETTER = /[\p{Script=Arabic}&&\p{L}]/v;
 
-function* tsFiles(dir) {
+function* sourceFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* tsFiles(path);
-    else if (entry.name.endsWith('.ts')) yield path;
+    if (entry.isDirectory()) yield* sourceFiles(path);
+    else if (entry.name.endsWith('.ts') || entry.name.endsWith('.json')) yield path;
   }
 }
 
 const faults = [];
-for (const path of tsFiles(SRC)) {
+for (const path of sourceFiles(SRC)) {
   const file = relative(ROOT, path).split(sep).join('/');
   if (file === TABLE || TEST_FILE.test(file) || ALLOWED.has(file)) continue;
   readFileSync(path, 'utf8')

@@ -22,19 +22,20 @@ async function openNames(page: Page) {
   await expect(page.locator('#sec-asma')).toBeVisible();
 }
 
-test('in Arabic each name has the English meaning under it, in the service’s order', async ({ page }) => {
+test('in Arabic each name has its Arabic explanation under it, in the service’s order', async ({ page }) => {
   const asked = watchNames(page);
   await openNames(page);
   await expect(cards(page)).toHaveCount(99);
   expect(asked).toEqual([expect.stringMatching(/\/svc\/prayer\/v1\/asmaAlHusna$/)]);
   const card = (n: number) => cards(page).nth(n - 1);
   await expect(card(1).locator('.asma-name')).toHaveText('الرَّحْمَنُ');
-  await expect(card(1).locator('.asma-meaning')).toHaveText('The Beneficent');
-  await expect(card(20).locator('.asma-meaning')).toHaveText('The Withholder');
+  await expect(card(1).locator('.asma-meaning')).toHaveText('ذو الرحمة الواسعة التي وسعت كل شيء');
+  await expect(card(20).locator('.asma-meaning')).toHaveText('الذي يقبض الرزق عمن يشاء بحكمته');
   await expect(card(90).locator('.asma-name')).toHaveText('الْمَانِعُ');
-  await expect(card(90).locator('.asma-meaning')).toHaveText('The Preventer');
+  await expect(card(90).locator('.asma-meaning')).toHaveText('الذي يمنع العطاء عمن يشاء بحكمته');
   await expect(card(99).locator('.asma-name')).toHaveText('الصَّبُورُ');
-  await expect(card(1).locator('.asma-meaning')).toHaveAttribute('lang', 'en');
+  await expect(card(1).locator('.asma-meaning')).toHaveAttribute('lang', 'ar');
+  await expect(card(1).locator('.asma-meaning')).toHaveAttribute('dir', 'rtl');
   await expect(page.locator('#sec-asma .back-btn')).toHaveText('← عودة');
 });
 
@@ -61,7 +62,62 @@ test('in English: the transliteration, " - " and the meaning; a change of langua
   await page.locator('#langSelect').selectOption('ar');
   await page.locator('#sec-settings .back-btn').first().click();
   await page.locator('#sec-more [data-show="asma"]').click();
-  await expect(meaning(1)).toHaveText('The Beneficent');
+  await expect(meaning(1)).toHaveText('ذو الرحمة الواسعة التي وسعت كل شيء');
+});
+
+test('in French: the transliteration and our French meaning; in Urdu the meaning alone, in its script', async ({
+  page,
+  context,
+}) => {
+  await seedStore(context, { lang: 'fr' });
+  await openNames(page);
+  await expect(cards(page)).toHaveCount(99);
+  const meaning = (n: number) =>
+    cards(page)
+      .nth(n - 1)
+      .locator('.asma-meaning');
+  await expect(meaning(1)).toHaveText('Ar Rahmaan - Le Tout Miséricordieux');
+  await expect(meaning(1)).toHaveAttribute('lang', 'fr');
+  await expect(meaning(1)).toHaveAttribute('dir', 'ltr');
+  await expect(meaning(67)).toHaveText('Al Ahad - L’Un, sans égal');
+  await expect(meaning(99)).toHaveText('As Saboor - Le Patient');
+
+  await page.locator('#bottomNav [data-target="more"]').click();
+  await page.locator('#sec-more [data-show="settings"]').click();
+  await page.locator('[data-panel="appearance"]').click();
+  await page.locator('#langSelect').selectOption('ur');
+  await page.locator('#sec-settings .back-btn').first().click();
+  await page.locator('#sec-more [data-show="asma"]').click();
+  await expect(meaning(1)).toHaveText('نہایت مہربان');
+  await expect(meaning(1)).toHaveAttribute('lang', 'ur');
+  await expect(meaning(1)).toHaveAttribute('dir', 'rtl');
+});
+
+test('a name the service numbers past our list shows its English meaning, marked as English', async ({
+  page,
+  context,
+}) => {
+  await seedStore(context, { lang: 'fr' });
+  await page.route('**/asmaAlHusna', (route) =>
+    route.fulfill({
+      contentType: 'application/json',
+      body: JSON.stringify({
+        code: 200,
+        data: [
+          { name: 'السَّلَامُ', transliteration: 'As Salaam', number: 5, en: { meaning: 'The Embodiment of Peace' } },
+          { name: 'الرَّبُّ', transliteration: 'Ar Rabb', number: 100, en: { meaning: 'The Lord' } },
+          { name: 'الْمَلِكُ', transliteration: 'Al Malik', en: { meaning: 'The King' } },
+        ],
+      }),
+    }),
+  );
+  await openNames(page);
+  await expect(cards(page).locator('.asma-meaning')).toHaveText([
+    'As Salaam - La Paix, Celui qui préserve de tout mal',
+    'Ar Rabb - The Lord',
+    'Al Malik - The King',
+  ]);
+  await expect(cards(page).locator('.asma-meaning').nth(1)).toHaveAttribute('lang', 'en');
 });
 
 test('the loading line shows until the list comes', async ({ page, context, baseURL }) => {

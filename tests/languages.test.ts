@@ -5,7 +5,6 @@ import {
   ARABIC_ELEMENTS,
   ARABIC_ROWS,
   AWAITING_ROWS,
-  ENGLISH_ELEMENTS,
   OWN_LANGUAGE_ELEMENTS,
   isArabicRowText,
 } from './support/fixed-arabic';
@@ -16,7 +15,7 @@ import { shownTexts, toastsSeen, watchToasts, type ShownText } from './support/s
 import { walkScreens } from './support/walk';
 
 // The first group an element falls in decides how its text is judged.
-const GROUPS = { ...OWN_LANGUAGE_ELEMENTS, ...AWAITING_ROWS, ...ARABIC_ELEMENTS, ...ENGLISH_ELEMENTS };
+const GROUPS = { ...OWN_LANGUAGE_ELEMENTS, ...AWAITING_ROWS, ...ARABIC_ELEMENTS };
 
 /** Why a shown text is not what the language shows there, or null. A line of facts ("a • b • c") is judged part by part. */
 function judge(lang: Lang, s: ShownText): string | null {
@@ -26,10 +25,6 @@ function judge(lang: Lang, s: ShownText): string | null {
   }
   const group = s.group ?? '';
   if (group in OWN_LANGUAGE_ELEMENTS || (group in AWAITING_ROWS && !s.keyed)) return null;
-  if (group in ENGLISH_ELEMENTS) {
-    const fault = scriptFault('en', s.text);
-    return fault && `listed as English, but ${fault}`;
-  }
   if (group in ARABIC_ELEMENTS || isArabicRowText(s.text)) {
     // Arabic, or a text of the language's own inside it (a link's hidden "opens outside the app").
     const fault = scriptFault('ar', s.text);

@@ -105,11 +105,6 @@ export const ARABIC_ELEMENTS: Readonly<Record<string, string>> = {
   'quran index': '#quranHead :is(.quran-lead, .quran-chips)',
 };
 
-/** Elements shown in English in every language: the meanings of the names, which the service has in English only. */
-export const ENGLISH_ELEMENTS: Readonly<Record<string, string>> = {
-  meanings: '.asma-meaning',
-};
-
 /** Elements that name something in its own language rather than in the interface's. */
 export const OWN_LANGUAGE_ELEMENTS: Readonly<Record<string, string>> = {
   languages: '#langSelect, #privacyLangSelect',
