@@ -131,7 +131,7 @@ function draw(area: HTMLElement, s: Shown, meanings: Meanings = NO_MEANINGS): vo
   const list = el('ol', { cls: 'asma-grid' });
   for (const n of s.names) {
     const card = el('li', { cls: 'asma-card' });
-    card.append(el('span', { cls: 'asma-name', text: n.name, attrs: { lang: 'ar', dir: 'rtl' } }));
+    card.append(el('span', { cls: 'asma-name', text: n.name, attrs: { lang: 'ar', dir: 'rtl', 'data-worship': '' } }));
     const line = meaningLine(n, currentLang, meanings);
     card.append(
       el('span', {

@@ -311,6 +311,7 @@ function ayahNode(item: Extract<ReturnType<typeof layoutAyahs>[number], { kind: 
     text: item.text,
     attrs: {
       id: `ayah-${item.number}`,
+      'data-worship': '',
       'data-number': String(item.number),
       'data-page': String(item.page),
       role: 'button',
@@ -534,7 +535,12 @@ function buildControls(): void {
   head.selected = true;
   quick.append(head);
   for (const s of quranState.allSurahs) {
-    quick.append(el('option', { text: `${s.number}. ${s.name}`, attrs: { value: String(s.number) } }));
+    quick.append(
+      el('option', {
+        text: `${s.number}. ${s.name}`,
+        attrs: { value: String(s.number), lang: 'ar', 'data-worship': '' },
+      }),
+    );
   }
   quick.addEventListener('change', () => {
     const s = quranState.allSurahs.find((x) => String(x.number) === quick.value);
