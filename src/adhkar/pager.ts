@@ -374,7 +374,9 @@ function showCard(p: Pager): void {
   const quranic = typeof item.ref === 'string' && item.ref.startsWith('https://quran.com/');
   const root = el('article', { cls: quranic ? 'dhikr-card is-quran' : 'dhikr-card' });
   if (typeof item.title === 'string' && item.title) {
-    root.append(el('h3', { cls: 'dhikr-title', text: displayText(item.title, tashkeel) }));
+    root.append(
+      el('h3', { cls: 'dhikr-title', text: displayText(item.title, tashkeel), attrs: { 'data-worship': '' } }),
+    );
   }
 
   const body = el('div', { cls: 'dhikr-body' });
@@ -387,7 +389,7 @@ function showCard(p: Pager): void {
       const label = shown.label || t('dhikr_part_of', { n: shownIndex + 1, total: segments.length });
       body.append(
         el('div', { cls: 'dhikr-seg-head', text: t('dhikr_part_head', { label, count: shown.count }) }),
-        el('p', { cls: 'dhikr-text', text: displayText(shown.text, tashkeel) }),
+        el('p', { cls: 'dhikr-text', text: displayText(shown.text, tashkeel), attrs: { 'data-worship': '' } }),
       );
     }
     const ol = el('ol', { cls: 'dhikr-seg-list' });
@@ -399,7 +401,7 @@ function showCard(p: Pager): void {
       if (status === 'active') c.activeFrac = frac;
       li.append(
         el('span', { cls: 'dhikr-seg-mark', text: st.complete ? '✓' : '', attrs: { 'aria-hidden': 'true' } }),
-        el('span', { cls: 'dhikr-seg-text', text: displayText(st.text, tashkeel) }),
+        el('span', { cls: 'dhikr-seg-text', text: displayText(st.text, tashkeel), attrs: { 'data-worship': '' } }),
         frac,
       );
       ol.append(li);
@@ -408,8 +410,9 @@ function showCard(p: Pager): void {
   } else {
     for (const part of itemParts(item)) {
       const box = el('div', { cls: 'dhikr-part' });
-      if (part.label) box.append(el('div', { cls: 'dhikr-part-label', text: part.label }));
-      const text = el('p', { cls: 'dhikr-text' });
+      if (part.label)
+        box.append(el('div', { cls: 'dhikr-part-label', text: part.label, attrs: { 'data-worship': '' } }));
+      const text = el('p', { cls: 'dhikr-text', attrs: { 'data-worship': '' } });
       renderRichText(text, part.text, (s) => displayText(s, tashkeel));
       box.append(text);
       body.append(box);
@@ -420,8 +423,8 @@ function showCard(p: Pager): void {
   const note = typeof item.note === 'string' ? item.note : '';
   if (rule || note) {
     const cap = el('div', { cls: 'dhikr-caption' });
-    if (rule) cap.append(el('div', { cls: 'dhikr-rule', text: rule }));
-    if (note) cap.append(el('div', { cls: 'dhikr-note', text: note }));
+    if (rule) cap.append(el('div', { cls: 'dhikr-rule', text: rule, attrs: { 'data-worship': '' } }));
+    if (note) cap.append(el('div', { cls: 'dhikr-note', text: note, attrs: { 'data-worship': '' } }));
     root.append(cap);
   }
 
@@ -429,9 +432,10 @@ function showCard(p: Pager): void {
   const source = typeof item.source === 'string' && item.source ? item.source : '—';
   // The source is Arabic in every language: isolated, so a left-to-right label keeps its colon.
   const srcText = el('span', { cls: 'dhikr-source-text', text: `${t('pager_source')} ` });
-  srcText.append(el('bdi', { text: source }));
+  srcText.append(el('bdi', { text: source, attrs: { 'data-worship': '' } }));
   src.append(srcText);
-  if (typeof item.when === 'string' && item.when) src.append(el('span', { cls: 'dhikr-when', text: item.when }));
+  if (typeof item.when === 'string' && item.when)
+    src.append(el('span', { cls: 'dhikr-when', text: item.when, attrs: { 'data-worship': '' } }));
   root.append(src);
 
   if (countable && !once) {

@@ -13,17 +13,26 @@ interface Term {
 const GLOSSARY = glossary as Record<Lang, Record<string, Term>>;
 const AS_WRITTEN = new Set<string>(worship.keys);
 
-/** The texts of one language by key, placeholders taken out (their names are no words of the language). */
+const PRAYERS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
+
+/**
+ * The texts of one language by key, placeholders taken out (their names are no words of the language);
+ * a text that names a prayer ({name}) also as it reads with each prayer's name in it.
+ */
 function textsOf(lang: Lang): [string, string][] {
-  return Object.entries(languageColumn(lang))
+  const column = languageColumn(lang);
+  return Object.entries(column)
     .filter(([key]) => !AS_WRITTEN.has(key))
-    .map(([key, text]) => [key, text.replace(/\{\w+\}/g, ' ')]);
+    .flatMap(([key, text]) => {
+      const filled = text.includes('{name}') ? PRAYERS.map((p) => text.replaceAll('{name}', column[p] ?? '')) : [];
+      return [text, ...filled].map((t): [string, string] => [key, t.replace(/\{\w+\}/g, ' ')]);
+    });
 }
 
 const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A spelling as a whole word: no letter, mark or digit just before or after it; letter case aside. */
-export function wordPattern(spelling: string): RegExp {
+function wordPattern(spelling: string): RegExp {
   return new RegExp(`(?<![\\p{L}\\p{M}\\p{N}])${escape(spelling)}(?![\\p{L}\\p{M}\\p{N}])`, 'iu');
 }
 
@@ -64,7 +73,8 @@ describe.each(LANGS)('the texts in %s', (lang) => {
   it('use no spelling the glossary forbids', () => {
     const faults: string[] = [];
     for (const [key, text] of textsOf(lang))
-      for (const { term, use, f, re } of forbidden) if (re.test(text)) faults.push(`${key}: "${f}" for ${term}, write "${use}"`);
+      for (const { term, use, f, re } of forbidden)
+        if (re.test(text)) faults.push(`${key}: "${f}" for ${term}, write "${use}"`);
     expect(faults).toEqual([]);
   });
 });
