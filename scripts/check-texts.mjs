@@ -20,6 +20,7 @@ const ALLOWED = new Map([
   ['src/content/names-meanings/ar.json', 'the meanings of the names in Arabic, the app’s own content'],
   ['src/content/names-meanings/ur.json', 'the meanings of the names in Urdu, the app’s own content'],
   ['src/content/names-meanings/fa.json', 'the meanings of the names in Persian, the app’s own content'],
+  ['src/texts/glossary.json', 'each language’s spellings of its terms, read by the glossary check, never shown'],
 ]);
 
 const ARABIC_LETTER = /[\p{Script=Arabic}&&\p{L}]/v;

@@ -1,7 +1,15 @@
 import { describe, expect, it } from 'vitest';
 import { LANGS, type Lang } from '../core/i18n';
 import { ASMA_AL_HUSNA } from '../../services/prayer/asma.ts';
-import { loadMeanings, meaningLine, readMeanings, readNames, SHOWS_TRANSLITERATION, type NameRecord } from './names';
+import {
+  loadMeanings,
+  meaningLine,
+  readMeanings,
+  readNames,
+  SHOWS_TRANSLITERATION,
+  type NameRecord,
+  type NameText,
+} from './names';
 
 const rahman = { name: 'الرَّحْمَنُ', transliteration: 'Ar Rahmaan', number: 1, en: { meaning: 'The Beneficent' } };
 
@@ -72,8 +80,8 @@ describe('meaningLine', () => {
   it.each<[Lang, string]>([
     ['ar', 'الذي يمنع العطاء عمن يشاء بحكمته'],
     ['fr', 'Al Maani - Celui qui retient'],
-    ['tr', 'Al Maani - Dilemediği şeye engel olan'],
-    ['id', 'Al Maani - Yang Maha Mencegah'],
+    ['tr', "El-Mâni' - Dilemediği şeye engel olan"],
+    ['id', "Al-Mani' - Yang Maha Mencegah"],
     ['ur', 'روکنے والا'],
     ['fa', 'بازدارنده'],
     ['bn', 'প্রতিরোধকারী'],
@@ -86,6 +94,17 @@ describe('meaningLine', () => {
     expect(meaningLine({ ...full, number: null }, 'fr', fr)).toEqual({ text: 'Al Maani - The Preventer', lang: 'en' });
     const partial = readMeanings({ 1: 'Le Tout Miséricordieux' });
     expect(meaningLine(full, 'fr', partial).lang).toBe('en');
+  });
+
+  it('Turkish and Indonesian write the names their own way; the other Latin-script languages keep the service’s', async () => {
+    const names = readNames({ data: ASMA_AL_HUSNA })!;
+    const line = async (lang: Lang, n: number) => meaningLine(names[n - 1]!, lang, await loadMeanings(lang)).text;
+    expect(await line('tr', 1)).toBe('Er-Rahmân - Bütün yaratılmışlara merhamet eden');
+    expect(await line('tr', 85)).toBe("Zü'l-Celâli ve'l-İkrâm - Celal ve ikram sahibi");
+    expect(await line('id', 68)).toBe('Ash-Shamad - Yang Maha Dibutuhkan, Tempat Meminta');
+    expect(await line('fr', 68)).toBe('As Samad - Celui vers qui l’on se tourne en tout besoin');
+    const tr = await loadMeanings('tr');
+    expect(new Set([...tr.values()].map((m) => m.transliteration)).size).toBe(99);
   });
 
   it('every language says whether it shows the transliteration', () => {
@@ -105,14 +124,14 @@ describe('the meanings', () => {
   it.each(ours)('%s: a meaning for each of the 99 names, none twice', async (lang) => {
     const meanings = await loadMeanings(lang);
     expect([...meanings.keys()].sort((a, b) => a - b)).toEqual(Array.from({ length: 99 }, (_, i) => i + 1));
-    expect(new Set(meanings.values()).size).toBe(99);
+    expect(new Set([...meanings.values()].map((m) => m.meaning)).size).toBe(99);
   });
 
   it('English has none of its own: the service’s', async () => {
     expect((await loadMeanings('en')).size).toBe(0);
   });
 
-  it.each<[string, unknown, [number, string][]]>([
+  it.each<[string, unknown, [number, NameText][]]>([
     ['not an object', 'x', []],
     ['a list', ['a', 'b'], []],
     ['null', null, []],
@@ -120,9 +139,23 @@ describe('the meanings', () => {
       'keys that are no number of the list, blank and non-text values',
       { 0: 'zero', 1: ' Un ', 100: 'cent', x: 'x', 2: '', 3: 7, '04': 'quatre', 5: 'cinq' },
       [
-        [1, 'Un'],
-        [4, 'quatre'],
-        [5, 'cinq'],
+        [1, { meaning: 'Un', transliteration: null }],
+        [4, { meaning: 'quatre', transliteration: null }],
+        [5, { meaning: 'cinq', transliteration: null }],
+      ],
+    ],
+    [
+      'records of a meaning and a transliteration',
+      {
+        1: { meaning: 'Bir', transliteration: ' El-Vâhid ' },
+        2: { meaning: 'İki' },
+        3: { transliteration: 'Er-Rahîm' },
+        4: { meaning: 4, transliteration: 'X' },
+        5: null,
+      },
+      [
+        [1, { meaning: 'Bir', transliteration: 'El-Vâhid' }],
+        [2, { meaning: 'İki', transliteration: null }],
       ],
     ],
   ])('a file that is %s reads as what is good in it', (_what, raw, read) => {

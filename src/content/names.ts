@@ -15,8 +15,14 @@ export interface NameRecord {
   number: number | null;
 }
 
-/** Our meanings of one language, by the name's number. */
-export type Meanings = ReadonlyMap<number, string>;
+/** Our text for one name: its meaning, and its transliteration where the language writes its own. */
+export interface NameText {
+  meaning: string;
+  transliteration: string | null;
+}
+
+/** Our texts of one language, by the name's number. */
+export type Meanings = ReadonlyMap<number, NameText>;
 
 const NO_MEANINGS: Meanings = new Map();
 
@@ -27,14 +33,20 @@ function nameNumber(rec: { number?: unknown }): number | null {
   return typeof n === 'number' && Number.isInteger(n) && n >= 1 && n <= 99 ? n : null;
 }
 
-/** A meanings file as read: entries whose key is a number 1–99 and whose text is not blank. */
+/**
+ * A meanings file as read: entries whose key is a number 1–99 and whose value is the meaning, or a
+ * record of the meaning and the language's own transliteration; a blank meaning drops the entry.
+ */
 export function readMeanings(raw: unknown): Meanings {
   if (typeof raw !== 'object' || raw === null || Array.isArray(raw)) return NO_MEANINGS;
-  const out = new Map<number, string>();
+  const out = new Map<number, NameText>();
   for (const [key, value] of Object.entries(raw)) {
     const n = /^\d{1,2}$/.test(key) ? Number(key) : 0;
-    const text = textOr(value);
-    if (n >= 1 && n <= 99 && text !== '') out.set(n, text);
+    const rec =
+      typeof value === 'object' && value !== null ? (value as { meaning?: unknown; transliteration?: unknown }) : null;
+    const meaning = textOr(rec ? rec.meaning : value);
+    const transliteration = rec ? textOr(rec.transliteration) : '';
+    if (n >= 1 && n <= 99 && meaning !== '') out.set(n, { meaning, transliteration: transliteration || null });
   }
   return out;
 }
@@ -105,13 +117,14 @@ export interface MeaningLine {
 
 /**
  * The line under a name: "transliteration - meaning", or the meaning alone. The meaning is ours in the
- * language when we have one for the name's number, else the service's English; a record missing one
- * part shows the other.
+ * language when we have one for the name's number, else the service's English; so is the
+ * transliteration where the language has its own. A record missing one part shows the other.
  */
 export function meaningLine(n: NameRecord, lang: Lang, meanings: Meanings = NO_MEANINGS): MeaningLine {
   const ours = n.number === null ? undefined : meanings.get(n.number);
-  const meaning = ours ?? n.meaning;
-  const parts = SHOWS_TRANSLITERATION[lang] ? [n.transliteration, meaning] : [meaning || n.transliteration];
+  const meaning = ours?.meaning ?? n.meaning;
+  const transliteration = ours?.transliteration ?? n.transliteration;
+  const parts = SHOWS_TRANSLITERATION[lang] ? [transliteration, meaning] : [meaning || transliteration];
   return { text: parts.filter((s) => s !== '').join(' - '), lang: ours === undefined ? 'en' : lang };
 }
 
