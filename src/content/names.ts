@@ -2,7 +2,7 @@
 // section in a run, with our own meanings in the interface language (names-meanings/<lang>.json,
 // keyed by the service's number). Held on screen only; a failure shows one line until the next start.
 import { SERVICES } from '../core/config';
-import { currentLang, isRtl, t, type Lang } from '../core/i18n';
+import { currentLang, isRtl, LANGUAGES, t, type Lang } from '../core/i18n';
 import { $, el } from '../platform/dom';
 import { fetchText } from '../platform/fetch';
 
@@ -95,19 +95,11 @@ export function readNames(raw: unknown): NameRecord[] | null {
 
 /**
  * Whether the readers of a language get the transliteration before the meaning: those who read Latin
- * letters; the others read the name itself or a line in their own script. One entry per language,
- * so a new language has to say.
+ * letters; the others read the name itself or a line in their own script. Each language's record says.
  */
-export const SHOWS_TRANSLITERATION: Readonly<Record<Lang, boolean>> = {
-  ar: false,
-  en: true,
-  ur: false,
-  bn: false,
-  id: true,
-  tr: true,
-  fa: false,
-  fr: true,
-};
+export const SHOWS_TRANSLITERATION: Readonly<Record<Lang, boolean>> = Object.fromEntries(
+  LANGUAGES.map((l) => [l.code, l.translit]),
+) as Record<Lang, boolean>;
 
 export interface MeaningLine {
   text: string;

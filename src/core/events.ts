@@ -1,8 +1,10 @@
 // What one feature tells the others: one declared map of event names to payloads, one way to send
 // and one to listen. Listeners run at once, in the order they subscribed; one that throws never
 // stops the others or the sender.
-import type { Lang } from './i18n-table';
-import type { TimingsMap } from './state';
+import type { Lang } from './langs';
+
+/** A day's times as the prayer feature draws them: prayer key to ISO 8601 date-time. */
+type TimingsMap = Record<string, string>;
 
 export interface AppEvents {
   /** The day's table was drawn (from the service when `fromService`, else from the stored copy). */

@@ -6,8 +6,6 @@ import { features, runHook } from './feature';
 import { isSectionId, LINK_WORDS, MORE_FAMILY, type LinkWord, type SectionId } from './sections';
 import { state } from './state';
 
-export { isSectionId, MORE_FAMILY, SECTION_IDS, SETTINGS_PANELS, type SectionId } from './sections';
-
 // ——— first loads: each section loads once, when it is first shown ———
 
 const firstLoads = new Map<SectionId, Promise<void>>();
@@ -69,12 +67,7 @@ export async function showSection(rawId: string): Promise<void> {
   await enterSection(id);
   if (id === 'settings') showSettingsPanel(null);
 
-  const onToday = id === 'today';
-  const kpi = $('topKpiCard');
-  if (kpi) kpi.hidden = !onToday;
-  const hero = $('heroPrayer');
-  if (hero) hero.hidden = !onToday;
-
+  for (const f of features()) f.sectionShown?.(id);
   for (const f of features()) f.sections?.[id]?.shown?.();
   // A later section change that finished first keeps the address and the focus.
   const current = document.documentElement.dataset.section === id;
@@ -103,7 +96,7 @@ let lastOwnFragment: string | null = null;
 /** Rewrites the fragment to #id; leaves a link being applied alone. */
 export function setSectionHash(id: string): void {
   const hash = location.hash;
-  if (id === 'quran' && (hash.startsWith('#quran/surah/') || hash.startsWith('#quran/page/'))) return;
+  if (isSectionId(id) && features().some((f) => f.sections?.[id]?.keepsAddress?.(hash))) return;
   // A More row's screen is one level under the menu; the five sections are the top level.
   const depth = MORE_FAMILY.has(id) && id !== 'more' ? 1 : 0;
   if (state.applyingDeepLink) {
@@ -233,12 +226,6 @@ export async function restoreView(ev: PopStateEvent): Promise<void> {
 /** True when the fragment is the one a section change of this run wrote last (not a link from outside). */
 export function isOwnFragment(hash: string): boolean {
   return lastOwnFragment !== null && hash === lastOwnFragment;
-}
-
-/** Leading decimal digits of a segment as a number; no digits gives NaN. */
-export function leadingNumber(segment: string | undefined): number {
-  const m = /^\d+/.exec(segment ?? '');
-  return m ? Number(m[0]) : Number.NaN;
 }
 
 /** Splits a fragment into its words: surrounding space and empty segments dropped. */

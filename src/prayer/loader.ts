@@ -1,7 +1,8 @@
 // The one way the day's prayer times reach the screen: fetch from the source load-plan.ts decides,
 // fall back as it plans, and draw the day, the place and the status line.
 import { t } from '../core/i18n';
-import { getCfg, type CityRecord, type TimingsMap } from '../core/state';
+import type { CityRecord, TimingsMap } from './types';
+import { getCfg } from './config';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
 import {
@@ -60,8 +61,6 @@ import {
 } from './load-plan';
 import { clearLoadLines, noteMissingTimes, showAccuracy, showStatus } from './load-view';
 import { cityPlace, deviceDay, onDevice, positionPlace, TRUE_ISHA_METHOD, type DeviceDay } from './source';
-
-export { prefetchOfflineCalendar, saveOfflineDay, shiftTimingsToDate } from './offline';
 
 /** What one call of the loader fixes at its start and hands to its inner steps. */
 interface LoadCall {

@@ -3,7 +3,8 @@
 import { SERVICES } from '../core/config';
 import { $, setShown, setText } from '../platform/dom';
 import { currentLang, t } from '../core/i18n';
-import { getCfg, type CityRecord } from '../core/state';
+import type { CityRecord } from './types';
+import { getCfg } from './config';
 import { LS, lsJSON, onStoreChange } from '../platform/store';
 import { CITY_LIST, cityValue, listedCity } from './cities';
 import type { CalendarLoc } from './client';

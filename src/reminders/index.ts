@@ -20,7 +20,6 @@ import { getNotifyLeadMin } from './prefs';
 // The Today panel's alert button and status line.
 export { enablePrayerNotifications } from './schedule';
 export { updateTodayNotifyStatus };
-export { clearAppCache } from './install';
 export { closedAppRemindersOn };
 
 /** Another tab of the app changed a reminder setting: this one shows it too. */
@@ -47,38 +46,40 @@ function bindLifecycle(): void {
 
 export const remindersFeature: Feature = {
   id: 'reminders',
-  moduleStart() {
-    // The countdown and the calendar file read the lead through this.
-    setLeadMinutesReader(getNotifyLeadMin);
-    prepareInstallControls();
-    onStoreChange(isReminderKey, () => {
-      syncReminderRows();
-      updateTodayNotifyStatus();
-    });
-    on('times-drawn', async ({ today, tomorrow }) => {
-      rememberTomorrow(tomorrow);
-      await scheduleBackgroundPrayers(today, tomorrow);
-      scheduleClosedAppSync();
-    });
-    on('day-changed', scheduleClosedAppSync);
-    on('setting-changed', scheduleClosedAppSync);
-    // A new language's texts come after its setting: the entries follow them.
-    on('texts-applied', scheduleClosedAppSync);
-    on('user-data-clearing', forgetClosedApp);
-    on('prayer-moment', ({ name, remind, lead, tag }) =>
-      remind ? checkNotify(name, { remind, lead, tag }) : checkNotify(name, { tag }),
-    );
-    // The day whose target was reached is stored by then: its rotating dhikr go at once.
-    on('tasbeeh-target-reached', async () => {
-      await rescheduleNativeNotificationPreferences();
-    });
-  },
   start: {
-    lifecycle: bindLifecycle,
-    backgroundRefresh: async () => {
+    boot,
+    wire: bindLifecycle,
+    background: async () => {
       await refreshBackgroundRefreshState();
     },
   },
   sections: { more: { shown: checkApkOnce }, settings: { shown: checkApkOnce } },
   settings: { setup: setupReminderRows, sync: syncReminderRows },
 };
+
+function boot(): void {
+  // The countdown and the calendar file read the lead through this.
+  setLeadMinutesReader(getNotifyLeadMin);
+  prepareInstallControls();
+  onStoreChange(isReminderKey, () => {
+    syncReminderRows();
+    updateTodayNotifyStatus();
+  });
+  on('times-drawn', async ({ today, tomorrow }) => {
+    rememberTomorrow(tomorrow);
+    await scheduleBackgroundPrayers(today, tomorrow);
+    scheduleClosedAppSync();
+  });
+  on('day-changed', scheduleClosedAppSync);
+  on('setting-changed', scheduleClosedAppSync);
+  // A new language's texts come after its setting: the entries follow them.
+  on('texts-applied', scheduleClosedAppSync);
+  on('user-data-clearing', forgetClosedApp);
+  on('prayer-moment', ({ name, remind, lead, tag }) =>
+    remind ? checkNotify(name, { remind, lead, tag }) : checkNotify(name, { tag }),
+  );
+  // The day whose target was reached is stored by then: its rotating dhikr go at once.
+  on('tasbeeh-target-reached', async () => {
+    await rescheduleNativeNotificationPreferences();
+  });
+}

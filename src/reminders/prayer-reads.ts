@@ -1,7 +1,6 @@
 // What the reminders read of the prayer feature's state: through its index, never its keys.
-import type { TimingsMap } from '../core/state';
 import { $ } from '../platform/dom';
-import { getLocMode, readCalendarCache, readStoredTomorrow } from '../prayer';
+import { getLocMode, readCalendarCache, readStoredTomorrow, type TimingsMap } from '../prayer';
 
 export { calendarInstant } from '../prayer';
 

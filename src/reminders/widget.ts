@@ -2,7 +2,7 @@
 // ahead (today, tomorrow and the stored month), handed to the shell. Outside the shell no one
 // reads it, so it is not built there.
 import { formatTime12h, t, type I18nKey } from '../core/i18n';
-import type { PrayerKey, TimingsMap } from '../core/state';
+import type { PrayerKey, TimingsMap } from '../prayer';
 import {
   buildWidgetSnapshot,
   isNativeApp,
@@ -10,10 +10,10 @@ import {
   type WidgetPrayerEntry,
   type WidgetSnapshotInput,
 } from '../platform/native/native-bridge';
+import { FIVE_PRAYERS } from '../platform/prayers';
 import { calendarInstant, cityDisplayText, hijriLineText, storedCalendarDays, type CalendarDay } from './prayer-reads';
 import { postAdhanWindowEnabled } from './prefs';
 
-export const PRAYER_ORDER: readonly PrayerKey[] = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
 export const HORIZON_BACK_MS = 12 * 3_600_000;
 export const HORIZON_AHEAD_MS = 8 * 86_400_000;
 export const POST_ADHAN_WINDOW_MINUTES = 35;
@@ -48,12 +48,12 @@ export function buildWidgetPrayerHorizon(
     const e = widgetPrayerEntry(key, at);
     if (e) byKey.set(`${key}:${e.at}`, e);
   };
-  for (const key of PRAYER_ORDER) add(key, today?.[key]);
-  for (const key of PRAYER_ORDER) add(key, tomorrow?.[key]);
+  for (const key of FIVE_PRAYERS) add(key, today?.[key]);
+  for (const key of FIVE_PRAYERS) add(key, tomorrow?.[key]);
   const from = now - HORIZON_BACK_MS;
   const to = now + HORIZON_AHEAD_MS;
   for (const day of days) {
-    for (const key of PRAYER_ORDER) {
+    for (const key of FIVE_PRAYERS) {
       const at = calendarInstant(day.timings[key], day.date);
       if (at !== null && at >= from && at <= to) add(key, at);
     }
@@ -67,7 +67,7 @@ export function nextWidgetPrayer(
   tomorrow: Partial<TimingsMap> | null,
   now: number,
 ): { key: PrayerKey; at: number | null } {
-  for (const key of PRAYER_ORDER) {
+  for (const key of FIVE_PRAYERS) {
     const at = instant(today[key]);
     if (at !== null && at > now) return { key, at };
   }
@@ -90,7 +90,7 @@ export function widgetSnapshotInput(
 ): WidgetSnapshotInput {
   const next = nextWidgetPrayer(today, tomorrow, now);
   const timings: Record<string, string> = {};
-  for (const key of PRAYER_ORDER) {
+  for (const key of FIVE_PRAYERS) {
     const v = today[key];
     if (typeof v === 'string') timings[key] = v;
   }

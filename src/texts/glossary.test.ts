@@ -1,7 +1,7 @@
 // One spelling per thing in each language: no text of a language uses a spelling its glossary forbids.
 import { describe, expect, it } from 'vitest';
 import { LANGS, type Lang } from '../core/langs';
-import { languageColumn } from '../core/i18n-columns';
+import { languageColumn } from '../../scripts/texts';
 import glossary from './glossary.json';
 import worship from './worship.json';
 

@@ -7,6 +7,7 @@ import { getPrayerSnapshot } from '../core/state';
 import { haptic } from '../platform/haptic';
 import { $, el, setText } from '../platform/dom';
 import { oneStep } from '../platform/one-step';
+import { FIVE_PRAYERS as PRAYERS } from '../platform/prayers';
 import { getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from '../prayer';
 import { getAllSurahs, getLastQuranPage, openPage, openSurah, setLastQuranPage } from '../quran';
 import { enablePrayerNotifications, updateTodayNotifyStatus } from '../reminders';
@@ -30,7 +31,6 @@ import {
   getTodayPrayed,
   getWeekHistoryCells,
   isPrayer,
-  PRAYERS,
   togglePrayerTick,
   type DoneMap,
 } from './prayer-log';

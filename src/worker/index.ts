@@ -12,10 +12,9 @@ export {
   unregisterWorkers,
   workerRegistration,
 } from './bridge';
-export type { PushEntryRecord, PushRecord, WorkerMessage } from './messages';
 export { APP_BUILD, keyText, serverKeyBytes } from './messages';
 
 export const workerFeature: Feature = {
   id: 'worker',
-  start: { worker: registerSW },
+  start: { background: registerSW },
 };
