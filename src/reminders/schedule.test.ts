@@ -53,9 +53,9 @@ describe('buildScheduleFromTimings', () => {
     ['ar', 'مكة المكرمة', 'زافيرو — الظهر', 'حان الآن موعد صلاة الظهر · مكة المكرمة'],
     ['ar', '—', 'زافيرو — الظهر', 'حان الآن موعد صلاة الظهر'],
     ['ar', '   ', 'زافيرو — الظهر', 'حان الآن موعد صلاة الظهر'],
-    ['fr', 'Paris', 'زافيرو — Dhohr', 'C’est l’heure de la prière : Dhohr · Paris'],
-    ['fr', '', 'زافيرو — Dhohr', 'C’est l’heure de la prière : Dhohr'],
-    ['en', ' Leeds ', 'زافيرو — Dhuhr', 'It is time for Dhuhr · Leeds'],
+    ['fr', 'Paris', 'Zaviro — Dhohr', 'C’est l’heure de la prière : Dhohr · Paris'],
+    ['fr', '', 'Zaviro — Dhohr', 'C’est l’heure de la prière : Dhohr'],
+    ['en', ' Leeds ', 'Zaviro — Dhuhr', 'It is time for Dhuhr · Leeds'],
   ])('in %s with the city display %j: title %j, body %j', (lang, city, title, body) => {
     setCurrentLang(lang);
     const dhuhr = buildScheduleFromTimings(TODAY, null, city).find((e) => e.key === 'Dhuhr');
@@ -192,14 +192,14 @@ describe('preferences', () => {
 
 describe('liveNotifyText', () => {
   it.each([
-    ['ar', {}, 'حان الآن موعد صلاة العصر'],
-    ['en', {}, 'It is now time for العصر'],
-    ['ar', { remind: true, lead: 5 }, 'تبقّى 5 دقائق على صلاة العصر'],
-    ['en', { remind: true, lead: 15 }, '15 minutes to العصر'],
-    ['ar', { remind: 'yes' as unknown as boolean, lead: 5 }, 'حان الآن موعد صلاة العصر'],
-  ])('in %s with %j: %j', (lang, options, body) => {
+    ['ar', {}, 'زافيرو', 'حان الآن موعد صلاة العصر'],
+    ['en', {}, 'Zaviro', 'It is now time for العصر'],
+    ['ar', { remind: true, lead: 5 }, 'زافيرو', 'تبقّى 5 دقائق على صلاة العصر'],
+    ['en', { remind: true, lead: 15 }, 'Zaviro', '15 minutes to العصر'],
+    ['ar', { remind: 'yes' as unknown as boolean, lead: 5 }, 'زافيرو', 'حان الآن موعد صلاة العصر'],
+  ])('in %s with %j: %j, %j', (lang, options, title, body) => {
     setCurrentLang(lang);
-    expect(liveNotifyText('العصر', options)).toEqual({ title: 'زافيرو', body });
+    expect(liveNotifyText('العصر', options)).toEqual({ title, body });
   });
 
   it('takes the stored lead when the option has none', () => {
