@@ -280,7 +280,7 @@ test.describe('a change from the settings rebuilds the open card', () => {
     await expect(page.locator('.dhikr-source')).toHaveText('Source: مسلم');
     await expect(page.locator('.pager-btn')).toHaveText(['Prev', 'Next']);
     await expect(position(page)).toHaveText('2 / 6');
-    await expect(counter(page)).toHaveText('اضغط للعد 2');
+    await expect(counter(page)).toHaveText('Tap to count 2');
     await expect(page.locator('.adhkar-pill[data-key="morning"]')).toHaveText('الصباح 🌅');
     await expect(page.locator('.adhkar-group-title').first()).toHaveText('حسب الوقت');
     await expect(page.locator('#adhkarSuggestionBtn')).toHaveText('ابدأ الآن');

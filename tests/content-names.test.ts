@@ -2,7 +2,8 @@ import { expect, test, type Page } from '@playwright/test';
 import { started } from './support/app';
 import { failServices, seedStore } from './support/prayer';
 
-const ERROR_LINE = 'خطأ في تحميل أسماء الله الحسنى.';
+// The failure's one line, in French: the stories below run in French.
+const ERROR_LINE = 'Impossible de charger les noms d’Allah.';
 
 const area = (page: Page) => page.locator('#asmaContainer');
 const cards = (page: Page) => page.locator('#asmaContainer .asma-card');
@@ -134,7 +135,7 @@ for (const [what, fail] of [
   ['a body that is not JSON', 'prayer@asmaAlHusna:notjson'],
   ['no network', null],
 ] as const) {
-  test(`${what}: the one error line, in every language, and no second request in the run`, async ({
+  test(`${what}: the one error line, in the language shown, and no second request in the run`, async ({
     page,
     context,
     baseURL,

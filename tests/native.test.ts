@@ -283,9 +283,11 @@ test.describe('the bridge on its own', () => {
       'Zaviro — Adhkar du matin',
       'Zaviro — Adhkar du matin',
     ]);
-    // the quiet channel keeps its one name, as the row gives it in every language
+    // the quiet channel is named in the language shown
     const created = (await shellCalls(page, 'LocalNotifications')).filter((c) => c.method === 'createChannel');
-    expect(created).toEqual([expect.objectContaining({ options: expect.objectContaining({ name: 'تذكيرات هادئة' }) })]);
+    expect(created).toEqual([
+      expect.objectContaining({ options: expect.objectContaining({ name: 'Rappels discrets' }) }),
+    ]);
   });
 
   // Rotating dhikr fill the time between a day's Fajr and Isha: which day's window is ahead turns on the hour.
