@@ -98,7 +98,7 @@ export function readNames(raw: unknown): NameRecord[] | null {
  * letters; the others read the name itself or a line in their own script. Each language's record says.
  */
 export const SHOWS_TRANSLITERATION: Readonly<Record<Lang, boolean>> = Object.fromEntries(
-  LANGUAGES.map((l) => [l.code, l.translit]),
+  LANGUAGES.map((l) => [l.code, l.latin]),
 ) as Record<Lang, boolean>;
 
 export interface MeaningLine {

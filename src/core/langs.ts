@@ -3,11 +3,11 @@
 export const LANGUAGES = [
   { code: 'ar', dir: 'rtl', latin: false, translit: false, tafsir: 'ar.muyassar', label: 'العربية (Arabic)' },
   { code: 'en', dir: 'ltr', latin: true, translit: true, tafsir: 'en.sahih', label: 'English (الإنجليزية)' },
-  { code: 'ur', dir: 'rtl', latin: false, translit: false, tafsir: 'ur.jalandhry', label: 'اردو (Urdu)' },
-  { code: 'bn', dir: 'ltr', latin: false, translit: false, tafsir: 'bn.bengali', label: 'বাংলা (Bengali)' },
+  { code: 'ur', dir: 'rtl', latin: false, translit: true, tafsir: 'ur.jalandhry', label: 'اردو (Urdu)' },
+  { code: 'bn', dir: 'ltr', latin: false, translit: true, tafsir: 'bn.bengali', label: 'বাংলা (Bengali)' },
   { code: 'id', dir: 'ltr', latin: true, translit: true, tafsir: 'id.indonesian', label: 'Bahasa Indonesia' },
   { code: 'tr', dir: 'ltr', latin: true, translit: true, tafsir: 'tr.diyanet', label: 'Türkçe (Turkish)' },
-  { code: 'fa', dir: 'rtl', latin: false, translit: false, tafsir: 'fa.makarem', label: 'فارسی (Persian)' },
+  { code: 'fa', dir: 'rtl', latin: false, translit: true, tafsir: 'fa.makarem', label: 'فارسی (Persian)' },
   { code: 'fr', dir: 'ltr', latin: true, translit: true, tafsir: 'fr.hamidullah', label: 'Français (French)' },
 ] as const satisfies readonly Readonly<{
   code: string;
@@ -15,7 +15,7 @@ export const LANGUAGES = [
   dir: 'rtl' | 'ltr';
   /** written in Latin letters */
   latin: boolean;
-  /** its readers get a name of Allah's transliteration before its meaning (the readers of Latin letters) */
+  /** its readers get a name of Allah's transliteration before its meaning (all but readers of Arabic) */
   translit: boolean;
   /** the tafsir edition the reader asks for */
   tafsir: string;
