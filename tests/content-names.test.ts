@@ -23,6 +23,21 @@ async function openNames(page: Page) {
   await expect(page.locator('#sec-asma')).toBeVisible();
 }
 
+const meaningOf = (page: Page, n: number) =>
+  cards(page)
+    .nth(n - 1)
+    .locator('.asma-meaning');
+
+/** Another language from the settings, then back to the names. */
+async function switchLanguage(page: Page, lang: string) {
+  await page.locator('#bottomNav [data-target="more"]').click();
+  await page.locator('#sec-more [data-show="settings"]').click();
+  await page.locator('[data-panel="appearance"]').click();
+  await page.locator('#langSelect').selectOption(lang);
+  await page.locator('#sec-settings .back-btn').first().click();
+  await page.locator('#sec-more [data-show="asma"]').click();
+}
+
 test('in Arabic each name has its Arabic explanation under it, in the service’s order', async ({ page }) => {
   const asked = watchNames(page);
   await openNames(page);
@@ -47,22 +62,14 @@ test('in English: the transliteration, " - " and the meaning; a change of langua
   await seedStore(context, { lang: 'en' });
   await openNames(page);
   await expect(cards(page)).toHaveCount(99);
-  const meaning = (n: number) =>
-    cards(page)
-      .nth(n - 1)
-      .locator('.asma-meaning');
+  const meaning = (n: number) => meaningOf(page, n);
   await expect(meaning(1)).toHaveText('Ar Rahmaan - The Beneficent');
   await expect(meaning(24)).toHaveText("Al Mu'izz - The Honourer, The Bestower");
   await expect(meaning(25)).toHaveText('Al Mudhill - The Dishonourer');
   await expect(meaning(90)).toHaveText('Al Maani - The Preventer');
   await expect(page.locator('#sec-asma .back-btn')).toHaveText('← Back');
 
-  await page.locator('#bottomNav [data-target="more"]').click();
-  await page.locator('#sec-more [data-show="settings"]').click();
-  await page.locator('[data-panel="appearance"]').click();
-  await page.locator('#langSelect').selectOption('ar');
-  await page.locator('#sec-settings .back-btn').first().click();
-  await page.locator('#sec-more [data-show="asma"]').click();
+  await switchLanguage(page, 'ar');
   await expect(meaning(1)).toHaveText('ذو الرحمة الواسعة التي وسعت كل شيء');
 });
 
@@ -73,22 +80,14 @@ test('in French: the transliteration and our French meaning; in Urdu the meaning
   await seedStore(context, { lang: 'fr' });
   await openNames(page);
   await expect(cards(page)).toHaveCount(99);
-  const meaning = (n: number) =>
-    cards(page)
-      .nth(n - 1)
-      .locator('.asma-meaning');
+  const meaning = (n: number) => meaningOf(page, n);
   await expect(meaning(1)).toHaveText('Ar Rahmaan - Le Tout Miséricordieux');
   await expect(meaning(1)).toHaveAttribute('lang', 'fr');
   await expect(meaning(1)).toHaveAttribute('dir', 'ltr');
   await expect(meaning(67)).toHaveText('Al Ahad - L’Un, sans égal');
   await expect(meaning(99)).toHaveText('As Saboor - Le Patient');
 
-  await page.locator('#bottomNav [data-target="more"]').click();
-  await page.locator('#sec-more [data-show="settings"]').click();
-  await page.locator('[data-panel="appearance"]').click();
-  await page.locator('#langSelect').selectOption('ur');
-  await page.locator('#sec-settings .back-btn').first().click();
-  await page.locator('#sec-more [data-show="asma"]').click();
+  await switchLanguage(page, 'ur');
   await expect(meaning(1)).toHaveText('نہایت مہربان');
   await expect(meaning(1)).toHaveAttribute('lang', 'ur');
   await expect(meaning(1)).toHaveAttribute('dir', 'rtl');
