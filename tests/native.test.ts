@@ -15,7 +15,7 @@ import {
   type FakeShellOptions,
 } from './support/fake-shell';
 import { started } from './support/app';
-import { blockDeviceCalc } from './support/prayer';
+import { blockDeviceCalc, snapshot } from './support/prayer';
 import { buildHarness } from './support/native-harness/build';
 import type { NativeScheduleOptions, PrayerScheduleEntry } from '../src/platform/native/native-types';
 
@@ -414,7 +414,7 @@ test.describe('the app in the shell', () => {
     await page.goto('/');
     await expect.poll(async () => (await shellCalls(page, 'App')).length).toBeGreaterThan(0);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#today');
-    expect(await page.evaluate(() => globalThis.__prayerSnapshot ?? null)).toBeNull();
+    expect(await snapshot(page)).toBeNull();
 
     let from = await callCount(page);
     await raiseAppState(page, false);

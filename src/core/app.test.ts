@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { buildCfg, greetingFor, moduleStart } from './app';
 import { currentLang } from './i18n';
-import { getPrayerSnapshot, state } from './state';
+import { getPrayerSnapshot } from '../prayer';
+import { state } from './state';
 import { installMemStorage, removeMemStorage, type MemStorage } from '../platform/test-storage';
 
 let store: MemStorage;

@@ -24,7 +24,7 @@ import {
   setupSettingsControls,
   syncSettingsControlsUI,
 } from './settings';
-import { defaultCfg, setPrayerSnapshot, state, type AppConfig } from './state';
+import { defaultCfg, state, type AppConfig } from './state';
 
 /**
  * The features in start order. Listeners of one event run in this order too: the reminders hear
@@ -69,7 +69,6 @@ export function moduleStart(): void {
   // The settings screen follows every change of language first; the features' listeners come after.
   on('texts-applied', syncSettingsControlsUI);
   for (const f of features()) if (f !== privacyFeature) void runHook(f.moduleStart);
-  setPrayerSnapshot(null);
 }
 
 // ——— the start sequence ———

@@ -18,11 +18,6 @@ export type TimingsMap = Record<string, string>;
 
 export type PrayerKey = 'Fajr' | 'Dhuhr' | 'Asr' | 'Maghrib' | 'Isha';
 
-export interface PrayerSnapshot {
-  city: string;
-  timings: Record<PrayerKey, string>;
-}
-
 // The label is stored with the place, so it is the Arabic text whatever the language.
 export const DEFAULT_CITY: CityRecord = { label: AR_COLUMN.city_makkah ?? '', city: 'Makkah', country: 'SA' };
 
@@ -54,21 +49,4 @@ export function defaultCfg(): AppConfig {
 /** The configuration record; before init has built it, a default one. */
 export function getCfg(): AppConfig {
   return state.cfg ?? defaultCfg();
-}
-
-declare global {
-  // The prayer snapshot lives on the page's global object so every feature (and a test) sees the same one.
-  var __prayerSnapshot: PrayerSnapshot | null | undefined;
-}
-
-/** The prayer snapshot, or null when no day has been rendered yet (or it is malformed). */
-export function getPrayerSnapshot(): PrayerSnapshot | null {
-  const s = globalThis.__prayerSnapshot;
-  if (!s || typeof s !== 'object' || !s.timings || typeof s.timings !== 'object') return null;
-  return s;
-}
-
-/** Replaces the snapshot whole (owner: the day table). */
-export function setPrayerSnapshot(s: PrayerSnapshot | null): void {
-  globalThis.__prayerSnapshot = s;
 }

@@ -1,7 +1,8 @@
 // Pure builders of the calendar file (RFC 5545) and the share text. Lines end in CR LF and are never
 // folded: calendar apps accept long lines, and folding would split the UTF-8 Arabic names.
 import { t } from '../core/i18n';
-import type { PrayerKey, PrayerSnapshot, TimingsMap } from '../core/state';
+import type { PrayerKey, TimingsMap } from '../core/state';
+import type { PrayerSnapshot } from './drawn';
 import { PRAYER_ORDER, parsePrayerInstant } from './countdown';
 
 const CRLF = '\r\n';

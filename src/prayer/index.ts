@@ -1,26 +1,28 @@
 // The prayer-times feature: city list and position, the loader, the day table and countdown, the
 // Hijri date and seasons, the calendar file and the share text.
-import { on } from '../core/events';
+import { on, type SettingKey } from '../core/events';
 import type { Feature } from '../core/feature';
 import { $, showChoice } from '../platform/dom';
 import { LS, onStoreChange } from '../platform/store';
 import { getHijriAdj, refreshSeasonBanner, renderHijri } from './hijri';
 import { loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
-import { setTimesReloader } from './reload';
 import { setupPrayerExtras } from './share';
 import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } from './settings-rows';
 
-export { getHijriParts, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
+export { getHijriLine, getHijriParts, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { loadPrayerTimes } from './loader';
 export { PRAYER_ORDER, translatePrayer } from './day';
 export { calendarInstant } from './countdown';
-export { setLeadMinutesReader } from './lead';
+export { getPrayerSnapshot, type DrawnDay, type PrayerSnapshot } from './drawn';
 export { getLocMode } from './location';
 export { readCalendarCache, readStoredTomorrow } from './offline';
 
+/** A minute after a prayer's time the day is loaded again, so the card moves on to the next prayer. */
+const RELOAD_AFTER_PRAYER_MS = 60_000;
+
 /** Settings whose change redraws the day: the language and the clock also rename and reformat it. */
-const RELOADING_SETTINGS: ReadonlySet<string> = new Set([
+const RELOADING_SETTINGS: ReadonlySet<SettingKey> = new Set<SettingKey>([
   'lang',
   'calcMethod',
   'calcSchool',
@@ -28,6 +30,7 @@ const RELOADING_SETTINGS: ReadonlySet<string> = new Set([
   'prayerTune',
   'latitudeRule',
   'prayerSource',
+  'locMode',
 ]);
 
 function bindLocationButtons(): void {
@@ -39,7 +42,6 @@ function bindLocationButtons(): void {
 export const prayerFeature: Feature = {
   id: 'prayer',
   moduleStart() {
-    setTimesReloader((forceCity) => loadPrayerTimes(forceCity));
     requestDayEarly();
     // The season banner has its room from the page's first frames, not after the load event.
     refreshSeasonBanner();
@@ -58,7 +60,13 @@ export const prayerFeature: Feature = {
     on('setting-changed', ({ key }) => {
       if (key === 'lang') renderHijri();
       if (key === 'calcMethod') forgetMethodUsed();
+      // A city chosen in the list (here or in another tab) is loaded by its name.
+      if (key === 'cityFallback') void loadPrayerTimes(true);
       if (RELOADING_SETTINGS.has(key)) void loadPrayerTimes();
+    });
+    // The reload renders the next prayer; a render meanwhile replaces the card's tick, not this timer.
+    on('prayer-moment', ({ remind }) => {
+      if (!remind) setTimeout(() => void loadPrayerTimes(), RELOAD_AFTER_PRAYER_MS);
     });
     // Another tab moved a time, changed the rule or chose the other source: this one follows.
     onStoreChange(

@@ -2,13 +2,13 @@
 import { SERVICES } from '../core/config';
 import { $, setShown, setText } from '../platform/dom';
 import { currentLang, t } from '../core/i18n';
+import { emit } from '../core/events';
 import { getCfg, type CityRecord } from '../core/state';
 import { LS, lsJSON, onStoreChange } from '../platform/store';
 import { CITY_LIST, cityValue, LEADING_AR, listedCity } from './cities';
 import type { CalendarLoc } from './client';
 import { fetchText } from '../platform/fetch';
 import { plainNumber } from './client';
-import { reloadTimes } from './reload';
 import { countryCode } from './methods';
 
 export interface SavedCoords {
@@ -79,7 +79,8 @@ export function initCityList(): void {
       LS('cityFallback', sel.value);
       LS('locMode', 'city');
       updateCityKPIFromSelect();
-      void reloadTimes(true);
+      // The feature loads the chosen city's day on hearing it.
+      void emit('setting-changed', { key: 'cityFallback' });
     });
     onStoreChange((k) => k === 'cityFallback' || k === 'locMode', followOtherTab);
   }
@@ -105,7 +106,7 @@ function followOtherTab(): void {
     if (sel) showStoredCity(sel);
     const city = getLocMode() === 'city';
     if (city) updateCityKPIFromSelect();
-    void reloadTimes(city);
+    void emit('setting-changed', { key: city ? 'cityFallback' : 'locMode' });
   }, FOLLOW_SETTLE_MS);
 }
 
@@ -131,8 +132,14 @@ export function cityName(c: CityRecord): string {
   return listed ? t(listed.nameKey) : c.label || c.city;
 }
 
+let placeShown = '—';
+
+/** The city line's text: the day table hands it on with the times it draws. */
+export const shownPlace = (): string => placeShown;
+
 export function updateCityKPI(text: string | null | undefined): void {
-  setText('cityDisplay', text ? text : '—');
+  placeShown = text ? text : '—';
+  setText('cityDisplay', placeShown);
 }
 
 export function updateCityKPIFromSelect(): void {

@@ -1,7 +1,6 @@
 // What the reminders read of the prayer feature's state: through its index, never its keys.
 import type { TimingsMap } from '../core/state';
-import { $ } from '../platform/dom';
-import { getLocMode, readCalendarCache, readStoredTomorrow } from '../prayer';
+import { getLocMode, getPrayerSnapshot, readCalendarCache, readStoredTomorrow } from '../prayer';
 
 export { calendarInstant } from '../prayer';
 
@@ -32,13 +31,7 @@ export function storedCalendarDays(): CalendarDay[] {
   return out;
 }
 
-/** The city display as shown, trimmed. */
-export function cityDisplayText(): string {
-  return ($('cityDisplay')?.textContent ?? '').trim();
-}
-
-/** The Hijri date line as shown, or empty while it still shows its dash. */
-export function hijriLineText(): string {
-  const text = ($('hijri')?.textContent ?? '').trim();
-  return text === '—' ? '' : text;
+/** The place of the day last drawn, trimmed; empty before any. */
+export function drawnPlace(): string {
+  return (getPrayerSnapshot()?.city ?? '').trim();
 }

@@ -10,7 +10,8 @@ import {
   type WidgetPrayerEntry,
   type WidgetSnapshotInput,
 } from '../platform/native/native-bridge';
-import { calendarInstant, cityDisplayText, hijriLineText, storedCalendarDays, type CalendarDay } from './prayer-reads';
+import { getHijriLine } from '../prayer';
+import { calendarInstant, drawnPlace, storedCalendarDays, type CalendarDay } from './prayer-reads';
 import { postAdhanWindowEnabled } from './prefs';
 
 export const PRAYER_ORDER: readonly PrayerKey[] = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
@@ -116,8 +117,8 @@ export async function pushWidgetSnapshot(
   try {
     if (!today || !isNativeApp()) return;
     const page: SnapshotPage = {
-      city: cityDisplayText(),
-      hijri: hijriLineText(),
+      city: drawnPlace(),
+      hijri: getHijriLine(),
       postAdhanWindowEnabled: postAdhanWindowEnabled(),
       days: storedCalendarDays(),
     };
