@@ -302,6 +302,11 @@ function followOtherTabs(): void {
 
 // ——— header hiding ———
 
+/** Shows the app's header again, should the scroll have hidden it (a view that changes starts at the top). */
+export function showAppHeader(): void {
+  $('appHeader')?.classList.remove('header-hidden');
+}
+
 let headerBound = false;
 
 /** Hides the header while scrolling down past 70 px and shows it on the way up; moves under 8 px are noise. */
