@@ -1,23 +1,20 @@
-// The one way the day's prayer times reach the screen: decide the source, fetch, fall back.
-import { $, setShown, setText } from '../platform/dom';
+// The one way the day's prayer times reach the screen: fetch from the source load-plan.ts decides,
+// fall back as it plans, and draw the day, the place and the status line.
 import { t } from '../core/i18n';
 import { getCfg, type CityRecord, type TimingsMap } from '../core/state';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
 import {
-  dateToApi,
   dropEarly,
   fetchTimingsByCity,
   fetchTimingsByCoords,
   requestEarly,
   timingsByCityUrl,
   timingsByCoordsUrl,
-  type DayTimings,
 } from './client';
-import { answersRequest, answerZone, placeDayTimes, sameZone, zoneFitsCountry } from './instants';
+import { placeDayTimes } from './instants';
 import { renderTimes } from './day';
 import {
-  accuracyLabel,
   cachedPlace,
   cityName,
   getCityFallback,
@@ -29,26 +26,39 @@ import {
   reverseGeocodeCity,
   saveCoords,
   updateCityKPI,
-  type GeoPlace,
 } from './location';
+import type { GeoPlace } from './place';
 import { countryCode, methodInUse } from './methods';
 import { noteMethodUsed } from './settings-rows';
 import {
-  DAY_KEYS,
   cityPlaceKey,
   coordsPlaceKey,
   isOffline,
-  missesTimes,
   nextLocalDay,
   offlineAgeDays,
-  readableTimings,
   readOfflineDay,
   readOfflinePlace,
-  samePlace,
   saveOfflinePlace,
   shiftTimingsToDate,
-  type OfflineDay,
 } from './offline';
+import {
+  afterQuietFix,
+  copyIsHere,
+  copyStatus,
+  earlyPlan,
+  failurePlan,
+  fixOptions,
+  knownWanted,
+  loadRoute,
+  QUIET_FIX,
+  readDay,
+  renamedSaved,
+  showsCity,
+  type DayAnswers,
+  type StatusLine,
+  type Wanted,
+} from './load-plan';
+import { clearLoadLines, noteMissingTimes, showAccuracy, showStatus } from './load-view';
 import { cityPlace, deviceDay, onDevice, positionPlace, TRUE_ISHA_METHOD, type DeviceDay } from './source';
 
 export { prefetchOfflineCalendar, saveOfflineDay, shiftTimingsToDate } from './offline';
@@ -64,107 +74,63 @@ interface LoadCall {
   place?: Wanted;
 }
 
-/** A place a load asks for: a city record, or a position with the name and country known for it. */
-type Wanted = { city: CityRecord } | { lat: number; lon: number; name: string | null; country?: string | null };
-
 interface CoordsOptions {
   persist?: boolean;
   acc?: number;
   knownCity?: string | null;
   /** the country saved with the position */
   knownCountry?: string | null;
-  statusMsg?: string;
+  status?: StatusLine;
 }
-
-const DAY_MS = 86_400_000;
 
 const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
 
-/**
- * The three maps of a day answer, checked before anything is drawn or stored: an answer whose times
- * do not read (an older clock-only form, garbage) is an unreadable answer, not a day. Times that do
- * not occur at the place that day (no sunrise or sunset) are left out, and the day is drawn without them.
- */
+/** A day answer that reads as this call's day, with its drawing; an answer that does not fails the source. */
 function readAnswer(
   call: LoadCall,
-  answers: { today: DayTimings; tomorrow: DayTimings; trueIsha: DayTimings },
+  answers: DayAnswers,
   where: { lat?: number; lon?: number; country?: string | null } = {},
   save = true,
 ): { render: () => void; zone: string | null } {
-  const { today, tomorrow, trueIsha } = answers;
-  // An answer for another day or place is no answer to this request: that source has failed.
-  const asked = (d: Date) => ({ date: dateToApi(d), lat: where.lat, lon: where.lon });
-  if (
-    !answersRequest(today, asked(call.today)) ||
-    !answersRequest(trueIsha, asked(call.today)) ||
-    !answersRequest(tomorrow, asked(call.tomorrow)) ||
-    !sameZone(today, tomorrow, trueIsha) ||
-    !zoneFitsCountry(answerZone(today), where.country)
-  ) {
-    throw new Error('SERVICE');
-  }
-  const read = (d: DayTimings, keys: readonly string[]) => {
-    const m = readableTimings(d.timings, keys);
-    return m ? placeDayTimes(m) : null;
-  };
-  const t0 = read(today, DAY_KEYS.today);
-  const t1 = read(tomorrow, DAY_KEYS.tomorrow);
-  const ti = read(trueIsha, DAY_KEYS.trueIsha);
-  if (!t0 || !t1 || !ti) throw new Error('SERVICE');
-  const zone = answerZone(today);
+  const read = readDay(answers, call, where);
+  if (!read) throw new Error('SERVICE');
+  const { day, zone } = read;
   return {
     zone,
     render: () => {
-      renderTimes(t0, t1, ti, save, zone);
-      noteMissingTimes({ today: t0, tomorrow: t1, trueIsha: ti });
+      renderTimes(day.today, day.tomorrow, day.trueIsha, save, zone);
+      noteMissingTimes(day);
     },
   };
 }
 
-const NOTE_JOIN = ' — ';
-
-/**
- * The status line says when the day drawn lacks some times; whatever else it says stays. A later
- * day with every time takes the note away again.
- */
-function noteMissingTimes(day: OfflineDay): void {
-  const note = t('times_not_occurring');
-  const node = $('ptStatus');
-  let text = node?.textContent ?? '';
-  if (text === note) text = '';
-  else if (text.endsWith(NOTE_JOIN + note)) text = text.slice(0, -(NOTE_JOIN + note).length);
-  if (missesTimes(day)) text = text ? text + NOTE_JOIN + note : note;
-  setText('ptStatus', text);
-}
-
 export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: boolean } = {}): Promise<void> {
   const forceGeo = options?.forceGeo === true;
-  setText('ptStatus', '');
-  setText('ptMeta', '');
-  setShown('locationControls', true);
+  clearLoadLines();
 
   const now = Date.now();
   const city = getCityFallback();
   const mode = getLocMode();
   const saved = getSavedCoords();
-  const byCity = forceCity || (!forceGeo && mode === 'city') || !saved;
+  const route = { forceCity, forceGeo, mode, hasSaved: saved !== null };
   const call: LoadCall = {
     today: new Date(now),
     tomorrow: nextLocalDay(new Date(now)),
     city,
-    placeKey: byCity ? cityPlaceKey(city) : coordsPlaceKey(saved.lat, saved.lon),
+    placeKey: showsCity(route) || !saved ? cityPlaceKey(city) : coordsPlaceKey(saved.lat, saved.lon),
   };
 
   try {
     // The device needs no network.
     if (isOffline() && !onDevice()) throw new Error('OFFLINE');
 
-    if (forceCity || (!forceGeo && mode === 'city')) {
+    const first = loadRoute(route);
+    if (first === 'city') {
       await loadByCity(call, call.city);
       lastLoadFailed = false;
       return;
     }
-    if (!forceGeo && saved && (mode === 'geo' || mode === null)) {
+    if (first === 'saved' && saved) {
       await loadByCoords(call, saved.lat, saved.lon, { knownCity: saved.city, knownCountry: saved.country });
       lastLoadFailed = false;
       void softRefreshGeo(call);
@@ -172,18 +138,14 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
     }
     if (hasPositionService() && (forceGeo || (await getGeoPermissionState()) === 'granted')) {
       updateCityKPI(t('locating'));
-      const fix = await requestPosition({
-        highAccuracy: forceGeo,
-        timeoutMs: forceGeo ? 15_000 : 10_000,
-        maxAgeMs: forceGeo ? 0 : 600_000,
-      });
+      const fix = await requestPosition(fixOptions(forceGeo));
       // Emptied before the load, so that what the drawn day says stays.
-      setText('ptStatus', '');
+      showStatus(null);
       await loadByCoords(call, fix.lat, fix.lon, { persist: true, acc: Math.round(fix.accuracy ?? 0) });
       lastLoadFailed = false;
       return;
     }
-    setText('ptStatus', t('status_pick_location'));
+    showStatus({ key: 'status_pick_location' });
     await loadByCity(call, call.city);
     lastLoadFailed = false;
   } catch (e) {
@@ -206,44 +168,35 @@ export function retryIfFailed(): Promise<void> | null {
 async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
   lastLoadFailed = true;
   try {
-    if (reason === 'OFFLINE' || isOffline()) {
-      if (!(await fallBack(call, t('status_device_fallback')))) {
-        setText('ptStatus', t('status_no_internet'));
-        updateCityKPI(cityName(call.city));
+    const plan = failurePlan(reason, isOffline());
+    const saved = plan.saved ? getSavedCoords() : null;
+    if (plan.saved && saved) {
+      try {
+        await loadByCoords(call, saved.lat, saved.lon, {
+          knownCity: saved.city,
+          knownCountry: saved.country,
+          status: plan.saved,
+        });
+        lastLoadFailed = false;
+        return;
+      } catch {
+        /* on to the city */
       }
-      return;
     }
-    if (reason === 'GEO') {
-      const saved = getSavedCoords();
-      if (saved) {
-        try {
-          await loadByCoords(call, saved.lat, saved.lon, {
-            knownCity: saved.city,
-            knownCountry: saved.country,
-            statusMsg: t('status_saved_location'),
-          });
-          lastLoadFailed = false;
-          return;
-        } catch {
-          /* on to the city */
-        }
-      }
-      setText('ptStatus', t('location_disabled'));
+    if (plan.city) {
+      showStatus(plan.city);
       updateCityKPI(cityName(call.city));
       try {
         await loadByCity(call, call.city);
         lastLoadFailed = false;
+        return;
       } catch {
-        const note = `${t('location_disabled')} - `;
-        if (!(await fallBack(call, note + t('status_device_fallback')))) {
-          setText('ptStatus', note + t('status_load_failed'));
-        }
+        /* on to the copy or the device */
       }
-      return;
     }
-    if (!(await fallBack(call, t('status_device_fallback')))) {
-      setText('ptStatus', t('status_connection_error'));
-      updateCityKPI(cityName(call.city));
+    if (!(await fallBack(call, plan.device))) {
+      showStatus(plan.failed);
+      if (plan.nameCity) updateCityKPI(cityName(call.city));
     }
   } catch {
     /* the loader never fails to its caller */
@@ -277,18 +230,26 @@ async function loadByCity(call: LoadCall, c: CityRecord): Promise<void> {
  * load then uses what arrived; what it does not ask for is let go.
  */
 export function requestDayEarly(): void {
-  // A day calculated here asks for nothing.
-  if (isOffline() || onDevice()) return;
-  const mode = getLocMode();
   const saved = getSavedCoords();
+  const country = saved ? countryCode(saved.country) : null;
+  const plan = earlyPlan({
+    // A day calculated here asks for nothing.
+    skip: isOffline() || onDevice(),
+    mode: getLocMode(),
+    saved,
+    country,
+    autoMethod: methodInUse(getCfg().calculation.method, null) === 'auto',
+    positionService: hasPositionService(),
+  });
+  if (plan.ask === 'none') return;
   const today = new Date();
   const tomorrow = nextLocalDay(today);
-  if (mode !== 'city' && saved && (mode === 'geo' || mode === null)) {
-    const country = countryCode(saved.country);
-    if (!country && methodInUse(getCfg().calculation.method, null) === 'auto') return;
-    requestEarly(timingsByCoordsUrl(today, saved.lat, saved.lon, { country }));
-    requestEarly(timingsByCoordsUrl(tomorrow, saved.lat, saved.lon, { country }));
-    requestEarly(timingsByCoordsUrl(today, saved.lat, saved.lon, { country, methodOverride: TRUE_ISHA_METHOD }));
+  if (plan.ask === 'position') {
+    const { lat, lon } = plan;
+    const where = { country: plan.country };
+    requestEarly(timingsByCoordsUrl(today, lat, lon, where));
+    requestEarly(timingsByCoordsUrl(tomorrow, lat, lon, where));
+    requestEarly(timingsByCoordsUrl(today, lat, lon, { ...where, methodOverride: TRUE_ISHA_METHOD }));
     return;
   }
   const byCity = () => {
@@ -296,7 +257,7 @@ export function requestDayEarly(): void {
     for (const [d, m] of [[today], [tomorrow], [today, TRUE_ISHA_METHOD]] as const)
       requestEarly(timingsByCityUrl(d, c.city, c.country, m));
   };
-  if (mode === 'city' || !hasPositionService()) return byCity();
+  if (plan.ask === 'city') return byCity();
   // With no place stored the city is the load's choice unless the position is granted.
   void getGeoPermissionState().then((state) => {
     if (state !== 'granted') byCity();
@@ -321,8 +282,7 @@ async function cityOnDevice(call: LoadCall, c: CityRecord, save: boolean): Promi
 async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: CoordsOptions = {}): Promise<string> {
   const known = opts.knownCity ? opts.knownCity : null;
   if (typeof opts.acc === 'number') {
-    const label = accuracyLabel(opts.acc);
-    setText('ptMeta', t('location_accuracy', { level: label }));
+    showAccuracy(opts.acc);
   }
   if (known) updateCityKPI(known);
   call.place = { lat, lon, name: known, country: opts.knownCountry ?? null };
@@ -350,14 +310,10 @@ async function loadByCoords(call: LoadCall, lat: number, lon: number, opts: Coor
   if (opts.persist) {
     saveCoords(lat, lon, name, country);
   } else {
-    const saved = getSavedCoords();
-    const newCountry = country && country !== saved?.country;
-    if (saved && ((name && name !== saved.city) || newCountry)) {
-      const rec = { lat: saved.lat, lon: saved.lon, city: name || saved.city, savedAt: saved.savedAt };
-      LS('savedCoords', JSON.stringify({ ...rec, ...(country ? { country } : {}) }));
-    }
+    const renamed = renamedSaved(getSavedCoords(), name, country);
+    if (renamed) LS('savedCoords', JSON.stringify(renamed));
   }
-  if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
+  if (opts.status) showStatus(opts.status);
   answer.render();
   saveOfflinePlace({ key: coordsPlaceKey(lat, lon), label: name, zone: answer.zone });
   noteMethodUsed(methodInUse(getCfg().calculation.method, country));
@@ -378,7 +334,7 @@ async function coordsOnDevice(call: LoadCall, lat: number, lon: number, opts: Co
   updateCityKPI(name);
   void emit('position-used', { lat, lon });
   if (opts.persist) saveCoords(lat, lon, name, country);
-  if (opts.statusMsg) setText('ptStatus', opts.statusMsg);
+  if (opts.status) showStatus(opts.status);
   answer.render();
   saveOfflinePlace({ key: coordsPlaceKey(lat, lon), label: name, zone: answer.zone });
   noteMethodUsed(day.method);
@@ -391,12 +347,11 @@ async function coordsOnDevice(call: LoadCall, lat: number, lon: number, opts: Co
  */
 async function wantedPlace(call: LoadCall): Promise<Wanted> {
   if (call.place) return call.place;
-  const saved = getSavedCoords();
-  if (getLocMode() === 'city') return { city: call.city };
-  if (saved) return { lat: saved.lat, lon: saved.lon, name: saved.city, country: saved.country };
+  const known = knownWanted(getLocMode(), getSavedCoords(), call.city);
+  if (known) return known;
   if (hasPositionService() && (await getGeoPermissionState()) === 'granted') {
     try {
-      const fix = await requestPosition({ highAccuracy: false, timeoutMs: 10_000, maxAgeMs: 600_000 });
+      const fix = await requestPosition(fixOptions(false));
       return { lat: fix.lat, lon: fix.lon, name: null };
     } catch {
       /* the city, then */
@@ -410,11 +365,11 @@ async function wantedPlace(call: LoadCall): Promise<Wanted> {
  * instead, and the status line says so. Stores nothing: the copy keeps what the service gave last.
  * True when drawn.
  */
-async function calcInstead(call: LoadCall, status: string): Promise<boolean> {
+async function calcInstead(call: LoadCall, status: StatusLine): Promise<boolean> {
   try {
     const wanted = await wantedPlace(call);
     // Written first: the drawn day adds its note about missing times to it.
-    setText('ptStatus', status);
+    showStatus(status);
     if ('city' in wanted) {
       await cityOnDevice(call, wanted.city, false);
       return true;
@@ -431,18 +386,12 @@ async function calcInstead(call: LoadCall, status: string): Promise<boolean> {
   }
 }
 
-/** Whether the stored copy is this load's place (a copy that names none is taken as it). */
-function copyIsHere(call: LoadCall): boolean {
-  const place = readOfflinePlace();
-  return !place || samePlace(place.key, call.placeKey);
-}
-
 /**
  * After a failure: this place's stored copy, else the day calculated here, else another place's copy
  * under its own name. True when a day was drawn.
  */
-async function fallBack(call: LoadCall, deviceStatus: string): Promise<boolean> {
-  if (copyIsHere(call) && (await useOffline(call))) return true;
+async function fallBack(call: LoadCall, deviceStatus: StatusLine): Promise<boolean> {
+  if (copyIsHere(readOfflinePlace(), call.placeKey) && (await useOffline(call))) return true;
   if (await calcInstead(call, deviceStatus)) return true;
   return useOffline(call);
 }
@@ -458,13 +407,8 @@ async function useOffline(call: LoadCall): Promise<boolean> {
     const tomorrow: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.tomorrow, call.tomorrow));
     const place = readOfflinePlace();
     await renderTimes(today, tomorrow, trueIsha, false, place?.zone ?? null);
-    const accurate = offlineAgeDays() <= 2;
     // A copy of another place is shown as that place's times, and the status line says so.
-    if (place && !samePlace(place.key, call.placeKey)) {
-      setText('ptStatus', t('status_offline_other_place', { place: place.label }));
-    } else {
-      setText('ptStatus', t(accurate ? 'status_offline_accurate' : 'status_offline_approximate'));
-    }
+    showStatus(copyStatus(place, call.placeKey, offlineAgeDays()));
     updateCityKPI(place?.label || getSavedCoords()?.city || cityName(call.city));
     noteMissingTimes({ today, tomorrow, trueIsha });
     return true;
@@ -477,11 +421,9 @@ async function useOffline(call: LoadCall): Promise<boolean> {
 async function softRefreshGeo(call: LoadCall): Promise<void> {
   try {
     if ((await getGeoPermissionState()) !== 'granted' || (isOffline() && !onDevice())) return;
-    const fix = await requestPosition({ highAccuracy: false, timeoutMs: 8_000, maxAgeMs: 3_600_000 });
+    const fix = await requestPosition(QUIET_FIX);
     const saved = getSavedCoords();
-    const movedFar = !saved || Math.sqrt((fix.lat - saved.lat) ** 2 + (fix.lon - saved.lon) ** 2) > 0.05;
-    const stale = !saved || saved.savedAt === undefined || Date.now() - saved.savedAt > DAY_MS;
-    if (saved && !movedFar && !stale) {
+    if (saved && afterQuietFix(fix, saved, Date.now()) === 'keep') {
       saveCoords(fix.lat, fix.lon, saved.city, saved.country);
       return;
     }

@@ -13,16 +13,8 @@ vi.mock('../core/i18n', async () => {
   };
 });
 
-const {
-  accuracyLabel,
-  cleanCityName,
-  geoCacheKey,
-  getCalendarLocation,
-  getCityFallback,
-  getLocMode,
-  getSavedCoords,
-  reverseGeocodeCity,
-} = await import('./location');
+const { accuracyLabel, getCalendarLocation, getCityFallback, getLocMode, getSavedCoords, reverseGeocodeCity } =
+  await import('./location');
 const { CITY_LIST, cityValue } = await import('./cities');
 const JEDDAH = '{"label":"جدة","city":"Jeddah","country":"SA"}';
 
@@ -138,30 +130,6 @@ describe('accuracyLabel', () => {
   });
 });
 
-describe('cleanCityName', () => {
-  it.each([
-    ['منطقة الرياض', 'الرياض'],
-    ['محافظة جدة', 'جدة'],
-    ['إمارة دبي', 'دبي'],
-    ['مدينة  تبوك ', 'تبوك'],
-    ['منطقةالرياض', 'منطقةالرياض'],
-    ['Riyadh Region', 'Riyadh'],
-    ['Riyadh region', 'Riyadh'],
-    ['Kuwait City', 'Kuwait'],
-    ['Cityville', 'Cityville'],
-    ['New York State', 'New York'],
-    ['  Makkah  ', 'Makkah'],
-    ['', ''],
-  ])('%j gives %j', (name, clean) => {
-    expect(cleanCityName(name)).toBe(clean);
-  });
-
-  it('gives a missing name back unchanged', () => {
-    expect(cleanCityName(null)).toBeNull();
-    expect(cleanCityName(undefined)).toBeUndefined();
-  });
-});
-
 describe('reverseGeocodeCity', () => {
   const urls: string[] = [];
   const answers: Record<string, () => Promise<Response>> = {};
@@ -174,11 +142,6 @@ describe('reverseGeocodeCity', () => {
       urls.push(url);
       return (url.includes('nominatim') ? answers.nominatim : answers.bdc)!();
     });
-  });
-
-  it('keys the cache by 3 decimals and language', () => {
-    expect(geoCacheKey(21.4225, 39.8262, 'ar')).toBe('rg2:21.423,39.826:ar');
-    expect(geoCacheKey(-0.0001, -33.86851, 'en')).toBe('rg2:0.000,-33.869:en');
   });
 
   it('asks Nominatim with its query in order, cleans and caches the name', async () => {

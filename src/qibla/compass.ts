@@ -1,100 +1,32 @@
-// The compass: orientation readings turned into a smoothed heading, the needle turned towards the
-// qibla relative to the way the phone faces, and a double vibration on facing it.
+// The compass on the page: follows the orientation readings, draws the needle and the line under the
+// dial, vibrates on facing the qibla and keeps the screen awake while it runs. The reckoning is heading.ts.
 import { t } from '../core/i18n';
 import { $ } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { LS } from '../platform/store';
-import { normalize360, readStoredQibla, type Qibla } from './qibla';
-
-/** Share of the difference the smoothed heading moves at each reading: a steady needle over a quick one. */
-export const SMOOTHING = 0.08;
-/** Aligned: the needle less than this many degrees either side of straight up. */
-export const ALIGN_DEG = 4;
-export const ALIGN_PATTERN: readonly number[] = [40, 50, 40];
-
-/** What a reading carries (the fields of an orientation event that are used). */
-export interface OrientationReading {
-  webkitCompassHeading?: unknown;
-  alpha?: unknown;
-  absolute?: unknown;
-}
-
-/**
- * The heading of a reading, degrees clockwise from north: the compass heading when it is a number of
- * 0 or more (-1 means uncalibrated), else 360 − alpha unless the reading says it is not absolute.
- * A reading with neither gives null.
- */
-export function headingOf(r: OrientationReading): number | null {
-  const compass = r.webkitCompassHeading;
-  if (typeof compass === 'number' && Number.isFinite(compass) && compass >= 0) return normalize360(compass);
-  const alpha = r.alpha;
-  if (typeof alpha !== 'number' || !Number.isFinite(alpha) || r.absolute === false) return null;
-  return normalize360(360 - alpha);
-}
-
-/**
- * The smoothed heading after one more reading: the first is taken as it is; then it moves by a share
- * of the shorter way round. Kept within one turn, so turning the phone round and round never makes
- * the needle swing back.
- */
-export function smoothHeading(prev: number | null, heading: number): number {
-  if (prev === null) return heading;
-  let d = heading - prev;
-  if (d > 180) d -= 360;
-  else if (d < -180) d += 360;
-  return normalize360(prev + SMOOTHING * d);
-}
-
-/** The needle's clockwise turn from straight up: 0 when the phone faces the qibla. */
-export const needleAngle = (qibla: number, heading: number): number => normalize360(qibla - heading);
-
-export const isAligned = (angle: number): boolean => angle < ALIGN_DEG || angle > 360 - ALIGN_DEG;
-
-export interface CompassState {
-  smoothed: number | null;
-  aligned: boolean;
-}
-
-export type CompassView = { mode: 'aligned' | 'turn'; angle: number } | { mode: 'everywhere'; angle: 0 };
-
-/**
- * One reading: the new state, what to draw, and whether to vibrate (only on entering alignment).
- * No qibla known counts as north; where every direction is the qibla nothing is aligned or vibrates.
- */
-export function compassStep(
-  state: CompassState,
-  heading: number,
-  qibla: Qibla | null,
-): { state: CompassState; view: CompassView; vibrate: boolean } {
-  const smoothed = smoothHeading(state.smoothed, heading);
-  if (qibla?.kind === 'everywhere') {
-    return { state: { smoothed, aligned: false }, view: { mode: 'everywhere', angle: 0 }, vibrate: false };
-  }
-  const angle = needleAngle(qibla?.deg ?? 0, smoothed);
-  const aligned = isAligned(angle);
-  return {
-    state: { smoothed, aligned },
-    view: { mode: aligned ? 'aligned' : 'turn', angle },
-    vibrate: aligned && !state.aligned,
-  };
-}
-
-// ——— the screen ———
+import {
+  ALIGN_PATTERN,
+  compassStep,
+  headingOf,
+  LINE_TEXT,
+  readingEventFor,
+  redrawOnChange,
+  restingView,
+  type CompassState,
+  type CompassView,
+  type LineMode,
+  type OrientationReading,
+} from './heading';
+import { readStoredQibla } from './qibla';
 
 let state: CompassState = { smoothed: null, aligned: false };
 let following = false;
-let lineMode: CompassView['mode'] | 'message' | 'none' | null = null;
+let lineMode: LineMode | null = null;
 
 /** Without a reading this long after the compass starts, the device is taken to give none. */
 export const NO_READING_MS = 3000;
 
-const LINE_TEXT = {
-  aligned: 'compass_aligned',
-  turn: 'compass_turn',
-  everywhere: 'qibla_everywhere',
-} as const;
-
-function setLine(text: string, mode: CompassView['mode'] | 'message' | 'none'): void {
+function setLine(text: string, mode: LineMode): void {
   const line = $('compassAccuracy');
   if (!line) return;
   lineMode = mode;
@@ -111,17 +43,15 @@ function setRose(on: boolean): void {
 
 /** No compass: the needle shows the bearing from north, and the line says how to use it. */
 function drawWithoutCompass(): void {
-  const qibla = readStoredQibla(LS('qiblaBearing'));
+  const view = restingView(readStoredQibla(LS('qiblaBearing')));
   const needle = $('needle');
   setRose(true);
   if (needle) {
-    const angle = qibla?.kind === 'bearing' ? qibla.deg : 0;
-    needle.style.transform = `rotate(${angle.toFixed(1)}deg)`;
+    needle.style.transform = `rotate(${view.angle.toFixed(1)}deg)`;
     needle.classList.remove('is-aligned');
-    needle.classList.toggle('is-everywhere', qibla?.kind === 'everywhere');
+    needle.classList.toggle('is-everywhere', view.everywhere);
   }
-  if (qibla?.kind === 'everywhere') setLine(t('qibla_everywhere'), 'none');
-  else setLine(t('compass_none'), 'none');
+  setLine(t(view.line), 'none');
 }
 
 function draw(view: CompassView): void {
@@ -183,9 +113,7 @@ function follow(eventName: 'deviceorientation' | 'deviceorientationabsolute'): v
 
 type PermissionAsking = { requestPermission?: () => Promise<unknown> };
 
-/** Readings relative to the earth where the platform has them apart; else the plain ones (an iPhone's carry a compass heading). */
-const readingEvent = (): 'deviceorientation' | 'deviceorientationabsolute' =>
-  'ondeviceorientationabsolute' in window ? 'deviceorientationabsolute' : 'deviceorientation';
+const readingEvent = () => readingEventFor('ondeviceorientationabsolute' in window);
 
 async function enableCompass(): Promise<void> {
   const orientation = (globalThis as { DeviceOrientationEvent?: PermissionAsking }).DeviceOrientationEvent;
@@ -216,7 +144,8 @@ export function setupCompass(): void {
 
 /** The line again in the new language or for a new bearing (the compass's own texts are Arabic in every language). */
 export function refreshCompassLine(): void {
-  if (lineMode === 'everywhere') setLine(t('qibla_everywhere'), 'everywhere');
+  const redraw = redrawOnChange(lineMode);
+  if (redraw === 'everywhere') setLine(t('qibla_everywhere'), 'everywhere');
   // Without a compass the bearing drawn follows a new position and the line the language.
-  else if (lineMode === 'none') drawWithoutCompass();
+  else if (redraw === 'resting') drawWithoutCompass();
 }

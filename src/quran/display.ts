@@ -58,6 +58,17 @@ export function readQuranDisplaySettings(): void {
   display.nightMode = LS('quranNightMode') === 'true';
 }
 
+/** A new text size, kept for the next start. */
+export function saveFontSize(size: number): void {
+  display.fontSize = size;
+  LS('quranFontSize', String(size));
+}
+
+export function saveNightMode(on: boolean): void {
+  display.nightMode = on;
+  LS('quranNightMode', on ? 'true' : 'false');
+}
+
 /** A+ adds 0.2 without a limit; A- takes 0.2 off but never below 1. Rounded to tenths of the unit. */
 export function stepFontSize(size: number, up: boolean): number {
   const next = up ? size + 0.2 : Math.max(1, size - 0.2);

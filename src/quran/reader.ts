@@ -1,29 +1,38 @@
-// The Quran text reader: opening a juz, a surah or a mushaf page, laying out the ayahs, the two
-// views with reading mode and the wake lock, the bar of reading controls and the page controls.
+// The Quran text reader on the page: opening a juz, a surah or a mushaf page, drawing the laid-out
+// ayahs, the two views with reading mode and the wake lock, the bar of reading controls and the page
+// controls. What an opening fetches is opening.ts; what it shows and how the text is laid out are records of
+// reading.ts and ayah-layout.ts.
 import { currentLang, showToast, t } from '../core/i18n';
 import { $, el, focusHeading, setText } from '../platform/dom';
-import { fetchText } from '../platform/fetch';
-import { LS } from '../platform/store';
 import { prefersReducedMotion, scrollPageTop } from '../platform/util';
 import { goUp, writeViewAddress } from '../core/nav';
 import { showAppHeader } from '../core/settings';
 import { state } from '../core/state';
-import { layoutAyahs, readAyah, BASMALA_LINE, type AyahEntry } from './ayah-layout';
+import { layoutAyahs, BASMALA_LINE, type AyahEntry } from './ayah-layout';
 import { saveCurrentReading } from './bookmarks-view';
-import { display, RECITERS, stepFontSize } from './display';
+import { display, RECITERS, saveFontSize, saveNightMode, stepFontSize } from './display';
 import { highlightAyah } from './highlight';
-import { storedText, type TextKind } from './offline-text';
-import { readCopy, readPageCopy, saveCopy, savePageCopy, translationKey } from './page-store';
-import { clampPage, leadingWhole, readSavedAyahs } from './position';
+import { openText, type Opened } from './opening';
+import { readSavedAyahs } from './position';
 import { quranState } from './quran-state';
-import { editionTextUrl, juzUrl, pageUrl, readTextAnswer, requestText, surahUrl, type TextAnswer } from './requests';
+import {
+  ayahAfterKey,
+  ayahToOpen,
+  firstSavedAyah,
+  pageAddress,
+  pageTitle,
+  pageToOpen,
+  readingBlocks,
+  surahAddress,
+  type ReadingBlock,
+  type TitleLine,
+} from './reading';
 import { showTafsir } from './tafsir';
 import {
   chooseEdition,
   creditOf,
   editionsFor,
   editionToShow,
-  readTranslation,
   setTranslationOn,
   storedEdition,
   translationOn,
@@ -144,17 +153,22 @@ function setTitle(text: string): void {
   setText('surahTitle', text);
 }
 
-function ayahsOf(answer: Extract<TextAnswer, { ok: true }>, surah?: { number: number; name: string }): AyahEntry[] {
-  const out: AyahEntry[] = [];
-  for (const raw of answer.ayahs) {
-    const a = readAyah(raw, surah);
-    if (a) out.push(a);
-  }
-  return out;
-}
+const titleText = (title: TitleLine, stored: boolean): string =>
+  stored ? `${t(title.key, title.params)} ${t('quran_offline_mark')}` : t(title.key, title.params);
 
 /** The newest opening: an answer that arrives after a later opening began is not laid out. */
 let openSeq = 0;
+
+/** The last opening, run again when the translation is switched on, off or to another edition. */
+let reopen: (() => void) | null = null;
+
+/** Draws an opened text; one from the device's copy is marked as such in its title and a toast. */
+function drawOpened(opened: Extract<Opened, { ok: true }>, title?: TitleLine | null): void {
+  if (title) setTitle(titleText(title, opened.stored));
+  else if (opened.stored) setTitle(`${$('surahTitle')?.textContent ?? ''} ${t('quran_offline_mark')}`);
+  renderAyahs(opened.ayahs, opened.translation);
+  if (opened.stored) showToast(t('quran_offline_toast'));
+}
 
 export async function openJuz(num: number): Promise<void> {
   const seq = ++openSeq;
@@ -163,86 +177,29 @@ export async function openJuz(num: number): Promise<void> {
   setShownPageControls(false);
   showLoading();
   reopen = () => void openJuz(num);
-  const lines = translationFor('juz', num);
-  const answer = await requestText(juzUrl(num, Date.now()));
+  const opened = await openText('juz', num, currentLang);
   if (seq !== openSeq) return;
-  if (!answer.ok) {
-    if (await showStored('juz', num, seq, lines)) return;
-    showFailure(answer.message, t('quran_check_connection'), () => void openJuz(num));
-    return;
-  }
-  const translation = await lines;
-  if (seq !== openSeq) return;
-  renderAyahs(ayahsOf(answer), translation);
-}
-
-/** Offline: a surah or juz made of the stored pages, marked as such; false when a page is missing. */
-async function showStored(
-  kind: TextKind,
-  n: number,
-  seq: number,
-  lines: Promise<TranslationView | null>,
-): Promise<boolean> {
-  const stored = await storedText(kind, n);
-  const copy = stored === null ? null : readTextAnswer(stored);
-  const translation = await lines;
-  if (seq !== openSeq || !copy?.ok) return false;
-  setTitle(`${$('surahTitle')?.textContent ?? ''} ${t('quran_offline_mark')}`);
-  renderAyahs(ayahsOf(copy), translation);
-  showToast(t('quran_offline_toast'));
-  return true;
-}
-
-/** The last opening, run again when the translation is switched on, off or to another edition. */
-let reopen: (() => void) | null = null;
-
-/** The translation to show beside a text when it is on: asked for, or offline its stored copy. */
-async function translationFor(kind: TextKind | 'page', n: number): Promise<TranslationView | null> {
-  if (!translationOn()) return null;
-  const ed = editionToShow(currentLang, storedEdition());
-  try {
-    const res = await fetchText(editionTextUrl(kind, n, ed.id, Date.now()));
-    const view = res.ok ? readTranslation(res.text, ed) : null;
-    if (view && kind === 'page') void saveCopy(translationKey(ed.id, n), res.text);
-    if (view) return view;
-  } catch {
-    /* offline: the stored copy below */
-  }
-  const stored = kind === 'page' ? await readCopy(translationKey(ed.id, n)) : await storedText(kind, n, ed.id);
-  return stored === null ? null : readTranslation(stored, ed);
+  if (opened.ok) drawOpened(opened);
+  else showFailure(opened.message, t('quran_check_connection'), () => void openJuz(num));
 }
 
 export async function openSurah(number: number, name: string, ayahInSurah?: number): Promise<void> {
   const seq = ++openSeq;
-  const ayah = typeof ayahInSurah === 'number' && Number.isInteger(ayahInSurah) && ayahInSurah > 0 ? ayahInSurah : 0;
+  const ayah = ayahToOpen(ayahInSurah);
   toggleQuranView(true);
   setTitle(name);
   setShownPageControls(false);
   showLoading();
-  readerAddress(ayah ? `#quran/surah/${number}/${ayah}` : `#quran/surah/${number}`);
+  readerAddress(surahAddress(number, ayah));
   reopen = () => void openSurah(number, name);
-  const lines = translationFor('surah', number);
-  const answer = await requestText(surahUrl(number, Date.now()));
+  const opened = await openText('surah', number, currentLang, { number, name });
   if (seq !== openSeq) return;
-  let ayahs: AyahEntry[];
-  if (answer.ok) {
-    const d = answer.data;
-    const own = {
-      number: typeof d.number === 'number' ? d.number : number,
-      name: typeof d.name === 'string' ? d.name : name,
-    };
-    ayahs = ayahsOf(answer, own);
-    const translation = await lines;
-    if (seq !== openSeq) return;
-    renderAyahs(ayahs, translation);
-  } else if (await showStored('surah', number, seq, lines)) {
-    ayahs = quranState.audioAyahs as AyahEntry[];
-  } else {
-    if (seq === openSeq)
-      showFailure(answer.message, t('quran_check_connection'), () => void openSurah(number, name, ayahInSurah));
+  if (!opened.ok) {
+    showFailure(opened.message, t('quran_check_connection'), () => void openSurah(number, name, ayahInSurah));
     return;
   }
-  const target = ayah ? ayahs.find((a) => a.numberInSurah === ayah) : undefined;
+  drawOpened(opened);
+  const target = ayah ? opened.ayahs.find((a) => a.numberInSurah === ayah) : undefined;
   if (target) {
     setTimeout(() => highlightAyah(target.number), 250);
   }
@@ -255,48 +212,24 @@ function setShownPageControls(shown: boolean): void {
 
 /** Opens a mushaf page (clamped to 1..604); offline, the copy stored when it was last read. */
 export async function openPage(pageNum: unknown): Promise<void> {
-  const n = leadingWhole(typeof pageNum === 'number' ? String(Math.trunc(pageNum)) : pageNum);
-  if (!Number.isFinite(n)) {
+  const page = pageToOpen(pageNum);
+  if (page === null) {
     showToast(t('quran_page_invalid'));
     return;
   }
-  const page = clampPage(n);
   const seq = ++openSeq;
   quranState.currentQuranPage = page;
-  readerAddress(`#quran/page/${page}`);
+  readerAddress(pageAddress(page));
   toggleQuranView(true);
   setShownPageControls(true);
   setText('pageInfo', t('quran_page_short', { page }));
   setTitle(t('quran_page_title', { page }));
   showLoading();
   reopen = () => void openPage(page);
-  const lines = translationFor('page', page);
-  const answer = await requestText(pageUrl(page, Date.now()));
-  // A page that arrives after a later opening is kept for offline reading, not laid out.
-  if (answer.ok) void savePageCopy(page, answer.body);
+  const opened = await openText('page', page, currentLang);
   if (seq !== openSeq) return;
-  if (answer.ok) {
-    const ayahs = ayahsOf(answer);
-    const translation = await lines;
-    if (seq !== openSeq) return;
-    const surah = ayahs[0]?.surah?.name;
-    if (surah) setTitle(t('quran_page_of_surah', { surah, page }));
-    renderAyahs(ayahs, translation);
-    return;
-  }
-  const stored = await readPageCopy(page);
-  const translation = await lines;
-  if (seq !== openSeq) return;
-  const copy = stored === null ? null : readTextAnswer(stored);
-  if (copy?.ok) {
-    const ayahs = ayahsOf(copy);
-    const surah = ayahs[0]?.surah?.name ?? '';
-    setTitle(`${t('quran_page_of_surah', { surah, page })} ${t('quran_offline_mark')}`);
-    renderAyahs(ayahs, translation);
-    showToast(t('quran_offline_toast'));
-    return;
-  }
-  showFailure(answer.message, t('quran_no_copy'), () => void openPage(page));
+  if (opened.ok) drawOpened(opened, pageTitle(opened.ayahs, page, opened.stored));
+  else showFailure(opened.message, t('quran_no_copy'), () => void openPage(page));
 }
 
 /** The diacritics switch changed: the current page again. */
@@ -334,6 +267,32 @@ function ayahNode(item: Extract<ReturnType<typeof layoutAyahs>[number], { kind: 
   return [span, mark, document.createTextNode(' ')];
 }
 
+function blockNode(
+  b: ReadingBlock,
+  translation: TranslationView | null | undefined,
+  lineAttrs: Record<string, string>,
+): Node {
+  switch (b.kind) {
+    case 'credit':
+      return el('p', { cls: 'translation-credit', text: translation ? creditOf(translation) : '', attrs: lineAttrs });
+    case 'separator':
+      return el('div', {
+        cls: 'page-separator',
+        text: t('quran_page_separator', { page: b.page }),
+        attrs: { role: 'separator' },
+      });
+    case 'basmala':
+      return el('p', { cls: 'basmala', text: BASMALA_LINE });
+    case 'translation':
+      return el('p', { cls: 'ayah-translation', text: b.text, attrs: lineAttrs });
+    case 'flow': {
+      const para = el('p', { cls: 'quran-flow' });
+      for (const { item, entry } of b.ayahs) para.append(...ayahNode(item, entry));
+      return para;
+    }
+  }
+}
+
 /** Lays out the ayahs as one flowing text with page separators and basmala lines; a translation
  * puts each ayah's line under it, and its credit once above the text. */
 export function renderAyahs(ayahs: unknown, translation?: TranslationView | null): void {
@@ -354,47 +313,16 @@ export function renderAyahs(ayahs: unknown, translation?: TranslationView | null
 
   const saved = new Set(readSavedAyahs());
   const items = layoutAyahs(list, { showTashkeel: state.showTashkeel, saved });
-  const frag = document.createDocumentFragment();
-  let para: HTMLElement = el('p', { cls: 'quran-flow' });
-  const close = () => {
-    if (para.childNodes.length) frag.append(para);
-    para = el('p', { cls: 'quran-flow' });
-  };
   const lineAttrs: Record<string, string> = translation ? { lang: translation.lang, dir: translation.dir } : {};
-  if (translation?.lines.size)
-    frag.append(el('p', { cls: 'translation-credit', text: creditOf(translation), attrs: lineAttrs }));
-  let i = 0;
-  for (const item of items) {
-    if (item.kind === 'separator') {
-      close();
-      frag.append(
-        el('div', {
-          cls: 'page-separator',
-          text: t('quran_page_separator', { page: item.page }),
-          attrs: { role: 'separator' },
-        }),
-      );
-    } else if (item.kind === 'basmala') {
-      close();
-      frag.append(el('p', { cls: 'basmala', text: BASMALA_LINE }));
-    } else {
-      para.append(...ayahNode(item, list[i]!));
-      i++;
-      const line = translation?.lines.get(item.number);
-      if (line) {
-        close();
-        frag.append(el('p', { cls: 'ayah-translation', text: line, attrs: lineAttrs }));
-      }
-    }
-  }
-  close();
+  const frag = document.createDocumentFragment();
+  frag.append(...readingBlocks(items, list, translation?.lines).map((b) => blockNode(b, translation, lineAttrs)));
   box.replaceChildren(frag);
   const stop = box.querySelector<HTMLElement>('.ayah.is-saved') ?? box.querySelector<HTMLElement>('.ayah');
   if (stop) stop.tabIndex = 0;
 
-  const firstSaved = items.find((x) => x.kind === 'ayah' && x.saved);
-  if (firstSaved && firstSaved.kind === 'ayah') {
-    const id = `ayah-${firstSaved.number}`;
+  const firstSaved = firstSavedAyah(items);
+  if (firstSaved !== null) {
+    const id = `ayah-${firstSaved}`;
     setTimeout(() => $(id)?.scrollIntoView({ block: 'center', behavior: smooth() }), 150);
   } else {
     try {
@@ -412,7 +340,6 @@ export function renderAyahs(ayahs: unknown, translation?: TranslationView | null
 export function applyQuranFontSize(): void {
   const box = $('quranText');
   if (box) box.style.fontSize = `${display.fontSize}rem`;
-  LS('quranFontSize', String(display.fontSize));
 }
 
 export function applyQuranNightMode(): void {
@@ -423,7 +350,6 @@ export function applyQuranNightMode(): void {
     b?.classList.toggle('is-filled', display.nightMode);
     b?.setAttribute('aria-pressed', String(display.nightMode));
   }
-  LS('quranNightMode', display.nightMode ? 'true' : 'false');
 }
 
 // ——— auto-scroll ———
@@ -546,7 +472,7 @@ function buildControls(): void {
 
   const row = el('div', { cls: 'quran-ctl-row' });
   const font = (up: boolean) => () => {
-    display.fontSize = stepFontSize(display.fontSize, up);
+    saveFontSize(stepFontSize(display.fontSize, up));
     applyQuranFontSize();
   };
   row.append(
@@ -556,7 +482,7 @@ function buildControls(): void {
       'btnNight',
       '🌙',
       () => {
-        display.nightMode = !display.nightMode;
+        saveNightMode(!display.nightMode);
         applyQuranNightMode();
       },
       t('quran_night'),
@@ -595,8 +521,6 @@ function buildControls(): void {
 
 // ——— the keyboard in the text ———
 
-const NEXT_KEYS: Record<string, number> = { ArrowDown: 1, ArrowUp: -1, ArrowLeft: 1, ArrowRight: -1 };
-
 /** The ayah that keeps the text's one tab stop: the one focused last. */
 function takeTabStop(ayah: HTMLElement): void {
   const box = $('quranText');
@@ -613,13 +537,9 @@ function moveAyahFocus(ev: KeyboardEvent): void {
   const box = $('quranText');
   if (!current || !box) return;
   const all = [...box.querySelectorAll<HTMLElement>('.ayah')];
-  const at = all.indexOf(current);
-  let to: number;
-  if (ev.key in NEXT_KEYS) to = at + (NEXT_KEYS[ev.key] ?? 0);
-  else if (ev.key === 'Home') to = 0;
-  else if (ev.key === 'End') to = all.length - 1;
-  else return;
-  const target = all[Math.max(0, Math.min(all.length - 1, to))];
+  const to = ayahAfterKey(ev.key, all.indexOf(current), all.length);
+  if (to === null) return;
+  const target = all[to];
   ev.preventDefault();
   if (!target) return;
   takeTabStop(target);

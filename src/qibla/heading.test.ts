@@ -4,10 +4,13 @@ import {
   headingOf,
   isAligned,
   needleAngle,
+  readingEventFor,
+  redrawOnChange,
+  restingView,
   smoothHeading,
   type CompassState,
   type OrientationReading,
-} from './compass';
+} from './heading';
 import { normalize360, type Qibla } from './qibla';
 
 describe('headingOf', () => {
@@ -114,5 +117,32 @@ describe('compassStep', () => {
     const r = feed([0, 45, 90], { kind: 'everywhere' });
     expect(r).toMatchObject({ vibrations: 0, view: { mode: 'everywhere', angle: 0 } });
     expect(r.state.aligned).toBe(false);
+  });
+});
+
+describe('the dial without readings', () => {
+  it.each<[string, Qibla | null, ReturnType<typeof restingView>]>([
+    ['a bearing', { kind: 'bearing', deg: 243.5 }, { angle: 243.5, everywhere: false, line: 'compass_none' }],
+    ['no qibla known points north', null, { angle: 0, everywhere: false, line: 'compass_none' }],
+    ['every direction', { kind: 'everywhere' }, { angle: 0, everywhere: true, line: 'qibla_everywhere' }],
+  ])('%s', (_name, qibla, view) => {
+    expect(restingView(qibla)).toEqual(view);
+  });
+
+  it.each<[Parameters<typeof redrawOnChange>[0], ReturnType<typeof redrawOnChange>]>([
+    ['everywhere', 'everywhere'],
+    ['none', 'resting'],
+    // a needle that follows readings waits for the next one; a message stays as it is
+    ['aligned', null],
+    ['turn', null],
+    ['message', null],
+    [null, null],
+  ])('a change of language or bearing with the line in state %s redraws %s', (mode, redraw) => {
+    expect(redrawOnChange(mode)).toBe(redraw);
+  });
+
+  it('follows the readings relative to the earth where the platform has them apart', () => {
+    expect(readingEventFor(true)).toBe('deviceorientationabsolute');
+    expect(readingEventFor(false)).toBe('deviceorientation');
   });
 });
