@@ -82,8 +82,7 @@ export default tseslint.config(
         'error',
         {
           patterns: [...FEATURES, 'core'].map((f) => ({
-            // The text table alone is open to it: plain data that imports nothing (the native reminders' rows).
-            regex: `^(\\.\\./)+${f}${f === 'core' ? '(?!/i18n-table$)' : ''}(/.*)?$`,
+            regex: `^(\\.\\./)+${f}(/.*)?$`,
             message: 'The platform layer imports neither core nor a feature.',
           })),
         },

@@ -14,7 +14,7 @@ const TEST_FILE = /\.(test|fixture)\.ts$/;
 // Data kept in Arabic on purpose, shown as written in every language.
 const ALLOWED = new Map([
   ['src/adhkar/tasbeeh-phrases.ts', 'the tasbeeh phrases are said as written'],
-  ['src/platform/native/rotation-dhikr.ts', 'the rotating dhikr of the native reminders is said as written'],
+  ['src/reminders/rotation-dhikr.ts', 'the rotating dhikr of the native reminders is said as written'],
   ['src/quran/search.ts', 'the surah aliases and the letter folds of the search are matched, never shown'],
   ['src/prayer/cities.ts', 'city labels are stored with the chosen city; geocoder words are matched, not shown'],
 ]);

@@ -17,7 +17,8 @@ import {
 import { started } from './support/app';
 import { blockDeviceCalc, snapshot } from './support/prayer';
 import { buildHarness } from './support/native-harness/build';
-import type { NativeScheduleOptions, PrayerScheduleEntry } from '../src/platform/native/native-types';
+import type { PrayerScheduleEntry } from '../src/platform/native/native-types';
+import type { NativeScheduleOptions } from '../src/reminders/native-reminders';
 
 const test = base.extend<
   { harness: (shell?: FakeShellOptions | null, at?: number) => Promise<void> },
@@ -93,7 +94,7 @@ function options(over: Partial<NativeScheduleOptions['settings']>, requestPermis
 }
 
 function schedule(page: Page, opts: NativeScheduleOptions, day = DAY): Promise<boolean> {
-  return page.evaluate(({ entries, o }) => window.__harness.bridge.scheduleNativeAdhan(entries, o), {
+  return page.evaluate(({ entries, o }) => window.__harness.reminders.scheduleNativeAdhan(entries, o), {
     entries: entriesOf(day),
     o: opts,
   });
@@ -130,7 +131,7 @@ test.describe('the bridge on its own', () => {
         before: window.__harness.nativeBeforeInit,
         native: b.isNativeApp(),
         haptic: [b.nativeHaptic('light'), b.nativeHaptic('heavy'), b.nativeHaptic('success')],
-        scheduled: await b.scheduleNativeAdhan([], {
+        scheduled: await window.__harness.reminders.scheduleNativeAdhan([], {
           requestPermission: true,
           settings: {
             adhan: true,
@@ -146,7 +147,7 @@ test.describe('the bridge on its own', () => {
         settings: await b.openNativeAppSettings(),
         sync: await b.syncWidgetData(b.buildWidgetSnapshot({} as never)),
         reload: await b.reloadWidgets(),
-        density: b.resolveTasbihDensity('every10'),
+        density: window.__harness.reminders.resolveTasbihDensity('every10'),
       };
     });
     expect(answers).toEqual({
@@ -260,6 +261,31 @@ test.describe('the bridge on its own', () => {
     const post = (await pendingNotifications(page)).filter((n) => n.extra?.kind === 'postPrayerTasbih');
     expect(post).toHaveLength(10);
     expect(post.every((n) => (n.body ?? '').startsWith('بعد صلاة'))).toBe(true);
+  });
+
+  test('a stored language other than Arabic has its texts loaded before the reminders are built', async ({
+    page,
+    harness,
+  }) => {
+    await page.addInitScript(() => localStorage.setItem('lang', 'fr'));
+    const scripts: string[] = [];
+    page.on('request', (r) => {
+      if (r.resourceType() === 'script') scripts.push(new URL(r.url()).pathname);
+    });
+    await harness({ platform: 'android' });
+    expect(scripts.some((p) => /\/fr-[^/]*\.js$/.test(p))).toBe(false);
+    expect(await schedule(page, options({ morningAthkar: true, postPrayerTasbih: true }))).toBe(true);
+    const pending = await pendingNotifications(page);
+    const post = pending.filter((n) => n.extra?.kind === 'postPrayerTasbih');
+    expect(post).toHaveLength(10);
+    expect(post.every((n) => (n.body ?? '').startsWith('Après la prière'))).toBe(true);
+    expect(pending.filter((n) => n.extra?.kind === 'morningAthkar').map((n) => n.title)).toEqual([
+      'Zaviro — Adhkar du matin',
+      'Zaviro — Adhkar du matin',
+    ]);
+    // the quiet channel keeps its one name, as the row gives it in every language
+    const created = (await shellCalls(page, 'LocalNotifications')).filter((c) => c.method === 'createChannel');
+    expect(created).toEqual([expect.objectContaining({ options: expect.objectContaining({ name: 'تذكيرات هادئة' }) })]);
   });
 
   // Rotating dhikr fill the time between a day's Fajr and Isha: which day's window is ahead turns on the hour.

@@ -3,7 +3,7 @@
 import { LS } from '../platform/store';
 import { TASBEEH_PHRASES } from './tasbeeh-phrases';
 
-export { TASBEEH_PHRASES, type TasbeehPhrase } from './tasbeeh-phrases';
+export { TASBEEH_PHRASES } from './tasbeeh-phrases';
 
 const AUTO_RESET_MS = 2 * 60 * 60 * 1000;
 

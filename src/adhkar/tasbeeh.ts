@@ -18,8 +18,6 @@ import {
   type TasbeehState,
 } from './tasbeeh-state';
 
-export { TASBEEH_PHRASES, type TasbeehPhrase } from './tasbeeh-state';
-
 const SHAKE_THRESHOLD = 25;
 const SHAKE_GUARD_MS = 2000;
 const CELEBRATE_MS = 600;

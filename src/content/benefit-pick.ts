@@ -6,9 +6,6 @@ import AR_COLUMN from 'virtual:zaviro-texts/ar';
 /** Used when neither the file nor a stored copy gives a text (Sahih al-Bukhari 6307); Arabic in every language. */
 export const BUILTIN_BENEFITS: readonly string[] = [AR_COLUMN.benefit_builtin ?? ''];
 
-/** The store key of the last list read from the file. */
-export const CACHED_BENEFITS_KEY = 'cached_benefits';
-
 /** The texts of a benefits list from parsed JSON of any shape: not a list → none; non-texts and blanks dropped. */
 export function readBenefits(raw: unknown): string[] {
   if (!Array.isArray(raw)) return [];

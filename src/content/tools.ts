@@ -3,6 +3,7 @@ import { t, type I18nKey } from '../core/i18n';
 import { $ } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { oneStep } from '../platform/one-step';
+import { FIVE_PRAYERS, type FivePrayer } from '../platform/prayers';
 import { LS, onStoreChange } from '../platform/store';
 import { zakatAssessment, type ZakatVerdict } from './zakat-calc';
 
@@ -43,9 +44,6 @@ export function setupZakatCalculator(): void {
 
 // ——— missed prayers ———
 
-export const MISSED_PRAYERS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
-type MissedPrayer = (typeof MISSED_PRAYERS)[number];
-
 /** A stored count: a whole number of 0 or more written in decimal; anything else counts as 0. */
 export function readMissedCount(raw: unknown): number {
   if (typeof raw !== 'string' || !/^\s*\d+\s*$/.test(raw)) return 0;
@@ -53,15 +51,15 @@ export function readMissedCount(raw: unknown): number {
   return Number.isSafeInteger(n) ? n : 0;
 }
 
-const counts = new Map<MissedPrayer, number>();
+const counts = new Map<FivePrayer, number>();
 
-function showCount(p: MissedPrayer): void {
+function showCount(p: FivePrayer): void {
   const node = $(`missedCount_${p}`);
   const text = String(counts.get(p) ?? 0);
   if (node && node.textContent !== text) node.textContent = text;
 }
 
-function change(p: MissedPrayer, by: 1 | -1): void {
+function change(p: FivePrayer, by: 1 | -1): void {
   const key = `missed_${p}` as const;
   // From the count the store holds now: another tab may have changed it a moment ago.
   oneStep('missed', [key], () => {
@@ -89,7 +87,7 @@ export function labelMissedControls(): void {
 
 /** Reads the five counts and wires the ten controls, once at start. */
 export function setupMissedPrayers(): void {
-  for (const p of MISSED_PRAYERS) {
+  for (const p of FIVE_PRAYERS) {
     if (!$(`missedCount_${p}`)) continue;
     counts.set(p, readMissedCount(LS(`missed_${p}`)));
     showCount(p);

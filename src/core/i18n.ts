@@ -9,7 +9,6 @@ import { LS } from '../platform/store';
 import { pad2 } from '../platform/util';
 import { setIsolatedText } from '../platform/dom';
 
-export { setText } from '../platform/dom';
 export { LANGS, RTL_LANGS, type I18nKey, type Lang };
 
 /**

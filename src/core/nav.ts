@@ -6,8 +6,6 @@ import { features, runHook } from './feature';
 import { isSectionId, LINK_WORDS, MORE_FAMILY, type LinkWord, type SectionId } from './sections';
 import { state } from './state';
 
-export { isSectionId, MORE_FAMILY, SECTION_IDS, SETTINGS_PANELS, type SectionId } from './sections';
-
 // ——— first loads: each section loads once, when it is first shown ———
 
 const firstLoads = new Map<SectionId, Promise<void>>();
@@ -233,12 +231,6 @@ export async function restoreView(ev: PopStateEvent): Promise<void> {
 /** True when the fragment is the one a section change of this run wrote last (not a link from outside). */
 export function isOwnFragment(hash: string): boolean {
   return lastOwnFragment !== null && hash === lastOwnFragment;
-}
-
-/** Leading decimal digits of a segment as a number; no digits gives NaN. */
-export function leadingNumber(segment: string | undefined): number {
-  const m = /^\d+/.exec(segment ?? '');
-  return m ? Number(m[0]) : Number.NaN;
 }
 
 /** Splits a fragment into its words: surrounding space and empty segments dropped. */

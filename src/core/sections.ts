@@ -28,8 +28,6 @@ export const MORE_FAMILY: ReadonlySet<string> = new Set([
   'missed',
 ]);
 
-export const SETTINGS_PANELS = ['privacy', 'appearance', 'alerts', 'prayer', 'app'] as const;
-
 /** Section words a deep link may start with (`times` is Today). */
 export const LINK_WORDS: ReadonlySet<string> = new Set([
   'today',

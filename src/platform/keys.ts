@@ -1,5 +1,6 @@
 // Every key the app keeps in the device store, with the feature that owns it. The owner exports the
 // reader of its keys (with its fallback for absent or garbage texts); nobody else parses them.
+import { FIVE_PRAYERS } from './prayers';
 
 export const STORE_KEYS = {
   // the store itself
@@ -85,11 +86,6 @@ export const STORE_KEY_FAMILIES = {
 
 export type StoreKey = keyof typeof STORE_KEYS | `${keyof typeof STORE_KEY_FAMILIES}${string}`;
 
-/** True when the text is a key of the table or of one of its families. */
-export function isStoreKey(key: string): key is StoreKey {
-  return Object.hasOwn(STORE_KEYS, key) || Object.keys(STORE_KEY_FAMILIES).some((p) => key.startsWith(p) && key !== p);
-}
-
 /**
  * The app's own copies: what it fetches or computes again when they are gone. Every other key holds
  * the user's own data (a tick, a count, a bookmark, a choice), which a full store keeps first.
@@ -119,7 +115,7 @@ const FAMILY_NAMES: Record<keyof typeof STORE_KEY_FAMILIES, RegExp> = {
   'pager:': /^[A-Za-z]{1,32}:(index|time)$/,
   'dhikr:': /^[A-Za-z]{1,32}:\d{1,4}:[A-Z][a-z]{2} [A-Z][a-z]{2} \d{2} \d{4}$/,
   quran_page_: /^([1-9]\d?|[1-5]\d\d|60[0-4])$/,
-  missed_: /^(Fajr|Dhuhr|Asr|Maghrib|Isha)$/,
+  missed_: new RegExp(`^(${FIVE_PRAYERS.join('|')})$`),
 };
 
 /** True for a key of the table, or of a family with a name the app itself would give it. */

@@ -6,20 +6,20 @@ import {
   DAY_MS,
   formatCountdown,
   parsePrayerInstant,
-  PRAYER_ORDER,
   remindMarker,
   tickCountdown,
   type NextAndCurrent,
 } from './countdown';
+import { FIVE_PRAYERS } from '../platform/prayers';
 
 import { RIYADH_TODAY as TODAY, RIYADH_TOMORROW_FAJR as TOMORROW_FAJR, riyadhIso as iso } from './riyadh-day.fixture';
 
 const at = (hm: string, day = '2026-04-20') => Date.parse(iso(hm, day));
 const TOMORROW = { Fajr: TOMORROW_FAJR };
 
-describe('PRAYER_ORDER', () => {
+describe('FIVE_PRAYERS', () => {
   it('lists the five prayers in day order', () => {
-    expect(PRAYER_ORDER).toEqual(['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha']);
+    expect(FIVE_PRAYERS).toEqual(['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha']);
   });
 });
 

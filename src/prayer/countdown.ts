@@ -1,8 +1,7 @@
 // Pure logic of the day table and the next-prayer countdown: records in, records out, the clock passed in.
 import type { PrayerKey, TimingsMap } from '../core/state';
+import { FIVE_PRAYERS } from '../platform/prayers';
 import { pad2 } from '../platform/util';
-
-export const PRAYER_ORDER: readonly PrayerKey[] = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
 
 export const DAY_MS = 86_400_000;
 const MIN_MS = 60_000;
@@ -40,6 +39,15 @@ const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/;
 const CLOCK = /(\d{1,2}):(\d{2})/;
 const DMY = /^(\d{2})-(\d{2})-(\d{4})$/;
 
+/** The first "H:MM" or "HH:MM" of a text as a time of day, or null when there is none or it is out of range. */
+function clockOf(text: string): { hour: number; minute: number } | null {
+  const m = CLOCK.exec(text);
+  if (!m) return null;
+  const hour = Number(m[1]);
+  const minute = Number(m[2]);
+  return hour > 23 || minute > 59 ? null : { hour, minute };
+}
+
 /**
  * One time value of a day-timings record as an instant, or null. Older answers carry "HH:MM (+03)";
  * those take the record's Gregorian date (DD-MM-YYYY), else the local date of `now`.
@@ -52,11 +60,9 @@ export function parsePrayerInstant(raw: unknown, day?: unknown, now: number = Da
     const at = Date.parse(text);
     if (Number.isFinite(at)) return at;
   }
-  const m = CLOCK.exec(text);
-  if (!m) return null;
-  const hour = Number(m[1]);
-  const minute = Number(m[2]);
-  if (hour > 23 || minute > 59) return null;
+  const clock = clockOf(text);
+  if (!clock) return null;
+  const { hour, minute } = clock;
   let date = new Date(now);
   const dm = DMY.exec(gregorianText(day) ?? '');
   if (dm) {
@@ -80,11 +86,10 @@ export function calendarInstant(raw: unknown, date: unknown): number | null {
     const at = Date.parse(text);
     return Number.isFinite(at) ? at : null;
   }
-  const m = CLOCK.exec(text);
+  const clock = clockOf(text);
   const dm = DMY.exec(gregorianText({ date }) ?? '');
-  if (!m || !dm) return null;
-  const [hour, minute] = [Number(m[1]), Number(m[2])];
-  if (hour > 23 || minute > 59) return null;
+  if (!clock || !dm) return null;
+  const { hour, minute } = clock;
   const [dd, mm, yyyy] = [Number(dm[1]), Number(dm[2]), Number(dm[3])];
   const at = new Date(yyyy, mm - 1, dd, hour, minute, 0, 0);
   // 31-02-2026 is no date.
@@ -114,7 +119,7 @@ export interface NextAndCurrent {
 /** The prayers of a map that occur, in day order, moved by `shift` ms. */
 function occurring(map: TimingsMap, shift = 0): PrayerMoment[] {
   const out: PrayerMoment[] = [];
-  for (const key of PRAYER_ORDER) {
+  for (const key of FIVE_PRAYERS) {
     const at = instantOf(map[key]);
     if (Number.isFinite(at)) out.push({ key, at: at + shift });
   }

@@ -2,6 +2,7 @@
 import { $, el, setShown } from '../platform/dom';
 import { currentLang, formatTime12h, isI18nKey, t } from '../core/i18n';
 import { getCfg, type PrayerKey, type TimingsMap } from '../core/state';
+import { FIVE_PRAYERS as PRAYER_ORDER } from '../platform/prayers';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
 import { dayOfTimings, setPrayerSnapshot } from './drawn';
@@ -10,10 +11,9 @@ import { shownPlace } from './location';
 import '../styles/prayer-day.css';
 import {
   chooseNextPrayer,
-  computeDuha as duhaWindow,
+  computeDuha,
   computeLastThird,
   instantOf,
-  PRAYER_ORDER,
   parsePrayerInstant,
   remindMarker,
   tickCountdown,
@@ -23,7 +23,7 @@ import {
 import { differsFromDevice, zoneLabel } from './instants';
 import { prefetchOfflineCalendar, saveOfflineDay } from './offline';
 
-export { PRAYER_ORDER, computeLastThird, parsePrayerInstant };
+export { computeLastThird, parsePrayerInstant };
 
 const TICK_MS = 1000;
 
@@ -33,9 +33,9 @@ export function translatePrayer(key: string): string {
 }
 
 /** The Duha window after the configured offsets (15 min after sunrise, 10 min before Dhuhr). */
-export function computeDuha(sunrise: string, dhuhr: string): Window {
+function configuredDuhaWindow(sunrise: string, dhuhr: string): Window {
   const { startOffsetAfterSunriseMin, endOffsetBeforeDhuhrMin } = getCfg().duha;
-  return duhaWindow(sunrise, dhuhr, startOffsetAfterSunriseMin, endOffsetBeforeDhuhrMin);
+  return computeDuha(sunrise, dhuhr, startOffsetAfterSunriseMin, endOffsetBeforeDhuhrMin);
 }
 
 /** The zone of the day on screen (the place's, as its answer names it); null for the device's clock. */
@@ -215,7 +215,7 @@ export function renderTimes(
     ['Isha', instantOf(today.Midnight)],
   ];
   for (const [key, at] of ends) cell(`t_${lower(key)}_e`, at);
-  const duha = computeDuha(today.Sunrise ?? '', today.Dhuhr ?? '');
+  const duha = configuredDuhaWindow(today.Sunrise ?? '', today.Dhuhr ?? '');
   cell('t_duha_s', duha.start);
   cell('t_duha_e', duha.end);
   const night = computeLastThird(today.Maghrib ?? '', tomorrow.Fajr ?? '');

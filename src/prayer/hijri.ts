@@ -13,7 +13,7 @@ import {
   type SeasonInfo,
 } from './seasons';
 
-export type { HijriParts, SeasonInfo };
+export type { SeasonInfo };
 
 const PULSE_MS = 1000;
 let pulseTimer: ReturnType<typeof setInterval> | null = null;

@@ -2,8 +2,9 @@
 // folded: calendar apps accept long lines, and folding would split the UTF-8 Arabic names.
 import { t } from '../core/i18n';
 import type { PrayerKey, TimingsMap } from '../core/state';
+import { FIVE_PRAYERS } from '../platform/prayers';
+import { parsePrayerInstant } from './countdown';
 import type { PrayerSnapshot } from './drawn';
-import { PRAYER_ORDER, parsePrayerInstant } from './countdown';
 
 const CRLF = '\r\n';
 const EVENT_MS = 20 * 60_000;
@@ -116,7 +117,7 @@ export function build30DayIcs(days: CalendarDay[], label: string, opts: IcsOptio
   const description = icsEscape(desc);
   const lines = [...HEAD, `X-WR-CALNAME:${t('calendar_name')}`];
   for (const day of days) {
-    for (const key of PRAYER_ORDER) {
+    for (const key of FIVE_PRAYERS) {
       const raw = day?.timings?.[key];
       if (!raw) continue;
       const start = parsePrayerInstant(raw, day, opts.now);
@@ -144,7 +145,7 @@ export function buildOneDayIcs(timings: Partial<Record<PrayerKey, string>>, opts
   const stamp = formatIcsUtc(opts.now);
   const trigger = `TRIGGER:-PT${alarmLead(opts.leadMin)}M`;
   const lines = [...HEAD];
-  for (const key of PRAYER_ORDER) {
+  for (const key of FIVE_PRAYERS) {
     const start = parsePrayerInstant(timings[key], undefined, opts.now);
     if (start === null) continue;
     const name = opts.names[key];
@@ -218,7 +219,7 @@ export function buildShareText(
 ): string | null {
   if (!snapshot || !snapshot.timings || typeof snapshot.timings !== 'object') return null;
   const lines = [t('share_text_head'), typeof snapshot.city === 'string' ? snapshot.city : ''];
-  for (const key of PRAYER_ORDER) {
+  for (const key of FIVE_PRAYERS) {
     lines.push(`${names[key]}: ${formatTime(new Date(snapshot.timings[key]))}`);
   }
   lines.push(`${publicUrl}#today`);

@@ -10,9 +10,7 @@ import { initCityList, syncLocationPermissionPrompt } from './location';
 import { setupPrayerExtras } from './share';
 import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } from './settings-rows';
 
-export { getHijriLine, getHijriParts, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
-export { loadPrayerTimes } from './loader';
-export { PRAYER_ORDER, translatePrayer } from './day';
+export { getHijriLine, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { calendarInstant } from './countdown';
 export { getPrayerSnapshot, type DrawnDay, type PrayerSnapshot } from './drawn';
 export { getLocMode } from './location';

@@ -61,8 +61,6 @@ import {
 import { clearLoadLines, noteMissingTimes, showAccuracy, showStatus } from './load-view';
 import { cityPlace, deviceDay, onDevice, positionPlace, TRUE_ISHA_METHOD, type DeviceDay } from './source';
 
-export { prefetchOfflineCalendar, saveOfflineDay, shiftTimingsToDate } from './offline';
-
 /** What one call of the loader fixes at its start and hands to its inner steps. */
 interface LoadCall {
   today: Date;

@@ -1,7 +1,7 @@
 // The offline day copy (the last good day) and the month calendar cache.
 import type { TimingsMap } from '../core/state';
+import { FIVE_PRAYERS } from '../platform/prayers';
 import { isoDay, LS, lsJSON } from '../platform/store';
-import { PRAYER_ORDER } from './countdown';
 import { calendarDayIso } from './ics';
 import { getCalendarLocation } from './location';
 import { placeDay } from './instants';
@@ -83,7 +83,7 @@ export function readOfflinePlace(): OfflinePlace | null {
 /** The keys the day table and the countdown read from each of the three maps. */
 export const DAY_KEYS = {
   today: ['Fajr', 'Sunrise', 'Dhuhr', 'Asr', 'Maghrib', 'Isha', 'Midnight'],
-  tomorrow: ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'],
+  tomorrow: FIVE_PRAYERS,
   trueIsha: ['Isha'],
 } as const;
 
@@ -112,7 +112,7 @@ export function readableTimings(v: unknown, needed: readonly string[]): TimingsM
   if (!v || typeof v !== 'object' || Array.isArray(v)) return null;
   const m = v as Record<string, unknown>;
   for (const k of needed) if (!isMissingTime(m[k]) && !isReadableTime(m[k])) return null;
-  if (!PRAYER_ORDER.some((k) => isReadableTime(m[k]))) return null;
+  if (!FIVE_PRAYERS.some((k) => isReadableTime(m[k]))) return null;
   const out: TimingsMap = {};
   for (const [k, text] of Object.entries(m)) if (!isMissingTime(text)) out[k] = text as string;
   return out;

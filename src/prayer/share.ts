@@ -2,11 +2,12 @@
 import { haptic } from '../platform/haptic';
 import { DEPLOYMENT } from '../core/config';
 import { $ } from '../platform/dom';
+import { shareOrCopy } from '../platform/share';
+import { FIVE_PRAYERS } from '../platform/prayers';
 import { formatTime12h, showToast, t } from '../core/i18n';
 import type { PrayerKey } from '../core/state';
 import { getPrayerSnapshot } from './drawn';
 import { leadMinutes } from './lead';
-import { PRAYER_ORDER } from './countdown';
 import { shownZone, translatePrayer } from './day';
 import {
   build30DayIcs,
@@ -23,11 +24,9 @@ import { storeExportedCalendar } from './offline';
 import { placeDay } from './instants';
 import { monthDays, monthSource } from './source';
 
-export { formatIcsDate, icsEscape } from './ics';
-
 function prayerNames(): Record<PrayerKey, string> {
   const out = {} as Record<PrayerKey, string>;
-  for (const key of PRAYER_ORDER) out[key] = translatePrayer(key);
+  for (const key of FIVE_PRAYERS) out[key] = translatePrayer(key);
   return out;
 }
 
@@ -95,32 +94,15 @@ function calendarFallback(): void {
   }
 }
 
-async function copyText(text: string): Promise<void> {
-  await navigator.clipboard.writeText(text);
-}
-
 export async function sharePrayerTimes(): Promise<void> {
   const text = buildPrayerTimesText();
   if (!text) {
     showToast(t('times_not_ready'));
     return;
   }
-  try {
-    if (typeof navigator.share === 'function') {
-      await navigator.share({ title: t('share_sheet_title'), text });
-    } else {
-      await copyText(text);
-      showToast(t('times_shared'));
-    }
-  } catch {
-    // Sheet closed without sharing, refused, or the clipboard said no: try the clipboard once more.
-    try {
-      await copyText(text);
-      showToast(t('times_copied'));
-    } catch {
-      /* both refused: nothing happens */
-    }
-  }
+  const { sheet, result } = await shareOrCopy({ title: t('share_sheet_title'), text }, text);
+  // Copied in place of a sheet that was never there reads as shared; after a closed sheet, as copied.
+  if (result === 'copied') showToast(t(sheet ? 'times_copied' : 'times_shared'));
 }
 
 let bound = false;

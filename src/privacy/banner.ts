@@ -66,11 +66,6 @@ export function releaseBannerLang(): void {
   banner?.removeAttribute('dir');
 }
 
-export function isBannerShown(): boolean {
-  const banner = $('privacyBanner');
-  return !!banner && !banner.hidden;
-}
-
 let earlyPick: string | null = null;
 
 /** A language picked on the banner before the app could apply it (the app applies it once ready). */

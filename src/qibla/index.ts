@@ -5,8 +5,6 @@ import { onStoreChange } from '../platform/store';
 import { refreshCompassLine, setupCompass } from './compass';
 import { followStoredQibla, loadStoredQibla, refreshQiblaLine, setQiblaFromCoords } from './qibla';
 
-export { bearing, KAABA } from './qibla';
-
 export const qiblaFeature: Feature = {
   id: 'qibla',
   moduleStart() {

@@ -3,18 +3,17 @@
 // the recitation load when the section or a link first needs them.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
-import { leadingNumber, setSectionHash } from '../core/nav';
+import { setSectionHash } from '../core/nav';
 import { $ } from '../platform/dom';
 import { onStoreChange } from '../platform/store';
+import { leadingWhole } from '../platform/util';
 import { checkLastRead } from './continue-reading';
 import { showListFailure } from './list-failure';
 import { readQuranDisplaySettings } from './display';
 import { quranState } from './quran-state';
 import type { SurahEntry } from './search';
 
-export { getLastQuranPage, setLastQuranPage, getReadingBookmark, type ReadingBookmark } from './position';
-export { checkLastRead } from './continue-reading';
-export type { SurahEntry } from './search';
+export { getLastQuranPage, setLastQuranPage } from './position';
 
 type ReaderModule = typeof import('./reader');
 let readerWait: Promise<ReaderModule> | null = null;
@@ -71,10 +70,10 @@ export function getAllSurahs(): readonly SurahEntry[] {
 async function openLink(rest: readonly string[]): Promise<void> {
   const [second, third, fourth] = rest;
   if (second === 'surah' && third !== undefined) {
-    const n = leadingNumber(third);
+    const n = leadingWhole(third);
     const surah = Number.isNaN(n) ? undefined : getAllSurahs().find((s) => s.number === n);
     if (!surah) return;
-    const ayah = leadingNumber(fourth);
+    const ayah = leadingWhole(fourth);
     await openSurah(surah.number, surah.name, ayah > 0 ? ayah : undefined);
   } else if (second === 'page' && third !== undefined) {
     await openPage(third);

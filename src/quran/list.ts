@@ -2,10 +2,11 @@
 import { currentLang, t } from '../core/i18n';
 import { $, el } from '../platform/dom';
 import { fetchText } from '../platform/fetch';
+import { leadingWhole } from '../platform/util';
 import { renderBookmarksList } from './bookmarks-view';
 import { showListFailure } from './list-failure';
 import { moveLegacyPageCopies } from './page-store';
-import { leadingWhole, readSavedAyahs } from './position';
+import { readSavedAyahs } from './position';
 import { quranState } from './quran-state';
 import { openJuz, openPage, openSurah } from './reader';
 import { filterSurahs, readingMinutes, type SurahEntry } from './search';

@@ -1,22 +1,13 @@
 // The reading position and the saved-ayah list in the store: their readers (with the earlier keys
 // taken over) and their writers. Small on purpose: the completion plan and the start use it.
 import { LS, lsJSON } from '../platform/store';
+import { leadingWhole } from '../platform/util';
 
 export const QURAN_PAGES = 604;
 
 export interface ReadingBookmark {
   page: number;
   name: string;
-}
-
-/** Leading decimal digits (after an optional sign) of a value; NaN when there are none. */
-export function leadingWhole(value: unknown): number {
-  if (typeof value === 'number') return Number.isFinite(value) ? Math.trunc(value) : Number.NaN;
-  if (typeof value !== 'string') return Number.NaN;
-  const m = /^\s*([+-]?)(\d+)/.exec(value);
-  if (!m) return Number.NaN;
-  const n = Number(m[2]);
-  return m[1] === '-' ? -n : n;
 }
 
 export function clampPage(n: number): number {

@@ -4,6 +4,7 @@
 // reading.ts and ayah-layout.ts.
 import { currentLang, showToast, t } from '../core/i18n';
 import { $, el, focusHeading, setText } from '../platform/dom';
+import { shareOrCopy } from '../platform/share';
 import { prefersReducedMotion, scrollPageTop } from '../platform/util';
 import { goUp, writeViewAddress } from '../core/nav';
 import { showAppHeader } from '../core/settings';
@@ -380,33 +381,11 @@ export function toggleAutoScroll(): void {
 
 // ——— sharing and full screen ———
 
-async function copyText(text: string): Promise<boolean> {
-  try {
-    await navigator.clipboard.writeText(text);
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 async function shareReadingLink(): Promise<void> {
   const url = location.href;
-  const copy = async () => {
-    if (await copyText(url)) showToast(t('quran_reading_link_copied'));
-  };
-  if (typeof navigator.share === 'function') {
-    try {
-      await navigator.share({
-        title: t('quran_reading_share_title'),
-        text: $('surahTitle')?.textContent || t('quran_share_fallback'),
-        url,
-      });
-    } catch {
-      await copy();
-    }
-    return;
-  }
-  await copy();
+  const text = $('surahTitle')?.textContent || t('quran_share_fallback');
+  const { result } = await shareOrCopy({ title: t('quran_reading_share_title'), text, url }, url);
+  if (result === 'copied') showToast(t('quran_reading_link_copied'));
 }
 
 async function toggleFullscreen(): Promise<void> {

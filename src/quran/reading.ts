@@ -2,8 +2,9 @@
 // address, the titles, the blocks the laid-out text is drawn in, and the keyboard's moves from ayah
 // to ayah. No page or store here: reader.ts draws the records.
 import type { I18nKey } from '../core/i18n';
+import { leadingWhole } from '../platform/util';
 import { readAyah, type AyahEntry, type LayoutItem } from './ayah-layout';
-import { clampPage, leadingWhole } from './position';
+import { clampPage } from './position';
 
 /** The ayah of a surah link to go to: a whole number from 1, else none (0). */
 export const ayahToOpen = (ayahInSurah: unknown): number =>

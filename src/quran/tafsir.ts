@@ -1,6 +1,7 @@
 // The tafsir window of one ayah: the ayah, copy, share, listen, save, and the tafsir in the user's language.
 import { currentLang, showToast, t } from '../core/i18n';
 import { $, el } from '../platform/dom';
+import { copyText, shareOrCopy } from '../platform/share';
 import type { AyahEntry } from './ayah-layout';
 import { bookmarkAyah } from './bookmarks-view';
 import { tafsirEdition } from './display';
@@ -15,14 +16,6 @@ let seq = 0;
 /** The address of the app without its query and fragment, then the ayah's own link. */
 export function ayahLink(surah: number, inSurah: number): string {
   return `${location.origin}${location.pathname}#quran/surah/${surah}/${inSurah}`;
-}
-
-async function writeClipboard(text: string): Promise<void> {
-  try {
-    await navigator.clipboard.writeText(text);
-  } catch {
-    /* not reported: the toast shows anyway */
-  }
 }
 
 export function closeTafsir(): void {
@@ -94,15 +87,15 @@ function ayahActions(ayah: AyahEntry, surah: number): HTMLElement[] {
   const row = el('div', { cls: 'btn-row tafsir-actions' });
   row.append(
     button(t('quran_tafsir_copy'), '', () => {
-      void writeClipboard(`${withNumber}\n${link}`);
+      void copyText(`${withNumber}\n${link}`);
       showToast(t('quran_ayah_copied'));
     }),
     button(t('quran_tafsir_share'), '', () => {
-      if (typeof navigator.share === 'function') {
-        navigator.share({ title: t('quran_share_title'), text: withNumber, url: link }).catch(() => undefined);
-        return;
-      }
-      void writeClipboard(`${withNumber}\n${link}`).then(() => showToast(t('quran_link_copied')));
+      const data = { title: t('quran_share_title'), text: withNumber, url: link };
+      // A dismissed sheet is the user's answer here: nothing is copied.
+      void shareOrCopy(data, `${withNumber}\n${link}`, false).then(
+        ({ result }) => result === 'copied' && showToast(t('quran_link_copied')),
+      );
     }),
     button(t('quran_tafsir_listen'), '', () => {
       void import('./audio').then((m) => m.playSingleAyah(ayah.number));

@@ -3,9 +3,10 @@
 import type { Lang } from '../core/i18n';
 import type { TimingsMap } from '../core/state';
 import type { PrayerScheduleEntry } from '../platform/native/native-bridge';
+import { FIVE_PRAYERS } from '../platform/prayers';
 import type { CalendarDay } from './prayer-reads';
 import { calendarInstant } from './prayer-reads';
-import { buildScheduleFromTimings, PRAYER_KEYS, scheduleEntry, WORKER_LEAD_MS } from './schedule';
+import { buildScheduleFromTimings, scheduleEntry, WORKER_LEAD_MS } from './schedule';
 
 export const PUSH_DAYS_MS = 7 * 86_400_000;
 /** The server takes 80 at most; seven days of five prayers is 35. */
@@ -33,7 +34,7 @@ export function pushEntries(
   const byTag = new Map<string, PrayerScheduleEntry>();
   for (const e of buildScheduleFromTimings(today, tomorrow, '')) byTag.set(e.tag, e);
   for (const day of days) {
-    for (const key of PRAYER_KEYS) {
+    for (const key of FIVE_PRAYERS) {
       const at = calendarInstant(day.timings[key], day.date);
       if (at === null) continue;
       const e = scheduleEntry(key, at, '');

@@ -19,7 +19,6 @@ import { tellLeadMinutes } from './prefs';
 // The Today panel's alert button and status line.
 export { enablePrayerNotifications } from './schedule';
 export { updateTodayNotifyStatus };
-export { clearAppCache } from './install';
 export { closedAppRemindersOn };
 
 /** Another tab of the app changed a reminder setting: this one shows it too. */

@@ -2,13 +2,9 @@
 // is on only with "true", the others are on unless they hold "false".
 import { readTasbeehCompletedDate } from '../adhkar';
 import { emit } from '../core/events';
-import {
-  resolveTasbihDensity,
-  type NativeNotificationSettings,
-  type NativeScheduleOptions,
-  type TasbihDensity,
-} from '../platform/native/native-bridge';
 import { LS, type StoreKey } from '../platform/store';
+import { resolveTasbihDensity, type TasbihDensity } from './native-density';
+import type { NativeNotificationSettings, NativeScheduleOptions } from './native-reminders';
 
 export const DEFAULT_LEAD_MIN = 10;
 

@@ -10,18 +10,16 @@ import {
   getBackgroundRefreshStatus,
   isNativeApp,
   openNativeAppSettings,
-  resolveTasbihDensity,
   type BackgroundRefreshState,
 } from '../platform/native/native-bridge';
 import { LS, type StoreKey } from '../platform/store';
 import { postToSW } from '../worker';
 import { scheduleClosedAppSync } from './closed-app-sync';
+import { resolveTasbihDensity } from './native-density';
 import { enablePrayerNotifications, rescheduleNativeNotificationPreferences } from './schedule';
 import { updateTodayNotifyStatus } from './status';
 import { tomorrowMap } from './tomorrow';
 import { pushWidgetSnapshot } from './widget';
-
-export { updateTodayNotifyStatus } from './status';
 
 const tap = () => haptic(8);
 

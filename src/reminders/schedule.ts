@@ -5,10 +5,12 @@ import { SERVICES } from '../core/config';
 import { showToast, t, type I18nKey } from '../core/i18n';
 import type { PrayerKey, TimingsMap } from '../core/state';
 import { syncSettingsControlsUI } from '../core/settings';
-import { isNativeApp, scheduleNativeAdhan, type PrayerScheduleEntry } from '../platform/native/native-bridge';
+import { isNativeApp, type PrayerScheduleEntry } from '../platform/native/native-bridge';
+import { FIVE_PRAYERS as PRAYER_KEYS } from '../platform/prayers';
 import { isoDay, LS } from '../platform/store';
 import { postToSW, registerPeriodicCheck, showWorkerNotification } from '../worker';
 import { getPrayerSnapshot } from '../prayer';
+import { scheduleNativeAdhan } from './native-schedule';
 import { drawnPlace, hasLocationMode } from './prayer-reads';
 import {
   anyNativeReminderEnabled,
@@ -22,9 +24,6 @@ import { tomorrowMap } from './tomorrow';
 import { requestWebPermission, webNotificationsGranted, webNotificationsSupported } from './web-notify';
 import { pushWidgetSnapshot } from './widget';
 
-export { getNotifyLeadMin } from './prefs';
-
-export const PRAYER_KEYS: readonly PrayerKey[] = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
 /** The worker is sent only entries at least this far ahead (the shell takes all of them). */
 export const WORKER_LEAD_MS = 3000;
 export const NOTIFY_ICON = 'icons/icon-192.png';

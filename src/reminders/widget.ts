@@ -10,11 +10,11 @@ import {
   type WidgetPrayerEntry,
   type WidgetSnapshotInput,
 } from '../platform/native/native-bridge';
+import { FIVE_PRAYERS } from '../platform/prayers';
 import { getHijriLine } from '../prayer';
 import { calendarInstant, drawnPlace, storedCalendarDays, type CalendarDay } from './prayer-reads';
 import { postAdhanWindowEnabled } from './prefs';
 
-export const PRAYER_ORDER: readonly PrayerKey[] = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
 export const HORIZON_BACK_MS = 12 * 3_600_000;
 export const HORIZON_AHEAD_MS = 8 * 86_400_000;
 export const POST_ADHAN_WINDOW_MINUTES = 35;
@@ -49,12 +49,12 @@ export function buildWidgetPrayerHorizon(
     const e = widgetPrayerEntry(key, at);
     if (e) byKey.set(`${key}:${e.at}`, e);
   };
-  for (const key of PRAYER_ORDER) add(key, today?.[key]);
-  for (const key of PRAYER_ORDER) add(key, tomorrow?.[key]);
+  for (const key of FIVE_PRAYERS) add(key, today?.[key]);
+  for (const key of FIVE_PRAYERS) add(key, tomorrow?.[key]);
   const from = now - HORIZON_BACK_MS;
   const to = now + HORIZON_AHEAD_MS;
   for (const day of days) {
-    for (const key of PRAYER_ORDER) {
+    for (const key of FIVE_PRAYERS) {
       const at = calendarInstant(day.timings[key], day.date);
       if (at !== null && at >= from && at <= to) add(key, at);
     }
@@ -68,7 +68,7 @@ export function nextWidgetPrayer(
   tomorrow: Partial<TimingsMap> | null,
   now: number,
 ): { key: PrayerKey; at: number | null } {
-  for (const key of PRAYER_ORDER) {
+  for (const key of FIVE_PRAYERS) {
     const at = instant(today[key]);
     if (at !== null && at > now) return { key, at };
   }
@@ -91,7 +91,7 @@ export function widgetSnapshotInput(
 ): WidgetSnapshotInput {
   const next = nextWidgetPrayer(today, tomorrow, now);
   const timings: Record<string, string> = {};
-  for (const key of PRAYER_ORDER) {
+  for (const key of FIVE_PRAYERS) {
     const v = today[key];
     if (typeof v === 'string') timings[key] = v;
   }

@@ -7,8 +7,6 @@ import { nameHeroDots, setupHeroSlideshow } from './hero';
 import { migrateLegacyTodayPrayed } from './prayer-log';
 import { refreshTodayPanel, setupToday, updateTodayHeroCity } from './today';
 
-export { todayKey } from './prayer-log';
-
 /** What the panel draws from the store: another tab's change redraws it here too. */
 const PANEL_KEYS = new Set(['prayHistory', 'todayPrayed', 'khatmPlan', 'wirdDoneDay', 'readingBookmark']);
 

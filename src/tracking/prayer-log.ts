@@ -1,9 +1,8 @@
 // Prayer log: one row per local day of ticks, the newest 120 days kept; the streak and the week row.
+import { FIVE_PRAYERS, type FivePrayer } from '../platform/prayers';
 import { isoDay, LS, lsJSON } from '../platform/store';
 
-export const PRAYERS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
-export type ObligatoryPrayer = (typeof PRAYERS)[number];
-export type DoneMap = Partial<Record<ObligatoryPrayer, boolean>>;
+export type DoneMap = Partial<Record<FivePrayer, boolean>>;
 
 export interface PrayDayRecord {
   done: DoneMap;
@@ -29,8 +28,8 @@ const DAY_KEY = /^\d{4}-\d{2}-\d{2}$/;
 
 const isPlainObject = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
-export const isPrayer = (key: unknown): key is ObligatoryPrayer =>
-  typeof key === 'string' && (PRAYERS as readonly string[]).includes(key);
+export const isPrayer = (key: unknown): key is FivePrayer =>
+  typeof key === 'string' && (FIVE_PRAYERS as readonly string[]).includes(key);
 
 /** The date key of a moment (local ISO day). */
 export function todayKey(d: Date = new Date()): string {
@@ -76,14 +75,14 @@ export function savePrayHistory(hist: PrayHistory): void {
 function readDone(v: unknown): DoneMap | null {
   if (!isPlainObject(v)) return null;
   const done: DoneMap = {};
-  for (const p of PRAYERS) {
+  for (const p of FIVE_PRAYERS) {
     if (typeof v[p] === 'boolean') done[p] = v[p];
   }
   return done;
 }
 
-export const isFullDay = (done: DoneMap): boolean => PRAYERS.every((p) => done[p] === true);
-export const countDone = (done: DoneMap): number => PRAYERS.filter((p) => done[p] === true).length;
+export const isFullDay = (done: DoneMap): boolean => FIVE_PRAYERS.every((p) => done[p] === true);
+export const countDone = (done: DoneMap): number => FIVE_PRAYERS.filter((p) => done[p] === true).length;
 
 /** A day's row as it reads: its ticks (five names, true/false only) and whether it is full. */
 function rowOf(hist: PrayHistory, key: string): { done: DoneMap; full: boolean } | null {

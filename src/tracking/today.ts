@@ -6,6 +6,7 @@ import { showSection, whenSectionLoaded } from '../core/nav';
 import { haptic } from '../platform/haptic';
 import { $, el, setText } from '../platform/dom';
 import { oneStep } from '../platform/one-step';
+import { FIVE_PRAYERS as PRAYERS } from '../platform/prayers';
 import { getPrayerSnapshot, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from '../prayer';
 import { getAllSurahs, getLastQuranPage, openPage, openSurah, setLastQuranPage } from '../quran';
 import { enablePrayerNotifications, updateTodayNotifyStatus } from '../reminders';
@@ -29,7 +30,6 @@ import {
   getTodayPrayed,
   getWeekHistoryCells,
   isPrayer,
-  PRAYERS,
   togglePrayerTick,
   type DoneMap,
 } from './prayer-log';

@@ -12,7 +12,6 @@ export {
   unregisterWorkers,
   workerRegistration,
 } from './bridge';
-export type { PushEntryRecord, PushRecord, WorkerMessage } from './messages';
 export { APP_BUILD, keyText, serverKeyBytes } from './messages';
 
 export const workerFeature: Feature = {

@@ -31,8 +31,8 @@ export const START_FONTS = /^assets\/cairo-(arabic|latin)-(400|700|800)-normal-[
 export const TEXT_FONTS = /^assets\/amiri(-quran)?-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
 
 const FONT = /\.(woff2?|ttf|otf)$/i;
-/** Chunks only the phone's shell loads; a browser never fetches them. */
-const SHELL_ONLY = /^native-shell$/;
+/** Chunks only the phone's shell loads (its plugins, the native reminder list); a browser never fetches them. */
+const SHELL_ONLY = /^native-(shell|reminders)$/;
 /** Never kept: the Android package, the server's own files. */
 const PUBLIC_SKIP = /(^|\/)\.|\.apk$|^downloads\//i;
 

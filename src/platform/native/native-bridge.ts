@@ -1,14 +1,11 @@
 // The app's only door to the native shell. Loaded in every setting: outside the shell each
 // operation answers at once that there is nothing to do. Inside, the Capacitor plugins are
 // fetched on first use from a separate chunk, so a browser start never loads them.
-import { LS } from '../store';
-import { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES } from './native-density';
 import { buildWidgetSnapshot as buildSnapshot } from './native-snapshot';
 import type {
   BackgroundRefreshState,
   NativeHapticKind,
-  NativeScheduleOptions,
-  PrayerScheduleEntry,
+  NativeReminder,
   WidgetSnapshot,
   WidgetSnapshotInput,
 } from './native-types';
@@ -16,15 +13,12 @@ import type {
 export type {
   BackgroundRefreshState,
   NativeHapticKind,
-  NativeNotificationSettings,
-  NativeScheduleOptions,
+  NativeReminder,
   PrayerScheduleEntry,
-  TasbihDensity,
   WidgetPrayerEntry,
   WidgetSnapshot,
   WidgetSnapshotInput,
 } from './native-types';
-export { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES };
 
 type Shell = typeof import('./native-shell');
 
@@ -114,23 +108,17 @@ export function initNativeShell(): Promise<void> {
   return started;
 }
 
-/** The stored language as the shell takes it: one of the eight codes, else Arabic. */
-function interfaceLang(): string {
-  const l = LS('lang');
-  return l !== null && /^(?:ar|en|ur|bn|id|tr|fa|fr)$/.test(l) ? l : 'ar';
-}
-
 /**
- * Replaces every reminder of earlier calls with those of `entries` and the switches. Calls run one
- * after another in the order made, so the last call defines what the shell holds.
+ * Replaces every pending notification of the app with `list`. Calls run one after another in the
+ * order made, so the last call defines what the shell holds. `quietChannel` names the Android
+ * channel of the quiet ones.
  */
-export function scheduleNativeAdhan(entries: PrayerScheduleEntry[], options: NativeScheduleOptions): Promise<boolean> {
+export function scheduleNativeReminders(list: NativeReminder[], ask: boolean, quietChannel: string): Promise<boolean> {
   if (!isNativeApp()) return Promise.resolve(false);
   const run = queue.then(async () => {
     const shell = await loadShell();
     if (!shell) return false;
-    const ask = !!options && typeof options === 'object' && options.requestPermission === true;
-    return shell.scheduleReminders(shell.buildNativeReminders(entries, options, Date.now(), interfaceLang()), ask);
+    return shell.scheduleReminders(list, ask, quietChannel);
   });
   queue = run.catch(() => false);
   return run.catch(() => false);

@@ -5,11 +5,7 @@ import { App } from '@capacitor/app';
 import { Haptics, ImpactStyle, NotificationType } from '@capacitor/haptics';
 import { LocalNotifications } from '@capacitor/local-notifications';
 import type { LocalNotificationSchema } from '@capacitor/local-notifications';
-import { SCREEN_ROWS } from '../../core/i18n-table';
-import type { NativeReminder } from './native-reminders';
-
-export { buildNativeReminders } from './native-reminders';
-import type { BackgroundRefreshState, NativeHapticKind, WidgetSnapshot } from './native-types';
+import type { BackgroundRefreshState, NativeHapticKind, NativeReminder, WidgetSnapshot } from './native-types';
 
 /** Our own plugin; its methods and payloads are described in docs/native-bridge.md. */
 interface ZaviroNativePlugin {
@@ -91,11 +87,11 @@ async function exactAllowed(ask: boolean): Promise<boolean> {
   return changed?.exact_alarm === 'granted';
 }
 
-function ensureQuietChannel(): Promise<boolean> {
+function ensureQuietChannel(name: string): Promise<boolean> {
   if (platform() !== 'android') return Promise.resolve(false);
   quietChannelReady ??= LocalNotifications.createChannel({
     id: QUIET_CHANNEL,
-    name: SCREEN_ROWS.reminder_quiet_channel.ar,
+    name,
     description: 'Zaviro',
     importance: 2,
     visibility: 1,
@@ -137,7 +133,7 @@ function toNotification(r: NativeReminder, exact: boolean, quietChannel: boolean
 }
 
 /** Replaces every pending notification of the app with `list`. Never throws. */
-export async function scheduleReminders(list: NativeReminder[], ask: boolean): Promise<boolean> {
+export async function scheduleReminders(list: NativeReminder[], ask: boolean, quietName: string): Promise<boolean> {
   try {
     if (list.length === 0) {
       await cancelAllPending();
@@ -147,7 +143,7 @@ export async function scheduleReminders(list: NativeReminder[], ask: boolean): P
     await cancelAllPending();
     if (!granted) return false;
     const exact = await exactAllowed(ask);
-    const quietChannel = list.some((r) => r.quiet) ? await ensureQuietChannel() : false;
+    const quietChannel = list.some((r) => r.quiet) ? await ensureQuietChannel(quietName) : false;
     await LocalNotifications.schedule({ notifications: list.map((r) => toNotification(r, exact, quietChannel)) });
     return true;
   } catch {

@@ -1,9 +1,9 @@
 // The widget's snapshot: the input record made safe to hand across the bridge as JSON.
+import { FIVE_PRAYERS } from '../prayers';
 import type { WidgetPrayerEntry, WidgetSnapshot, WidgetSnapshotInput } from './native-types';
 
 const MAX_TEXT = 200;
 const MAX_PRAYERS = 120;
-const FIVE = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'];
 
 function text(v: unknown, fallback = ''): string {
   return typeof v === 'string' ? v.slice(0, MAX_TEXT) : fallback;
@@ -36,7 +36,7 @@ function timings(map: unknown): Record<string, string> {
   const out: Record<string, string> = {};
   if (!map || typeof map !== 'object') return out;
   const m = map as Record<string, unknown>;
-  for (const k of FIVE) if (typeof m[k] === 'string') out[k] = text(m[k]);
+  for (const k of FIVE_PRAYERS) if (typeof m[k] === 'string') out[k] = text(m[k]);
   return out;
 }
 

@@ -1,11 +1,8 @@
 // Records that cross the door to the native shell. The reminder records are built by the
-// scheduling feature; the shell only reads them.
+// reminders feature; the shell only reads them.
 
 /** The native haptic kinds the shell can play. */
 export type NativeHapticKind = 'light' | 'heavy' | 'success';
-
-/** Spacing names of the rotating dhikr. */
-export type TasbihDensity = 'low' | 'medium' | 'high' | 'every10';
 
 /** One adhan reminder; the same list goes to the shell and to the background worker. */
 export interface PrayerScheduleEntry {
@@ -21,22 +18,17 @@ export interface PrayerScheduleEntry {
   url: string;
 }
 
-/** The user's reminder switches, read fresh for every scheduling call. */
-export interface NativeNotificationSettings {
-  adhan: boolean;
-  morningAthkar: boolean;
-  eveningAthkar: boolean;
-  postPrayerTasbih: boolean;
-  tasbihRotation: boolean;
-  tasbihRotationDensity: TasbihDensity;
-}
+export type NativeReminderKind = 'adhan' | 'morningAthkar' | 'eveningAthkar' | 'postPrayerTasbih' | 'tasbihRotation';
 
-export interface NativeScheduleOptions {
-  /** ask the user for notification permission when it is not granted yet */
-  requestPermission: boolean;
-  settings: NativeNotificationSettings;
-  /** the last local ISO day a tasbeeh target was reached, or null */
-  tasbeehCompletedDate: string | null;
+/** One notification for the shell. `quiet` ones go out without sound and never wake the device. */
+export interface NativeReminder {
+  id: number;
+  kind: NativeReminderKind;
+  title: string;
+  body: string;
+  at: number;
+  url: string;
+  quiet: boolean;
 }
 
 /** The device's background-refresh setting as the shell reports it. */

@@ -1,5 +1,10 @@
-// Test-only page: the bridge on its own, reachable from a test as window.__harness.
+// Test-only page: the bridge on its own, with the reminders' native list and density on top of it,
+// reachable from a test as window.__harness.
 import * as bridge from '../../../src/platform/native/native-bridge';
+import { resolveTasbihDensity } from '../../../src/reminders/native-density';
+import { scheduleNativeAdhan } from '../../../src/reminders/native-schedule';
+
+const reminders = { resolveTasbihDensity, scheduleNativeAdhan };
 
 const nativeBeforeInit = bridge.isNativeApp();
 const events: string[] = [];
@@ -9,8 +14,14 @@ for (const name of ['zaviro:app-resume', 'zaviro:app-background']) {
 
 declare global {
   interface Window {
-    __harness: { bridge: typeof bridge; nativeBeforeInit: boolean; events: string[]; init: Promise<void> };
+    __harness: {
+      bridge: typeof bridge;
+      reminders: typeof reminders;
+      nativeBeforeInit: boolean;
+      events: string[];
+      init: Promise<void>;
+    };
   }
 }
 
-window.__harness = { bridge, nativeBeforeInit, events, init: bridge.initNativeShell() };
+window.__harness = { bridge, reminders, nativeBeforeInit, events, init: bridge.initNativeShell() };

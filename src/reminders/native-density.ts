@@ -1,6 +1,7 @@
-// The spacing of the rotating dhikr. Kept apart from the reminder builder so the browser build,
-// which needs only these, does not carry the builder.
-import type { TasbihDensity } from './native-types';
+// The spacing of the rotating dhikr: the settings row and the stored choice need only these.
+
+/** Spacing names of the rotating dhikr. */
+export type TasbihDensity = 'low' | 'medium' | 'high' | 'every10';
 
 export const TASBIH_DENSITIES: readonly TasbihDensity[] = ['low', 'medium', 'high', 'every10'];
 

@@ -1,13 +1,13 @@
 import { describe, expect, it } from 'vitest';
+import type { NativeReminder, PrayerScheduleEntry } from '../platform/native/native-types';
+import { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES } from './native-density';
 import {
   buildNativeReminders,
   MAX_NATIVE_REMINDERS,
-  resolveTasbihDensity,
-  ROTATION_DHIKR,
-  TASBIH_ROTATION_INTERVAL_MINUTES,
-  type NativeReminder,
+  type NativeNotificationSettings,
+  type NativeScheduleOptions,
 } from './native-reminders';
-import type { NativeNotificationSettings, NativeScheduleOptions, PrayerScheduleEntry } from './native-types';
+import { ROTATION_DHIKR } from './rotation-dhikr';
 
 const ZONE = 'Asia/Riyadh';
 const MIN = 60_000;

@@ -1,29 +1,31 @@
 // The native reminder list: from the day's adhan entries and the user's switches to the
-// notifications the shell should hold. Pure: the clock and the language come in as arguments.
-// The choices made here (instants, texts, ids) are written down in docs/native-bridge.md.
-import { screenColumn, type ScreenKey } from '../../core/i18n-table';
-import { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES } from './native-density';
-import type { NativeScheduleOptions, PrayerScheduleEntry } from './native-types';
+// notifications the shell should hold. Pure: the clock and the language come in as arguments, the
+// language's texts already loaded (native-schedule.ts). The choices made here (instants, texts, ids) are written down in docs/native-bridge.md.
+import { tIn, type I18nKey } from '../core/i18n';
+import type { NativeReminder, PrayerScheduleEntry } from '../platform/native/native-bridge';
+import { FIVE_PRAYERS, type FivePrayer } from '../platform/prayers';
+import { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES, type TasbihDensity } from './native-density';
 import { ROTATION_DHIKR } from './rotation-dhikr';
 
-export { resolveTasbihDensity, TASBIH_ROTATION_INTERVAL_MINUTES };
-export { ROTATION_DHIKR };
-
-export type NativeReminderKind = 'adhan' | 'morningAthkar' | 'eveningAthkar' | 'postPrayerTasbih' | 'tasbihRotation';
-
-/** One notification for the shell. `quiet` ones go out without sound and never wake the device. */
-export interface NativeReminder {
-  id: number;
-  kind: NativeReminderKind;
-  title: string;
-  body: string;
-  at: number;
-  url: string;
-  quiet: boolean;
+/** The user's reminder switches, read fresh for every scheduling call. */
+export interface NativeNotificationSettings {
+  adhan: boolean;
+  morningAthkar: boolean;
+  eveningAthkar: boolean;
+  postPrayerTasbih: boolean;
+  tasbihRotation: boolean;
+  tasbihRotationDensity: TasbihDensity;
 }
 
-const PRAYERS = ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'] as const;
-type Prayer = (typeof PRAYERS)[number];
+export interface NativeScheduleOptions {
+  /** ask the user for notification permission when it is not granted yet */
+  requestPermission: boolean;
+  settings: NativeNotificationSettings;
+  /** the last local ISO day a tasbeeh target was reached, or null */
+  tasbeehCompletedDate: string | null;
+}
+
+type Prayer = FivePrayer;
 
 const MINUTE = 60_000;
 /** Morning remembrance: "about 20 minutes after Fajr", once the prayer itself is done. */
@@ -45,7 +47,7 @@ const SLOT_EVENING = 210;
 const SLOT_POST_PRAYER = 300;
 const SLOT_ROTATION = 400;
 
-const PRAYER_NAME: Readonly<Record<Prayer, ScreenKey>> = {
+const PRAYER_NAME: Readonly<Record<Prayer, I18nKey>> = {
   Fajr: 'reminder_prayer_fajr',
   Dhuhr: 'reminder_prayer_dhuhr',
   Asr: 'reminder_prayer_asr',
@@ -97,7 +99,7 @@ function validEntries(entries: unknown, fallbackTitle: string): PrayerScheduleEn
   for (const e of entries as unknown[]) {
     if (!e || typeof e !== 'object') continue;
     const r = e as Record<string, unknown>;
-    if (typeof r.key !== 'string' || !(PRAYERS as readonly string[]).includes(r.key)) continue;
+    if (typeof r.key !== 'string' || !(FIVE_PRAYERS as readonly string[]).includes(r.key)) continue;
     if (typeof r.at !== 'number' || !Number.isFinite(r.at)) continue;
     out.push({
       tag: typeof r.tag === 'string' ? r.tag : '',
@@ -143,11 +145,10 @@ function readSwitches(options: unknown): Switches {
  */
 export function buildNativeReminders(entries: unknown, options: unknown, now: number, lang: string): NativeReminder[] {
   const sw = readSwitches(options);
-  // The language comes in as an argument: this layer never reads the current one.
-  const tx = screenColumn(lang);
+  const tx = (key: I18nKey, params?: Readonly<Record<string, string>>) => tIn(lang, key, params);
 
   const days = new Map<string, Map<Prayer, PrayerScheduleEntry>>();
-  for (const e of validEntries(entries, tx.reminder_fallback_title)) {
+  for (const e of validEntries(entries, tx('reminder_fallback_title'))) {
     const day = entryDay(e);
     const map = days.get(day) ?? new Map<Prayer, PrayerScheduleEntry>();
     if (!map.has(e.key as Prayer)) map.set(e.key as Prayer, e);
@@ -162,7 +163,7 @@ export function buildNativeReminders(entries: unknown, options: unknown, now: nu
     const id = (slot: number) => dn * 1000 + slot;
     const ofDay: NativeReminder[] = [];
 
-    PRAYERS.forEach((p, i) => {
+    FIVE_PRAYERS.forEach((p, i) => {
       const e = prayers.get(p);
       if (!e) return;
       if (sw.adhan) {
@@ -180,8 +181,8 @@ export function buildNativeReminders(entries: unknown, options: unknown, now: nu
         ofDay.push({
           id: id(SLOT_POST_PRAYER + i),
           kind: 'postPrayerTasbih',
-          title: tx.reminder_post_title,
-          body: tx.reminder_post_body.replace('{prayer}', tx[PRAYER_NAME[p]]),
+          title: tx('reminder_post_title'),
+          body: tx('reminder_post_body', { prayer: tx(PRAYER_NAME[p]) }),
           at: e.at + POST_PRAYER_MIN * MINUTE,
           url: URLS.postPrayer,
           quiet: true,
@@ -195,8 +196,8 @@ export function buildNativeReminders(entries: unknown, options: unknown, now: nu
       ofDay.push({
         id: id(SLOT_MORNING),
         kind: 'morningAthkar',
-        title: tx.reminder_morning_title,
-        body: tx.reminder_morning_body,
+        title: tx('reminder_morning_title'),
+        body: tx('reminder_morning_body'),
         at: fajr.at + MORNING_AFTER_FAJR_MIN * MINUTE,
         url: URLS.morning,
         quiet: false,
@@ -206,8 +207,8 @@ export function buildNativeReminders(entries: unknown, options: unknown, now: nu
       ofDay.push({
         id: id(SLOT_EVENING),
         kind: 'eveningAthkar',
-        title: tx.reminder_evening_title,
-        body: tx.reminder_evening_body,
+        title: tx('reminder_evening_title'),
+        body: tx('reminder_evening_body'),
         at: asr.at + EVENING_AFTER_ASR_MIN * MINUTE,
         url: URLS.evening,
         quiet: false,
@@ -225,7 +226,7 @@ export function buildNativeReminders(entries: unknown, options: unknown, now: nu
         rotation.push({
           id: id(SLOT_ROTATION + slot),
           kind: 'tasbihRotation',
-          title: tx.reminder_rotation_title,
+          title: tx('reminder_rotation_title'),
           body: ROTATION_DHIKR[(dn + slot) % ROTATION_DHIKR.length] ?? ROTATION_DHIKR[0]!,
           at,
           url: URLS.rotation,
