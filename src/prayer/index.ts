@@ -12,7 +12,7 @@ import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } fro
 
 export { getHijriLine, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { calendarInstant } from './countdown';
-export { getPrayerSnapshot, type DrawnDay, type PrayerSnapshot } from './drawn';
+export { getPrayerSnapshot, type PrayerSnapshot } from './drawn';
 export { getLocMode } from './location';
 export { readCalendarCache, readStoredTomorrow } from './offline';
 
