@@ -15,7 +15,8 @@ const LANG_TEST = [
   `BinaryExpression[operator=/^[!=]==?$/]:matches([right.name=${LANG}], [right.property.name=${LANG}])[left.value=/.*/]`,
 ].map((selector) => ({
   selector,
-  message: 'Use a row of the table (src/core/i18n-table.ts) instead of testing the language.',
+  message:
+    'Use a text of the language files (src/texts/) or a field of its record (src/core/langs.ts) instead of testing the language.',
 }));
 
 const FEATURES = ['prayer', 'reminders', 'worker', 'adhkar', 'tracking', 'quran', 'qibla', 'content', 'privacy'];
@@ -58,14 +59,14 @@ export default tseslint.config(
     },
   },
   {
-    // Core knows features only through the list in app.ts.
+    // Core knows features only through the records the composition root (src/app.ts) registers.
     files: ['src/core/**/*.ts'],
-    ignores: ['src/core/app.ts', '**/*.test.ts'],
+    ignores: ['**/*.test.ts'],
     rules: {
       'no-restricted-imports': [
         'error',
         {
-          patterns: FEATURES.map((f) => ({
+          patterns: [...FEATURES, 'app'].map((f) => ({
             regex: `^\\.\\./${f}(/.*)?$`,
             message: 'Core names no feature: use the feature records (core/feature.ts) or an event (core/events.ts).',
           })),

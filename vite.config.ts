@@ -5,8 +5,8 @@ import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import { CSP_HEADER_FILE, contentSecurityPolicy } from './services/csp.ts';
 import { COMPRESSIBLE, compressedCopies } from './services/precompressed.ts';
 import { connectOrigins, deploymentFor } from './src/core/config.ts';
-import { SCREEN_ROWS } from './src/core/i18n-table.ts';
 import { earlyPageScript } from './src/core/langs.ts';
+import { languageColumn } from './scripts/texts.ts';
 import { buildId, precacheList, START_FONTS, type BundleFile } from './src/worker/precache-list.ts';
 import { textsPlugin } from './scripts/texts-plugin.ts';
 
@@ -68,8 +68,8 @@ function serviceWorkerPlugin(): Plugin {
           __ZAVIRO_BUILD_ID__: JSON.stringify(buildId(contents)),
           // The worker has no interface language: its fallback texts are the table's Arabic ones.
           __ZAVIRO_WORKER_TEXTS__: JSON.stringify({
-            title: SCREEN_ROWS.notify_live_title.ar,
-            body: SCREEN_ROWS.worker_fallback_body.ar,
+            title: languageColumn('ar').notify_live_title,
+            body: languageColumn('ar').worker_fallback_body,
           }),
         },
         build: {

@@ -1,5 +1,7 @@
 // Fails on any import cycle among the app's modules (src/), type-only imports included, and prints
-// each cycle it finds. Imports are read with the TypeScript compiler's own pre-processor.
+// each cycle it finds; fails too when a module of core imports a feature or the composition root
+// (core reaches below it, the platform, and nothing else). Imports are read with the TypeScript
+// compiler's own pre-processor.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, relative, resolve } from 'node:path';
 import ts from 'typescript';
@@ -65,6 +67,23 @@ function visit(v) {
 }
 for (const v of graph.keys()) if (!idx.has(v)) visit(v);
 
+// Core sees only itself and the platform: the features and the list of them (src/app.ts) sit above it.
+const core = join(root, 'core');
+const below = [core, join(root, 'platform')];
+const inside = (dir, p) => p.startsWith(`${dir}/`);
+const upward = [];
+for (const [f, deps] of graph) {
+  if (!inside(core, f)) continue;
+  for (const d of deps) if (!below.some((dir) => inside(dir, d))) upward.push([f, d]);
+}
+
+let failed = false;
+if (upward.length) {
+  failed = true;
+  console.log(`${upward.length} import(s) from core upward:`);
+  for (const [f, d] of upward) console.log(`  ${relative(process.cwd(), f)} → ${relative(process.cwd(), d)}`);
+}
+
 if (cycles.length) {
   console.log(`${cycles.length} import cycle(s):`);
   for (const c of cycles)
@@ -74,6 +93,7 @@ if (cycles.length) {
         .sort()
         .join(' ⇄ ')}`,
     );
-  process.exit(1);
+  failed = true;
 }
-console.log(`no import cycle among ${graph.size} modules`);
+if (failed) process.exit(1);
+console.log(`no import cycle among ${graph.size} modules; core imports no feature`);

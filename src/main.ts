@@ -8,4 +8,4 @@ import '@fontsource/amiri/700.css';
 // Every feature's sheet is picked up here, so a new file under styles/ needs no wiring.
 import.meta.glob('./styles/*.css', { eager: true });
 
-import './core/app';
+import './app';

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { LANGS } from '../src/core/i18n-table';
+import { LANGS } from '../src/core/langs';
 import { started } from './support/app';
 import { directionFaults, orderFaults } from './support/direction';
 import { seedStore, waitForDay } from './support/prayer';

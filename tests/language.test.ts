@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BASE_I18N, LANGS, NEW_I18N, type Lang } from '../src/core/i18n-table';
+import { LANGS, type Lang } from '../src/core/langs';
+import { languageColumn } from '../scripts/texts';
 import { started, stored, watchErrors } from './support/app';
 import { seedStore } from './support/prayer';
 
-// The merged table, built here by the rule itself rather than by the app's code: the second table's
-// texts win in every language.
-const table = (lang: Lang): Record<string, string> => ({
-  ...BASE_I18N[lang],
-  ...NEW_I18N[lang],
-});
+// The texts as the files give them, read here rather than through the app's code.
+const table = (lang: Lang): Record<string, string> => languageColumn(lang);
 const tr = (lang: Lang, key: string) => table(lang)[key] || table('ar')[key] || key;
 
 const RTL = new Set(['ar', 'ur', 'fa']);

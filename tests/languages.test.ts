@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
-import { LANGS, SCREEN_ROWS, type ScreenKey } from '../src/core/i18n-table';
+import { LANGS } from '../src/core/langs';
+import { languageColumn, untranslatedKeys } from '../scripts/texts';
 import { started, stored } from './support/app';
 import {
   ARABIC_ELEMENTS,
@@ -11,7 +12,7 @@ import {
 } from './support/fixed-arabic';
 import { JEDDAH, seedStore, snapshot, waitForDay } from './support/prayer';
 import { RTL_LANGS, scriptFault } from './support/scripts';
-import type { Lang } from '../src/core/i18n-table';
+import type { Lang } from '../src/core/langs';
 import { shownTexts, toastsSeen, watchToasts, type ShownText } from './support/shown-texts';
 import { walkScreens } from './support/walk';
 
@@ -43,7 +44,9 @@ function judge(lang: Lang, s: ShownText): string | null {
 }
 
 test('the listed Arabic rows are exactly the rows of the table with an Arabic text only', () => {
-  const arabicOnly = (Object.keys(SCREEN_ROWS) as ScreenKey[]).filter((k) => Object.keys(SCREEN_ROWS[k]).length === 1);
+  const arabicOnly = untranslatedKeys().filter((k) =>
+    LANGS.every((l) => languageColumn(l)[k] === languageColumn('ar')[k]),
+  );
   expect([...ARABIC_ROWS].sort()).toEqual(arabicOnly.sort());
 });
 

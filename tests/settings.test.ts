@@ -1,14 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
-import { BASE_I18N, LANGS, NEW_I18N, screenColumn, type Lang } from '../src/core/i18n-table';
+import { LANGS, type Lang } from '../src/core/langs';
+import { languageColumn } from '../scripts/texts';
 import { started, stored, watchErrors } from './support/app';
 import { seedStore } from './support/prayer';
 
-// The table as a reader sees it: the second table over the base one, the screen rows over both.
-const table = (lang: Lang): Record<string, string> => ({
-  ...BASE_I18N[lang],
-  ...NEW_I18N[lang],
-  ...screenColumn(lang),
-});
+// The texts as a reader sees them.
+const table = (lang: Lang): Record<string, string> => languageColumn(lang);
 
 async function openPanel(page: Page, name: string): Promise<void> {
   await page.locator(`#settingsHome [data-panel="${name}"]`).click();
@@ -187,4 +184,32 @@ test('a setting changed in another tab takes effect in this one', async ({ page,
   await openPanel(page, 'alerts');
   await page.locator('#toggleTashkeel').click();
   await expect(other.locator('#toggleTashkeel')).toHaveAttribute('aria-pressed', 'false');
+});
+
+test('the true-Isha line and a method chosen in another tab are in force in this one', async ({ page, context }) => {
+  await page.goto('/#settings');
+  await started(page);
+  const other = await context.newPage();
+  await other.goto('/#today');
+  await started(other);
+  const asked: string[] = [];
+  other.on('request', (r) => {
+    if (r.url().includes('/svc/prayer/')) asked.push(r.url());
+  });
+
+  await openPanel(page, 'prayer');
+  await page.locator('#btnToggleTrueIsha').click();
+  await expect(other.locator('#trueIshaContainer')).toBeVisible();
+  await expect(other.locator('#ishaAdhanLabel')).toBeVisible();
+  expect(await pressed(other, 'btnToggleTrueIsha')).toBe('true');
+  await expect(other.locator('#btnToggleTrueIsha')).toHaveText('إخفاء العشاء الفعلي');
+
+  await page.locator('#calcMethodSelect').selectOption('3');
+  // The other tab loads its day again, with the method now in force there.
+  await expect.poll(() => asked.some((u) => /[?&]method=3(&|$)/.test(u))).toBe(true);
+  await expect(other.locator('#calcMethodSelect')).toHaveValue('3');
+
+  await page.locator('#btnToggleTrueIsha').click();
+  await expect(other.locator('#trueIshaContainer')).toBeHidden();
+  expect(await stored(other, 'showTrueIsha')).toBe('false');
 });

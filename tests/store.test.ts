@@ -1,12 +1,12 @@
 // The device store when it is full: during a run, and already at the start.
 import { expect, test, type Page } from '@playwright/test';
-import { SCREEN_ROWS } from '../src/core/i18n-table';
+import { languageColumn } from '../scripts/texts';
 import { started, stored, watchErrors } from './support/app';
 import { JEDDAH, seedStore, seedStoreWith, waitForDay, watchServices } from './support/prayer';
 import { fillStorage, fillStorageWithCopies, storageHasNoRoom, storageIsFull } from './support/storage';
 
-const FULL_AR = SCREEN_ROWS.store_full.ar;
-const FULL_EN = SCREEN_ROWS.store_full.en;
+const FULL_AR = languageColumn('ar').store_full;
+const FULL_EN = languageColumn('en').store_full;
 
 /** Every toast text the page shows, kept after the toast has gone. */
 async function recordToasts(page: Page): Promise<() => Promise<string[]>> {

@@ -105,6 +105,23 @@ test('the interval keeps running while another section is shown', async ({ page 
   expect(await activeSlide(page)).toBe(2);
 });
 
+test('the hero and the date and city card show on Today alone, by the tabs and by a link', async ({ page }) => {
+  await open(page);
+  const cards = [page.locator('#heroPrayer'), page.locator('#topKpiCard')];
+  for (const c of cards) await expect(c).toBeVisible();
+  for (const target of ['quran', 'more']) {
+    await page.locator(`#bottomNav [data-target="${target}"]`).click();
+    for (const c of cards) await expect(c).toBeHidden();
+  }
+  await page.locator('#bottomNav [data-target="today"]').click();
+  for (const c of cards) await expect(c).toBeVisible();
+  await page.evaluate(() => (location.hash = '#qibla'));
+  await expect(page.locator('#sec-qibla')).toBeVisible();
+  for (const c of cards) await expect(c).toBeHidden();
+  await page.evaluate(() => (location.hash = '#times'));
+  for (const c of cards) await expect(c).toBeVisible();
+});
+
 test('with a single slide there are no dots and nothing turns', async ({ page }) => {
   await page.route(
     (url) => url.pathname === '/' || url.pathname === '/index.html',

@@ -33,16 +33,16 @@ function bindReaderBack(): void {
 
 export const adhkarFeature: Feature = {
   id: 'adhkar',
-  moduleStart() {
-    // Redraws only a category that is open in the reader (none before the pager is loaded).
-    const redraw = () => void pager?.then((m) => m.redrawActiveCategory());
-    on('texts-applied', redraw);
-    on('setting-changed', ({ key }) => {
-      if (key === 'tashkeel') redraw();
-    });
-  },
   start: {
-    tasbeeh() {
+    boot() {
+      // Redraws only a category that is open in the reader (none before the pager is loaded).
+      const redraw = () => void pager?.then((m) => m.redrawActiveCategory());
+      on('texts-applied', redraw);
+      on('setting-changed', ({ key }) => {
+        if (key === 'tashkeel') redraw();
+      });
+    },
+    wire() {
       bindReaderBack();
       setupTasbeeh();
     },

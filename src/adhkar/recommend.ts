@@ -1,6 +1,6 @@
 // The category that suits the present moment, from the device's local clock and the day's prayers.
 import { tIn } from '../core/i18n';
-import type { ScreenKey } from '../core/i18n-table';
+import type { I18nKey as ScreenKey } from '../core/text-keys';
 import { getPrayerSnapshot, type PrayerSnapshot } from '../prayer';
 
 export type RecommendedKey = 'afterPrayer' | 'morning' | 'evening' | 'sleep' | 'friday' | 'daily';

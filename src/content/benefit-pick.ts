@@ -2,6 +2,7 @@
 // sentence) and which of its texts today. The texts themselves are in public/data/benefits.json
 // (src/content/CONTENT.md).
 import AR_COLUMN from 'virtual:zaviro-texts/ar';
+import { RTL_LANGS } from '../core/langs';
 
 /** Used when neither the file nor a stored copy gives a text (Sahih al-Bukhari 6307); Arabic in every language. */
 export const BUILTIN_BENEFITS: readonly string[] = [AR_COLUMN.benefit_builtin ?? ''];
@@ -55,8 +56,6 @@ export function benefitOfDay(list: readonly string[], now: Date): string {
   const day = dayOfYear(now);
   return texts[Number.isFinite(day) ? day % texts.length : 0]!;
 }
-
-const RTL_LANGS: ReadonlySet<string> = new Set(['ar', 'ur', 'fa']);
 
 /** The card's writing direction follows the interface language, whatever the text's script. */
 export function benefitDirection(lang: unknown): 'rtl' | 'ltr' {

@@ -11,14 +11,19 @@ const loadNames = () => (names ??= import('./names'));
 
 export const contentFeature: Feature = {
   id: 'content',
-  moduleStart() {
-    on('texts-applied', () => {
-      void benefits?.then((m) => m.refreshBenefitDirection());
-      void names?.then((m) => m.refreshNames());
-      refreshTools();
-    });
+  start: {
+    boot() {
+      on('texts-applied', () => {
+        void benefits?.then((m) => m.refreshBenefitDirection());
+        void names?.then((m) => m.refreshNames());
+        refreshTools();
+      });
+    },
+    wire() {
+      setupZakatCalculator();
+      setupMissedPrayers();
+    },
   },
-  start: { zakat: setupZakatCalculator, missedPrayers: setupMissedPrayers },
   sections: {
     // The card lives in the adhkar section; the learning section's first entry fills it too.
     adhkar: { load: async () => (await loadBenefits()).loadDailyBenefit() },

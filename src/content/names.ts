@@ -1,7 +1,7 @@
 // The ninety-nine names, from the prayer-times service's names request, at the first opening of the
 // section in a run. Held on screen only; a failure shows one line until the next start.
 import { SERVICES } from '../core/config';
-import { currentLang, t, type Lang } from '../core/i18n';
+import { currentLang, LANGUAGES, t, type Lang } from '../core/i18n';
 import { $, el } from '../platform/dom';
 import { fetchText } from '../platform/fetch';
 
@@ -34,18 +34,11 @@ export function readNames(raw: unknown): NameRecord[] | null {
 
 /**
  * Whether the readers of a language get the transliteration before the meaning: all but Arabic
- * readers, who read the name itself. One entry per language, so a new language has to say.
+ * readers, who read the name itself. Each language's record says.
  */
-export const SHOWS_TRANSLITERATION: Readonly<Record<Lang, boolean>> = {
-  ar: false,
-  en: true,
-  ur: true,
-  bn: true,
-  id: true,
-  tr: true,
-  fa: true,
-  fr: true,
-};
+export const SHOWS_TRANSLITERATION: Readonly<Record<Lang, boolean>> = Object.fromEntries(
+  LANGUAGES.map((l) => [l.code, l.translit]),
+) as Record<Lang, boolean>;
 
 /** The line under a name: "transliteration - meaning", or the meaning alone; a record missing one part shows the other. */
 export function meaningLine(n: NameRecord, lang: Lang): string {

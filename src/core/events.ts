@@ -1,9 +1,11 @@
 // What one feature tells the others: one declared map of event names to payloads, one way to send
 // and one to listen. Listeners run at once, in the order they subscribed; one that throws never
 // stops the others or the sender.
-import type { Lang } from './i18n-table';
+import type { Lang } from './langs';
 import type { STORE_KEYS } from '../platform/keys';
-import type { TimingsMap } from './state';
+
+/** A day's times as the prayer feature draws them: prayer key to ISO 8601 date-time. */
+type TimingsMap = Record<string, string>;
 
 /** A stored setting by its key in the table of stored keys: a key the table lacks fails the type check. */
 export type SettingKey = keyof typeof STORE_KEYS;

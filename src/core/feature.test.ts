@@ -1,17 +1,17 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { registerFeatures, runStartStep, type Feature } from './feature';
+import { registerFeatures, runStartPhase, type Feature } from './feature';
 
 afterEach(() => registerFeatures([]));
 
-describe('start steps', () => {
-  it('runs the features of one step in list order, at once while their parts are synchronous', () => {
+describe('start phases', () => {
+  it('runs the features of one phase in list order, at once while their parts are synchronous', () => {
     const seen: string[] = [];
     registerFeatures([
-      { id: 'a', start: { hijri: () => void seen.push('a') } },
+      { id: 'a', start: { wire: () => void seen.push('a') } },
       { id: 'b' },
-      { id: 'c', start: { hijri: () => void seen.push('c'), zakat: () => void seen.push('c-zakat') } },
+      { id: 'c', start: { wire: () => void seen.push('c'), frame: () => void seen.push('c-frame') } },
     ]);
-    expect(runStartStep('hijri')).toBeUndefined();
+    expect(runStartPhase('wire')).toBeUndefined();
     expect(seen).toEqual(['a', 'c']);
   });
 
@@ -21,7 +21,7 @@ describe('start steps', () => {
       {
         id: 'a',
         start: {
-          firstLoad: async () => {
+          firstTimes: async () => {
             await new Promise((r) => setTimeout(r, 5));
             seen.push('a');
           },
@@ -30,15 +30,15 @@ describe('start steps', () => {
       {
         id: 'b',
         start: {
-          firstLoad: () => {
+          firstTimes: () => {
             throw new Error('x');
           },
         },
       },
-      { id: 'c', start: { firstLoad: () => void seen.push('c') } },
+      { id: 'c', start: { firstTimes: () => void seen.push('c') } },
     ];
     registerFeatures(list);
-    const wait = runStartStep('firstLoad');
+    const wait = runStartPhase('firstTimes');
     expect(wait).toBeInstanceOf(Promise);
     expect(seen).toEqual([]);
     await wait;

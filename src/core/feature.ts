@@ -1,38 +1,27 @@
 // The one seam every feature is built through. Each feature folder exports one `Feature` record from
-// its index.ts; core/app.ts lists them in start order and registers the list here, and navigation,
-// deep links, the settings screen and the start sequence walk it. Core knows no feature but this way.
+// its index.ts; the composition root (src/app.ts) lists them and registers the list here, and
+// navigation, deep links, the settings screen and the start walk it. Core knows no feature but this way.
 import type { LinkWord, SectionId } from './sections';
 
 /**
- * The steps of the start sequence that features take part in, in the order they run. Within one
- * step the features run in the list's order. Steps marked "awaited" are waited for before the next.
+ * The phases of the start, in the order they run. Within a phase the features run in the list's
+ * order; a part that gives a promise is waited for before the next part, and the phase before the next.
  */
-export const START_STEPS = [
-  // wiring of the sections (one step each, so the order across features is the start's own)
-  'cityList',
-  'hijri',
-  'storedQibla',
-  'compass',
-  'tasbeeh',
-  'zakat',
-  'missedPrayers',
-  'heroSlideshow',
-  'prayerExtras',
-  // after the wiring
-  'legacyLog',
-  'today',
-  'privacyControls',
-  'locationButtons',
-  'locationPrompt',
-  'lifecycle',
-  /** awaited: the first prayer-times load */
-  'firstLoad',
-  /** awaited: the background worker's registration */
-  'worker',
-  /** awaited: the background-refresh state */
-  'backgroundRefresh',
+export const START_PHASES = [
+  /** module start, while the page still loads: the stored state read, the listeners bound */
+  'boot',
+  /** the page has loaded: the native shell and the language's texts, the screen's frame */
+  'frame',
+  /** every section's controls */
+  'wire',
+  /** the first times of the day drawn */
+  'firstTimes',
+  /** what works in the background registered and read */
+  'background',
+  /** the address the app was opened with, and what comes last */
+  'settle',
 ] as const;
-export type StartStep = (typeof START_STEPS)[number];
+export type StartPhase = (typeof START_PHASES)[number];
 
 export type Hook = () => void | Promise<void>;
 
@@ -43,6 +32,8 @@ export interface SectionHooks {
   readonly reenter?: () => void;
   /** Every entry, after the loading of a first one. */
   readonly shown?: () => void;
+  /** True when the address is a view inside the section that a section change leaves as it stands. */
+  readonly keepsAddress?: (hash: string) => boolean;
   /** Back to the section's own top level: a view open inside it closes. */
   readonly top?: () => void;
 }
@@ -56,12 +47,12 @@ export interface SettingsRows {
 
 export interface Feature {
   readonly id: string;
-  /** Module start, before the page has loaded: reads the feature's own stored display state. */
-  readonly moduleStart?: () => void;
-  /** What the feature does at each step of the start sequence it takes part in. */
-  readonly start?: Partial<Record<StartStep, Hook>>;
+  /** What the feature does in each phase of the start it takes part in. */
+  readonly start?: Partial<Record<StartPhase, Hook>>;
   /** What the feature does when one of the sections it fills is shown. */
   readonly sections?: Partial<Record<SectionId, SectionHooks>>;
+  /** Every section change, once the section has loaded: the feature's parts outside the sections follow. */
+  readonly sectionShown?: (id: SectionId) => void;
   /** A deep link starting with the word: the section is shown (and loaded) already; `rest` are the next segments. */
   readonly links?: Partial<Record<LinkWord, (rest: readonly string[]) => void | Promise<void>>>;
   /** The feature's rows of the settings screen. */
@@ -70,7 +61,7 @@ export interface Feature {
 
 let registered: readonly Feature[] = [];
 
-/** Called once by the start of the app with the features in start order. */
+/** Called once by the composition root with the features in start order. */
 export function registerFeatures(list: readonly Feature[]): void {
   registered = list;
 }
@@ -90,14 +81,14 @@ export async function runHook(fn: Hook | undefined): Promise<void> {
 }
 
 /**
- * Runs the hook of every feature for one step of the start, in list order. Hooks that do their work
+ * Runs the part of every feature in one phase of the start, in list order. Parts that do their work
  * at once run at once; from the first that gives a promise on, each waits for the one before, and
- * the step gives that chain to wait for.
+ * the phase gives that chain to wait for.
  */
-export function runStartStep(step: StartStep): Promise<void> | undefined {
+export function runStartPhase(phase: StartPhase): Promise<void> | undefined {
   let chain: Promise<void> | undefined;
   for (const f of registered) {
-    const fn = f.start?.[step];
+    const fn = f.start?.[phase];
     if (!fn) continue;
     if (chain) {
       chain = chain.then(() => runHook(fn));

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { BASE_I18N as BASE_TYPED, LANGS, NEW_I18N as NEW_TYPED, SCREEN_ROWS, type Lang } from './i18n-table';
+import { LANGS, type Lang } from './langs';
+import { languageColumn, readTextFile } from '../../scripts/texts';
 import {
   I18N,
   arabicMinutes,
@@ -13,7 +14,6 @@ import {
   toArabicDigits,
   type I18nKey,
 } from './i18n';
-import { mergeTables } from './i18n-columns';
 import { LS } from '../platform/store';
 import { installMemStorage, removeMemStorage } from '../platform/test-storage';
 
@@ -31,50 +31,23 @@ afterEach(() => {
 
 // Read as plain maps: the tests look keys up by name.
 type Plain = Record<string, string>;
-const BASE_I18N = BASE_TYPED as unknown as Record<'ar' | 'en' | 'ur', Plain>;
-const NEW_I18N = NEW_TYPED as unknown as Record<Lang, Plain>;
 /** A loaded column (the unit tests load all eight first). */
 const col = (lang: Lang) => I18N[lang] as Plain;
 
 const SHARED = ['btn_qibla_sec', 'btn_learn_sec', 'extra_sections', 'settings_title', 'search_placeholder'];
 const OTHERS = ['ur', 'bn', 'id', 'tr', 'fa', 'fr'] as const;
 
-describe('merge rule', () => {
-  it('copies the second table over the base one; languages it lacks take its Arabic part', () => {
-    const merged = mergeTables(
-      { ar: { a: 'أ', both: 'base-ar' }, en: { a: 'A', both: 'base-en' }, ur: { a: 'اے', both: 'base-ur' } },
-      { ar: { both: 'new-ar', only: 'جديد' }, en: { both: 'new-en', only: 'new' } },
-    );
-    expect(merged.ar).toEqual({ a: 'أ', both: 'new-ar', only: 'جديد' });
-    expect(merged.en).toEqual({ a: 'A', both: 'new-en', only: 'new' });
-    expect(merged.ur).toEqual({ a: 'اے', both: 'new-ar', only: 'جديد' });
-    // A language missing from both tables still gets the second table's Arabic part.
-    expect(merged.fr).toEqual({ both: 'new-ar', only: 'جديد' });
+describe('the loaded columns', () => {
+  it.each(LANGS)('%s is its file, screens flattened, with the keys of the Arabic one', (lang) => {
+    expect(col(lang)).toEqual(languageColumn(lang));
+    expect(Object.keys(col(lang)).sort()).toEqual(Object.keys(col('ar')).sort());
+    const file = readTextFile(lang);
+    const inScreens = Object.values(file).reduce((n, screen) => n + Object.keys(screen).length, 0);
+    expect(Object.keys(col(lang)), lang).toHaveLength(inScreens);
   });
 
-  it('gives 138 keys in every language of the shipped tables, and the screen texts add their own', () => {
-    const merged = mergeTables(BASE_TYPED, NEW_TYPED);
-    const screen = Object.keys(SCREEN_ROWS);
-    for (const lang of LANGS) {
-      expect(Object.keys(merged[lang]), lang).toHaveLength(138);
-      for (const key of screen) expect(Object.hasOwn(merged[lang], key), key).toBe(false);
-      expect(Object.keys(col(lang)), lang).toHaveLength(138 + screen.length);
-    }
-  });
-
-  it.each(SHARED)('shared key %s: every language takes its own text of the second table', (key) => {
-    for (const lang of LANGS) expect(col(lang)[key], `${lang}.${key}`).toBe(NEW_I18N[lang][key]);
-    for (const lang of OTHERS) expect(col(lang)[key], `${lang}.${key}`).not.toBe(NEW_I18N.ar[key]);
-  });
-
-  it('keys only in the second table read each language its own text, not the Arabic one', () => {
-    for (const key of Object.keys(NEW_I18N.ar).filter((k) => !SHARED.includes(k))) {
-      expect(BASE_I18N.ur[key], key).toBeUndefined();
-      for (const lang of OTHERS) {
-        expect(col(lang)[key], `${lang}.${key}`).toBe(NEW_I18N[lang][key]);
-        expect(col(lang)[key], `${lang}.${key}`).not.toBe(NEW_I18N.ar[key]);
-      }
-    }
+  it.each(SHARED)('once-shared key %s: every language reads its own text', (key) => {
+    for (const lang of OTHERS) expect(col(lang)[key], `${lang}.${key}`).not.toBe(col('ar')[key]);
   });
 });
 
@@ -99,8 +72,8 @@ describe('t', () => {
     setCurrentLang('ur');
     expect(t('today_next')).toBe('اگلی نماز');
     expect(t('Fajr')).toBe('فجر');
-    expect(t('search_placeholder')).toBe(NEW_I18N.ur.search_placeholder);
-    expect(t('search_placeholder')).not.toBe(BASE_I18N.ur.search_placeholder);
+    expect(t('search_placeholder')).toBe('🔍 تلاش کریں: عمران، رحمن، 2، yasin…');
+    expect(t('search_placeholder')).not.toBe('🔍 سورت تلاش کریں…');
   });
 
   it('English settings_title is the second table text', () => {

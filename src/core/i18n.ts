@@ -1,15 +1,15 @@
 // Localisation: the merged table, the current language, putting texts on screen, time and digit
 // formatting, and the toast.
 import AR_COLUMN from 'virtual:zaviro-texts/ar';
-import type { Table } from './i18n-columns';
-import type { I18nKey } from './i18n-table';
-import { LANGS, RTL_LANGS, type Lang } from './langs';
+import COLUMN_FILES from 'virtual:zaviro-texts/loaders';
+import type { I18nKey, Table } from './text-keys';
+import { LANGS, LANGUAGES, RTL_LANGS, type Lang } from './langs';
 import { emit } from './events';
 import { LS } from '../platform/store';
 import { pad2 } from '../platform/util';
 import { setIsolatedText } from '../platform/dom';
 
-export { LANGS, RTL_LANGS, type I18nKey, type Lang };
+export { LANGS, LANGUAGES, RTL_LANGS, type I18nKey, type Lang };
 
 /**
  * The columns loaded so far. Arabic, the fallback of every text, comes with the page; each other
@@ -17,15 +17,6 @@ export { LANGS, RTL_LANGS, type I18nKey, type Lang };
  */
 export const I18N: Partial<Record<Lang, Table>> & { ar: Table } = { ar: AR_COLUMN };
 
-const COLUMN_FILES: Record<Exclude<Lang, 'ar'>, () => Promise<{ default: Table }>> = {
-  en: () => import('virtual:zaviro-texts/en'),
-  ur: () => import('virtual:zaviro-texts/ur'),
-  bn: () => import('virtual:zaviro-texts/bn'),
-  id: () => import('virtual:zaviro-texts/id'),
-  tr: () => import('virtual:zaviro-texts/tr'),
-  fa: () => import('virtual:zaviro-texts/fa'),
-  fr: () => import('virtual:zaviro-texts/fr'),
-};
 const loading = new Map<Lang, Promise<void>>();
 
 /**
@@ -36,7 +27,8 @@ export function loadLanguage(lang: Lang): Promise<void> {
   if (I18N[lang]) return Promise.resolve();
   const known = loading.get(lang);
   if (known) return known;
-  const wait = (COLUMN_FILES[lang as Exclude<Lang, 'ar'>]?.() ?? Promise.resolve({ default: {} }))
+  const file = Object.hasOwn(COLUMN_FILES, lang) ? COLUMN_FILES[lang] : undefined;
+  const wait = (file?.() ?? Promise.resolve({ default: {} }))
     .then((m) => {
       I18N[lang] = m.default;
     })

@@ -1,9 +1,48 @@
-// The eight languages of the interface.
-export const LANGS = ['ar', 'en', 'ur', 'bn', 'id', 'tr', 'fa', 'fr'] as const;
-export type Lang = (typeof LANGS)[number];
+// The interface languages, one record each: everything the app needs to know of a language
+// besides its texts (src/texts/<code>.json). A new language is one record here and its file.
+export const LANGUAGES = [
+  { code: 'ar', dir: 'rtl', latin: false, translit: false, tafsir: 'ar.muyassar', label: 'العربية (Arabic)' },
+  { code: 'en', dir: 'ltr', latin: true, translit: true, tafsir: 'en.sahih', label: 'English (الإنجليزية)' },
+  { code: 'ur', dir: 'rtl', latin: false, translit: true, tafsir: 'ur.jalandhry', label: 'اردو (Urdu)' },
+  { code: 'bn', dir: 'ltr', latin: false, translit: true, tafsir: 'bn.bengali', label: 'বাংলা (Bengali)' },
+  { code: 'id', dir: 'ltr', latin: true, translit: true, tafsir: 'id.indonesian', label: 'Bahasa Indonesia' },
+  { code: 'tr', dir: 'ltr', latin: true, translit: true, tafsir: 'tr.diyanet', label: 'Türkçe (Turkish)' },
+  { code: 'fa', dir: 'rtl', latin: false, translit: true, tafsir: 'fa.makarem', label: 'فارسی (Persian)' },
+  { code: 'fr', dir: 'ltr', latin: true, translit: true, tafsir: 'fr.hamidullah', label: 'Français (French)' },
+] as const satisfies readonly Readonly<{
+  code: string;
+  /** writing direction of the interface */
+  dir: 'rtl' | 'ltr';
+  /** written in Latin letters */
+  latin: boolean;
+  /** its readers get a name of Allah's transliteration before its meaning (all but readers of Arabic) */
+  translit: boolean;
+  /** the tafsir edition the reader asks for */
+  tafsir: string;
+  /** the entry of the language choice, the same in every language */
+  label: string;
+}>[];
+
+export type Language = (typeof LANGUAGES)[number];
+export type Lang = Language['code'];
+
+/** The eight codes, in the order of the language choice. */
+export const LANGS: readonly Lang[] = LANGUAGES.map((l) => l.code);
 
 /** The languages written right to left. */
-export const RTL_LANGS: ReadonlySet<string> = new Set<Lang>(['ar', 'ur', 'fa']);
+export const RTL_LANGS: ReadonlySet<string> = new Set<Lang>(
+  LANGUAGES.filter((l) => l.dir === 'rtl').map((l) => l.code),
+);
+
+/** The record of a code, or none for a code that is no interface language. */
+export function languageOf(code: string): Language | undefined {
+  return LANGUAGES.find((l) => l.code === code);
+}
+
+/** The start page's language choice, written into the page by the build. */
+export function languageOptions(): string {
+  return LANGUAGES.map((l) => `<option value="${l.code}">${l.label}</option>`).join('\n              ');
+}
 
 /**
  * The start page's first script, run before its first frame: the stored language's code and

@@ -67,12 +67,7 @@ export async function showSection(rawId: string): Promise<void> {
   await enterSection(id);
   if (id === 'settings') showSettingsPanel(null);
 
-  const onToday = id === 'today';
-  const kpi = $('topKpiCard');
-  if (kpi) kpi.hidden = !onToday;
-  const hero = $('heroPrayer');
-  if (hero) hero.hidden = !onToday;
-
+  for (const f of features()) f.sectionShown?.(id);
   for (const f of features()) f.sections?.[id]?.shown?.();
   // A later section change that finished first keeps the address and the focus.
   const current = document.documentElement.dataset.section === id;
@@ -101,7 +96,7 @@ let lastOwnFragment: string | null = null;
 /** Rewrites the fragment to #id; leaves a link being applied alone. */
 export function setSectionHash(id: string): void {
   const hash = location.hash;
-  if (id === 'quran' && (hash.startsWith('#quran/surah/') || hash.startsWith('#quran/page/'))) return;
+  if (isSectionId(id) && features().some((f) => f.sections?.[id]?.keepsAddress?.(hash))) return;
   // A More row's screen is one level under the menu; the five sections are the top level.
   const depth = MORE_FAMILY.has(id) && id !== 'more' ? 1 : 0;
   if (state.applyingDeepLink) {

@@ -11,10 +11,10 @@ export const STORE_KEYS = {
   fontSize: 'core',
   tashkeel: 'core',
   scheme: 'core',
-  calcMethod: 'core',
-  calcSchool: 'core',
+  calcMethod: 'prayer',
+  calcSchool: 'prayer',
   timeFormat24: 'core',
-  showTrueIsha: 'core',
+  showTrueIsha: 'prayer',
   // prayer times
   cityFallback: 'prayer',
   locMode: 'prayer',

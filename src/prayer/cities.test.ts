@@ -1,11 +1,11 @@
 import { describe, expect, it } from 'vitest';
-import { SCREEN_ROWS } from '../core/i18n-table';
-import { DEFAULT_CITY } from '../core/state';
+import { languageColumn } from '../../scripts/texts';
+import { DEFAULT_CITY } from './types';
 import { CITY_LIST, cityValue, listedCity } from './cities';
 
 describe('the city list', () => {
   it('stores each city under its Arabic label, which is also the Arabic text of its name row', () => {
-    for (const c of CITY_LIST) expect(SCREEN_ROWS[c.nameKey].ar, c.city).toBe(c.label);
+    for (const c of CITY_LIST) expect(languageColumn('ar')[c.nameKey], c.city).toBe(c.label);
   });
 
   it('keeps the stored form of a choice exactly as it was', () => {

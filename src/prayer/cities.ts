@@ -1,7 +1,7 @@
 // Place names as data: the short list of cities the user can pick by hand, and the words that lead
 // a geocoded Arabic name.
-import type { CityRecord } from '../core/state';
-import type { ScreenKey } from '../core/i18n-table';
+import type { CityRecord } from './types';
+import type { I18nKey as ScreenKey } from '../core/text-keys';
 
 /** A city of the list: the record stored when it is chosen, the row of its shown name, and where it is. */
 export interface ListedCity extends CityRecord {

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { state } from '../core/state';
+import { cfgState } from './config';
 import {
   dateToApi,
   fetchMonthCalendar,
@@ -16,7 +16,7 @@ const urls: string[] = [];
 let answer: () => Promise<Response>;
 
 function setCfg(method: string, school: string) {
-  state.cfg = {
+  cfgState.cfg = {
     calculation: { method, school },
     duha: { startOffsetAfterSunriseMin: 15, endOffsetBeforeDhuhrMin: 10 },
     defaultCity: { label: 'مكة المكرمة', city: 'Makkah', country: 'SA' },
@@ -39,7 +39,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.useRealTimers();
-  state.cfg = null;
+  cfgState.cfg = null;
 });
 
 /** The query of the last request, as ordered key=value texts. */

@@ -1,6 +1,7 @@
 // Client of the prayer-times service: request building and answer checks.
 import { SERVICES } from '../core/config';
-import { getCfg, type TimingsMap } from '../core/state';
+import type { TimingsMap } from './types';
+import { getCfg } from './config';
 import { fetchText } from '../platform/fetch';
 import { pad2 } from '../platform/util';
 import { methodInUse } from './methods';

@@ -1,5 +1,5 @@
 // Pure logic of the day table and the next-prayer countdown: records in, records out, the clock passed in.
-import type { PrayerKey, TimingsMap } from '../core/state';
+import type { PrayerKey, TimingsMap } from './types';
 import { FIVE_PRAYERS } from '../platform/prayers';
 import { pad2 } from '../platform/util';
 

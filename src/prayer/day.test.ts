@@ -22,7 +22,7 @@ vi.mock('./offline', () => ({ saveOfflineDay: () => undefined, prefetchOfflineCa
 const { renderNextPrayer, resetCountdownForTests } = await import('./day');
 const { on } = await import('../core/events');
 // The feature's own listeners: the reload after a prayer's time is one of them.
-(await import('./index')).prayerFeature.moduleStart?.();
+await (await import('./index')).prayerFeature.start?.boot?.();
 // The in-page check hears the card's moments as the reminders feature does.
 on('prayer-moment', ({ name, remind, lead, tag }) => spies.checkNotify(name, remind ? { remind, lead, tag } : { tag }));
 

@@ -1,7 +1,8 @@
 // The day's table, the next-prayer card with its one-second countdown, and the drawn day.
 import { $, el, setShown } from '../platform/dom';
 import { currentLang, formatTime12h, isI18nKey, t } from '../core/i18n';
-import { getCfg, type PrayerKey, type TimingsMap } from '../core/state';
+import type { PrayerKey, TimingsMap } from './types';
+import { getCfg } from './config';
 import { FIVE_PRAYERS as PRAYER_ORDER } from '../platform/prayers';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';

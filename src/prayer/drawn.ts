@@ -1,7 +1,7 @@
 // The day the table drew last: today's five prayer times with their place, zone and date. The day
 // table replaces it whole; the other features read it through the feature's index.
 import type { DrawnPlace } from '../core/events';
-import type { PrayerKey } from '../core/state';
+import type { PrayerKey } from './types';
 
 /** Today's five prayer times and the place they are for. */
 export interface PrayerSnapshot {

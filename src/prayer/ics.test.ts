@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PrayerKey } from '../core/state';
+import type { PrayerKey } from './types';
 import {
   alarmLead,
   build30DayIcs,

@@ -2,12 +2,14 @@
 // Hijri date and seasons, the calendar file and the share text.
 import { on, type SettingKey } from '../core/events';
 import type { Feature } from '../core/feature';
-import { $, showChoice } from '../platform/dom';
+import { $, setShown, showChoice } from '../platform/dom';
 import { LS, onStoreChange } from '../platform/store';
+import { buildCfg, cfgState } from './config';
 import { getHijriAdj, refreshSeasonBanner, renderHijri } from './hijri';
 import { loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
 import { setupPrayerExtras } from './share';
+import { followCalcControls, setupCalcControls, syncCalcControls } from './settings-controls';
 import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } from './settings-rows';
 
 export { getHijriLine, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
@@ -15,6 +17,7 @@ export { calendarInstant } from './countdown';
 export { getPrayerSnapshot, type PrayerSnapshot } from './drawn';
 export { getLocMode } from './location';
 export { readCalendarCache, readStoredTomorrow } from './offline';
+export { DEFAULT_CITY, type CityRecord, type PrayerConfig, type PrayerKey, type TimingsMap } from './types';
 
 /** A minute after a prayer's time the day is loaded again, so the card moves on to the next prayer. */
 const RELOAD_AFTER_PRAYER_MS = 60_000;
@@ -39,52 +42,24 @@ function bindLocationButtons(): void {
 
 export const prayerFeature: Feature = {
   id: 'prayer',
-  moduleStart() {
-    requestDayEarly();
-    // The season banner has its room from the page's first frames, not after the load event.
-    refreshSeasonBanner();
-    // A new day (midnight, a clock change, waking) draws its own times and date.
-    on('day-changed', () => {
-      renderHijri();
-      void loadPrayerTimes();
-    });
-    // The network back, or the page seen again, after a failed load: one more try.
-    if (typeof window !== 'undefined') window.addEventListener('online', () => void retryIfFailed());
-    if (typeof document !== 'undefined') {
-      document.addEventListener('visibilitychange', () => {
-        if (document.visibilityState === 'visible') void retryIfFailed();
-      });
-    }
-    on('setting-changed', ({ key }) => {
-      if (key === 'lang') renderHijri();
-      if (key === 'calcMethod') forgetMethodUsed();
-      // A city chosen in the list (here or in another tab) is loaded by its name.
-      if (key === 'cityFallback') void loadPrayerTimes(true);
-      if (RELOADING_SETTINGS.has(key)) void loadPrayerTimes();
-    });
-    // The reload renders the next prayer; a render meanwhile replaces the card's tick, not this timer.
-    on('prayer-moment', ({ remind }) => {
-      if (!remind) setTimeout(() => void loadPrayerTimes(), RELOAD_AFTER_PRAYER_MS);
-    });
-    // Another tab moved a time, changed the rule or chose the other source: this one follows.
-    onStoreChange(
-      (k) => k === 'prayerTune' || k === 'latitudeRule' || k === 'prayerSource',
-      () => {
-        syncPrayerSettingsRows();
-        void loadPrayerTimes();
-      },
-    );
-  },
   start: {
-    cityList: initCityList,
-    hijri: renderHijri,
-    prayerExtras: setupPrayerExtras,
-    locationButtons: bindLocationButtons,
-    locationPrompt: syncLocationPermissionPrompt,
-    firstLoad: () => loadPrayerTimes(),
+    boot,
+    wire() {
+      initCityList();
+      renderHijri();
+      setupPrayerExtras();
+      bindLocationButtons();
+      syncLocationPermissionPrompt();
+    },
+    firstTimes: () => loadPrayerTimes(),
+  },
+  // The date and city card is Today's alone.
+  sectionShown(id) {
+    setShown('topKpiCard', id === 'today');
   },
   settings: {
     setup() {
+      setupCalcControls();
       $('hijriAdjSelect')?.addEventListener('change', (ev) => {
         const n = Number.parseInt((ev.currentTarget as HTMLSelectElement).value, 10);
         LS('hijriAdj', String(Number.isFinite(n) ? n : 0));
@@ -93,8 +68,50 @@ export const prayerFeature: Feature = {
       setupPrayerSettingsRows();
     },
     sync() {
+      syncCalcControls();
       showChoice('hijriAdjSelect', String(getHijriAdj()));
       syncPrayerSettingsRows();
     },
   },
 };
+
+/** Module start: the configuration in force, the day asked for at once, the listeners bound. */
+function boot(): void {
+  // The settings in force before anything asks for the day.
+  cfgState.cfg = buildCfg();
+  requestDayEarly();
+  // The season banner has its room from the page's first frames, not after the load event.
+  refreshSeasonBanner();
+  // A new day (midnight, a clock change, waking) draws its own times and date.
+  on('day-changed', () => {
+    renderHijri();
+    void loadPrayerTimes();
+  });
+  // The network back, or the page seen again, after a failed load: one more try.
+  if (typeof window !== 'undefined') window.addEventListener('online', () => void retryIfFailed());
+  if (typeof document !== 'undefined') {
+    document.addEventListener('visibilitychange', () => {
+      if (document.visibilityState === 'visible') void retryIfFailed();
+    });
+  }
+  on('setting-changed', ({ key }) => {
+    if (key === 'lang') renderHijri();
+    if (key === 'calcMethod') forgetMethodUsed();
+    // A city chosen in the list (here or in another tab) is loaded by its name.
+    if (key === 'cityFallback') void loadPrayerTimes(true);
+    if (RELOADING_SETTINGS.has(key)) void loadPrayerTimes();
+  });
+  // The reload renders the next prayer; a render meanwhile replaces the card's tick, not this timer.
+  on('prayer-moment', ({ remind }) => {
+    if (!remind) setTimeout(() => void loadPrayerTimes(), RELOAD_AFTER_PRAYER_MS);
+  });
+  // Another tab moved a time, changed the rule or chose the other source: this one follows.
+  onStoreChange(
+    (k) => k === 'prayerTune' || k === 'latitudeRule' || k === 'prayerSource',
+    () => {
+      syncPrayerSettingsRows();
+      void loadPrayerTimes();
+    },
+  );
+  followCalcControls();
+}

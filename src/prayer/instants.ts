@@ -1,6 +1,6 @@
 // Each time of a day answer on its true instant, the zone the answer names, and whether an answer
 // belongs to its request. Pure: records in, records out.
-import type { TimingsMap } from '../core/state';
+import type { TimingsMap } from './types';
 
 const ISO_DAY = /^(\d{4})-(\d{2})-(\d{2})T/;
 const HALF_DAY_MS = 43_200_000;

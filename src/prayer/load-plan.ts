@@ -3,7 +3,7 @@
 // is this place's, what the early requests ask for and when the quiet position check loads again.
 // No page, store or network here: loader.ts fetches, draws and writes.
 import type { I18nKey } from '../core/i18n';
-import type { CityRecord } from '../core/state';
+import type { CityRecord } from './types';
 import { dateToApi, type DayTimings } from './client';
 import { answersRequest, answerZone, placeDayTimes, sameZone, zoneFitsCountry } from './instants';
 import type { LocMode, SavedCoords } from './place';

@@ -1,7 +1,8 @@
 // The one way the day's prayer times reach the screen: fetch from the source load-plan.ts decides,
 // fall back as it plans, and draw the day, the place and the status line.
 import { t } from '../core/i18n';
-import { getCfg, type CityRecord, type TimingsMap } from '../core/state';
+import type { CityRecord, TimingsMap } from './types';
+import { getCfg } from './config';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
 import {

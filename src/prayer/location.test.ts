@@ -3,13 +3,13 @@ import { LS, resetStoreForTests } from '../platform/store';
 
 const lang = vi.hoisted(() => ({ code: 'ar' }));
 vi.mock('../core/i18n', async () => {
-  const { screenColumn } = await import('../core/i18n-table');
+  const { languageColumn } = await import('../../scripts/texts');
   return {
     get currentLang() {
       return lang.code;
     },
     // The screen texts in the language of the test; the other keys read as themselves.
-    t: (k: string) => (screenColumn(lang.code) as Record<string, string>)[k] ?? k,
+    t: (k: string) => (languageColumn(lang.code as 'ar') as Record<string, string>)[k] ?? k,
   };
 });
 

@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
-import { SCREEN_ROWS } from '../core/i18n-table';
 import { LANGS } from '../core/langs';
+import { languageColumn, untranslatedKeys } from '../../scripts/texts';
 import { METHODS } from '../../services/prayer/methods.ts';
 import { COUNTRY_METHODS, methodForCountry, methodInUse, methodNameKey, SERVICE_METHODS } from './methods';
 
@@ -71,10 +71,10 @@ describe('the method list', () => {
     // the stand-in's table is the service's: every method but the custom one (99), which needs settings of its own
     const service = [...METHODS.keys()].filter((id) => id !== 99).map(String);
     expect([...SERVICE_METHODS].sort()).toEqual(service.sort());
-    const rows = SCREEN_ROWS as Record<string, Record<string, string>>;
     for (const id of SERVICE_METHODS) {
-      const row = rows[methodNameKey(id)];
-      for (const lang of LANGS) expect(row?.[lang], `${id} in ${lang}`).toBeTruthy();
+      const key = methodNameKey(id);
+      expect(untranslatedKeys(), `${id}`).not.toContain(key);
+      for (const lang of LANGS) expect(languageColumn(lang)[key], `${id} in ${lang}`).toBeTruthy();
     }
   });
 

@@ -1,7 +1,7 @@
 // The calculation methods the prayer-times service offers, and the method "automatic" picks for a
 // country: the country's own authority where the service has its rule, the Muslim World League elsewhere.
-import { CALC_METHODS } from '../core/settings';
-import type { ScreenKey } from '../core/i18n-table';
+import { CALC_METHODS } from './config';
+import type { I18nKey as ScreenKey } from '../core/text-keys';
 
 /** The service's method numbers, in the order the settings list shows them. */
 export const SERVICE_METHODS: readonly string[] = CALC_METHODS.filter((m) => m !== 'auto');

@@ -1,5 +1,5 @@
 // The offline day copy (the last good day) and the month calendar cache.
-import type { TimingsMap } from '../core/state';
+import type { TimingsMap } from './types';
 import { FIVE_PRAYERS } from '../platform/prayers';
 import { isoDay, LS, lsJSON } from '../platform/store';
 import { calendarDayIso } from './ics';

@@ -1,7 +1,7 @@
 // The place in use as plain records: stored cities and positions read back with their fallbacks, the
 // location mode, the reverse-geocoding cache entries and addresses, and the place the day table shows.
 // No store, page or network here: location.ts reads and writes them.
-import type { CityRecord } from '../core/state';
+import type { CityRecord } from './types';
 import type { CalendarLoc } from './client';
 import { plainNumber } from './client';
 import { LEADING_AR } from './cities';

@@ -2,7 +2,7 @@
 // method "automatic" chose, the minutes per prayer, the high-latitude rule and where the times come from.
 import { emit } from '../core/events';
 import { t } from '../core/i18n';
-import { getCfg } from '../core/state';
+import { getCfg } from './config';
 import { $, setShown, showChoice } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { LS } from '../platform/store';

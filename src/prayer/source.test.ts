@@ -1,7 +1,7 @@
 // Where the times come from: the stored choice, the places the device can calculate for, and the
 // stored settings as the device's calculation takes them.
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { state, defaultCfg } from '../core/state';
+import { cfgState, defaultCfg } from './config';
 import { LS } from '../platform/store';
 import { installMemStorage, removeMemStorage } from '../platform/test-storage';
 import { calculateDay } from './calc';
@@ -9,11 +9,11 @@ import { cityPlace, deviceDay, monthSource, readTimesSource } from './source';
 
 beforeEach(() => {
   installMemStorage();
-  state.cfg = defaultCfg();
+  cfgState.cfg = defaultCfg();
 });
 afterEach(() => {
   removeMemStorage();
-  state.cfg = null;
+  cfgState.cfg = null;
 });
 
 describe('the stored choice', () => {
@@ -87,7 +87,7 @@ describe('the stored settings reach the calculation', () => {
 
   it("the user's minutes, the school, and the astronomical Isha by the Muslim World League", async () => {
     LS('prayerTune', '{"Asr":4}');
-    state.cfg!.calculation = { method: '2', school: '1' };
+    cfgState.cfg!.calculation = { method: '2', school: '1' };
     const day = await deviceDay(june21, june22, oslo);
     const want = calculateDay(oslo, 2026, 6, 21, {
       method: 2,

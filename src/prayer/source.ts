@@ -2,7 +2,8 @@
 // loaded as a chunk of its own the first time the device calculates. On the device nothing leaves it:
 // a city of the app's own list stands for its point and zone, a position for itself with this
 // device's zone.
-import { getCfg, type CityRecord } from '../core/state';
+import type { CityRecord } from './types';
+import { getCfg } from './config';
 import { LS } from '../platform/store';
 import { CITY_LIST } from './cities';
 import { fetchMonthCalendar, monthCalendarQuery, type CalendarLoc, type DayTimings } from './client';

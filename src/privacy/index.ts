@@ -7,8 +7,10 @@ import { setupPrivacyUI } from './ui';
 
 export const privacyFeature: Feature = {
   id: 'privacy',
-  // The layer's own entry (loaded ahead of the main module) has run this already; it runs once.
-  moduleStart: initPrivacy,
-  start: { privacyControls: () => setupPrivacyUI(t, chooseLanguage) },
+  start: {
+    // The layer's own entry (loaded ahead of the main module) has run this already; it runs once.
+    boot: initPrivacy,
+    wire: () => setupPrivacyUI(t, chooseLanguage),
+  },
   settings: { sync: syncPrivacyControlsUI },
 };

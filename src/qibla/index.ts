@@ -5,21 +5,29 @@ import { onStoreChange } from '../platform/store';
 import { refreshCompassLine, setupCompass } from './compass';
 import { followStoredQibla, loadStoredQibla, refreshQiblaLine, setQiblaFromCoords } from './qibla';
 
+/** The bearing follows the position in use, the language and another tab's stored bearing. */
+function boot(): void {
+  on('position-used', ({ lat, lon }) => {
+    setQiblaFromCoords(lat, lon);
+    refreshCompassLine();
+  });
+  on('texts-applied', () => {
+    refreshQiblaLine();
+    refreshCompassLine();
+  });
+  onStoreChange('qiblaBearing', (_key, value) => {
+    followStoredQibla(value);
+    refreshCompassLine();
+  });
+}
+
+/** The last bearing shown at once, then the compass. */
+function wireQibla(): void {
+  loadStoredQibla();
+  setupCompass();
+}
+
 export const qiblaFeature: Feature = {
   id: 'qibla',
-  moduleStart() {
-    on('position-used', ({ lat, lon }) => {
-      setQiblaFromCoords(lat, lon);
-      refreshCompassLine();
-    });
-    on('texts-applied', () => {
-      refreshQiblaLine();
-      refreshCompassLine();
-    });
-    onStoreChange('qiblaBearing', (_key, value) => {
-      followStoredQibla(value);
-      refreshCompassLine();
-    });
-  },
-  start: { storedQibla: loadStoredQibla, compass: setupCompass },
+  start: { boot, wire: wireQibla },
 };

@@ -1,6 +1,6 @@
 // The reader's display settings (night mode and text size) and the reciter, read once at module
 // start and written at every change.
-import type { I18nKey } from '../core/i18n';
+import { LANGUAGES, type I18nKey } from '../core/i18n';
 import { LS } from '../platform/store';
 
 export interface Reciter {
@@ -76,16 +76,9 @@ export function stepFontSize(size: number, up: boolean): number {
 }
 
 /** The tafsir edition for a language; any other language reads the Arabic one. */
-export const TAFSIR_EDITIONS: Readonly<Record<string, string>> = {
-  ar: 'ar.muyassar',
-  en: 'en.sahih',
-  ur: 'ur.jalandhry',
-  bn: 'bn.bengali',
-  id: 'id.indonesian',
-  tr: 'tr.diyanet',
-  fa: 'fa.makarem',
-  fr: 'fr.hamidullah',
-};
+export const TAFSIR_EDITIONS: Readonly<Record<string, string>> = Object.fromEntries(
+  LANGUAGES.map((l) => [l.code, l.tafsir]),
+);
 
 export function tafsirEdition(lang: string): string {
   return Object.hasOwn(TAFSIR_EDITIONS, lang) ? TAFSIR_EDITIONS[lang]! : 'ar.muyassar';

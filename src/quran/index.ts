@@ -80,6 +80,11 @@ async function openLink(rest: readonly string[]): Promise<void> {
   }
 }
 
+/** A surah or a page open in the reader: its address stays when the section is shown. */
+function isReaderAddress(hash: string): boolean {
+  return hash.startsWith('#quran/surah/') || hash.startsWith('#quran/page/');
+}
+
 function bindContinueReading(): void {
   $('btnContinueReading')?.addEventListener('click', (ev) => {
     const page = Number((ev.currentTarget as HTMLElement).dataset.page);
@@ -89,25 +94,28 @@ function bindContinueReading(): void {
 
 export const quranFeature: Feature = {
   id: 'quran',
-  moduleStart() {
-    readQuranDisplaySettings();
-    on('texts-applied', checkLastRead);
-    on('setting-changed', ({ key }) => {
-      if (key === 'tashkeel' && quranState.reading) void reader().then((m) => m.reopenCurrentPage());
-    });
-    // Another tab saved a position or an ayah: the control, and an open bookmarks tab, follow it.
-    onStoreChange(
-      (k) => k === 'readingBookmark' || k === 'lastReadPage' || k === 'lastQuranPage' || k === 'savedAyahs',
-      () => {
-        checkLastRead();
-        if (listLoaded) void import('./list').then((m) => m.followStoredMarks());
-      },
-    );
+  start: {
+    boot() {
+      readQuranDisplaySettings();
+      on('texts-applied', checkLastRead);
+      on('setting-changed', ({ key }) => {
+        if (key === 'tashkeel' && quranState.reading) void reader().then((m) => m.reopenCurrentPage());
+      });
+      // Another tab saved a position or an ayah: the control, and an open bookmarks tab, follow it.
+      onStoreChange(
+        (k) => k === 'readingBookmark' || k === 'lastReadPage' || k === 'lastQuranPage' || k === 'savedAyahs',
+        () => {
+          checkLastRead();
+          if (listLoaded) void import('./list').then((m) => m.followStoredMarks());
+        },
+      );
+    },
+    wire: bindContinueReading,
   },
-  start: { lifecycle: bindContinueReading },
   sections: {
     quran: {
       load: loadSurahList,
+      keepsAddress: isReaderAddress,
       top() {
         if (quranState.reading) void reader().then((m) => m.closeReader());
       },

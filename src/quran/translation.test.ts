@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { LANGS } from '../core/i18n-table';
+import { LANGS } from '../core/langs';
 import { creditOf, editionsFor, editionToShow, readTranslation, TRANSLATION_EDITIONS } from './translation';
 
 const en = TRANSLATION_EDITIONS[0]!;

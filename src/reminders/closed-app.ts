@@ -1,7 +1,7 @@
 // Reminders with the app closed, the plain part: the entries of the next seven days handed to our
 // push server (the worker timer's entries, with no place in their texts), and the request bodies.
 import type { Lang } from '../core/i18n';
-import type { TimingsMap } from '../core/state';
+import type { TimingsMap } from '../prayer';
 import type { PrayerScheduleEntry } from '../platform/native/native-bridge';
 import { FIVE_PRAYERS } from '../platform/prayers';
 import type { CalendarDay } from './prayer-reads';

@@ -45,38 +45,40 @@ function bindLifecycle(): void {
 
 export const remindersFeature: Feature = {
   id: 'reminders',
-  moduleStart() {
-    tellLeadMinutes();
-    prepareInstallControls();
-    onStoreChange(isReminderKey, () => {
-      tellLeadMinutes();
-      syncReminderRows();
-      updateTodayNotifyStatus();
-    });
-    on('times-drawn', async ({ today, tomorrow }) => {
-      rememberTomorrow(tomorrow);
-      await scheduleBackgroundPrayers(today, tomorrow);
-      scheduleClosedAppSync();
-    });
-    on('day-changed', scheduleClosedAppSync);
-    on('setting-changed', scheduleClosedAppSync);
-    // A new language's texts come after its setting: the entries follow them.
-    on('texts-applied', scheduleClosedAppSync);
-    on('user-data-clearing', forgetClosedApp);
-    on('prayer-moment', ({ name, remind, lead, tag }) =>
-      remind ? checkNotify(name, { remind, lead, tag }) : checkNotify(name, { tag }),
-    );
-    // The day whose target was reached is stored by then: its rotating dhikr go at once.
-    on('tasbeeh-target-reached', async () => {
-      await rescheduleNativeNotificationPreferences();
-    });
-  },
   start: {
-    lifecycle: bindLifecycle,
-    backgroundRefresh: async () => {
+    boot,
+    wire: bindLifecycle,
+    background: async () => {
       await refreshBackgroundRefreshState();
     },
   },
   sections: { more: { shown: checkApkOnce }, settings: { shown: checkApkOnce } },
   settings: { setup: setupReminderRows, sync: syncReminderRows },
 };
+
+function boot(): void {
+  tellLeadMinutes();
+  prepareInstallControls();
+  onStoreChange(isReminderKey, () => {
+    tellLeadMinutes();
+    syncReminderRows();
+    updateTodayNotifyStatus();
+  });
+  on('times-drawn', async ({ today, tomorrow }) => {
+    rememberTomorrow(tomorrow);
+    await scheduleBackgroundPrayers(today, tomorrow);
+    scheduleClosedAppSync();
+  });
+  on('day-changed', scheduleClosedAppSync);
+  on('setting-changed', scheduleClosedAppSync);
+  // A new language's texts come after its setting: the entries follow them.
+  on('texts-applied', scheduleClosedAppSync);
+  on('user-data-clearing', forgetClosedApp);
+  on('prayer-moment', ({ name, remind, lead, tag }) =>
+    remind ? checkNotify(name, { remind, lead, tag }) : checkNotify(name, { tag }),
+  );
+  // The day whose target was reached is stored by then: its rotating dhikr go at once.
+  on('tasbeeh-target-reached', async () => {
+    await rescheduleNativeNotificationPreferences();
+  });
+}

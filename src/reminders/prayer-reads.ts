@@ -1,6 +1,5 @@
 // What the reminders read of the prayer feature's state: through its index, never its keys.
-import type { TimingsMap } from '../core/state';
-import { getLocMode, getPrayerSnapshot, readCalendarCache, readStoredTomorrow } from '../prayer';
+import { getLocMode, getPrayerSnapshot, readCalendarCache, readStoredTomorrow, type TimingsMap } from '../prayer';
 
 export { calendarInstant } from '../prayer';
 

@@ -3,7 +3,7 @@
 // entries still ahead). Also the in-page check while the page is open.
 import { SERVICES } from '../core/config';
 import { showToast, t, type I18nKey } from '../core/i18n';
-import type { PrayerKey, TimingsMap } from '../core/state';
+import type { PrayerKey, TimingsMap } from '../prayer';
 import { syncSettingsControlsUI } from '../core/settings';
 import { isNativeApp, type PrayerScheduleEntry } from '../platform/native/native-bridge';
 import { FIVE_PRAYERS as PRAYER_KEYS } from '../platform/prayers';

@@ -1,5 +1,5 @@
 // Tomorrow's map for runs outside a draw: the one of the last day drawn, else the stored one.
-import type { TimingsMap } from '../core/state';
+import type { TimingsMap } from '../prayer';
 import { storedTomorrow } from './prayer-reads';
 
 let lastTomorrow: TimingsMap | null = null;

@@ -2,7 +2,7 @@
 // ahead (today, tomorrow and the stored month), handed to the shell. Outside the shell no one
 // reads it, so it is not built there.
 import { formatTime12h, t, type I18nKey } from '../core/i18n';
-import type { PrayerKey, TimingsMap } from '../core/state';
+import type { PrayerKey, TimingsMap } from '../prayer';
 import {
   buildWidgetSnapshot,
   isNativeApp,

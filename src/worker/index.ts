@@ -16,5 +16,5 @@ export { APP_BUILD, keyText, serverKeyBytes } from './messages';
 
 export const workerFeature: Feature = {
   id: 'worker',
-  start: { worker: registerSW },
+  start: { background: registerSW },
 };

@@ -1,6 +1,7 @@
 // The one list of the texts the app shows in Arabic whatever the interface language, on purpose.
 // Every other text a person sees is in the language's own script (tests/languages.test.ts).
-import { SCREEN_ROWS, type ScreenKey } from '../../src/core/i18n-table';
+import type { I18nKey as ScreenKey } from '../../src/core/text-keys';
+import { languageColumn } from '../../scripts/texts';
 
 /**
  * Rows of the table with an Arabic text only: shown as written in every language. Each is a text that
@@ -130,7 +131,7 @@ const escape = (s: string) => s.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 
 /** A text made from one of the Arabic rows, its placeholders filled with anything. */
 const ROW_PATTERNS = ARABIC_ROWS.map(
-  (key) => new RegExp(`^${escape(SCREEN_ROWS[key].ar).replace(/\\\{\w+\\\}/g, '.+?')}$`, 'u'),
+  (key) => new RegExp(`^${escape(languageColumn('ar')[key] ?? key).replace(/\\\{\w+\\\}/g, '.+?')}$`, 'u'),
 );
 
 export function isArabicRowText(text: string): boolean {

@@ -1,8 +1,8 @@
 // Which script each interface language writes, and the judge of one shown text against it.
-import type { Lang } from '../../src/core/i18n-table';
+import { LANGUAGES, type Lang } from '../../src/core/langs';
 
-export const LATIN_LANGS: ReadonlySet<Lang> = new Set(['en', 'id', 'tr', 'fr']);
-export const RTL_LANGS: ReadonlySet<Lang> = new Set(['ar', 'ur', 'fa']);
+export const LATIN_LANGS: ReadonlySet<Lang> = new Set(LANGUAGES.filter((l) => l.latin).map((l) => l.code));
+export { RTL_LANGS } from '../../src/core/langs';
 
 export const SCRIPT: Readonly<Record<Lang, RegExp>> = {
   ar: /\p{Script=Arabic}/u,

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { SCREEN_ROWS } from '../../core/i18n-table';
+import AR_COLUMN from 'virtual:zaviro-texts/ar';
 import { keyText, serverKeyBytes, type PrayerScheduleEntry } from '../messages';
 import {
   dueContent,
@@ -24,7 +24,10 @@ import {
 
 const ROOT = 'https://zaviro.app/';
 /** As the build writes them into the worker. */
-const FALLBACK = { title: SCREEN_ROWS.notify_live_title.ar, body: SCREEN_ROWS.worker_fallback_body.ar };
+const FALLBACK = {
+  title: AR_COLUMN.notify_live_title ?? '',
+  body: AR_COLUMN.worker_fallback_body ?? '',
+};
 
 describe('strategyFor', () => {
   it.each([

@@ -1,6 +1,7 @@
 // The background worker's decisions as plain functions: which requests it answers and how, what a
 // message means, which entries are due, what a notification carries and where a tap leads.
 import type { PrayerScheduleEntry, PushEntryRecord, PushRecord, WorkerMessage } from '../messages';
+import { RTL_LANGS } from '../../core/langs';
 
 /** A prayer counts as due for this long after its time. */
 export const DUE_WINDOW_MS = 90_000;
@@ -233,7 +234,6 @@ export async function openTapTarget(clients: ClientsLike, target: string): Promi
 // ——— pushes from our server ———
 
 const PUSH_TAG = /^[A-Za-z0-9_-]{1,80}$/;
-const RTL_LANGS: readonly string[] = ['ar', 'ur', 'fa'];
 /** Tags remembered as shown: well over two days of prayers. */
 export const SHOWN_KEPT = 40;
 
@@ -270,7 +270,7 @@ export function pushContent(e: PrayerScheduleEntry, lang: string, fallback: Fall
   const { dir: _dir, ...options } = c.options;
   return {
     title: c.title,
-    options: { ...options, lang, ...(RTL_LANGS.includes(lang) ? { dir: 'rtl' as const } : {}) },
+    options: { ...options, lang, ...(RTL_LANGS.has(lang) ? { dir: 'rtl' as const } : {}) },
   };
 }
 

@@ -1,15 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import {
-  BASE_I18N,
-  BASE_KEYS,
-  LANGS,
-  NEW_I18N,
-  NEW_KEYS,
-  SCREEN_ROWS,
-  screenColumn,
-  type Lang,
-  type ScreenRow,
-} from './i18n-table';
+import { LANGS, type Lang } from './langs';
+import { languageColumn, untranslatedKeys } from '../../scripts/texts';
 import { FOREIGN_FORMS, SCRIPT } from '../../tests/support/scripts';
 
 // The key lists as the product defines them, written out independently of the table module.
@@ -258,7 +249,7 @@ const FIXED_SINGLE: [table: 'base' | 'second', lang: 'ar' | 'en', key: string, t
   ['base', 'ar', 'btn_tashkeel', 'التشكيل (بَ/ب)'],
   ['base', 'en', 'btn_tashkeel', 'Diacritics'],
   ['base', 'ar', 'nav_settings', 'المزيد'],
-  ['base', 'en', 'nav_settings', 'Settings'],
+  ['base', 'en', 'nav_settings', 'More'],
   ['base', 'en', 'settings_title', 'App Settings'],
   ['base', 'ar', 'nav_adhkar', 'الأذكار'],
   ['base', 'ar', 'nav_quran', 'القرآن'],
@@ -344,25 +335,37 @@ const FIXED_SINGLE: [table: 'base' | 'second', lang: 'ar' | 'en', key: string, t
 const placeholders = (text: string) => (text.match(/\{\w+\}/g) ?? []).sort();
 const emoji = (text: string) => (text.match(/\p{Extended_Pictographic}/gu) ?? []).sort();
 
-describe('base table', () => {
-  it('lists the 88 keys in their defined order', () => {
-    expect(BASE_KEYS).toEqual(EXPECTED_BASE_KEYS);
-    expect(new Set(BASE_KEYS).size).toBe(88);
+const UNTRANSLATED = new Set(untranslatedKeys());
+// The base texts of keys the second table also has were never shown: only the shown ones are kept.
+const SHOWN_BASE = FIXED_BASE_ROWS.filter(([key]) => !IN_BOTH.includes(key));
+const SHOWN_SINGLE = FIXED_SINGLE.filter(([table, , key]) => table === 'second' || !IN_BOTH.includes(key));
+
+// Every text a language has of its own: [key, text]; the copies a translator has still to replace are left out.
+function ownTexts(lang: Lang): [string, string][] {
+  const col = languageColumn(lang);
+  const ar = languageColumn('ar');
+  const en = languageColumn('en');
+  return Object.entries(col).filter(
+    ([key, text]) =>
+      lang === 'ar' || !UNTRANSLATED.has(key) || (text !== ar[key] && (lang === 'en' || text !== en[key])),
+  );
+}
+
+const arabicOf = (key: string) => languageColumn('ar')[key] ?? '';
+
+describe('the texts of the former tables', () => {
+  it.each(LANGS)('%s has a non-empty text for every key of both tables', (lang) => {
+    const col = languageColumn(lang);
+    for (const key of [...EXPECTED_BASE_KEYS, ...EXPECTED_SECOND_ONLY])
+      expect(col[key]?.trim(), `${lang}.${key}`).toBeTruthy();
   });
 
-  it.each(LANGS)('%s has a non-empty text for every key, in table order', (lang) => {
-    const part = BASE_I18N[lang];
-    expect(Object.keys(part)).toEqual(EXPECTED_BASE_KEYS);
-    for (const key of BASE_KEYS) expect(part[key].trim(), `${lang}.${key}`).not.toBe('');
-  });
-
-  it.each(FIXED_BASE_ROWS)('%s holds its fixed text in every language', (key, ...texts) => {
-    const got = LANGS.map((lang) => BASE_I18N[lang][key as keyof (typeof BASE_I18N)[Lang]]);
-    expect(got).toEqual(texts);
+  it.each(SHOWN_BASE)('%s holds its fixed text in every language', (key, ...texts) => {
+    expect(LANGS.map((lang) => languageColumn(lang)[key])).toEqual(texts);
   });
 
   it('names the product in each language as defined', () => {
-    const names = Object.fromEntries(LANGS.map((lang) => [lang, BASE_I18N[lang].app_name]));
+    const names = Object.fromEntries(LANGS.map((lang) => [lang, languageColumn(lang).app_name]));
     expect(names).toMatchObject({ ar: 'زافيرو', fa: 'زافيرو', en: 'Zaviro', id: 'Zaviro', fr: 'Zaviro' });
     expect(names.ur).toMatch(/^[\u0600-\u06FF]+$/);
     expect(names.ur).not.toBe('زافيرو');
@@ -370,39 +373,27 @@ describe('base table', () => {
     expect(names.tr).toMatch(/^\p{Script=Latin}+$/u);
   });
 
-  it.each(LANGS)('%s keeps the placeholders and emoji of the Arabic text', (lang) => {
-    for (const key of BASE_KEYS) {
-      const ar = BASE_I18N.ar[key];
-      expect(placeholders(BASE_I18N[lang][key]), `${lang}.${key}`).toEqual(placeholders(ar));
-      expect(emoji(BASE_I18N[lang][key]), `${lang}.${key}`).toEqual(emoji(ar));
+  it('starts the continue-reading text with the book symbol in every language', () => {
+    for (const lang of LANGS) expect(languageColumn(lang).continue_reading).toMatch(/^📖 \S/u);
+  });
+
+  it('writes the Arabic texts in Arabic and the English ones without Arabic letters', () => {
+    for (const key of [...EXPECTED_SECOND_ONLY, ...IN_BOTH]) {
+      expect(languageColumn('ar')[key], key).toMatch(/[\u0600-\u06FF]/);
+      expect(languageColumn('en')[key], key).not.toMatch(/[\u0600-\u06FF]/);
     }
   });
 
-  it('starts the continue-reading text with the book symbol in every language', () => {
-    for (const lang of LANGS) expect(BASE_I18N[lang].continue_reading).toMatch(/^📖 \S/u);
+  it.each(SHOWN_SINGLE)('%s %s %s', (_table, lang, key, text) => {
+    expect(languageColumn(lang)[key]).toBe(text);
+  });
+
+  it('reads "More" on the settings tab in every language but Arabic\'s own word', () => {
+    expect(languageColumn('en').nav_settings).toBe('More');
+    expect(languageColumn('ar').nav_settings).toBe('المزيد');
   });
 });
 
-// Every text a language has of its own, from the three tables: [key, text].
-function ownTexts(lang: Lang): [string, string][] {
-  const out: [string, string][] = [];
-  for (const key of BASE_KEYS) out.push([key, BASE_I18N[lang][key]]);
-  for (const key of NEW_KEYS) out.push([`second:${key}`, NEW_I18N[lang][key]]);
-  for (const [key, row] of Object.entries(SCREEN_ROWS) as [string, ScreenRow][]) {
-    const text = (row as Partial<Record<Lang, string>>)[lang];
-    if (text !== undefined) out.push([`screen:${key}`, text]);
-  }
-  return out;
-}
-
-// The Arabic text of the same entry, for comparing placeholders and signs.
-function arabicOf(key: string): string {
-  if (key.startsWith('second:')) return NEW_I18N.ar[key.slice(7) as (typeof NEW_KEYS)[number]];
-  if (key.startsWith('screen:')) return SCREEN_ROWS[key.slice(7) as keyof typeof SCREEN_ROWS].ar;
-  return BASE_I18N.ar[key as (typeof BASE_KEYS)[number]];
-}
-
-// The script of each column and the neighbours' letters it must not borrow: one list with the
 // browser's sweep of the shown texts.
 
 // The digits each column writes.
@@ -422,9 +413,9 @@ const withoutSalawat = (text: string) => text.replaceAll('\uFDFA', '');
 // The check mark is no emoji, but a language must keep it as well.
 const signs = (text: string) => [...emoji(text), ...(text.match(/[\u2713\u2714]/gu) ?? [])].sort();
 
-describe('every column of the three tables', () => {
+describe('every column', () => {
   it.each(LANGS)('%s: no text is empty', (lang) => {
-    for (const [key, text] of ownTexts(lang)) expect(text.trim(), `${lang}.${key}`).not.toBe('');
+    for (const [key, text] of Object.entries(languageColumn(lang))) expect(text.trim(), `${lang}.${key}`).not.toBe('');
   });
 
   // A text pasted in the wrong language is the likeliest translation fault.
@@ -454,7 +445,7 @@ describe('every column of the three tables', () => {
   it.each(LANGS)('%s: the digits are the ones the language writes', (lang) => {
     for (const [key, text] of ownTexts(lang)) {
       // The search examples show what to type, and the search reads Western digits.
-      if (key === 'second:search_placeholder') continue;
+      if (key === 'search_placeholder') continue;
       // A service's own name (the adhan recording's, in the privacy policy) keeps its digit.
       for (const d of text.replaceAll('mp3quran', '').match(/\p{Nd}/gu) ?? [])
         expect(d, `${lang}.${key}: ${text}`).toMatch(DIGITS[lang]);
@@ -462,7 +453,7 @@ describe('every column of the three tables', () => {
   });
 
   it.each(LANGS)('%s: the placeholders, emoji and check marks of the Arabic text are kept', (lang) => {
-    for (const [key, text] of ownTexts(lang)) {
+    for (const [key, text] of Object.entries(languageColumn(lang))) {
       const ar = arabicOf(key);
       expect(placeholders(text), `${lang}.${key}`).toEqual(placeholders(ar));
       expect(signs(text), `${lang}.${key}`).toEqual(signs(ar));
@@ -470,74 +461,19 @@ describe('every column of the three tables', () => {
   });
 
   it('writes the product name in Persian letters wherever the name itself is not the fixed one', () => {
-    expect(BASE_I18N.fa.app_name).toBe('زافيرو');
+    expect(languageColumn('fa').app_name).toBe('زافيرو');
     for (const [key, text] of ownTexts('fa').filter(([k]) => k !== 'app_name'))
       expect(text, key).not.toContain('زافيرو');
-    expect(BASE_I18N.fa.btn_install).toContain('زافیرو');
-  });
-});
-
-describe('second table', () => {
-  it('lists the 50 own keys and the five shared with the base table', () => {
-    expect(NEW_KEYS).toHaveLength(55);
-    expect(new Set(NEW_KEYS).size).toBe(55);
-    expect(new Set(NEW_KEYS)).toEqual(new Set([...EXPECTED_SECOND_ONLY, ...IN_BOTH]));
-    const shared = NEW_KEYS.filter((key) => (BASE_KEYS as readonly string[]).includes(key));
-    expect(shared.sort()).toEqual([...IN_BOTH].sort());
+    expect(languageColumn('fa').btn_install).toContain('زافیرو');
   });
 
-  it('has a part for each of the eight languages', () => {
-    expect(Object.keys(NEW_I18N).sort()).toEqual([...LANGS].sort());
-  });
-
-  it.each(LANGS)('%s has a non-empty text for every key', (lang) => {
-    expect(Object.keys(NEW_I18N[lang])).toEqual([...NEW_KEYS]);
-    for (const key of NEW_KEYS) expect(NEW_I18N[lang][key].trim(), `${lang}.${key}`).not.toBe('');
-  });
-
-  it('keeps the placeholders of the Arabic text in English', () => {
-    for (const key of NEW_KEYS) expect(placeholders(NEW_I18N.en[key]), key).toEqual(placeholders(NEW_I18N.ar[key]));
-  });
-
-  it('writes the Arabic part in Arabic and the English part without Arabic letters', () => {
-    for (const key of NEW_KEYS) {
-      expect(NEW_I18N.ar[key], key).toMatch(/[\u0600-\u06FF]/);
-      expect(NEW_I18N.en[key], key).not.toMatch(/[\u0600-\u06FF]/);
-    }
-  });
-});
-
-describe('fixed texts', () => {
-  it.each(FIXED_SINGLE)('%s %s %s', (table, lang, key, text) => {
-    const part: Record<string, string> = table === 'base' ? BASE_I18N[lang] : NEW_I18N[lang];
-    expect(part[key]).toBe(text);
-  });
-
-  it('gives the Urdu search text of the base table its own wording', () => {
-    expect(BASE_I18N.ur.search_placeholder).not.toBe(NEW_I18N.ar.search_placeholder);
-  });
-});
-
-describe('screen rows', () => {
-  const rows = Object.entries(SCREEN_ROWS) as [string, ScreenRow][];
-
-  it('name no key of the two tables, in lower snake case', () => {
-    const tables = new Set<string>([...BASE_KEYS, ...NEW_KEYS]);
-    for (const [key] of rows) {
-      expect(tables.has(key), key).toBe(false);
+  it('names the keys beyond the first table in lower snake case', () => {
+    for (const key of Object.keys(languageColumn('ar')).filter((k) => !EXPECTED_BASE_KEYS.includes(k)))
       expect(key).toMatch(/^[a-z][a-z0-9]*(?:_[a-z0-9]+)*$/);
-    }
   });
+});
 
-  it('write Arabic in the Arabic text, none in English, and keep the placeholders', () => {
-    for (const [key, row] of rows) {
-      expect(row.ar, key).toMatch(/[\u0600-\u06FF]/);
-      if (row.en === undefined) continue;
-      expect(row.en, key).not.toMatch(/[\u0600-\u06FF]/);
-      expect(placeholders(row.en), key).toEqual(placeholders(row.ar));
-    }
-  });
-
+describe('texts still to translate', () => {
   it.each([
     [
       'eight-language',
@@ -546,21 +482,21 @@ describe('screen rows', () => {
     ],
     ['fixed', 'tasbeeh_goal', { ar: 'الهدف: {n}', en: 'الهدف: {n}', fr: 'الهدف: {n}', ur: 'الهدف: {n}' }],
     ['own texts', 'time_pm', { ar: 'م', en: 'PM', fr: 'PM', ur: 'م' }],
-  ] as const)('a %s row (%s) reads in each language after the row rule', (_kind, key, texts) => {
-    for (const [lang, text] of Object.entries(texts)) expect(screenColumn(lang)[key], lang).toBe(text);
+  ] as const)('a %s text (%s) reads in each language as the page showed it', (_kind, key, texts) => {
+    for (const [lang, text] of Object.entries(texts)) expect(languageColumn(lang as Lang)[key], lang).toBe(text);
   });
 
-  // A text shown to people who read the language gets all eight; the day-period marks alone fall back
-  // to English on purpose (the fixed time form writes AM/PM beyond Arabic, Urdu and Persian).
-  it('give a row with an English text all eight languages', () => {
-    const partial = rows
-      .filter(([, row]) => row.en !== undefined && LANGS.some((lang) => !Object.hasOwn(row, lang)))
-      .map(([key]) => key);
-    expect(partial).toEqual(['time_am', 'time_pm']);
+  // A text shown to people who read the language has all eight; the day-period marks alone copy
+  // English on purpose (the fixed time form writes AM/PM beyond Arabic, Urdu and Persian).
+  it('copy English only for the day-period marks', () => {
+    const ar = languageColumn('ar');
+    const en = languageColumn('en');
+    expect([...UNTRANSLATED].filter((key) => en[key] !== ar[key])).toEqual(['time_am', 'time_pm']);
   });
 
-  it.each(['xx', '', 'constructor', '__proto__'])('the unknown code %j reads the English text', (code) => {
-    expect(screenColumn(code).since_adhan).toBe('Since adhan');
-    expect(screenColumn(code).tasbeeh_goal).toBe('الهدف: {n}');
+  it('are keys of the texts, each once', () => {
+    const keys = [...untranslatedKeys()];
+    expect(new Set(keys).size).toBe(keys.length);
+    for (const key of keys) expect(Object.hasOwn(languageColumn('ar'), key), key).toBe(true);
   });
 });

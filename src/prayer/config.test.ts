@@ -2,53 +2,21 @@ import { readFileSync } from 'node:fs';
 import { afterEach, describe, expect, it } from 'vitest';
 import { LS } from '../platform/store';
 import { installMemStorage, removeMemStorage } from '../platform/test-storage';
-import { CALC_METHODS, CALC_SCHOOLS, migrateFontSize, readCalcSetting } from './settings';
-
-describe('font-size migration at start', () => {
-  it.each([
-    // [stored, size, written back]
-    ['1.3', 1.3, false],
-    ['1.35', 1.35, false], // the largest size of the buttons is kept
-    ['0.9', 0.9, false],
-    ['1.07', 1.07, false], // off the buttons' steps, still inside their range
-    ['1.5', 1.05, true],
-    ['1.4', 1.015, true],
-    ['2.0', 1.2, true],
-    ['2.4', 1.2, true],
-    ['1.36', 1.001, true],
-    ['1e3', 1.2, true],
-  ])('%s gives %d (write %s)', (raw, size, write) => {
-    expect(migrateFontSize(raw)).toEqual({ size, write });
-  });
-
-  it.each([
-    null,
-    '',
-    ' ',
-    'abc',
-    '1.2px',
-    'NaN',
-    '{"a":1}',
-    '0',
-    '-1',
-    'x'.repeat(100_000),
-    // below the smallest size the reduce button reaches: the page would lose its text
-    '0.001',
-    '0.5',
-    '0.85',
-    // too large to be a number at all
-    '1e400',
-  ])('garbage %j gives 1.05 and writes nothing', (raw) => {
-    expect(migrateFontSize(raw as string | null)).toEqual({ size: 1.05, write: false });
-  });
-
-  it('200 KB of digits gives 1.05 and writes nothing', () => {
-    expect(migrateFontSize('9'.repeat(200_000))).toEqual({ size: 1.05, write: false });
-  });
-});
+import { buildCfg, CALC_METHODS, CALC_SCHOOLS, readCalcSetting } from './config';
 
 describe('calculation method and school', () => {
   afterEach(removeMemStorage);
+
+  it('builds the configuration from the stored calculation, "auto" when empty', () => {
+    installMemStorage();
+    LS('calcMethod', '4');
+    LS('calcSchool', '');
+    expect(buildCfg()).toEqual({
+      calculation: { method: '4', school: 'auto' },
+      duha: { startOffsetAfterSunriseMin: 15, endOffsetBeforeDhuhrMin: 10 },
+      defaultCity: { label: 'مكة المكرمة', city: 'Makkah', country: 'SA' },
+    });
+  });
 
   it.each([
     ['calcMethod', '4', '4'],

@@ -1,9 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { buildCfg, greetingFor, moduleStart } from './app';
-import { currentLang } from './i18n';
-import { getPrayerSnapshot } from '../prayer';
-import { state } from './state';
-import { installMemStorage, removeMemStorage, type MemStorage } from '../platform/test-storage';
+import { moduleStart } from './app';
+import { currentLang } from './core/i18n';
+import { state } from './core/state';
+import { getPrayerSnapshot } from './prayer';
+import { getCfg } from './prayer/config';
+import { installMemStorage, removeMemStorage, type MemStorage } from './platform/test-storage';
 
 let store: MemStorage;
 beforeEach(() => {
@@ -36,28 +37,13 @@ describe('module start', () => {
     expect(state.fontSize).toBe(1.2);
     expect(store.data.get('fontSize')).toBe('1.2');
   });
-
-  it('builds the configuration from the stored calculation, "auto" when empty', () => {
-    store.data.set('calcMethod', '4');
-    store.data.set('calcSchool', '');
-    expect(buildCfg()).toEqual({
-      calculation: { method: '4', school: 'auto' },
-      duha: { startOffsetAfterSunriseMin: 15, endOffsetBeforeDhuhrMin: 10 },
-      defaultCity: { label: 'مكة المكرمة', city: 'Makkah', country: 'SA' },
-    });
-  });
 });
 
-describe('greeting bands', () => {
-  it.each([
-    [0, 'صباح الخير ☀️'],
-    [11, 'صباح الخير ☀️'],
-    [12, 'مساء الخير 🌤️'],
-    [17, 'مساء الخير 🌤️'],
-    [18, 'مساء النور 🌙'],
-    [23, 'مساء النور 🌙'],
-  ])('hour %i', (h, text) => {
-    expect(greetingFor(h)).toBe(text);
-    if (h < 18) expect(greetingFor(h).endsWith('\uFE0F')).toBe(true);
+describe('the settings in force at module start', () => {
+  it('the stored calculation is in force before any feature asks for the day', () => {
+    store.data.set('calcMethod', '4');
+    store.data.set('calcSchool', '1');
+    moduleStart();
+    expect(getCfg().calculation).toEqual({ method: '4', school: '1' });
   });
 });
