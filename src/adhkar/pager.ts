@@ -1,7 +1,7 @@
 // Adhkar section: the browse view (benefit slot, suggestion, category buttons) and the reader, one
 // card at a time with a counter whose remaining count is stored per item and per day.
 import { $, el, focusHeading, setShown, setText } from '../platform/dom';
-import { isI18nKey, showToast, t, type I18nKey } from '../core/i18n';
+import { currentLang, isI18nKey, showToast, t, type I18nKey, type Lang } from '../core/i18n';
 import { state } from '../core/state';
 import { writeViewAddress } from '../core/nav';
 import { englishDay, LS, onStoreChange, type StoreKey } from '../platform/store';
@@ -9,14 +9,26 @@ import { fetchJSON } from '../platform/fetch';
 import { oneStep } from '../platform/one-step';
 import { scrollPageTop } from '../platform/util';
 import '../styles/adhkar.css';
-import { dhikrSegmentProgress, dhikrSegments, dhikrTotal, type UsableSegment } from './adhkar-count';
+import { dhikrSegments, type UsableSegment } from './adhkar-count';
+import {
+  cardModel,
+  categoryDone,
+  itemParts,
+  openingIndex,
+  pageTo,
+  pressOutcome,
+  remainingFrom,
+  share,
+  type CardModel,
+} from './card-model';
+import { drawCard, paintCounter, setBar } from './card-view';
 import { isAdhkarKey, readAdhkarCollection, type AdhkarCollection, type DhikrItem } from './collection';
 import { buildCopyText, displayText, type PlainPart } from './dhikr-text';
 import { haptic } from '../platform/haptic';
 import { dhikrHaptic } from './haptic';
+import { MEANING_FILES, meaningPath, readMeaningShown, readMeanings, type MeaningTable } from './meaning';
 import { getRecommendedDhikr, RECOMMENDATION_TEXT } from './recommend';
 import { richTextToPlain } from './rich-text';
-import { renderRichText } from './rich-view';
 
 export { getRecommendedDhikr } from './recommend';
 
@@ -42,8 +54,6 @@ const DEFAULT_COLLECTION = {
   daily: [],
 };
 
-/** A saved position lasts this long after the last opening of its category. */
-const POSITION_TTL_MS = 6 * 60 * 60 * 1000;
 const PRESS_MS = 150;
 
 let collection: AdhkarCollection | null = null;
@@ -55,19 +65,18 @@ interface Pager {
   list: DhikrItem[];
   index: number;
   cardArea: HTMLElement;
+  meaningToggle: HTMLButtonElement;
   prev: HTMLButtonElement;
   next: HTMLButtonElement;
 }
 let pager: Pager | null = null;
 
-/** The card on screen and the few nodes a count changes in place. */
-interface Card {
+/** The card on screen: its counting state and the few nodes a count changes in place. */
+interface Card extends CardModel {
   key: string;
   index: number;
   dayKey: StoreKey;
   segments: UsableSegment[] | null;
-  total: number;
-  remaining: number;
   counter: HTMLButtonElement | null;
   lead: HTMLElement | null;
   label: HTMLElement | null;
@@ -89,19 +98,8 @@ export function dayKey(d: Date = new Date()): string {
 
 const dhikrKey = (category: string, index: number, day: string): StoreKey => `dhikr:${category}:${index}:${day}`;
 
-/** A stored decimal text as a whole number, or null. */
-function readWhole(raw: string | null): number | null {
-  if (raw === null) return null;
-  const s = raw.trim();
-  if (!/^[+-]?\d+(?:\.\d+)?$/.test(s)) return null;
-  return Math.round(Number(s));
-}
-
 /** The remaining count the store holds for an item today, in 0…total; nothing stored is the total. */
-function readRemaining(key: StoreKey, total: number): number {
-  const v = readWhole(LS(key)) ?? total;
-  return Math.max(0, Math.min(total, v));
-}
+const readRemaining = (key: StoreKey, total: number): number => remainingFrom(LS(key), total);
 
 function categoryList(key: string): DhikrItem[] {
   const list = collection && isAdhkarKey(key) ? collection[key] : undefined;
@@ -141,7 +139,49 @@ const NO_FILE = Symbol('no file');
 /** True while the collection is the empty fallback of a file that did not come. */
 let fileFailed = false;
 
+/** The meanings read for one language (null until its file came), and the fetch of that language. */
+let meanings: { lang: Lang; table: MeaningTable | null; failed: boolean; raw: Promise<unknown> } | null = null;
+
+/**
+ * The meaning file of the current language, fetched once per language when the section wants it;
+ * a file that did not come or does not read leaves the cards in Arabic alone.
+ */
+function meaningFetch(): Promise<unknown> | null {
+  const lang = currentLang;
+  if (!MEANING_FILES[lang]) return null;
+  if (meanings?.lang !== lang) {
+    meanings = { lang, table: null, failed: false, raw: fetchJSON<unknown>(meaningPath(lang), NO_FILE) };
+  }
+  return meanings.raw;
+}
+
+/**
+ * Reads the fetched file against the collection; true when meanings came that the open card should
+ * be drawn with. `retry` asks again for a file that did not come (an opening of a category does).
+ */
+async function settleMeanings(retry = false): Promise<boolean> {
+  if (retry && meanings?.failed) meanings = null;
+  const pending = meaningFetch();
+  const m = meanings;
+  if (!pending || !m || m.table) return false;
+  const raw = await pending;
+  if (meanings !== m || !collection || m.table) return false;
+  m.failed = raw === NO_FILE;
+  m.table = m.failed ? {} : readMeanings(raw, collection);
+  return !m.failed;
+}
+
+/** The meanings of a category in the current language, when they are there. */
+function categoryMeanings(key: string): MeaningTable[keyof MeaningTable] {
+  if (!meanings || meanings.lang !== currentLang || !meanings.table || !isAdhkarKey(key)) return undefined;
+  return meanings.table[key];
+}
+
 export async function loadAdhkar(): Promise<void> {
+  // the meanings are read against the collection this load brings; their file comes alongside and
+  // never holds the collection back (an opened card is drawn again when it is there)
+  meanings = null;
+  void meaningFetch();
   const raw = await fetchJSON<unknown>('data/adhkar.json', NO_FILE);
   fileFailed = raw === NO_FILE;
   collection = readAdhkarCollection(fileFailed ? DEFAULT_COLLECTION : raw);
@@ -201,6 +241,7 @@ function activateCategory(key: string): void {
   // A category is a level under the list: Back returns to the list. A link keeps its own address.
   if (!state.applyingDeepLink) writeViewAddress('#adhkar', 1);
   if (fileFailed && list.length === 0 && container) showFileFailure(container, key);
+  void settleMeanings(true).then((changed) => changed && redrawActiveCategory());
 }
 
 /** The reader of a category the file did not bring: it says so, with a retry that opens the category again. */
@@ -227,6 +268,8 @@ export function redrawActiveCategory(): void {
   if (!collection || !activeKey || buttons.get(activeKey)?.getAttribute('aria-pressed') !== 'true') return;
   const container = $('adhkarContainer');
   if (container) renderDhikrList(container, categoryList(activeKey), activeKey);
+  // a new language brings its meanings: the card is drawn once more when they come
+  void settleMeanings().then((changed) => changed && redrawActiveCategory());
 }
 
 export function openAdhkarReader(key: string, count: number): void {
@@ -265,34 +308,40 @@ export function renderPager(container: HTMLElement, list: DhikrItem[] | null | u
     setText('adhkarPosition', '0 / 0');
     return;
   }
-  let index = readWhole(LS(`pager:${keyPrefix}:index`)) ?? 0;
-  if (index < 0) index = 0;
-  if (index > list.length - 1) index = list.length - 1;
   const now = Date.now();
-  const openedAt = readWhole(LS(`pager:${keyPrefix}:time`)) ?? 0;
-  if (now - openedAt > POSITION_TTL_MS) index = 0;
+  const index = openingIndex(LS(`pager:${keyPrefix}:index`), LS(`pager:${keyPrefix}:time`), now, list.length);
   LS(`pager:${keyPrefix}:time`, String(now));
 
+  const meaningToggle = el('button', {
+    cls: 'btn dhikr-meaning-toggle',
+    text: t('adhkar_meaning_toggle'),
+    attrs: { type: 'button', 'aria-pressed': String(readMeaningShown(LS('adhkarMeaning'))) },
+  });
+  meaningToggle.hidden = !categoryMeanings(keyPrefix)?.some((m) => m !== null);
   const cardArea = el('div', { cls: 'dhikr-card-area' });
   const controls = el('div', { cls: 'pager-controls' });
   const prev = el('button', { cls: 'pager-btn', text: t('pager_prev'), attrs: { type: 'button' } });
   const next = el('button', { cls: 'pager-btn', text: t('pager_next'), attrs: { type: 'button' } });
   controls.append(prev, next);
-  container.append(cardArea, controls);
-  const p: Pager = { key: keyPrefix, list, index, cardArea, prev, next };
+  container.append(meaningToggle, cardArea, controls);
+  const p: Pager = { key: keyPrefix, list, index, cardArea, meaningToggle, prev, next };
   pager = p;
-  prev.addEventListener('click', () => {
-    if (pager !== p || p.index <= 0) return;
-    p.index -= 1;
+  meaningToggle.addEventListener('click', () => {
+    if (pager !== p) return;
+    const shown = !readMeaningShown(LS('adhkarMeaning'));
+    LS('adhkarMeaning', String(shown));
+    meaningToggle.setAttribute('aria-pressed', String(shown));
+    showCard(p);
+  });
+  const step = (dir: -1 | 1) => {
+    const to = pageTo(p.index, p.list.length, dir);
+    if (pager !== p || to === null) return;
+    p.index = to;
     showCard(p);
     haptic(8);
-  });
-  next.addEventListener('click', () => {
-    if (pager !== p || p.index >= p.list.length - 1) return;
-    p.index += 1;
-    showCard(p);
-    haptic(8);
-  });
+  };
+  prev.addEventListener('click', () => step(-1));
+  next.addEventListener('click', () => step(1));
   showCard(p);
 }
 
@@ -300,222 +349,33 @@ export function renderPager(container: HTMLElement, list: DhikrItem[] | null | u
 export function updateGlobalProgress(list: DhikrItem[], keyPrefix: string): void {
   const bar = $('globalAdhkarProgress');
   if (!bar) return;
-  let pct = 0;
-  if (list.length > 0) {
-    const day = dayKey();
-    let completed = 0;
-    list.forEach((item, i) => {
-      if (typeof dhikrTotal(item) !== 'number') completed++;
-      else if (LS(dhikrKey(keyPrefix, i, day)) === '0') completed++;
-    });
-    pct = Math.round((completed / list.length) * 100);
-  }
+  const day = dayKey();
+  const pct = categoryDone(list, (i) => LS(dhikrKey(keyPrefix, i, day)));
   setBar(bar, pct);
   setText('adhkarComplete', pct === 100 ? t('adhkar_category_complete') : '');
 }
 
-function setBar(bar: HTMLElement, pct: number): void {
-  const w = `${pct}%`;
-  if (bar.style.width !== w) bar.style.width = w;
-  bar.parentElement?.setAttribute('aria-valuenow', String(pct));
-}
-
-const share = (total: number, remaining: number) => (total > 0 ? Math.round(((total - remaining) / total) * 100) : 0);
-const fraction = (a: number, b: number) => `${a} / ${b}`;
-
-/** The item's sections for display: its parts, else its text as one part without a label. */
-function itemParts(item: DhikrItem): { label: string; text: string }[] {
-  const parts = Array.isArray(item.parts) ? item.parts : [];
-  if (parts.length > 0) {
-    return parts.map((p) => ({
-      label: p && typeof p.label === 'string' ? p.label : '',
-      text: p && typeof p.text === 'string' ? p.text : '',
-    }));
-  }
-  return [{ label: '', text: typeof item.text === 'string' ? item.text : '' }];
-}
-
 function showCard(p: Pager): void {
   const item = p.list[p.index] ?? ({} as DhikrItem);
-  const tashkeel = state.showTashkeel;
-  const segments = dhikrSegments(item);
-  const rawTotal = dhikrTotal(item);
-  const countable = typeof rawTotal === 'number' && Number.isFinite(rawTotal);
-  // stored counts are whole numbers, so the total counted towards is one too
-  const total = countable ? Math.max(0, Math.round(rawTotal)) : 0;
-  const once = countable && total === 1;
-  const day = dayKey();
-  const key = dhikrKey(p.key, p.index, day);
-  let remaining = countable ? readRemaining(key, total) : 0;
-  // An item said once has no counter: it is done once its card has been shown (a stored text that is
-  // no count is left as it is).
-  if (once && remaining > 0 && LS(key) === null) {
-    remaining = 0;
+  const key = dhikrKey(p.key, p.index, dayKey());
+  const model = cardModel(item, LS(key));
+  // An item said once has no counter: it is done once its card has been shown.
+  if (model.markShown) {
     LS(key, '0');
     updateGlobalProgress(p.list, p.key);
   }
-
   setText('adhkarPosition', `${p.index + 1} / ${p.list.length}`);
+  const meaning = readMeaningShown(LS('adhkarMeaning')) ? (categoryMeanings(p.key)?.[p.index] ?? null) : null;
+  const nodes = drawCard(item, model, state.showTashkeel, meaning);
+  const c: Card = { ...model, ...nodes, key: p.key, index: p.index, dayKey: key };
+  nodes.copy.addEventListener('click', () => copyItem(item));
+  if (c.counter && c.countable) c.counter.addEventListener('click', () => onCount(c));
 
-  const c: Card = {
-    key: p.key,
-    index: p.index,
-    dayKey: key,
-    segments,
-    total,
-    remaining,
-    counter: null,
-    lead: null,
-    label: null,
-    bar: null,
-    activeFrac: null,
-  };
-  // A Quranic passage (its reference is the ayah's address) is drawn in the Quranic face.
-  const quranic = typeof item.ref === 'string' && item.ref.startsWith('https://quran.com/');
-  const root = el('article', { cls: quranic ? 'dhikr-card is-quran' : 'dhikr-card' });
-  if (typeof item.title === 'string' && item.title) {
-    root.append(el('h3', { cls: 'dhikr-title', text: displayText(item.title, tashkeel) }));
-  }
-
-  const body = el('div', { cls: 'dhikr-body' });
-  root.append(body);
-  if (segments) {
-    const prog = dhikrSegmentProgress(segments, total - remaining);
-    const shownIndex = prog.activeIndex >= 0 ? prog.activeIndex : segments.length - 1;
-    const shown = prog.steps[shownIndex];
-    if (shown) {
-      const label = shown.label || t('dhikr_part_of', { n: shownIndex + 1, total: segments.length });
-      body.append(
-        el('div', { cls: 'dhikr-seg-head', text: t('dhikr_part_head', { label, count: shown.count }) }),
-        el('p', { cls: 'dhikr-text', text: displayText(shown.text, tashkeel) }),
-      );
-    }
-    const ol = el('ol', { cls: 'dhikr-seg-list' });
-    prog.steps.forEach((st, i) => {
-      const status = st.complete ? 'done' : i === prog.activeIndex ? 'active' : 'pending';
-      const li = el('li', { cls: `dhikr-seg is-${status}` });
-      if (status === 'active') li.setAttribute('aria-current', 'step');
-      const frac = el('span', { cls: 'dhikr-seg-frac', text: fraction(st.progress, st.count), attrs: { dir: 'ltr' } });
-      if (status === 'active') c.activeFrac = frac;
-      li.append(
-        el('span', { cls: 'dhikr-seg-mark', text: st.complete ? '✓' : '', attrs: { 'aria-hidden': 'true' } }),
-        el('span', { cls: 'dhikr-seg-text', text: displayText(st.text, tashkeel) }),
-        frac,
-      );
-      ol.append(li);
-    });
-    root.append(ol);
-  } else {
-    for (const part of itemParts(item)) {
-      const box = el('div', { cls: 'dhikr-part' });
-      if (part.label) box.append(el('div', { cls: 'dhikr-part-label', text: part.label }));
-      const text = el('p', { cls: 'dhikr-text' });
-      renderRichText(text, part.text, (s) => displayText(s, tashkeel));
-      box.append(text);
-      body.append(box);
-    }
-  }
-
-  const rule = typeof item.rule === 'string' ? item.rule : '';
-  const note = typeof item.note === 'string' ? item.note : '';
-  if (rule || note) {
-    const cap = el('div', { cls: 'dhikr-caption' });
-    if (rule) cap.append(el('div', { cls: 'dhikr-rule', text: rule }));
-    if (note) cap.append(el('div', { cls: 'dhikr-note', text: note }));
-    root.append(cap);
-  }
-
-  const src = el('div', { cls: 'dhikr-source' });
-  const source = typeof item.source === 'string' && item.source ? item.source : '—';
-  // The source is Arabic in every language: isolated, so a left-to-right label keeps its colon.
-  const srcText = el('span', { cls: 'dhikr-source-text', text: `${t('pager_source')} ` });
-  srcText.append(el('bdi', { text: source }));
-  src.append(srcText);
-  if (typeof item.when === 'string' && item.when) src.append(el('span', { cls: 'dhikr-when', text: item.when }));
-  root.append(src);
-
-  if (countable && !once) {
-    const track = el('div', {
-      cls: 'dhikr-progress',
-      attrs: {
-        role: 'progressbar',
-        'aria-valuemin': '0',
-        'aria-valuemax': '100',
-        'aria-label': t('dhikr_progress'),
-      },
-    });
-    const bar = el('div', { cls: 'dhikr-progress-bar' });
-    track.append(bar);
-    root.append(track);
-    c.bar = bar;
-    setBar(bar, share(total, remaining));
-  }
-
-  const actions = el('div', { cls: 'dhikr-actions' });
-  const copy = el('button', { cls: 'dhikr-copy', text: t('pager_copy'), attrs: { type: 'button' } });
-  copy.addEventListener('click', () => copyItem(item));
-  const ref = el('a', {
-    cls: 'dhikr-ref',
-    text: t('pager_ref'),
-    attrs: { target: '_blank', rel: 'noopener noreferrer' },
-  });
-  const href = safeWebAddress(item.ref);
-  if (href) ref.href = href;
-  else ref.setAttribute('aria-disabled', 'true');
-  actions.append(copy, ref);
-
-  if (!once) {
-    const counter = el('button', { cls: 'dhikr-counter', attrs: { type: 'button' } });
-    const lead = el('span', { cls: 'dhikr-counter-lead' });
-    const label = el('span', { cls: 'dhikr-counter-label', attrs: { dir: 'ltr' } });
-    counter.append(lead, ' ', label);
-    c.counter = counter;
-    c.lead = lead;
-    c.label = label;
-    if (countable) {
-      paintCounter(c);
-      counter.addEventListener('click', () => onCount(c));
-    } else {
-      lead.textContent = t('dhikr_tap_to_count');
-      label.textContent = item.repeat === undefined || item.repeat === null ? '—' : String(item.repeat);
-      counter.disabled = true;
-    }
-    actions.append(counter);
-  }
-  root.append(actions);
-
-  p.cardArea.replaceChildren(root);
+  p.cardArea.replaceChildren(nodes.root);
   card = c;
   p.prev.disabled = p.index <= 0;
   p.next.disabled = p.index >= p.list.length - 1;
   LS(`pager:${p.key}:index`, String(p.index));
-}
-
-/** Only http(s) addresses become links; anything else leaves the link pointing nowhere. */
-function safeWebAddress(v: unknown): string | null {
-  if (typeof v !== 'string' || !v) return null;
-  try {
-    const u = new URL(v);
-    return u.protocol === 'https:' || u.protocol === 'http:' ? u.href : null;
-  } catch {
-    return null;
-  }
-}
-
-function counterText(c: Card): string {
-  if (c.segments) {
-    const prog = dhikrSegmentProgress(c.segments, c.total - c.remaining);
-    return prog.active ? fraction(prog.active.progress, prog.active.count) : t('pager_done');
-  }
-  return c.remaining === 0 ? t('pager_done') : String(c.remaining);
-}
-
-function paintCounter(c: Card): void {
-  if (!c.counter || !c.lead || !c.label) return;
-  const done = c.remaining === 0;
-  c.lead.textContent = t(done ? 'dhikr_complete' : 'dhikr_tap_to_count');
-  c.label.textContent = counterText(c);
-  c.counter.classList.toggle('is-done', done);
 }
 
 const pressTimers = new WeakMap<HTMLElement, number>();
@@ -544,56 +404,29 @@ function onCount(c: Card): void {
 }
 
 function count(c: Card): void {
-  // A press counts from what the store holds now: another tab may have counted this item since.
-  const held = readRemaining(c.dayKey, c.total);
-  const moved = held !== c.remaining;
-  c.remaining = held;
-  if (c.remaining <= 0) {
-    if (moved) rebuildAfterPress();
-    return;
+  const out = pressOutcome(c, c.remaining, readRemaining(c.dayKey, c.total));
+  c.remaining = out.remaining;
+  if (out.write) {
+    LS(c.dayKey, String(c.remaining));
+    if (c.bar) setBar(c.bar, share(c.total, c.remaining));
+    if (pager) updateGlobalProgress(pager.list, pager.key);
   }
-  c.remaining -= 1;
-  LS(c.dayKey, String(c.remaining));
-  if (c.bar) setBar(c.bar, share(c.total, c.remaining));
-  if (pager) updateGlobalProgress(pager.list, pager.key);
-  const tashkeel = state.showTashkeel;
-
-  if (c.segments) {
-    const done = c.total - c.remaining;
-    const prog = dhikrSegmentProgress(c.segments, done);
-    if (c.remaining === 0) {
-      dhikrHaptic('all');
-      rebuildAfterPress();
-      showToast(t('dhikr_all_parts_done', { n: c.segments.length }));
-    } else if (prog.justFinishedPart) {
-      const i = prog.steps.findIndex((s) => s.endsAt === done);
-      const finished = prog.steps[i];
-      const upcoming = prog.steps[i + 1];
-      dhikrHaptic('part');
-      if (finished && upcoming) {
-        showToast(
-          t('dhikr_part_done', {
-            done: displayText(finished.text, tashkeel),
-            next: displayText(upcoming.text, tashkeel),
-          }),
-        );
-      }
-      rebuildAfterPress();
-    } else if (moved) {
-      dhikrHaptic('count');
-      rebuildAfterPress();
-    } else {
-      dhikrHaptic('count');
-      if (c.label && prog.active) {
-        const text = fraction(prog.active.progress, prog.active.count);
-        c.label.textContent = text;
-        if (c.activeFrac) c.activeFrac.textContent = text;
-      }
-    }
-    return;
+  if (out.redraw === 'counter') paintCounter(c, c);
+  if (out.haptic) dhikrHaptic(out.haptic);
+  if (out.redraw === 'card') rebuildAfterPress();
+  if (out.redraw === 'fraction' && c.label && out.fraction !== undefined) {
+    c.label.textContent = out.fraction;
+    if (c.activeFrac) c.activeFrac.textContent = out.fraction;
   }
-  paintCounter(c);
-  dhikrHaptic(c.remaining === 0 ? 'all' : 'count');
+  const toast = out.toast;
+  if (!toast) return;
+  if ('all' in toast) showToast(t('dhikr_all_parts_done', { n: toast.all }));
+  else {
+    const tashkeel = state.showTashkeel;
+    showToast(
+      t('dhikr_part_done', { done: displayText(toast.done, tashkeel), next: displayText(toast.next, tashkeel) }),
+    );
+  }
 }
 
 let following = false;
@@ -615,7 +448,7 @@ function followOtherTabs(): void {
       return;
     }
     c.remaining = held;
-    paintCounter(c);
+    paintCounter(c, c);
     if (c.bar) setBar(c.bar, share(c.total, c.remaining));
   });
 }

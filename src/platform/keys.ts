@@ -49,6 +49,8 @@ export const STORE_KEYS = {
   tasbeehCount: 'adhkar',
   tasbeehLastReset: 'adhkar',
   tasbeehCompletedDate: 'adhkar',
+  // "false" hides each dhikr's meaning and transliteration in the reader; shown otherwise
+  adhkarMeaning: 'adhkar',
   // daily tracking
   prayHistory: 'tracking',
   todayPrayed: 'tracking',
