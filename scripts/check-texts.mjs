@@ -24,7 +24,17 @@ const ALLOWED = new Map([
 ]);
 
 const ARABIC_LETTER = /[\p{Script=Arabic}&&\p{L}]/v;
-const PLURAL = /^(.+)_(zero|one|two|few|many|other)$/;
+const PLURAL_CATEGORIES = ['zero', 'one', 'two', 'few', 'many', 'other'];
+const PLURAL = new RegExp(`^(.+)_(${PLURAL_CATEGORIES.join('|')})$`);
+
+/** The plural categories of a language, as its plural rules give them. */
+const pluralCategories = (lang) => {
+  try {
+    return new Intl.PluralRules(lang).resolvedOptions().pluralCategories;
+  } catch {
+    return ['other'];
+  }
+};
 
 function* tsFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
@@ -83,20 +93,30 @@ export function textFaults(files, untranslated, records = RECORDS) {
   const ar = flat.ar ?? {};
   const en = flat.en ?? {};
   const copies = new Set(untranslated);
-  // A plural form is one of a family whose Arabic has the "other" form; each language has the forms it needs.
+  // A plural form is one of a family whose Arabic has the "one" and "other" forms (a key such as
+  // apk_download_other, with no "one" beside it, is a text of its own). Each language carries exactly
+  // the categories its plural rules have, and no plain text under the family's name.
   const pluralBase = (key) => {
     const m = key.match(PLURAL);
-    return m && Object.hasOwn(ar, `${m[1]}_other`) ? m[1] : null;
+    return m && Object.hasOwn(ar, `${m[1]}_one`) && Object.hasOwn(ar, `${m[1]}_other`) ? m[1] : null;
   };
+  const bases = new Set(Object.keys(ar).map(pluralBase).filter(Boolean));
+  for (const [lang, col] of Object.entries(flat)) {
+    const wanted = pluralCategories(lang);
+    for (const base of bases) {
+      if (Object.hasOwn(col, base)) out.push(`${lang}: ${base} is plain text beside its plural forms`);
+      for (const cat of wanted)
+        if (!Object.hasOwn(col, `${base}_${cat}`)) out.push(`${lang}: ${base}_${cat} is missing`);
+      for (const cat of PLURAL_CATEGORIES)
+        if (!wanted.includes(cat) && Object.hasOwn(col, `${base}_${cat}`))
+          out.push(`${lang}: ${base}_${cat} is no plural form of the language`);
+    }
+  }
   const holes = (text) => (text.match(/\{\w+\}/g) ?? []).sort().join(' ');
   for (const [lang, col] of Object.entries(flat)) {
     if (lang === 'ar') continue;
-    for (const key of Object.keys(ar)) {
-      if (Object.hasOwn(col, key)) continue;
-      const base = pluralBase(key);
-      if (base && Object.hasOwn(col, `${base}_other`)) continue;
-      out.push(`${lang}: ${key} is missing`);
-    }
+    for (const key of Object.keys(ar))
+      if (!Object.hasOwn(col, key) && !pluralBase(key)) out.push(`${lang}: ${key} is missing`);
     for (const [key, text] of Object.entries(col)) {
       const base = pluralBase(key);
       if (!Object.hasOwn(ar, key) && !base) {

@@ -39,3 +39,29 @@ export function languageColumn(lang: Lang): Table {
 export function untranslatedKeys(): readonly string[] {
   return JSON.parse(readFileSync(new URL('untranslated.json', DIR), 'utf8')) as string[];
 }
+
+const PLURAL_FORM = /^(.+)_(zero|one|two|few|many|other)$/;
+
+/** The names of the counted texts: those whose Arabic has a "one" and an "other" form. */
+export function pluralFamilies(): ReadonlySet<string> {
+  const ar = languageColumn('ar');
+  const names = Object.keys(ar).map((key) => key.match(PLURAL_FORM)?.[1] ?? '');
+  return new Set(
+    names.filter((name) => name && Object.hasOwn(ar, `${name}_one`) && Object.hasOwn(ar, `${name}_other`)),
+  );
+}
+
+/** The names a column gives its texts: a counted text's forms under the name of their family. */
+export function textNames(col: Table): string[] {
+  const families = pluralFamilies();
+  const names = Object.keys(col).map((key) => {
+    const family = key.match(PLURAL_FORM)?.[1];
+    return family && families.has(family) ? family : key;
+  });
+  return [...new Set(names)];
+}
+
+/** A name's text in a column: the key's own, or the "other" form of a counted text. */
+export function textOrOther(col: Table, name: string): string | undefined {
+  return Object.hasOwn(col, name) ? col[name] : col[`${name}_other`];
+}

@@ -280,7 +280,7 @@ export function openAdhkarReader(key: string, count: number): void {
     title.dataset.i18n = `tab_${key}`;
     title.textContent = tabTitle(key);
   }
-  setText('adhkarReaderStatus', count === 0 ? t('adhkar_section_empty') : t('adhkar_section_count', { n: count }));
+  setText('adhkarReaderStatus', count === 0 ? t('adhkar_section_empty') : t('adhkar_section_count', { count }));
   scrollPageTop();
   focusHeading($('adhkarReader'));
 }

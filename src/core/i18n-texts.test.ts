@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { LANGS, type Lang } from './langs';
-import { languageColumn, untranslatedKeys } from '../../scripts/texts';
+import { languageColumn, textOrOther, untranslatedKeys } from '../../scripts/texts';
 import { FOREIGN_FORMS, SCRIPT } from '../../tests/support/scripts';
 
 // The key lists as the product defines them, written out independently of the table module.
@@ -357,7 +357,7 @@ describe('the texts of the former tables', () => {
   it.each(LANGS)('%s has a non-empty text for every key of both tables', (lang) => {
     const col = languageColumn(lang);
     for (const key of [...EXPECTED_BASE_KEYS, ...EXPECTED_SECOND_ONLY])
-      expect(col[key]?.trim(), `${lang}.${key}`).toBeTruthy();
+      expect(textOrOther(col, key)?.trim(), `${lang}.${key}`).toBeTruthy();
   });
 
   it.each(SHOWN_BASE)('%s holds its fixed text in every language', (key, ...texts) => {
@@ -379,13 +379,15 @@ describe('the texts of the former tables', () => {
 
   it('writes the Arabic texts in Arabic and the English ones without Arabic letters', () => {
     for (const key of [...EXPECTED_SECOND_ONLY, ...IN_BOTH]) {
-      expect(languageColumn('ar')[key], key).toMatch(/[\u0600-\u06FF]/);
-      expect(languageColumn('en')[key], key).not.toMatch(/[\u0600-\u06FF]/);
+      expect(textOrOther(languageColumn('ar'), key), key).toMatch(/[\u0600-\u06FF]/);
+      expect(textOrOther(languageColumn('en'), key), key).not.toMatch(/[\u0600-\u06FF]/);
     }
   });
 
   it.each(SHOWN_SINGLE)('%s %s %s', (_table, lang, key, text) => {
-    expect(languageColumn(lang)[key]).toBe(text);
+    // A counted text is read in its "other" form, its number named {count} where the row writes {n}.
+    const own = textOrOther(languageColumn(lang), key);
+    expect(Object.hasOwn(languageColumn(lang), key) ? own : own?.replaceAll('{count}', '{n}')).toBe(text);
   });
 
   it('reads "More" on the settings tab in every language but Arabic\'s own word', () => {

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LANGS, type Lang } from './langs';
-import { languageColumn, readTextFile } from '../../scripts/texts';
+import { languageColumn, readTextFile, textNames } from '../../scripts/texts';
 import {
   I18N,
   arabicMinutes,
@@ -40,7 +40,7 @@ const OTHERS = ['ur', 'bn', 'id', 'tr', 'fa', 'fr'] as const;
 describe('the loaded columns', () => {
   it.each(LANGS)('%s is its file, screens flattened, with the keys of the Arabic one', (lang) => {
     expect(col(lang)).toEqual(languageColumn(lang));
-    expect(Object.keys(col(lang)).sort()).toEqual(Object.keys(col('ar')).sort());
+    expect(textNames(col(lang)).sort()).toEqual(textNames(col('ar')).sort());
     const file = readTextFile(lang);
     const inScreens = Object.values(file).reduce((n, screen) => n + Object.keys(screen).length, 0);
     expect(Object.keys(col(lang)), lang).toHaveLength(inScreens);

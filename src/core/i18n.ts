@@ -87,17 +87,56 @@ function textOf(table: Table | undefined, key: string): string {
 
 export type TextParams = Readonly<Record<string, string | number>>;
 
+/** The name of a counted text: its forms are `<name>_one`, `<name>_other`, … (one per plural category). */
+export type PluralKey = {
+  [K in I18nKey]: K extends `${infer Base}_other` ? (`${Base}_one` extends I18nKey ? Base : never) : never;
+}[I18nKey];
+
+/** The parameters of a counted text: `count` picks the form and fills {count}. */
+export type CountParams = TextParams & { readonly count: number };
+
+const pluralRules = new Map<string, Intl.PluralRules>();
+
+/** The plural category of a count in a language (one rule object per language, kept). */
+export function pluralCategory(lang: string, count: number): Intl.LDMLPluralRule {
+  let rules = pluralRules.get(lang);
+  if (!rules) {
+    try {
+      rules = new Intl.PluralRules(isLang(lang) ? lang : 'ar');
+    } catch {
+      rules = new Intl.PluralRules('ar');
+    }
+    pluralRules.set(lang, rules);
+  }
+  return rules.select(count);
+}
+
+/**
+ * A table's text for the key; for a count, its form of the count's category, else `_other`, else the
+ * plain key. A count that is no number reads as "other".
+ */
+function formOf(table: Table | undefined, lang: string, key: string, count: unknown): string {
+  if (count === undefined) return textOf(table, key);
+  const category = typeof count === 'number' && Number.isFinite(count) ? pluralCategory(lang, count) : 'other';
+  return textOf(table, `${key}_${category}`) || textOf(table, `${key}_other`) || textOf(table, key);
+}
+
 /**
  * The current language's text, else the Arabic one, else the key itself; each {name} is replaced
- * by that parameter (a name without a parameter stays as written).
+ * by that parameter (a name without a parameter stays as written). A counted text takes `count`.
  */
-export function t(key: I18nKey, params?: TextParams): string {
-  return tIn(currentLang, key, params);
+export function t(key: PluralKey, params: CountParams): string;
+export function t(key: I18nKey, params?: TextParams): string;
+export function t(key: I18nKey | PluralKey, params?: TextParams): string {
+  return tIn(currentLang, key as I18nKey, params);
 }
 
 /** `t` in the given language, for code that is handed its language rather than reading the current one. */
-export function tIn(lang: string, key: I18nKey, params?: TextParams): string {
-  const text = (isLang(lang) ? textOf(I18N[lang], key) : '') || textOf(I18N.ar, key) || key;
+export function tIn(lang: string, key: PluralKey, params: CountParams): string;
+export function tIn(lang: string, key: I18nKey, params?: TextParams): string;
+export function tIn(lang: string, key: I18nKey | PluralKey, params?: TextParams): string {
+  const count = params?.count;
+  const text = (isLang(lang) ? formOf(I18N[lang], lang, key, count) : '') || formOf(I18N.ar, 'ar', key, count) || key;
   if (!params) return text;
   return text.replace(/\{(\w+)\}/g, (whole, name: string) =>
     Object.hasOwn(params, name) ? String(params[name]) : whole,

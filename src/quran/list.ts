@@ -60,7 +60,7 @@ export async function loadSurahList(): Promise<void> {
 function surahCard(s: SurahEntry): HTMLElement {
   const card = el('button', { cls: 'surah-card', attrs: { type: 'button' } });
   const type = s.revelationType === 'Meccan' ? t('quran_meccan') : t('quran_medinan');
-  const facts = `${type} • ${t('quran_ayah_count', { n: s.numberOfAyahs ?? 0 })} • ${t('quran_minutes', {
+  const facts = `${type} • ${t('quran_ayah_count', { count: s.numberOfAyahs ?? 0 })} • ${t('quran_minutes', {
     n: readingMinutes(s.numberOfAyahs),
   })}`;
   card.append(
@@ -173,9 +173,7 @@ export function runQuranSearch(): void {
   const list = filterSurahs(quranState.allSurahs, term);
   renderSurahs(list);
   const meta = $('quranSearchMeta');
-  if (meta)
-    meta.textContent =
-      term === '' ? '' : t(list.length === 1 ? 'quran_result_one' : 'quran_results', { n: list.length });
+  if (meta) meta.textContent = term === '' ? '' : t('quran_results', { count: list.length });
 }
 
 // ——— tabs ———

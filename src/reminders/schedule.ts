@@ -184,7 +184,7 @@ export function liveNotifyText(name: string, options: CheckNotifyOptions = {}): 
   const lead = typeof options.lead === 'number' && Number.isFinite(options.lead) ? options.lead : getNotifyLeadMin();
   return {
     title: t('notify_live_title'),
-    body: remind ? t('notify_live_remind', { n: String(lead), name }) : t('notify_live_adhan', { name }),
+    body: remind ? t('notify_live_remind', { count: lead, name }) : t('notify_live_adhan', { name }),
   };
 }
 

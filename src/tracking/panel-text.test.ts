@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import { setCurrentLang } from '../core/i18n';
 import { LANGS } from '../core/langs';
-import { languageColumn } from '../../scripts/texts';
+import { languageColumn, textOrOther } from '../../scripts/texts';
 import { quickDhikrOf, wirdHintText } from './panel-text';
 import { noPlan, wirdRange, type KhatmPlan } from './plan';
 
@@ -88,7 +88,10 @@ describe('the Today panel’s rows of the table', () => {
   const holes = (text: string) => [...text.matchAll(/\{\w+\}/g)].map((m) => m[0]).sort();
 
   it.each(KEYS)('%s: every language in its own script, with the placeholders and marks of the Arabic', (key) => {
-    const row = Object.fromEntries(LANGS.map((lang) => [lang, languageColumn(lang)[key]])) as Record<string, string>;
+    const row = Object.fromEntries(LANGS.map((lang) => [lang, textOrOther(languageColumn(lang), key)])) as Record<
+      string,
+      string
+    >;
     for (const lang of LANGS) {
       const text = row[lang] ?? '';
       expect(text.trim(), `${lang}`).not.toBe('');

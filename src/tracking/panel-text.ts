@@ -10,7 +10,7 @@ export function wirdHintText(range: WirdRange, bookmark: number | null, doneToda
   const text = t('wird_plan', {
     start: range.start,
     end: range.end,
-    perDay: range.perDay,
+    count: range.perDay,
     progress: planProgress(range.plan),
   });
   return doneToday ? `${text} · ${t('wird_done_today')}` : text;

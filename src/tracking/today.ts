@@ -196,7 +196,7 @@ export function refreshTodayPanel(): void {
   const done = getTodayPrayed(now);
   drawPrayerList(done);
   drawWeekRow(now);
-  setText('todayStreak', t('today_streak', { n: getStreak(now) }));
+  setText('todayStreak', t('today_streak', { count: getStreak(now) }));
   drawQuickDhikr(getSeasonInfo());
   drawPlanCard(now);
   refreshSeasonBanner();
