@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { stored } from './support/app';
+import { started, stored } from './support/app';
 import { installFakeShell, shellCalls } from './support/fake-shell';
 import { clearVibrations, recordVibrations, vibrations } from './support/vibrations';
 
@@ -22,6 +22,8 @@ async function startWith(page: Page, keys: Record<string, string>) {
   }, keys);
   await page.goto('/#tasbeeh');
   await page.reload();
+  // The address is applied at the end of the start, which a loaded machine can take a while to reach.
+  await started(page);
   await expect(page.locator('#sec-tasbeeh')).toBeVisible();
 }
 

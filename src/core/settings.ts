@@ -197,6 +197,11 @@ function followOtherTabs(): void {
 
 // ——— header hiding ———
 
+/** Shows the app's header again, should the scroll have hidden it (a view that changes starts at the top). */
+export function showAppHeader(): void {
+  $('appHeader')?.classList.remove('header-hidden');
+}
+
 let headerBound = false;
 
 /** Hides the header while scrolling down and shows it on the way up (`headerMove`). */

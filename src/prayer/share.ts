@@ -5,7 +5,7 @@ import { $ } from '../platform/dom';
 import { shareOrCopy } from '../platform/share';
 import { FIVE_PRAYERS } from '../platform/prayers';
 import { formatTime12h, showToast, t } from '../core/i18n';
-import { getPrayerSnapshot } from '../core/state';
+import { getPrayerSnapshot } from './drawn';
 import type { PrayerKey } from './types';
 import { leadMinutes } from './lead';
 import { shownZone, translatePrayer } from './day';

@@ -7,6 +7,7 @@ import { $, el, focusHeading, setText } from '../platform/dom';
 import { shareOrCopy } from '../platform/share';
 import { prefersReducedMotion, scrollPageTop } from '../platform/util';
 import { goUp, writeViewAddress } from '../core/nav';
+import { showAppHeader } from '../core/settings';
 import { state } from '../core/state';
 import { layoutAyahs, BASMALA_LINE, type AyahEntry } from './ayah-layout';
 import { saveCurrentReading } from './bookmarks-view';
@@ -97,7 +98,7 @@ export function toggleQuranView(isReading: boolean): void {
   if (reader) reader.hidden = !isReading;
   quranState.reading = isReading;
   document.documentElement.classList.toggle('reading-mode', isReading);
-  $('appHeader')?.classList.remove('header-hidden');
+  showAppHeader();
   $('readerHeader')?.classList.remove('header-hidden');
   if (isReading) {
     buildControls();

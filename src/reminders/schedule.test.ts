@@ -7,7 +7,9 @@ import {
   getNotifyLeadMin,
   getTasbihRotationDensity,
   nativeScheduleOptions,
+  tellLeadMinutes,
 } from './prefs';
+import { on } from '../core/events';
 import { hasLocationMode, storedTomorrow } from './prayer-reads';
 import { buildScheduleFromTimings, liveNotifyText, workerEntries } from './schedule';
 import { dayMap } from './test-days';
@@ -119,6 +121,17 @@ describe('preferences', () => {
   ])('notifyLeadMin %j reads as %i', (raw, lead) => {
     if (raw !== null) store.setItem('notifyLeadMin', raw);
     expect(getNotifyLeadMin()).toBe(lead);
+  });
+
+  it('tells the countdown the stored minutes, 10 for garbage', () => {
+    const told: number[] = [];
+    const off = on('reminder-lead', ({ minutes }) => void told.push(minutes));
+    for (const raw of ['5', 'abc', '0']) {
+      store.setItem('notifyLeadMin', raw);
+      tellLeadMinutes();
+    }
+    off();
+    expect(told).toEqual([5, 10, 0]);
   });
 
   it('with the switches never touched: the adhan off, every other reminder on, density medium', () => {
