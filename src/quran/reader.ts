@@ -99,7 +99,6 @@ export function toggleQuranView(isReading: boolean): void {
   quranState.reading = isReading;
   document.documentElement.classList.toggle('reading-mode', isReading);
   showAppHeader();
-  $('readerHeader')?.classList.remove('header-hidden');
   if (isReading) {
     buildControls();
     syncTranslationControls();
