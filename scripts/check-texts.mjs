@@ -2,7 +2,8 @@
 // in a source file anywhere else is a text written past them. Arabic-Indic digits are no letters and
 // pass. The files themselves must agree: every key in every language, no key the Arabic file lacks,
 // the same placeholders, each key in one screen, and a copy of another language's text only for the
-// keys still to translate (src/texts/untranslated.json).
+// keys still to translate (src/texts/untranslated.json). Arabic letters in a language not written in
+// them belong to worship only: the keys of src/texts/worship.json.
 import { readdirSync, readFileSync } from 'node:fs';
 import { join, relative, sep } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -21,6 +22,9 @@ const ALLOWED = new Map([
   ['src/quran/search.ts', 'the surah aliases and the letter folds of the search are matched, never shown'],
   ['src/prayer/cities.ts', 'city labels are stored with the chosen city; geocoder words are matched, not shown'],
   ['src/core/langs.ts', 'each language is named in its own script in the language choice'],
+  ['src/content/names-meanings/ar.json', 'the meanings of the names in Arabic, the app’s own content'],
+  ['src/content/names-meanings/ur.json', 'the meanings of the names in Urdu, the app’s own content'],
+  ['src/content/names-meanings/fa.json', 'the meanings of the names in Persian, the app’s own content'],
 ]);
 
 const ARABIC_LETTER = /[\p{Script=Arabic}&&\p{L}]/v;
@@ -36,16 +40,17 @@ const pluralCategories = (lang) => {
   }
 };
 
-function* tsFiles(dir) {
+// Modules and the data files beside them.
+function* sourceFiles(dir) {
   for (const entry of readdirSync(dir, { withFileTypes: true })) {
     const path = join(dir, entry.name);
-    if (entry.isDirectory()) yield* tsFiles(path);
-    else if (entry.name.endsWith('.ts')) yield path;
+    if (entry.isDirectory()) yield* sourceFiles(path);
+    else if (entry.name.endsWith('.ts') || entry.name.endsWith('.json')) yield path;
   }
 }
 
 const faults = [];
-for (const path of tsFiles(SRC)) {
+for (const path of sourceFiles(SRC)) {
   const file = relative(ROOT, path).split(sep).join('/');
   if (file.startsWith(TEXTS) || TEST_FILE.test(file) || ALLOWED.has(file)) continue;
   readFileSync(path, 'utf8')
@@ -69,9 +74,13 @@ const RECORDS = [...langsSource.matchAll(/\{ code: '([a-z]+)', dir: '(rtl|ltr)',
 }));
 const LANGS = RECORDS.map((r) => r.code);
 const readJSON = (name) => JSON.parse(readFileSync(join(ROOT, TEXTS, name), 'utf8'));
+// The files of src/texts/ that are no language's.
+const NOT_LANGUAGES = ['untranslated.json', 'worship.json', 'glossary.json'];
+// The sign of blessing after the Prophet's name is one character, written in every script.
+const arabicIn = (text) => ARABIC_LETTER.test(text.replaceAll('\uFDFA', ''));
 
 /** The problems of a set of language files: `files` maps a code to its parsed file (screens of keys). */
-export function textFaults(files, untranslated, records = RECORDS) {
+export function textFaults(files, untranslated, records = RECORDS, worship = []) {
   const out = [];
   const flat = {};
   for (const [lang, file] of Object.entries(files)) {
@@ -93,6 +102,7 @@ export function textFaults(files, untranslated, records = RECORDS) {
   const ar = flat.ar ?? {};
   const en = flat.en ?? {};
   const copies = new Set(untranslated);
+  const asWritten = new Set(worship);
   // A plural form is one of a family whose Arabic has the "one" and "other" forms (a key such as
   // apk_download_other, with no "one" beside it, is a text of its own). Each language carries exactly
   // the categories its plural rules have, and no plain text under the family's name.
@@ -126,11 +136,14 @@ export function textFaults(files, untranslated, records = RECORDS) {
       const model = ar[key] ?? ar[`${base}_other`];
       if (holes(text) !== holes(model))
         out.push(`${lang}.${key}: placeholders ${holes(text) || 'none'} where Arabic has ${holes(model) || 'none'}`);
-      if (copies.has(key)) continue;
+      if (copies.has(key) || asWritten.has(key)) continue;
       // Another language's text in a column of another script is a copy, not a translation: the
       // Arabic in a column not written in Arabic letters, the English in one not written in Latin.
       const record = records.find((r) => r.code === lang);
-      const arabicCopy = !record?.rtl && text === model && ARABIC_LETTER.test(text);
+      const arabicCopy = !record?.rtl && text === model && arabicIn(text);
+      // Nor does any other Arabic letter belong there: a word of Arabic inside the language's own text.
+      const arabicInside = !record?.rtl && !arabicCopy && arabicIn(text);
+      if (arabicInside) out.push(`${lang}.${key}: Arabic letters in a text of a language not written in them`);
       const englishCopy =
         lang !== 'en' && !record?.latin && en[key] !== ar[key] && text === en[key] && /\p{Script=Latin}/u.test(text);
       if (arabicCopy || englishCopy)
@@ -140,12 +153,13 @@ export function textFaults(files, untranslated, records = RECORDS) {
     }
   }
   for (const key of untranslated) if (!Object.hasOwn(ar, key)) out.push(`untranslated: ${key} is no key`);
+  for (const key of worship) if (!Object.hasOwn(ar, key)) out.push(`worship: ${key} is no key`);
   return out;
 }
 
 const files = Object.fromEntries(LANGS.map((l) => [l, readJSON(`${l}.json`)]));
-const onDisk = readdirSync(join(ROOT, TEXTS)).filter((f) => f.endsWith('.json') && f !== 'untranslated.json');
-const problems = textFaults(files, readJSON('untranslated.json'));
+const onDisk = readdirSync(join(ROOT, TEXTS)).filter((f) => f.endsWith('.json') && !NOT_LANGUAGES.includes(f));
+const problems = textFaults(files, readJSON('untranslated.json'), RECORDS, readJSON('worship.json').keys);
 for (const f of onDisk)
   if (!LANGS.includes(f.replace(/\.json$/, ''))) problems.push(`${TEXTS}${f}: no language record has this code`);
 for (const l of LANGS) if (!onDisk.includes(`${l}.json`)) problems.push(`${l}: ${TEXTS}${l}.json is missing`);

@@ -1,4 +1,4 @@
-// The whole test run: format, lint, texts, types, import cycles, unit tests (two time zones), browser tests.
+// The whole test run: format, lint, texts, types, import cycles, element owners, unit tests (two time zones), browser tests.
 // Ends with one line "N passed, N failed" summing every runner.
 import { spawnSync } from 'node:child_process';
 import { existsSync, mkdtempSync, readFileSync } from 'node:fs';
@@ -68,6 +68,7 @@ check('lint (eslint)', 'npx', ['eslint', '.', '--max-warnings=0']);
 check('texts (no Arabic outside the table)', 'node', ['scripts/check-texts.mjs']);
 check('types (tsc)', 'npm', ['run', '-s', 'typecheck']);
 check('import cycles', 'node', ['scripts/check-imports.mjs']);
+check('element owners, global object', 'node', ['scripts/check-owners.mjs']);
 vitest('Asia/Riyadh');
 vitest('America/New_York');
 playwright();

@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { moduleStart } from './app';
 import { currentLang } from './core/i18n';
-import { getPrayerSnapshot, state } from './core/state';
+import { state } from './core/state';
+import { getPrayerSnapshot } from './prayer';
 import { getCfg } from './prayer/config';
 import { installMemStorage, removeMemStorage, type MemStorage } from './platform/test-storage';
 

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { stored } from './support/app';
+import { RIYADH_DAY, routeFixedDay } from './support/day-fixture';
 import { installFakeShell, shellCalls } from './support/fake-shell';
 import { clearVibrations, recordVibrations, vibrations } from './support/vibrations';
 
@@ -280,7 +281,7 @@ test.describe('a change from the settings rebuilds the open card', () => {
     await expect(page.locator('.dhikr-source')).toHaveText('Source: مسلم');
     await expect(page.locator('.pager-btn')).toHaveText(['Prev', 'Next']);
     await expect(position(page)).toHaveText('2 / 6');
-    await expect(counter(page)).toHaveText('اضغط للعد 2');
+    await expect(counter(page)).toHaveText('Tap to count 2');
     await expect(page.locator('.adhkar-pill[data-key="morning"]')).toHaveText('الصباح 🌅');
     await expect(page.locator('.adhkar-group-title').first()).toHaveText('حسب الوقت');
     await expect(page.locator('#adhkarSuggestionBtn')).toHaveText('ابدأ الآن');
@@ -396,21 +397,10 @@ test.describe('the suggestion follows the clock and the prayer times', () => {
   ] as const) {
     test(when, async ({ page }) => {
       await page.clock.setFixedTime(new Date(when));
-      const day = when.slice(0, 10);
-      // The day table replaces the snapshot when it renders; keep ours.
-      await page.addInitScript((d) => {
-        const snap = {
-          city: 'Makkah',
-          timings: {
-            Fajr: `${d}T05:30:00+03:00`,
-            Dhuhr: `${d}T12:10:00+03:00`,
-            Asr: `${d}T15:40:00+03:00`,
-            Maghrib: `${d}T17:55:00+03:00`,
-            Isha: `${d}T19:25:00+03:00`,
-          },
-        };
-        Object.defineProperty(globalThis, '__prayerSnapshot', { configurable: true, get: () => snap, set: () => {} });
-      }, day);
+      // The day the table draws first: the section opens from the link once it is drawn.
+      await routeFixedDay(page, {
+        clock: { ...RIYADH_DAY, Fajr: '05:30', Dhuhr: '12:10', Asr: '15:40', Maghrib: '17:55', Isha: '19:25' },
+      });
       await serveFixture(page);
       await page.goto('/#adhkar');
       await expect(page.locator('#adhkarSuggestionText')).toHaveText(expected);

@@ -176,11 +176,11 @@ test('the day is asked for as soon as the page’s script runs: a slow picture d
   expect(firstPrayer).toBeLessThan(pictureDone);
 });
 
-test('the greeting is Arabic whatever the language', async ({ page, context }) => {
+test('the greeting is in the language shown', async ({ page, context }) => {
   await seedStore(context, { lang: 'en' });
   await startFrozenAt(page, at('2026-03-10T19:30:00'));
   await page.clock.runFor(1500);
-  expect(await toasts(page)).toEqual(['مساء النور \u{1F319}، أهلاً بك في زافيرو']);
+  expect(await toasts(page)).toEqual(['Good evening \u{1F319}, welcome to Zaviro']);
 });
 
 test('two toasts close together lie at one place; each fades in after 10 ms and is gone 2.8 s after it came', async ({

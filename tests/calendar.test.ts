@@ -1,7 +1,7 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
 import { openFixedDay, riyadh, type FixtureOptions } from './support/day-fixture';
-import { blockDeviceCalc, JEDDAH } from './support/prayer';
+import { blockDeviceCalc, JEDDAH, snapshot } from './support/prayer';
 import { ICS_CALNAME, ICS_HEAD } from '../src/prayer/ics-head.fixture';
 
 // The 30-day calendar file, its one-day fallback, and the share text.
@@ -239,8 +239,8 @@ test.describe('with the local services failing', () => {
     const file = await buildCalendar(page);
     expect(file.name).toBe('zaviro-prayer-times.ics');
     expect(lines(file.text).filter((x) => x === 'BEGIN:VEVENT')).toHaveLength(5);
-    const snap = await page.evaluate(() => globalThis.__prayerSnapshot);
-    // Each event starts at the snapshot's instant.
+    const snap = await snapshot(page);
+    // Each event starts at the instant of the day on screen.
     expect(uids(file.text)).toEqual(
       ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'].map(
         (k) => `UID:zaviro-${k}-${new Date((snap?.timings as Record<string, string>)[k] ?? '').toISOString()}@zaviro`,

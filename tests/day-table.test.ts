@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { RIYADH_DAY, riyadh, routeFixedDay } from './support/day-fixture';
-import { presetStore } from './support/prayer';
+import { presetStore, snapshot } from './support/prayer';
 
 // The day's table: start and end of each prayer, Duha and the last third of the night, the true-Isha line,
 // the clock format of each language, and the times of a city in another time zone.
@@ -118,11 +118,11 @@ test.describe('fixed Riyadh times', () => {
     await expect(page.locator('#t_isha_s')).toHaveText('20:00');
   });
 
-  test('the snapshot holds the city shown and today’s five times as received', async ({ page }) => {
+  test('the day drawn tells the city shown and today’s five times as received', async ({ page }) => {
     await routeFixedDay(page);
     await page.clock.install({ time: riyadh(DAY, '09:00:00') });
     await open(page);
-    const snap = await page.evaluate(() => globalThis.__prayerSnapshot);
+    const snap = await snapshot(page);
     const city = await page.locator('#cityDisplay').textContent();
     expect(snap).toEqual({
       city,

@@ -3,11 +3,11 @@ import { LANGS } from '../src/core/langs';
 import { languageColumn, untranslatedKeys } from '../scripts/texts';
 import { started, stored } from './support/app';
 import {
-  ARABIC_ELEMENTS,
+  ARABIC_CONTENT,
   ARABIC_ROWS,
   AWAITING_ROWS,
-  ENGLISH_ELEMENTS,
   OWN_LANGUAGE_ELEMENTS,
+  WORSHIP_ELEMENTS,
   isArabicRowText,
 } from './support/fixed-arabic';
 import { JEDDAH, seedStore, snapshot, waitForDay } from './support/prayer';
@@ -17,7 +17,7 @@ import { shownTexts, toastsSeen, watchToasts, type ShownText } from './support/s
 import { walkScreens } from './support/walk';
 
 // The first group an element falls in decides how its text is judged.
-const GROUPS = { ...OWN_LANGUAGE_ELEMENTS, ...AWAITING_ROWS, ...ARABIC_ELEMENTS, ...ENGLISH_ELEMENTS };
+const GROUPS = { ...OWN_LANGUAGE_ELEMENTS, ...AWAITING_ROWS, ...WORSHIP_ELEMENTS, ...ARABIC_CONTENT };
 
 /** Why a shown text is not what the language shows there, or null. A line of facts ("a • b • c") is judged part by part. */
 function judge(lang: Lang, s: ShownText): string | null {
@@ -27,11 +27,7 @@ function judge(lang: Lang, s: ShownText): string | null {
   }
   const group = s.group ?? '';
   if (group in OWN_LANGUAGE_ELEMENTS || (group in AWAITING_ROWS && !s.keyed)) return null;
-  if (group in ENGLISH_ELEMENTS) {
-    const fault = scriptFault('en', s.text);
-    return fault && `listed as English, but ${fault}`;
-  }
-  if (group in ARABIC_ELEMENTS || isArabicRowText(s.text)) {
+  if (group in WORSHIP_ELEMENTS || group in ARABIC_CONTENT || isArabicRowText(s.text)) {
     // Arabic, or a text of the language's own inside it (a link's hidden "opens outside the app").
     const fault = scriptFault('ar', s.text);
     if (!fault || !scriptFault(lang, s.text)) return null;
@@ -43,11 +39,16 @@ function judge(lang: Lang, s: ShownText): string | null {
   return scriptFault(lang, s.text);
 }
 
-test('the listed Arabic rows are exactly the rows of the table with an Arabic text only', () => {
-  const arabicOnly = untranslatedKeys().filter((k) =>
-    LANGS.every((l) => languageColumn(l)[k] === languageColumn('ar')[k]),
+test('Arabic letters stand in the texts of the languages not written in them for the worship list only', () => {
+  const arabic = /(?=\p{L})\p{Script=Arabic}/u;
+  const ar = languageColumn('ar');
+  const notArabicScript = LANGS.filter((l) => !RTL_LANGS.has(l));
+  const withArabic = Object.keys(ar).filter((k) =>
+    notArabicScript.some((l) => arabic.test((languageColumn(l)[k] ?? '').replaceAll('\uFDFA', ''))),
   );
-  expect([...ARABIC_ROWS].sort()).toEqual(arabicOnly.sort());
+  expect(withArabic.sort()).toEqual([...ARABIC_ROWS].sort());
+  // Nothing is still a copy of the Arabic either.
+  expect(untranslatedKeys().filter((k) => notArabicScript.some((l) => languageColumn(l)[k] === ar[k]))).toEqual([]);
 });
 
 for (const lang of LANGS) {
@@ -120,7 +121,7 @@ test('the app names its own places in the language shown; what is stored stays a
   await expect(page.locator('#cityDisplay')).toHaveText('La Mecque');
   expect(await stored(page, 'cityFallback')).toBeNull();
   await expect(page.locator('#citySelect option')).toHaveText([
-    '— Choisir Ville Manuellement —',
+    '— Choisir une ville manuellement —',
     'Riyad',
     'La Mecque',
     'Médine',

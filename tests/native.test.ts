@@ -15,7 +15,7 @@ import {
   type FakeShellOptions,
 } from './support/fake-shell';
 import { started } from './support/app';
-import { blockDeviceCalc } from './support/prayer';
+import { blockDeviceCalc, snapshot } from './support/prayer';
 import { buildHarness } from './support/native-harness/build';
 import type { PrayerScheduleEntry } from '../src/platform/native/native-types';
 import type { NativeScheduleOptions } from '../src/reminders/native-reminders';
@@ -283,9 +283,11 @@ test.describe('the bridge on its own', () => {
       'Zaviro — Adhkar du matin',
       'Zaviro — Adhkar du matin',
     ]);
-    // the quiet channel keeps its one name, as the row gives it in every language
+    // the quiet channel is named in the language shown
     const created = (await shellCalls(page, 'LocalNotifications')).filter((c) => c.method === 'createChannel');
-    expect(created).toEqual([expect.objectContaining({ options: expect.objectContaining({ name: 'تذكيرات هادئة' }) })]);
+    expect(created).toEqual([
+      expect.objectContaining({ options: expect.objectContaining({ name: 'Rappels discrets' }) }),
+    ]);
   });
 
   // Rotating dhikr fill the time between a day's Fajr and Isha: which day's window is ahead turns on the hour.
@@ -440,7 +442,7 @@ test.describe('the app in the shell', () => {
     await page.goto('/');
     await expect.poll(async () => (await shellCalls(page, 'App')).length).toBeGreaterThan(0);
     await expect.poll(() => page.evaluate(() => location.hash)).toBe('#today');
-    expect(await page.evaluate(() => globalThis.__prayerSnapshot ?? null)).toBeNull();
+    expect(await snapshot(page)).toBeNull();
 
     let from = await callCount(page);
     await raiseAppState(page, false);

@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { blockDeviceCalc, presetStore, store, waitForDay, watchServices } from './support/prayer';
+import { blockDeviceCalc, presetStore, snapshot, store, waitForDay, watchServices } from './support/prayer';
 
 // The times of a place on their true instants: after midnight in the far north, the place's own
 // method, the user's minutes and high-latitude rule, the day that changes with the app open, an
@@ -191,7 +191,7 @@ test.describe('an answer that is not the one asked for', () => {
       await page.goto('/');
       await expect(page.locator('#ptStatus')).toHaveText('Connection error');
       await expect(page.locator('#t_fajr_s')).toHaveText('—');
-      expect(await page.evaluate(() => globalThis.__prayerSnapshot ?? null)).toBeNull();
+      expect(await snapshot(page)).toBeNull();
       expect(await store(page, 'offline_T')).toBeNull();
     });
   }

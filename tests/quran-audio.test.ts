@@ -125,13 +125,13 @@ test('tafsir in French asks for fr.hamidullah; copy gives the ayah, its number a
   expect(asked).toEqual(['/svc/quran/v1/ayah/262/fr.hamidullah']);
   await expect(page.locator('#tafsirContent .tafsir-text')).not.toBeEmpty();
   await expect(page.locator('#tafsirContent .tafsir-ayah')).toContainText('\u0671\u0644\u0644');
-  await page.getByRole('button', { name: '📋 نسخ' }).click();
+  await page.getByRole('button', { name: '📋 Copier' }).click();
   await expect(toast(page, 'Verset + lien copiés ✓')).toBeVisible();
   const clip = await page.evaluate(() => navigator.clipboard.readText());
   const [line, link] = clip.split('\n');
   expect(line).toMatch(/^\u0671\u0644\u0644.* ﴿255﴾$/);
   expect(link).toBe(`${new URL(page.url()).origin}/#quran/surah/2/255`);
-  await expect(page.getByRole('button', { name: '📌 حفظ في المحفوظات' })).toBeVisible();
+  await expect(page.getByRole('button', { name: '📌 Ajouter aux signets' })).toBeVisible();
   // × closes it, and so does a tap on the dim area around the card.
   await page.locator('#tafsirClose').click();
   await expect(modal).toBeHidden();
@@ -214,7 +214,7 @@ test('the single-ayah listen plays that ayah and leaves the highlight and the pl
   await openQuran(page, '#quran/page/1');
   await textShown(page);
   await page.locator('#ayah-3').click();
-  await page.getByRole('button', { name: '🔊 استماع للآية' }).click();
+  await page.getByRole('button', { name: '🔊 Listen to the ayah' }).click();
   await expect.poll(() => asked).toEqual(['128/ar.alafasy/3.mp3']);
   await page.waitForTimeout(800);
   expect(asked).toEqual(['128/ar.alafasy/3.mp3']);

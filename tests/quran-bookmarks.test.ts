@@ -83,14 +83,14 @@ test('toggling an ayah from the tafsir window, the bookmarks list with its text,
   await openQuran(page, '#quran/page/1');
   await textShown(page);
   await page.locator('#ayah-2').click();
-  await page.getByRole('button', { name: '📌 حفظ في المحفوظات' }).click();
-  await expect(toast(page, 'تم حفظ الآية 2 كعلامة مرجعية 📌')).toBeVisible();
+  await page.getByRole('button', { name: '📌 Save to bookmarks' }).click();
+  await expect(toast(page, 'Ayah 2 saved as a bookmark 📌')).toBeVisible();
   await expect(page.locator('#tafsirModal')).toBeHidden();
   await expect(page.locator('#ayah-2')).toHaveClass(/is-saved/);
   expect(await stored(page, 'savedAyahs')).toBe('[2]');
   await page.locator('#ayah-2').click();
-  await page.getByRole('button', { name: '❌ إزالة من المحفوظات' }).click();
-  await expect(toast(page, 'تم إزالة الآية 2 من العلامات المرجعية ❌')).toBeVisible();
+  await page.getByRole('button', { name: '❌ Remove from bookmarks' }).click();
+  await expect(toast(page, 'Ayah 2 removed from bookmarks ❌')).toBeVisible();
   await expect(page.locator('#ayah-2')).not.toHaveClass(/is-saved/);
   expect(await stored(page, 'savedAyahs')).toBe('[]');
 
@@ -107,13 +107,13 @@ test('toggling an ayah from the tafsir window, the bookmarks list with its text,
   await expect(cards).toHaveCount(2);
   await expect(page.locator('#surahList .bookmark-position')).toContainText('🔖 Continue reading');
   await expect(page.locator('#surahList .bookmark-position')).toContainText('Saved page: 5');
-  await expect(cards.nth(0).locator('.card-title')).toHaveText('سُورَةُ البَقَرَةِ - آية 255');
+  await expect(cards.nth(0).locator('.card-title')).toHaveText('سُورَةُ البَقَرَةِ - Ayah 255');
   await expect(cards.nth(0).locator('.bookmark-text')).toContainText('﴿255﴾');
-  await expect(cards.nth(1).locator('.card-title')).toHaveText('سُورَةُ ٱلْفَاتِحَةِ - آية 2');
-  await cards.nth(0).getByRole('button', { name: '❌ إزالة' }).click();
+  await expect(cards.nth(1).locator('.card-title')).toHaveText('سُورَةُ ٱلْفَاتِحَةِ - Ayah 2');
+  await cards.nth(0).getByRole('button', { name: '❌ Remove' }).click();
   await expect(cards).toHaveCount(1);
   expect(await stored(page, 'savedAyahs')).toBe('[2]');
-  await cards.nth(0).getByRole('button', { name: '📖 الانتقال للصفحة 1' }).click();
+  await cards.nth(0).getByRole('button', { name: '📖 Go to page 1' }).click();
   await textShown(page);
   await expect(page.locator('#pageInfo')).toHaveText('p. 1');
 });

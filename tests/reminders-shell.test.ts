@@ -60,6 +60,10 @@ test.describe('a scheduling run', () => {
 
     const snap = await widget(page);
     expect(snap).toMatchObject({ city: 'مكة المكرمة', nextKey: 'Dhuhr', postAdhanWindowMinutes: 35 });
+    // the Hijri line as the page shows it
+    const hijri = (await page.locator('#hijri').textContent())?.trim();
+    expect(hijri).toMatch(/\p{Nd}/u);
+    expect(snap?.hijri).toBe(hijri);
     expect(Object.keys(snap?.timings as object)).toEqual(['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha']);
     expect((snap?.prayers as unknown[]).length).toBeGreaterThanOrEqual(10);
   });

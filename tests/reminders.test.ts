@@ -109,6 +109,47 @@ test.describe('the in-page check', () => {
     await expect.poll(async () => (await shown(page)).map((n) => n.tag)).toEqual(['live-adhan-Dhuhr']);
   });
 
+  // The default lead of 10 would wait for 12:00; a lead of 15 chosen while the page is open comes at 11:55.
+  const chooseLead15: [string, (page: Page, context: BrowserContext) => Promise<void>][] = [
+    [
+      'in the settings',
+      async (page) => {
+        await page.evaluate(() => (location.hash = '#settings'));
+        await page.locator('#settingsHome [data-panel="alerts"]').click();
+        await page.locator('#notifyLeadSelect').selectOption('15');
+      },
+    ],
+    [
+      'in another tab',
+      async (page, context) => {
+        const other = await context.newPage();
+        await other.goto('/');
+        await started(other);
+        await other.evaluate(() => localStorage.setItem('notifyLeadMin', '15'));
+        // this tab heard it: its settings list follows in the same step
+        await expect(page.locator('#notifyLeadSelect')).toHaveValue('15');
+      },
+    ],
+  ];
+  for (const [where, choose] of chooseLead15) {
+    test(`a lead chosen ${where} moves the early reminder at once, without a new start`, async ({
+      page,
+      context,
+      baseURL,
+    }) => {
+      await grant(context, baseURL);
+      await recordAlerts(page);
+      await openFixedDay(page, riyadh(DAY, '11:54:40'), {}, { paused: true });
+      await choose(page, context);
+      expect(await shown(page)).toEqual([]);
+      await page.clock.pauseAt(riyadh(DAY, '11:54:58'));
+      await page.clock.runFor(3000);
+      await expect
+        .poll(async () => (await shown(page)).map((n) => [n.body, n.tag]))
+        .toEqual([['تبقّى 15 دقائق على صلاة الظهر', 'live-remind-Dhuhr']]);
+    });
+  }
+
   test('without permission nothing shows, and inside the shell the page shows and plays nothing', async ({
     page,
     context,

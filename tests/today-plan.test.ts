@@ -74,8 +74,8 @@ test('a plan started yesterday on page 300 shows today’s portion in English', 
   await expect(hint(page)).toHaveText('Today: pages 307–313 (7/day) · 1% · done ✓');
   await expect(page.locator('.toast').last()).toHaveText('Wird marked done ✓');
   expect(JSON.parse((await stored(page, 'readingBookmark'))!)).toEqual({ page: 314, name: '' });
-  // Fixed texts of the card stay Arabic.
-  await expect(page.locator('#todayOpenWird')).toHaveText('افتح الورد');
+  // The card's own texts are English too.
+  await expect(page.locator('#todayOpenWird')).toHaveText('Open wird');
 });
 
 test('a 365-day portion ending on page 604 moves the bookmark to page 1', async ({ page }) => {

@@ -129,7 +129,7 @@ test('a tick redraws the list, the week row and the streak at once; an untick ta
   expect(await toasts(page)).toContain('العصر: أزيلت العلامة');
 });
 
-test('in English the toast and the summary are English, the card texts stay Arabic', async ({ page }) => {
+test('in English the toast, the summary and the card texts are English', async ({ page }) => {
   const day = '2026-04-09';
   await presetStore(page, { ...GREETED(day), lang: 'en' });
   await openFixedDay(page, riyadh(day, '09:00:00'));
@@ -139,7 +139,7 @@ test('in English the toast and the summary are English, the card texts stay Arab
   await toggle(page, 'Fajr').click();
   await expect(page.locator('.toast').last()).toHaveText('Fajr: unchecked');
   await expect(page.locator('#todayStreak')).toHaveText('Streak: 0 days');
-  await expect(page.locator('#todayTrackCard .card-title')).toHaveText('متابعة صلواتي اليوم');
+  await expect(page.locator('#todayTrackCard .card-title')).toHaveText('My prayers today');
   expect(await page.locator('#todayWeekHistory .week-day').allTextContents()).toEqual([
     'F',
     'S',

@@ -1,7 +1,7 @@
 // Two tabs of the app in one browser: they share the device store and hear each other's writes.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
 import { started } from './support/app';
-import { JEDDAH, waitForDay, watchServices } from './support/prayer';
+import { JEDDAH, snapshot, waitForDay, watchServices } from './support/prayer';
 
 const COLLECTION = {
   morning: [
@@ -107,9 +107,7 @@ test('a city chosen in one tab is shown and loaded in the other', async ({ conte
   await expect(b.locator('#citySelect')).toHaveValue(JEDDAH);
   await expect(b.locator('#cityDisplay')).toHaveText('جدة');
   await expect.poll(() => svc.of('/timingsByCity/').filter((u) => u.includes('city=Jeddah')).length).toBe(3);
-  await expect
-    .poll(() => b.evaluate(() => (globalThis as { __prayerSnapshot?: { city: string } }).__prayerSnapshot?.city))
-    .toBe('جدة');
+  await expect.poll(async () => (await snapshot(b))?.city).toBe('جدة');
   // one load for the choice, though it came as two writes
   await b.waitForTimeout(300);
   expect(svc.of('/timingsByCity/')).toHaveLength(3);

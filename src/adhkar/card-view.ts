@@ -39,7 +39,7 @@ function drawSegments(root: HTMLElement, body: HTMLElement, m: CardModel, tashke
     const label = view.shown.label || t('dhikr_part_of', { n: view.shown.index + 1, total: m.segments.length });
     body.append(
       el('div', { cls: 'dhikr-seg-head', text: t('dhikr_part_head', { label, count: view.shown.count }) }),
-      el('p', { cls: 'dhikr-text', text: displayText(view.shown.text, tashkeel) }),
+      el('p', { cls: 'dhikr-text', text: displayText(view.shown.text, tashkeel), attrs: { 'data-worship': '' } }),
     );
   }
   let activeFrac: HTMLElement | null = null;
@@ -51,7 +51,7 @@ function drawSegments(root: HTMLElement, body: HTMLElement, m: CardModel, tashke
     if (row.status === 'active') activeFrac = frac;
     li.append(
       el('span', { cls: 'dhikr-seg-mark', text: row.complete ? '✓' : '', attrs: { 'aria-hidden': 'true' } }),
-      el('span', { cls: 'dhikr-seg-text', text: displayText(row.text, tashkeel) }),
+      el('span', { cls: 'dhikr-seg-text', text: displayText(row.text, tashkeel), attrs: { 'data-worship': '' } }),
       frac,
     );
     ol.append(li);
@@ -63,8 +63,8 @@ function drawSegments(root: HTMLElement, body: HTMLElement, m: CardModel, tashke
 function drawParts(body: HTMLElement, item: DhikrItem, tashkeel: boolean): void {
   for (const part of itemParts(item)) {
     const box = el('div', { cls: 'dhikr-part' });
-    if (part.label) box.append(el('div', { cls: 'dhikr-part-label', text: part.label }));
-    const text = el('p', { cls: 'dhikr-text' });
+    if (part.label) box.append(el('div', { cls: 'dhikr-part-label', text: part.label, attrs: { 'data-worship': '' } }));
+    const text = el('p', { cls: 'dhikr-text', attrs: { 'data-worship': '' } });
     renderRichText(text, part.text, (s) => displayText(s, tashkeel));
     box.append(text);
     body.append(box);
@@ -89,17 +89,18 @@ function drawCaption(root: HTMLElement, item: DhikrItem): void {
   const note = typeof item.note === 'string' ? item.note : '';
   if (rule || note) {
     const cap = el('div', { cls: 'dhikr-caption' });
-    if (rule) cap.append(el('div', { cls: 'dhikr-rule', text: rule }));
-    if (note) cap.append(el('div', { cls: 'dhikr-note', text: note }));
+    if (rule) cap.append(el('div', { cls: 'dhikr-rule', text: rule, attrs: { 'data-worship': '' } }));
+    if (note) cap.append(el('div', { cls: 'dhikr-note', text: note, attrs: { 'data-worship': '' } }));
     root.append(cap);
   }
   const src = el('div', { cls: 'dhikr-source' });
   const source = typeof item.source === 'string' && item.source ? item.source : '—';
   // The source is Arabic in every language: isolated, so a left-to-right label keeps its colon.
   const srcText = el('span', { cls: 'dhikr-source-text', text: `${t('pager_source')} ` });
-  srcText.append(el('bdi', { text: source }));
+  srcText.append(el('bdi', { text: source, attrs: { 'data-worship': '' } }));
   src.append(srcText);
-  if (typeof item.when === 'string' && item.when) src.append(el('span', { cls: 'dhikr-when', text: item.when }));
+  if (typeof item.when === 'string' && item.when)
+    src.append(el('span', { cls: 'dhikr-when', text: item.when, attrs: { 'data-worship': '' } }));
   root.append(src);
 }
 
@@ -124,7 +125,9 @@ function drawProgress(root: HTMLElement, m: CardModel): HTMLElement {
 export function drawCard(item: DhikrItem, m: CardModel, tashkeel: boolean, meaning: DhikrMeaning | null): CardNodes {
   const root = el('article', { cls: isQuranic(item) ? 'dhikr-card is-quran' : 'dhikr-card' });
   if (typeof item.title === 'string' && item.title) {
-    root.append(el('h3', { cls: 'dhikr-title', text: displayText(item.title, tashkeel) }));
+    root.append(
+      el('h3', { cls: 'dhikr-title', text: displayText(item.title, tashkeel), attrs: { 'data-worship': '' } }),
+    );
   }
   const body = el('div', { cls: 'dhikr-body' });
   root.append(body);

@@ -11,6 +11,11 @@ let pager: Promise<typeof import('./pager')> | null = null;
 const loadPager = () => (pager ??= import('./pager'));
 
 export { getRecommendedDhikr } from './recommend';
+
+/** Opens the reader on a category of the collection; false when the collection has none of that name. */
+export async function openCategory(id: string): Promise<boolean> {
+  return (await loadPager()).openAdhkarCategory(id);
+}
 // The suggestion's sentence as a row of the table (the Today panel shows it too).
 export { RECOMMENDATION_TEXT } from './recommend';
 export { readTasbeehCompletedDate } from './tasbeeh-state';
@@ -51,7 +56,7 @@ export const adhkarFeature: Feature = {
   links: {
     adhkar(rest) {
       const id = rest[0];
-      return id === undefined ? undefined : loadPager().then((m) => void m.openAdhkarCategory(id));
+      return id === undefined ? undefined : openCategory(id).then(() => undefined);
     },
   },
 };

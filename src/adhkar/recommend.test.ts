@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { PrayerSnapshot } from '../core/state';
+import type { PrayerSnapshot } from '../prayer';
 import { getRecommendedDhikr } from './recommend';
 
 // Local clock times on purpose: the suggestion follows the device's own hours in every zone.

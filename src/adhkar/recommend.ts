@@ -1,7 +1,7 @@
 // The category that suits the present moment, from the device's local clock and the day's prayers.
 import { tIn } from '../core/i18n';
 import type { I18nKey as ScreenKey } from '../core/text-keys';
-import { getPrayerSnapshot, type PrayerSnapshot } from '../core/state';
+import { getPrayerSnapshot, type PrayerSnapshot } from '../prayer';
 
 export type RecommendedKey = 'afterPrayer' | 'morning' | 'evening' | 'sleep' | 'friday' | 'daily';
 

@@ -19,7 +19,7 @@ import {
 import { applyDeepLink, initNav, isOwnFragment, isTraversal, restoreView } from './nav';
 import { initScheme, initUI, syncSettingsControlsUI } from './settings';
 import { migrateFontSize } from './settings-values';
-import { setPrayerSnapshot, state } from './state';
+import { state } from './state';
 
 let languageReady: Promise<void> = Promise.resolve();
 
@@ -49,7 +49,6 @@ function boot(): void {
 
   // The settings screen follows every change of language first; the features listed after come later.
   on('texts-applied', syncSettingsControlsUI);
-  setPrayerSnapshot(null);
 }
 
 /** The page has loaded: the shell and the texts first, then the frame every section sits in. */

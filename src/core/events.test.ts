@@ -15,6 +15,17 @@ describe('events', () => {
     expect(heard).toEqual(['a:lang', 'b:lang', 'c:lang', 'a:scheme', 'c:scheme']);
   });
 
+  it('takes a stored key only: a key the table of stored keys lacks is a type error', async () => {
+    const heard: string[] = [];
+    on('setting-changed', ({ key }) => void heard.push(key));
+    // @ts-expect-error a misspelt key
+    await emit('setting-changed', { key: 'calcMetod' });
+    // @ts-expect-error a family's prefix is no setting
+    await emit('setting-changed', { key: 'dhikr:' });
+    await emit('setting-changed', { key: 'calcMethod' });
+    expect(heard).toEqual(['calcMetod', 'dhikr:', 'calcMethod']);
+  });
+
   it('a listener that throws or rejects stops neither the others nor the sender', async () => {
     const heard: number[] = [];
     on('app-resume', () => {

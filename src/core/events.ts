@@ -2,21 +2,37 @@
 // and one to listen. Listeners run at once, in the order they subscribed; one that throws never
 // stops the others or the sender.
 import type { Lang } from './langs';
+import type { STORE_KEYS } from '../platform/keys';
 
 /** A day's times as the prayer feature draws them: prayer key to ISO 8601 date-time. */
 type TimingsMap = Record<string, string>;
 
+/** A stored setting by its key in the table of stored keys: a key the table lacks fails the type check. */
+export type SettingKey = keyof typeof STORE_KEYS;
+
+/** The day the table drew: its place as the city line showed it, the zone of its clock and its ISO day. */
+export interface DrawnPlace {
+  /** the city line's text with these times ('—' while it names none) */
+  place: string;
+  /** the place's zone as its answer names it; null for the device's clock */
+  zone: string | null;
+  /** the ISO day the times are of, as the place counts it ('' when no time names it) */
+  date: string;
+}
+
 export interface AppEvents {
   /** The day's table was drawn (from the service when `fromService`, else from the stored copy). */
-  'times-drawn': { today: TimingsMap; tomorrow: TimingsMap; fromService: boolean };
-  /** The next-prayer card chose its prayer and wrote its name and time. */
-  'next-prayer-drawn': Record<string, never>;
+  'times-drawn': DrawnPlace & { today: TimingsMap; tomorrow: TimingsMap; fromService: boolean };
+  /** The next-prayer card chose its prayer and wrote its name and time; `place` is the city line's text. */
+  'next-prayer-drawn': { place: string };
   /** The card reached a prayer's early-reminder moment (`remind`) or its time. */
   'prayer-moment': { name: string; remind: boolean; lead: number; tag: string };
   /** The current language's texts were put on the screen (at start and after every change). */
   'texts-applied': { lang: Lang };
-  /** The user changed a stored setting on the settings screen. */
-  'setting-changed': { key: string };
+  /** The user changed a stored setting (on the settings screen or the city list), here or in another tab. */
+  'setting-changed': { key: SettingKey };
+  /** The minutes of the early reminder: told at module start and after every change, here or in another tab. */
+  'reminder-lead': { minutes: number };
   /** The device's position was fixed (or the saved one was used) for the day's times. */
   'position-used': { lat: number; lon: number };
   /** A tasbeeh target was reached on this ISO day. */

@@ -37,9 +37,11 @@ type Row = [
   fr: string,
 ];
 
-// Rows whose eight texts are fixed by the product. Six carry corrections made on purpose: the Indonesian
+// Rows whose eight texts are fixed by the product. Some carry corrections made on purpose: the Indonesian
 // last third and evening, the Persian zero-width non-joiner, the French after-prayer tab, and the
-// location-disabled line, which now tells to choose a city in every language.
+// location-disabled line, which now tells to choose a city in every language; one word for one thing
+// (Indonesian salat, Persian شمارنده), French in sentence case, "bienfait" for the benefit, the
+// Indonesian "previous" written out, and the Urdu learning title.
 const FIXED_BASE_ROWS: Row[] = [
   ['Fajr', 'الفجر', 'Fajr', 'فجر', 'ফজর', 'Subuh', 'İmsak', 'صبح', 'Fajr'],
   ['Sunrise', 'الشروق', 'Sunrise', 'طلوع آفتاب', 'সূর্যোদয়', 'Terbit', 'Güneş', 'طلوع', 'Chourouk'],
@@ -57,7 +59,7 @@ const FIXED_BASE_ROWS: Row[] = [
     'Sepertiga Malam Terakhir',
     'Son Üçte Bir',
     'ثلث آخر',
-    'Dernier Tiers',
+    'Dernier tiers',
   ],
   ['now', 'حان الوقت', 'Now', 'وقت ہو گیا', 'এখন', 'Sekarang', 'Şimdi', 'اکنون', 'Maintenant'],
   [
@@ -80,7 +82,7 @@ const FIXED_BASE_ROWS: Row[] = [
     'Lokasi Saya',
     'Konumum',
     'مکان من',
-    'Ma Position',
+    'Ma position',
   ],
   [
     'location_disabled',
@@ -102,7 +104,7 @@ const FIXED_BASE_ROWS: Row[] = [
     '— Pilih Kota Manual —',
     '— Şehri Manuel Seçin —',
     '— انتخاب دستی شهر —',
-    '— Choisir Ville Manuellement —',
+    '— Choisir une ville manuellement —',
   ],
   ['tab_morning', 'الصباح 🌅', 'Morning 🌅', 'صبح 🌅', 'সকাল 🌅', 'Pagi 🌅', 'Sabah 🌅', 'صبح 🌅', 'Matin 🌅'],
   ['tab_evening', 'المساء 🌙', 'Evening 🌙', 'شام 🌙', 'সন্ধ্যা 🌙', 'Petang 🌙', 'Akşam 🌙', 'شام 🌙', 'Soir 🌙'],
@@ -124,7 +126,7 @@ const FIXED_BASE_ROWS: Row[] = [
     'After Prayer 📿',
     'نماز کے بعد 📿',
     'নামাজের পর 📿',
-    'Setelah Shalat 📿',
+    'Setelah Salat 📿',
     'Namaz Sonrası 📿',
     'بعد از نماز 📿',
     'Après la prière 📿',
@@ -167,7 +169,7 @@ const FIXED_BASE_ROWS: Row[] = [
     'Maladie 💊',
   ],
   ['tab_dua', 'أدعية 🤲', 'Dua 🤲', 'دعائیں 🤲', 'দোয়া 🤲', 'Doa 🤲', 'Dua 🤲', 'دعا 🤲', 'Dua 🤲'],
-  ['pager_prev', 'السابق', 'Prev', 'پچھلا', 'পূর্ববর্তী', 'Seblm', 'Önceki', 'قبلی', 'Préc.'],
+  ['pager_prev', 'السابق', 'Prev', 'پچھلا', 'পূর্ববর্তী', 'Sebelumnya', 'Önceki', 'قبلی', 'Préc.'],
   ['pager_next', 'التالي', 'Next', 'اگلا', 'পরবর্তী', 'Lanjut', 'Sonraki', 'بعدی', 'Suiv.'],
   ['pager_done', 'تم', 'Done', 'مکمل', 'সম্পন্ন', 'Selesai', 'Tamam', 'انجام شد', 'Fait'],
   ['pager_source', 'المصدر:', 'Source:', 'ذریعہ:', 'সূত্র:', 'Sumber:', 'Kaynak:', 'منبع:', 'Source:'],
@@ -182,10 +184,10 @@ const FIXED_BASE_ROWS: Row[] = [
     'Manfaat Hari Ini',
     'Günün Faydası',
     'فایده روز',
-    'Bénéfice du Jour',
+    'Bienfait du jour',
   ],
   ['tasbeeh_next', 'التالي', 'Next', 'اگلا', 'পরবর্তী', 'Lanjut', 'İleri', 'بعدی', 'Suivant'],
-  ['tasbeeh_counter', 'العدّاد', 'Counter', 'کاؤنٹر', 'কাউন্টার', 'Penghitung', 'Sayaç', 'شمارشگر', 'Compteur'],
+  ['tasbeeh_counter', 'العدّاد', 'Counter', 'کاؤنٹر', 'কাউন্টার', 'Penghitung', 'Sayaç', 'شمارنده', 'Compteur'],
   ['tasbeeh_target', 'الهدف', 'Target', 'ہدف', 'লক্ষ্য', 'Target', 'Hedef', 'هدف', 'Cible'],
   ['tasbeeh_btn', 'سَبِّح', 'Tasbeeh', 'تسبیح', 'তাসবিহ', 'Tasbih', 'Tesbih', 'تسبیح', 'Tasbih'],
   ['tasbeeh_reset', 'تصفير', 'Reset', 'ری سیٹ', 'রিসেট', 'Reset', 'Sıfırla', 'بازنشانی', 'Réinitialiser'],
@@ -193,7 +195,7 @@ const FIXED_BASE_ROWS: Row[] = [
     'learning_title',
     'فوائد وتعلم',
     'Learning & Benefits',
-    'فوائد اور سیکھنا',
+    'تعلیم و فوائد',
     'শিক্ষা ও উপকারিতা',
     'Pembelajaran & Manfaat',
     'Öğrenim ve Faydalar',
@@ -209,7 +211,7 @@ const FIXED_BASE_ROWS: Row[] = [
     'Sumber & Tautan',
     'Kaynaklar ve Bağlantılar',
     'منابع و پیوندها',
-    'Sources & Liens',
+    'Sources et liens',
   ],
   [
     'reminders_title',
@@ -366,7 +368,7 @@ describe('the texts of the former tables', () => {
 
   it('names the product in each language as defined', () => {
     const names = Object.fromEntries(LANGS.map((lang) => [lang, languageColumn(lang).app_name]));
-    expect(names).toMatchObject({ ar: 'زافيرو', fa: 'زافيرو', en: 'Zaviro', id: 'Zaviro', fr: 'Zaviro' });
+    expect(names).toMatchObject({ ar: 'زافيرو', fa: 'زافیرو', en: 'Zaviro', id: 'Zaviro', fr: 'Zaviro' });
     expect(names.ur).toMatch(/^[\u0600-\u06FF]+$/);
     expect(names.ur).not.toBe('زافيرو');
     expect(names.bn).toMatch(/^[\u0980-\u09FF]+$/);
@@ -438,8 +440,6 @@ describe('every column', () => {
 
   it.each(['ar', 'ur', 'fa'] as const)('%s: the letter forms are its own', (lang) => {
     for (const [key, text] of ownTexts(lang)) {
-      // The product name is written in Arabic letters in Persian too.
-      if (lang === 'fa' && key === 'app_name') continue;
       expect(text, `${lang}.${key}`).not.toMatch(FOREIGN_FORMS[lang] as RegExp);
     }
   });
@@ -462,10 +462,9 @@ describe('every column', () => {
     }
   });
 
-  it('writes the product name in Persian letters wherever the name itself is not the fixed one', () => {
-    expect(languageColumn('fa').app_name).toBe('زافيرو');
-    for (const [key, text] of ownTexts('fa').filter(([k]) => k !== 'app_name'))
-      expect(text, key).not.toContain('زافيرو');
+  it('writes the product name in Persian letters, the name itself included', () => {
+    expect(languageColumn('fa').app_name).toBe('زافیرو');
+    for (const [key, text] of ownTexts('fa')) expect(text, key).not.toContain('زافيرو');
     expect(languageColumn('fa').btn_install).toContain('زافیرو');
   });
 
@@ -482,7 +481,7 @@ describe('texts still to translate', () => {
       'since_adhan',
       { ar: 'مضى على الأذان', en: 'Since adhan', fr: "Depuis l'adhan", ur: 'اذان کے بعد سے', tr: 'Ezandan bu yana' },
     ],
-    ['fixed', 'tasbeeh_goal', { ar: 'الهدف: {n}', en: 'الهدف: {n}', fr: 'الهدف: {n}', ur: 'الهدف: {n}' }],
+    ['once fixed', 'tasbeeh_goal', { ar: 'الهدف: {n}', en: 'Goal: {n}', fr: 'Objectif : {n}', ur: 'ہدف: {n}' }],
     ['own texts', 'time_pm', { ar: 'م', en: 'PM', fr: 'PM', ur: 'م' }],
   ] as const)('a %s text (%s) reads in each language as the page showed it', (_kind, key, texts) => {
     for (const [lang, text] of Object.entries(texts)) expect(languageColumn(lang as Lang)[key], lang).toBe(text);

@@ -106,10 +106,10 @@ describe('t', () => {
     expect(t('nav_today')).toBe('اليوم');
   });
 
-  it('reads the screen rows: each language its own text, fixed texts Arabic everywhere', () => {
+  it('reads the screen rows: each language its own text', () => {
     setCurrentLang('ur');
     expect(t('minutes_short', { n: 5 })).toBe('5 منٹ');
-    expect(t('tasbeeh_goal', { n: 33 })).toBe('الهدف: 33');
+    expect(t('tasbeeh_goal', { n: 33 })).toBe('ہدف: 33');
     setCurrentLang('ar');
     expect(t('minutes_short', { n: 5 })).toBe('5 دقيقة');
   });

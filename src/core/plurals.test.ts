@@ -66,7 +66,7 @@ const TABLE: [key: PluralKey, lang: Lang, texts: readonly string[], params?: Rec
     ],
   ],
   ['adhkar_section_count', 'tr', COUNTS.map((n) => `Bu bölümde ${n} zikir`)],
-  ['adhkar_section_count', 'id', COUNTS.map((n) => `${n} dzikir di bagian ini`)],
+  ['adhkar_section_count', 'id', COUNTS.map((n) => `${n} zikir di bagian ini`)],
   ['adhkar_section_count', 'bn', COUNTS.map((n) => `এই বিভাগে ${n}টি জিকির`)],
   ['adhkar_section_count', 'fa', COUNTS.map((n) => `${n} ذکر در این بخش`)],
   [
@@ -100,7 +100,7 @@ const TABLE: [key: PluralKey, lang: Lang, texts: readonly string[], params?: Rec
     COUNTS.map((n) => `ظہر کی نماز میں ${n} منٹ باقی ${n === 1 ? 'ہے' : 'ہیں'}`),
     { name: 'ظہر' },
   ],
-  ['notify_live_remind', 'tr', COUNTS.map((n) => `Öğle namazına ${n} dakika kaldı`), { name: 'Öğle' }],
+  ['notify_live_remind', 'tr', COUNTS.map((n) => `Öğle vaktine ${n} dakika kaldı`), { name: 'Öğle' }],
   ['notify_live_remind', 'id', COUNTS.map((n) => `${n} menit lagi menuju salat Dzuhur`), { name: 'Dzuhur' }],
   ['notify_live_remind', 'bn', COUNTS.map((n) => `যোহর নামাজের আর ${n} মিনিট বাকি`), { name: 'যোহর' }],
   ['notify_live_remind', 'fa', COUNTS.map((n) => `${n} دقیقه تا نماز ظهر مانده است`), { name: 'ظهر' }],

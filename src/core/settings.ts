@@ -197,6 +197,17 @@ function followOtherTabs(): void {
 
 // ——— header hiding ———
 
+/** Shows the app's header again, should the scroll have hidden it (a view that changes starts at the top). */
+export function showAppHeader(): void {
+  hideHeaders(false);
+}
+
+/** The app's header, and through the page root's class any header of a view (its own style follows it). */
+function hideHeaders(hide: boolean): void {
+  $('appHeader')?.classList.toggle('header-hidden', hide);
+  document.documentElement.classList.toggle('headers-hidden', hide);
+}
+
 let headerBound = false;
 
 /** Hides the header while scrolling down and shows it on the way up (`headerMove`). */
@@ -214,10 +225,7 @@ function setupHeaderHiding(): void {
       const y = window.scrollY;
       const move = headerMove(last ?? 0, y);
       if (move === null) return;
-      if (move !== 'stay') {
-        $('appHeader')?.classList.toggle('header-hidden', move === 'hide');
-        $('readerHeader')?.classList.toggle('header-hidden', move === 'hide');
-      }
+      if (move !== 'stay') hideHeaders(move === 'hide');
       last = y;
     },
     { passive: true },

@@ -1,6 +1,7 @@
 // The countdown's hand-offs: the in-page check at the early-reminder moment and at the prayer time,
-// and the reload a minute after it. The lead reader and the reload are replaced by spies, and the
-// card's moments are heard as the reminders hear them; the tick itself is the real one, driven by fake timers.
+// and the feature's reload a minute after it. The lead reader and the loader are replaced by spies, and
+// the card's moments are heard as the reminders hear them; the tick itself is the real one, driven by
+// fake timers.
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { RIYADH_TODAY as TODAY, RIYADH_TOMORROW_FAJR as TOMORROW_FAJR } from './riyadh-day.fixture';
 
@@ -11,11 +12,17 @@ const spies = vi.hoisted(() => ({
 }));
 
 vi.mock('./lead', () => ({ leadMinutes: () => spies.lead.value }));
-vi.mock('./reload', () => ({ reloadTimes: spies.loadPrayerTimes }));
+vi.mock('./loader', () => ({
+  loadPrayerTimes: spies.loadPrayerTimes,
+  requestDayEarly: () => undefined,
+  retryIfFailed: async () => undefined,
+}));
 vi.mock('./offline', () => ({ saveOfflineDay: () => undefined, prefetchOfflineCalendar: async () => undefined }));
 
 const { renderNextPrayer, resetCountdownForTests } = await import('./day');
 const { on } = await import('../core/events');
+// The feature's own listeners: the reload after a prayer's time is one of them.
+await (await import('./index')).prayerFeature.start?.boot?.();
 // The in-page check hears the card's moments as the reminders feature does.
 on('prayer-moment', ({ name, remind, lead, tag }) => spies.checkNotify(name, remind ? { remind, lead, tag } : { tag }));
 

@@ -1,13 +1,14 @@
-// The day's table, the next-prayer card with its one-second countdown, and the prayer snapshot.
-import { $, setShown } from '../platform/dom';
+// The day's table, the next-prayer card with its one-second countdown, and the drawn day.
+import { $, el, setShown } from '../platform/dom';
 import { currentLang, formatTime12h, isI18nKey, t } from '../core/i18n';
-import { setPrayerSnapshot } from '../core/state';
 import type { PrayerKey, TimingsMap } from './types';
 import { getCfg } from './config';
 import { FIVE_PRAYERS as PRAYER_ORDER } from '../platform/prayers';
 import { LS } from '../platform/store';
 import { emit } from '../core/events';
+import { dayOfTimings, setPrayerSnapshot } from './drawn';
 import { leadMinutes } from './lead';
+import { shownPlace } from './location';
 import '../styles/prayer-day.css';
 import {
   chooseNextPrayer,
@@ -20,14 +21,12 @@ import {
   type NextAndCurrent,
   type Window,
 } from './countdown';
-import { reloadTimes } from './reload';
 import { differsFromDevice, zoneLabel } from './instants';
 import { prefetchOfflineCalendar, saveOfflineDay } from './offline';
 
 export { computeLastThird, parsePrayerInstant };
 
 const TICK_MS = 1000;
-const RELOAD_AFTER_PRAYER_MS = 60_000;
 
 /** The prayer's shown name in the current language. */
 export function translatePrayer(key: string): string {
@@ -117,9 +116,8 @@ export function countdownTick(now: number = Date.now()): void {
     stopTick();
     writeBar(100);
     const name = texts?.nextName ?? translatePrayer(key);
+    // The feature loads the day again a minute later, so the card moves on to the next prayer.
     safely(() => emit('prayer-moment', { name, remind: false, lead, tag: `live-adhan-${key}` }));
-    // The reload renders the next prayer; a render meanwhile replaces the tick, not this timer.
-    setTimeout(() => void reloadTimes(), RELOAD_AFTER_PRAYER_MS);
     return;
   }
   if (r.remind) {
@@ -153,7 +151,7 @@ export function renderNextPrayer(today: TimingsMap, tomorrow: TimingsMap, now: n
     for (const id of ['todayNextName', 'todayNextTime', 'todayCountdown']) write(id, '—');
     writeElapsed(false);
     writeBar(0);
-    safely(() => emit('next-prayer-drawn', {}));
+    safely(() => emit('next-prayer-drawn', { place: shownPlace() }));
     return;
   }
   texts = {
@@ -164,7 +162,7 @@ export function renderNextPrayer(today: TimingsMap, tomorrow: TimingsMap, now: n
   };
   write('todayNextName', texts.nextName);
   write('todayNextTime', texts.nextTime);
-  safely(() => emit('next-prayer-drawn', {}));
+  safely(() => emit('next-prayer-drawn', { place: shownPlace() }));
   tickTimer = setInterval(() => countdownTick(), TICK_MS);
 }
 
@@ -182,6 +180,18 @@ function cell(id: string, at: number): void {
   if (node) node.textContent = fmt(at);
 }
 
+/** A prayer's start: its clock reading in a <time> that carries the time as received, for machines. */
+function startCell(id: string, text: string | undefined): void {
+  const node = $(id);
+  if (!node) return;
+  const at = instantOf(text);
+  if (!Number.isFinite(at) || text === undefined) {
+    node.textContent = fmt(at);
+    return;
+  }
+  node.replaceChildren(el('time', { text: fmt(at), attrs: { datetime: text } }));
+}
+
 /**
  * Fills the table and the card, restarts the countdown, replaces the snapshot, tells that the times
  * were drawn and, after a load from the service, stores the offline day copy.
@@ -196,7 +206,7 @@ export function renderTimes(
 ): void {
   dayZone = zone;
   writeZoneLine(zone);
-  for (const key of PRAYER_ORDER) cell(`t_${lower(key)}_s`, instantOf(today[key]));
+  for (const key of PRAYER_ORDER) startCell(`t_${lower(key)}_s`, today[key]);
   cell('t_isha_true_s', instantOf(trueIsha.Isha));
   const ends: [PrayerKey, number][] = [
     ['Fajr', instantOf(today.Sunrise)],
@@ -218,10 +228,11 @@ export function renderTimes(
 
   const timings = {} as Record<PrayerKey, string>;
   for (const key of PRAYER_ORDER) timings[key] = today[key] ?? '';
-  setPrayerSnapshot({ city: $('cityDisplay')?.textContent ?? '', timings });
+  const drawn = { place: shownPlace(), zone, date: dayOfTimings(today) };
+  setPrayerSnapshot({ city: drawn.place, timings, zone: drawn.zone, date: drawn.date });
 
   // The reminders and the Today panel hear of it here, before the offline copy is written.
-  safely(() => emit('times-drawn', { today, tomorrow, fromService: save }));
+  safely(() => emit('times-drawn', { ...drawn, today, tomorrow, fromService: save }));
 
   if (save) {
     saveOfflineDay(today, tomorrow, trueIsha);

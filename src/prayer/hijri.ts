@@ -17,6 +17,11 @@ export type { SeasonInfo };
 
 const PULSE_MS = 1000;
 let pulseTimer: ReturnType<typeof setInterval> | null = null;
+/** The date line as last drawn; empty while it shows its dash. */
+let hijriLine = '';
+
+/** The Hijri date line the page shows, or empty while it has none (the widget shows it too). */
+export const getHijriLine = (): string => hijriLine;
 
 /** The user's Hijri adjustment in days (the one reader of `hijriAdj`). */
 export const getHijriAdj = (): number => readHijriAdj(LS('hijriAdj'));
@@ -46,6 +51,7 @@ export function renderHijri(): void {
     const season = seasonOf(today, now.getDay(), currentLang);
     const tomorrow = getHijriParts(moveDays(now, 1));
     const reminder = fastingReminderOf(season, line.dayNum, now.getDay(), currentLang, { today, tomorrow });
+    hijriLine = line.text.trim() === '—' ? '' : line.text.trim();
     setText('hijri', line.text);
     const box = $('fastingReminder');
     if (box) {
@@ -55,6 +61,7 @@ export function renderHijri(): void {
     }
     refreshSeasonBanner();
   } catch {
+    hijriLine = '';
     setText('hijri', '—');
   }
 }

@@ -1,10 +1,10 @@
 // Pure builders of the calendar file (RFC 5545) and the share text. Lines end in CR LF and are never
 // folded: calendar apps accept long lines, and folding would split the UTF-8 Arabic names.
 import { t } from '../core/i18n';
-import type { PrayerSnapshot } from '../core/state';
 import type { PrayerKey, TimingsMap } from './types';
 import { FIVE_PRAYERS } from '../platform/prayers';
 import { parsePrayerInstant } from './countdown';
+import type { PrayerSnapshot } from './drawn';
 import { calendarDayIso } from './month-day';
 
 const CRLF = '\r\n';

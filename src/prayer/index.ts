@@ -1,6 +1,6 @@
 // The prayer-times feature: city list and position, the loader, the day table and countdown, the
 // Hijri date and seasons, the calendar file and the share text.
-import { on } from '../core/events';
+import { on, type SettingKey } from '../core/events';
 import type { Feature } from '../core/feature';
 import { $, setShown, showChoice } from '../platform/dom';
 import { haptic } from '../platform/haptic';
@@ -9,19 +9,21 @@ import { buildCfg, cfgState } from './config';
 import { getHijriAdj, refreshSeasonBanner, renderHijri } from './hijri';
 import { loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
-import { setTimesReloader } from './reload';
 import { followCalcControls, setupCalcControls, syncCalcControls } from './settings-controls';
 import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } from './settings-rows';
 
-export { getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
+export { getHijriLine, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { calendarInstant } from './countdown';
-export { setLeadMinutesReader } from './lead';
+export { getPrayerSnapshot, type PrayerSnapshot } from './drawn';
 export { getLocMode } from './location';
 export { readCalendarCache, readStoredTomorrow } from './offline';
 export { DEFAULT_CITY, type CityRecord, type PrayerConfig, type PrayerKey, type TimingsMap } from './types';
 
+/** A minute after a prayer's time the day is loaded again, so the card moves on to the next prayer. */
+const RELOAD_AFTER_PRAYER_MS = 60_000;
+
 /** Settings whose change redraws the day: the language and the clock also rename and reformat it. */
-const RELOADING_SETTINGS: ReadonlySet<string> = new Set([
+const RELOADING_SETTINGS: ReadonlySet<SettingKey> = new Set<SettingKey>([
   'lang',
   'calcMethod',
   'calcSchool',
@@ -29,6 +31,7 @@ const RELOADING_SETTINGS: ReadonlySet<string> = new Set([
   'prayerTune',
   'latitudeRule',
   'prayerSource',
+  'locMode',
 ]);
 
 let extras: Promise<typeof import('./share')> | null = null;
@@ -107,7 +110,6 @@ export const prayerFeature: Feature = {
 function boot(): void {
   // The settings in force before anything asks for the day.
   cfgState.cfg = buildCfg();
-  setTimesReloader((forceCity) => loadPrayerTimes(forceCity));
   requestDayEarly();
   // The season banner has its room from the page's first frames, not after the load event.
   refreshSeasonBanner();
@@ -126,7 +128,13 @@ function boot(): void {
   on('setting-changed', ({ key }) => {
     if (key === 'lang') renderHijri();
     if (key === 'calcMethod') forgetMethodUsed();
+    // A city chosen in the list (here or in another tab) is loaded by its name.
+    if (key === 'cityFallback') void loadPrayerTimes(true);
     if (RELOADING_SETTINGS.has(key)) void loadPrayerTimes();
+  });
+  // The reload renders the next prayer; a render meanwhile replaces the card's tick, not this timer.
+  on('prayer-moment', ({ remind }) => {
+    if (!remind) setTimeout(() => void loadPrayerTimes(), RELOAD_AFTER_PRAYER_MS);
   });
   // Another tab moved a time, changed the rule or chose the other source: this one follows.
   onStoreChange(

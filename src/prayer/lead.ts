@@ -1,13 +1,15 @@
 // The minutes of the early reminder, as the countdown and the calendar file read them. The reminders
-// own the setting and hand their reader in at module start, so this feature never imports them.
+// own the setting and tell it in an event, so this feature imports nothing of theirs.
+import { on } from '../core/events';
 
-let reader: () => number = () => 10;
+let minutes = 10;
 
-export function setLeadMinutesReader(fn: () => number): void {
-  reader = fn;
-}
+// Heard from the module's first run: the reminders tell the lead at their own module start.
+on('reminder-lead', (p) => {
+  if (Number.isFinite(p.minutes) && p.minutes >= 0) minutes = p.minutes;
+});
 
-/** The early reminder's minutes; 10 until the reminders have handed in their reader. */
+/** The early reminder's minutes; 10 until the reminders have told theirs. */
 export function leadMinutes(): number {
-  return reader();
+  return minutes;
 }

@@ -3,13 +3,13 @@
 import { SERVICES } from '../core/config';
 import { $, setShown, setText } from '../platform/dom';
 import { currentLang, t } from '../core/i18n';
+import { emit } from '../core/events';
 import type { CityRecord } from './types';
 import { getCfg } from './config';
 import { LS, lsJSON, onStoreChange } from '../platform/store';
 import { CITY_LIST, cityValue, listedCity } from './cities';
 import type { CalendarLoc } from './client';
 import { fetchText } from '../platform/fetch';
-import { reloadTimes } from './reload';
 import {
   accuracyKey,
   BDC_FIELDS,
@@ -69,7 +69,8 @@ export function initCityList(): void {
       LS('cityFallback', sel.value);
       LS('locMode', 'city');
       updateCityKPIFromSelect();
-      void reloadTimes(true);
+      // The feature loads the chosen city's day on hearing it.
+      void emit('setting-changed', { key: 'cityFallback' });
     });
     onStoreChange((k) => k === 'cityFallback' || k === 'locMode', followOtherTab);
   }
@@ -95,7 +96,7 @@ function followOtherTab(): void {
     if (sel) showStoredCity(sel);
     const city = getLocMode() === 'city';
     if (city) updateCityKPIFromSelect();
-    void reloadTimes(city);
+    void emit('setting-changed', { key: city ? 'cityFallback' : 'locMode' });
   }, FOLLOW_SETTLE_MS);
 }
 
@@ -112,8 +113,14 @@ export function cityName(c: CityRecord): string {
   return listed ? t(listed.nameKey) : c.label || c.city;
 }
 
+let placeShown = '—';
+
+/** The city line's text: the day table hands it on with the times it draws. */
+export const shownPlace = (): string => placeShown;
+
 export function updateCityKPI(text: string | null | undefined): void {
-  setText('cityDisplay', text ? text : '—');
+  placeShown = text ? text : '—';
+  setText('cityDisplay', placeShown);
 }
 
 export function updateCityKPIFromSelect(): void {

@@ -40,6 +40,7 @@ export function followCalcControls(): void {
   onStoreChange(
     (k) => k === 'calcMethod' || k === 'calcSchool' || k === 'showTrueIsha',
     (key) => {
+      if (key !== 'calcMethod' && key !== 'calcSchool' && key !== 'showTrueIsha') return;
       if (key === 'calcMethod' || key === 'calcSchool') setCalculation(key, readCalcSetting(key));
       void emit('setting-changed', { key });
     },

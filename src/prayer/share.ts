@@ -4,7 +4,7 @@ import { DEPLOYMENT } from '../core/config';
 import { shareOrCopy } from '../platform/share';
 import { FIVE_PRAYERS } from '../platform/prayers';
 import { formatTime12h, showToast, t } from '../core/i18n';
-import { getPrayerSnapshot } from '../core/state';
+import { getPrayerSnapshot } from './drawn';
 import type { PrayerKey } from './types';
 import { leadMinutes } from './lead';
 import { shownZone, translatePrayer } from './day';

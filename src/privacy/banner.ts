@@ -1,6 +1,7 @@
 // The consent banner: a dialog over the whole app. While it shows, the app behind it is inert, so
 // the keyboard and screen readers stay in the dialog until a choice is made.
 import { browserLang, firstStartLang, I18N, isLang, isRtl, loadLanguage, type Lang } from '../core/i18n';
+import { languageChoices } from '../core/lang-choices';
 import { $ } from '../platform/dom';
 
 let inerted: HTMLElement[] = [];
@@ -46,8 +47,7 @@ export function translateBanner(lang: Lang = earlyLang()): void {
 /** The banner's language choice offers the languages of the settings' list (each named in its own). */
 function fillBannerLangs(select: HTMLSelectElement): void {
   if (select.options.length > 0) return;
-  const list = $('langSelect') as HTMLSelectElement | null;
-  for (const o of list?.options ?? []) select.append(o.cloneNode(true));
+  for (const o of languageChoices()) select.append(o.cloneNode(true));
 }
 
 /** The banner's language choice shows the language its texts are in. */

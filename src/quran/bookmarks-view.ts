@@ -110,6 +110,7 @@ export async function renderBookmarksList(openPage: Opener, showAgain: () => voi
     const text = el('p', { cls: 'bookmark-text quran-font', text: `${a.text} ﴿${a.numberInSurah}﴾` });
     text.lang = 'ar';
     text.dir = 'rtl';
+    text.dataset.worship = '';
     const go = el('button', {
       cls: 'btn',
       text: t('quran_bookmark_goto', { page: a.page }),

@@ -65,7 +65,7 @@ function surahCard(s: SurahEntry): HTMLElement {
   })}`;
   card.append(
     el('span', { cls: 'surah-num', text: String(s.number) }),
-    el('span', { cls: 'surah-name quran-font', text: s.name, attrs: { lang: 'ar' } }),
+    el('span', { cls: 'surah-name quran-font', text: s.name, attrs: { lang: 'ar', 'data-worship': '' } }),
     el('span', { cls: 'surah-facts', text: facts }),
   );
   card.addEventListener('click', () => void openSurah(s.number, s.name));

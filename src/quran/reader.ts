@@ -7,6 +7,7 @@ import { $, el, focusHeading, setText } from '../platform/dom';
 import { shareOrCopy } from '../platform/share';
 import { prefersReducedMotion, scrollPageTop } from '../platform/util';
 import { goUp, writeViewAddress } from '../core/nav';
+import { showAppHeader } from '../core/settings';
 import { state } from '../core/state';
 import { layoutAyahs, BASMALA_LINE, type AyahEntry } from './ayah-layout';
 import { saveCurrentReading } from './bookmarks-view';
@@ -97,8 +98,7 @@ export function toggleQuranView(isReading: boolean): void {
   if (reader) reader.hidden = !isReading;
   quranState.reading = isReading;
   document.documentElement.classList.toggle('reading-mode', isReading);
-  $('appHeader')?.classList.remove('header-hidden');
-  $('readerHeader')?.classList.remove('header-hidden');
+  showAppHeader();
   if (isReading) {
     buildControls();
     syncTranslationControls();
@@ -245,6 +245,7 @@ function ayahNode(item: Extract<ReturnType<typeof layoutAyahs>[number], { kind: 
     text: item.text,
     attrs: {
       id: `ayah-${item.number}`,
+      'data-worship': '',
       'data-number': String(item.number),
       'data-page': String(item.page),
       role: 'button',
@@ -439,7 +440,12 @@ function buildControls(): void {
   head.selected = true;
   quick.append(head);
   for (const s of quranState.allSurahs) {
-    quick.append(el('option', { text: `${s.number}. ${s.name}`, attrs: { value: String(s.number) } }));
+    quick.append(
+      el('option', {
+        text: `${s.number}. ${s.name}`,
+        attrs: { value: String(s.number), lang: 'ar', 'data-worship': '' },
+      }),
+    );
   }
   quick.addEventListener('change', () => {
     const s = quranState.allSurahs.find((x) => String(x.number) === quick.value);

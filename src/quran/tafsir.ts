@@ -83,7 +83,7 @@ function ayahActions(ayah: AyahEntry, surah: number): HTMLElement[] {
   const n = ayah.numberInSurah;
   const link = ayahLink(surah, n);
   const withNumber = `${ayah.text} ﴿${n}﴾`;
-  const text = el('p', { cls: 'tafsir-ayah', text: ayah.text, attrs: { lang: 'ar', dir: 'rtl' } });
+  const text = el('p', { cls: 'tafsir-ayah', text: ayah.text, attrs: { lang: 'ar', dir: 'rtl', 'data-worship': '' } });
   const row = el('div', { cls: 'btn-row tafsir-actions' });
   row.append(
     button(t('quran_tafsir_copy'), '', () => {

@@ -172,7 +172,7 @@ function hitNode(h: Shown): HTMLElement {
   });
   const text = el('span', {
     cls: h.quranText ? 'verse-text quran-font' : 'verse-text',
-    attrs: { lang: h.lang, dir: h.dir },
+    attrs: h.quranText ? { lang: h.lang, dir: h.dir, 'data-worship': '' } : { lang: h.lang, dir: h.dir },
   });
   for (const p of h.parts) text.append(p.marked ? el('mark', { text: p.text }) : document.createTextNode(p.text));
   b.append(el('span', { cls: 'verse-ref', text: t('quran_verse_ref', { surah: name, n: h.numberInSurah }) }), text);

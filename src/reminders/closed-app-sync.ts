@@ -3,8 +3,8 @@
 // whenever the times are drawn, the day turns or a setting changes.
 import { SERVICES } from '../core/config';
 import { currentLang, showToast, t } from '../core/i18n';
-import { getPrayerSnapshot } from '../core/state';
 import { $, setShown } from '../platform/dom';
+import { getPrayerSnapshot } from '../prayer';
 import { fetchText, sendJSON } from '../platform/fetch';
 import { haptic } from '../platform/haptic';
 import { isNativeApp } from '../platform/native/native-bridge';

@@ -2,11 +2,10 @@
 // background-refresh prompt, installation and repair.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
-import { getPrayerSnapshot } from '../core/state';
 import { STORE_KEYS } from '../platform/keys';
 import { reloadWidgets } from '../platform/native/native-bridge';
 import { onStoreChange } from '../platform/store';
-import { setLeadMinutesReader } from '../prayer';
+import { getPrayerSnapshot } from '../prayer';
 import { closedAppRemindersOn, forgetClosedApp, scheduleClosedAppSync } from './closed-app-sync';
 import { checkApkOnce, prepareInstallControls } from './install';
 import { refreshBackgroundRefreshState } from './reminder-settings';
@@ -16,7 +15,7 @@ import { updateTodayNotifyStatus } from './status';
 import { rememberTomorrow, tomorrowMap } from './tomorrow';
 import { pushWidgetSnapshot } from './widget';
 
-import { getNotifyLeadMin } from './prefs';
+import { tellLeadMinutes } from './prefs';
 // The Today panel's alert button and status line.
 export { enablePrayerNotifications } from './schedule';
 export { updateTodayNotifyStatus };
@@ -58,10 +57,10 @@ export const remindersFeature: Feature = {
 };
 
 function boot(): void {
-  // The countdown and the calendar file read the lead through this.
-  setLeadMinutesReader(getNotifyLeadMin);
+  tellLeadMinutes();
   prepareInstallControls();
   onStoreChange(isReminderKey, () => {
+    tellLeadMinutes();
     syncReminderRows();
     updateTodayNotifyStatus();
   });

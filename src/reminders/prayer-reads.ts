@@ -1,6 +1,5 @@
 // What the reminders read of the prayer feature's state: through its index, never its keys.
-import { $ } from '../platform/dom';
-import { getLocMode, readCalendarCache, readStoredTomorrow, type TimingsMap } from '../prayer';
+import { getLocMode, getPrayerSnapshot, readCalendarCache, readStoredTomorrow, type TimingsMap } from '../prayer';
 
 export { calendarInstant } from '../prayer';
 
@@ -31,13 +30,7 @@ export function storedCalendarDays(): CalendarDay[] {
   return out;
 }
 
-/** The city display as shown, trimmed. */
-export function cityDisplayText(): string {
-  return ($('cityDisplay')?.textContent ?? '').trim();
-}
-
-/** The Hijri date line as shown, or empty while it still shows its dash. */
-export function hijriLineText(): string {
-  const text = ($('hijri')?.textContent ?? '').trim();
-  return text === '—' ? '' : text;
+/** The place of the day last drawn, trimmed; empty before any. */
+export function drawnPlace(): string {
+  return (getPrayerSnapshot()?.city ?? '').trim();
 }

@@ -1,6 +1,7 @@
 // The reminder preferences and their readers. Each switch has its own reading of absence: the adhan
 // is on only with "true", the others are on unless they hold "false".
 import { readTasbeehCompletedDate } from '../adhkar';
+import { emit } from '../core/events';
 import { LS, type StoreKey } from '../platform/store';
 import { resolveTasbihDensity, type TasbihDensity } from './native-density';
 import type { NativeNotificationSettings, NativeScheduleOptions } from './native-reminders';
@@ -34,6 +35,11 @@ const MAX_LEAD_MIN = 1440;
 export function getNotifyLeadMin(): number {
   const n = Number.parseInt(LS('notifyLeadMin') ?? '', 10);
   return Number.isFinite(n) && n >= 0 && n <= MAX_LEAD_MIN ? n : DEFAULT_LEAD_MIN;
+}
+
+/** Tells the countdown and the calendar file (the prayer feature) the minutes now stored. */
+export function tellLeadMinutes(): void {
+  void emit('reminder-lead', { minutes: getNotifyLeadMin() });
 }
 
 export function getTasbihRotationDensity(): TasbihDensity {

@@ -3,8 +3,8 @@
 import { showToast, t } from '../core/i18n';
 import { showSettingsPanel } from '../core/nav';
 import { syncSettingsControlsUI } from '../core/settings';
-import { getPrayerSnapshot } from '../core/state';
 import { $, setShown, setText } from '../platform/dom';
+import { getPrayerSnapshot } from '../prayer';
 import { haptic } from '../platform/haptic';
 import {
   getBackgroundRefreshStatus,

@@ -7,7 +7,9 @@ import {
   getNotifyLeadMin,
   getTasbihRotationDensity,
   nativeScheduleOptions,
+  tellLeadMinutes,
 } from './prefs';
+import { on } from '../core/events';
 import { hasLocationMode, storedTomorrow } from './prayer-reads';
 import { buildScheduleFromTimings, liveNotifyText, workerEntries } from './schedule';
 import { dayMap } from './test-days';
@@ -53,9 +55,9 @@ describe('buildScheduleFromTimings', () => {
     ['ar', 'مكة المكرمة', 'زافيرو — الظهر', 'حان الآن موعد صلاة الظهر · مكة المكرمة'],
     ['ar', '—', 'زافيرو — الظهر', 'حان الآن موعد صلاة الظهر'],
     ['ar', '   ', 'زافيرو — الظهر', 'حان الآن موعد صلاة الظهر'],
-    ['fr', 'Paris', 'زافيرو — Dhohr', 'C’est l’heure de la prière : Dhohr · Paris'],
-    ['fr', '', 'زافيرو — Dhohr', 'C’est l’heure de la prière : Dhohr'],
-    ['en', ' Leeds ', 'زافيرو — Dhuhr', 'It is time for Dhuhr · Leeds'],
+    ['fr', 'Paris', 'Zaviro — Dhohr', 'C’est l’heure de la prière : Dhohr · Paris'],
+    ['fr', '', 'Zaviro — Dhohr', 'C’est l’heure de la prière : Dhohr'],
+    ['en', ' Leeds ', 'Zaviro — Dhuhr', 'It is time for Dhuhr · Leeds'],
   ])('in %s with the city display %j: title %j, body %j', (lang, city, title, body) => {
     setCurrentLang(lang);
     const dhuhr = buildScheduleFromTimings(TODAY, null, city).find((e) => e.key === 'Dhuhr');
@@ -119,6 +121,17 @@ describe('preferences', () => {
   ])('notifyLeadMin %j reads as %i', (raw, lead) => {
     if (raw !== null) store.setItem('notifyLeadMin', raw);
     expect(getNotifyLeadMin()).toBe(lead);
+  });
+
+  it('tells the countdown the stored minutes, 10 for garbage', () => {
+    const told: number[] = [];
+    const off = on('reminder-lead', ({ minutes }) => void told.push(minutes));
+    for (const raw of ['5', 'abc', '0']) {
+      store.setItem('notifyLeadMin', raw);
+      tellLeadMinutes();
+    }
+    off();
+    expect(told).toEqual([5, 10, 0]);
   });
 
   it('with the switches never touched: the adhan off, every other reminder on, density medium', () => {
@@ -192,14 +205,14 @@ describe('preferences', () => {
 
 describe('liveNotifyText', () => {
   it.each([
-    ['ar', {}, 'حان الآن موعد صلاة العصر'],
-    ['en', {}, 'It is now time for العصر'],
-    ['ar', { remind: true, lead: 5 }, 'تبقّى 5 دقائق على صلاة العصر'],
-    ['en', { remind: true, lead: 15 }, '15 minutes to العصر'],
-    ['ar', { remind: 'yes' as unknown as boolean, lead: 5 }, 'حان الآن موعد صلاة العصر'],
-  ])('in %s with %j: %j', (lang, options, body) => {
+    ['ar', {}, 'زافيرو', 'حان الآن موعد صلاة العصر'],
+    ['en', {}, 'Zaviro', 'It is now time for العصر'],
+    ['ar', { remind: true, lead: 5 }, 'زافيرو', 'تبقّى 5 دقائق على صلاة العصر'],
+    ['en', { remind: true, lead: 15 }, 'Zaviro', '15 minutes to العصر'],
+    ['ar', { remind: 'yes' as unknown as boolean, lead: 5 }, 'زافيرو', 'حان الآن موعد صلاة العصر'],
+  ])('in %s with %j: %j, %j', (lang, options, title, body) => {
     setCurrentLang(lang);
-    expect(liveNotifyText('العصر', options)).toEqual({ title: 'زافيرو', body });
+    expect(liveNotifyText('العصر', options)).toEqual({ title, body });
   });
 
   it('takes the stored lead when the option has none', () => {

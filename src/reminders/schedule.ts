@@ -3,15 +3,15 @@
 // entries still ahead). Also the in-page check while the page is open.
 import { SERVICES } from '../core/config';
 import { showToast, t, type I18nKey } from '../core/i18n';
-import { getPrayerSnapshot } from '../core/state';
 import type { PrayerKey, TimingsMap } from '../prayer';
 import { syncSettingsControlsUI } from '../core/settings';
 import { isNativeApp, type PrayerScheduleEntry } from '../platform/native/native-bridge';
 import { FIVE_PRAYERS as PRAYER_KEYS } from '../platform/prayers';
 import { isoDay, LS } from '../platform/store';
 import { postToSW, registerPeriodicCheck, showWorkerNotification } from '../worker';
+import { getPrayerSnapshot } from '../prayer';
 import { scheduleNativeAdhan } from './native-schedule';
-import { hasLocationMode } from './prayer-reads';
+import { drawnPlace, hasLocationMode } from './prayer-reads';
 import {
   anyNativeReminderEnabled,
   audioAdhanEnabled,
@@ -78,11 +78,6 @@ export function workerEntries(list: readonly PrayerScheduleEntry[], now: number)
   return list.filter((e) => e.at - now > WORKER_LEAD_MS);
 }
 
-function cityShown(): string {
-  if (typeof document === 'undefined') return '';
-  return (document.getElementById('cityDisplay')?.textContent ?? '').trim();
-}
-
 /**
  * One scheduling run: the widget snapshot first (awaited), then the schedule. Gives true when
  * something was scheduled, false when alerts are off or the shell refused, nothing when the page
@@ -98,7 +93,7 @@ export async function scheduleBackgroundPrayers(
     updateTodayNotifyStatus();
     return false;
   }
-  const entries = buildScheduleFromTimings(today, tomorrow, cityShown());
+  const entries = buildScheduleFromTimings(today, tomorrow, drawnPlace());
   if (isNativeApp()) {
     const ok = await scheduleNativeAdhan(entries, nativeScheduleOptions(false));
     updateTodayNotifyStatus(ok ? anyNativeReminderEnabled() : undefined);
@@ -135,7 +130,7 @@ async function turnAlertsOn(): Promise<boolean> {
   const snap = getPrayerSnapshot();
   if (isNativeApp() && snap) {
     const tomorrow = tomorrowMap();
-    const entries = buildScheduleFromTimings(snap.timings, tomorrow, cityShown());
+    const entries = buildScheduleFromTimings(snap.timings, tomorrow, snap.city);
     await pushWidgetSnapshot(snap.timings, tomorrow);
     // The adhan counts as on although it is stored only once the shell has said yes.
     const ok = await scheduleNativeAdhan(entries, nativeScheduleOptions(true, { adhan: true }));
@@ -171,7 +166,7 @@ export async function rescheduleNativeNotificationPreferences({
   if (!isNativeApp()) return false;
   const snap = getPrayerSnapshot();
   if (!snap || !hasLocationMode()) return false;
-  const entries = buildScheduleFromTimings(snap.timings, tomorrowMap(), cityShown());
+  const entries = buildScheduleFromTimings(snap.timings, tomorrowMap(), snap.city);
   const ok = await scheduleNativeAdhan(entries, nativeScheduleOptions(requestPermission));
   updateTodayNotifyStatus(ok && anyNativeReminderEnabled());
   return ok;

@@ -2,15 +2,15 @@
 // density, the lead time, the adhan sound, and the repair card.
 import { arabicMinutes, showToast, t } from '../core/i18n';
 import { SERVICES } from '../core/config';
-import { getPrayerSnapshot } from '../core/state';
 import { $, bind, showChoice } from '../platform/dom';
+import { getPrayerSnapshot } from '../prayer';
 import { haptic } from '../platform/haptic';
 import { isNativeApp } from '../platform/native/native-bridge';
 import { LS, type StoreKey } from '../platform/store';
 import { setupClosedAppRow, syncClosedAppRow } from './closed-app-sync';
 import { clearAppCache } from './install';
 import { TASBIH_ROTATION_INTERVAL_MINUTES } from './native-density';
-import { getNotifyLeadMin, getTasbihRotationDensity } from './prefs';
+import { getNotifyLeadMin, getTasbihRotationDensity, tellLeadMinutes } from './prefs';
 import { setupProductSettings, syncBackgroundRefreshUI } from './reminder-settings';
 import { enablePrayerNotifications, scheduleBackgroundPrayers } from './schedule';
 import { tomorrowMap } from './tomorrow';
@@ -46,6 +46,7 @@ function unlockAdhanAudio(): void {
 
 async function onLeadChange(value: string): Promise<void> {
   LS('notifyLeadMin', value);
+  tellLeadMinutes();
   const snap = getPrayerSnapshot();
   const alertsOn = isOn('notifyEnabled') && (isNativeApp() || webNotificationsGranted());
   if (!snap || !alertsOn) return;

@@ -11,7 +11,8 @@ import {
   type WidgetSnapshotInput,
 } from '../platform/native/native-bridge';
 import { FIVE_PRAYERS } from '../platform/prayers';
-import { calendarInstant, cityDisplayText, hijriLineText, storedCalendarDays, type CalendarDay } from './prayer-reads';
+import { getHijriLine } from '../prayer';
+import { calendarInstant, drawnPlace, storedCalendarDays, type CalendarDay } from './prayer-reads';
 import { postAdhanWindowEnabled } from './prefs';
 
 export const HORIZON_BACK_MS = 12 * 3_600_000;
@@ -116,8 +117,8 @@ export async function pushWidgetSnapshot(
   try {
     if (!today || !isNativeApp()) return;
     const page: SnapshotPage = {
-      city: cityDisplayText(),
-      hijri: hijriLineText(),
+      city: drawnPlace(),
+      hijri: getHijriLine(),
       postAdhanWindowEnabled: postAdhanWindowEnabled(),
       days: storedCalendarDays(),
     };

@@ -1,14 +1,13 @@
 // The Today panel: the prayer-tracking card, the plan card, the quick-dhikr card and the city line
 // of the next-prayer card. Each redraw reads everything afresh from the store and the snapshot.
-import { getRecommendedDhikr } from '../adhkar';
+import { getRecommendedDhikr, openCategory } from '../adhkar';
 import { currentLang, formatTime12h, showToast, t } from '../core/i18n';
 import { showSection, whenSectionLoaded } from '../core/nav';
-import { getPrayerSnapshot } from '../core/state';
 import { haptic } from '../platform/haptic';
 import { $, el, setText } from '../platform/dom';
 import { oneStep } from '../platform/one-step';
 import { FIVE_PRAYERS as PRAYERS } from '../platform/prayers';
-import { getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from '../prayer';
+import { getPrayerSnapshot, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from '../prayer';
 import { getAllSurahs, getLastQuranPage, openPage, openSurah, setLastQuranPage } from '../quran';
 import { enablePrayerNotifications, updateTodayNotifyStatus } from '../reminders';
 import {
@@ -175,16 +174,15 @@ export async function openQuickDhikr(): Promise<void> {
   const key = $('todayOpenDhikr')?.dataset.key || 'morning';
   await showSection('adhkar');
   await whenSectionLoaded('adhkar');
-  const button = document.querySelector<HTMLButtonElement>(`#adhkarPills button[data-key="${CSS.escape(key)}"]`);
-  button?.click();
+  await openCategory(key);
 }
 
 // ——— the next-prayer card's city line ———
 
-export function updateTodayHeroCity(): void {
+export function updateTodayHeroCity({ place }: { place: string }): void {
   const line = $('todayHeroCity');
   if (!line) return;
-  const city = ($('cityDisplay')?.textContent ?? '').trim();
+  const city = place.trim();
   const shown = city !== '' && city !== '—';
   line.textContent = shown ? city : '';
   line.hidden = !shown;

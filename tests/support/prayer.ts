@@ -39,17 +39,35 @@ export async function failServices(context: BrowserContext, baseURL: string, val
 
 export const store = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
-/** The prayer snapshot once a day has been rendered. */
-export async function waitForDay(page: Page): Promise<{ city: string; timings: Record<string, string> }> {
-  const h = await page.waitForFunction(() => (globalThis as { __prayerSnapshot?: unknown }).__prayerSnapshot);
-  return (await h.jsonValue()) as { city: string; timings: Record<string, string> };
+export interface DrawnDay {
+  city: string;
+  timings: Record<string, string>;
 }
 
-export const snapshot = (page: Page) =>
-  page.evaluate(() => (globalThis as { __prayerSnapshot?: unknown }).__prayerSnapshot ?? null) as Promise<{
-    city: string;
-    timings: Record<string, string>;
-  } | null>;
+/**
+ * The day on screen as the page tells it: the place it was drawn for (the next-prayer card's city line,
+ * '—' while it names none) and today's five times as received (each start cell's <time datetime>; ''
+ * for a time the day does not have). Null while no day is drawn.
+ */
+export const snapshot = (page: Page): Promise<DrawnDay | null> =>
+  page.evaluate(() => {
+    const cells = ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'].map((k) => document.getElementById(`t_${k}_s`));
+    if (!cells.some((c) => c?.querySelector('time[datetime]'))) return null;
+    const timings: Record<string, string> = {};
+    ['Fajr', 'Dhuhr', 'Asr', 'Maghrib', 'Isha'].forEach((k, i) => {
+      timings[k] = cells[i]?.querySelector('time')?.getAttribute('datetime') ?? '';
+    });
+    const place = document.getElementById('todayHeroCity');
+    return { city: !place || place.hidden ? '—' : (place.textContent ?? ''), timings };
+  });
+
+/** The day on screen once one has been drawn. */
+export async function waitForDay(page: Page): Promise<DrawnDay> {
+  await page.waitForFunction(() =>
+    ['fajr', 'dhuhr', 'asr', 'maghrib', 'isha'].some((k) => document.querySelector(`#t_${k}_s time[datetime]`)),
+  );
+  return (await snapshot(page)) as DrawnDay;
+}
 
 export const JEDDAH = '{"label":"جدة","city":"Jeddah","country":"SA"}';
 
