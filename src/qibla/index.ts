@@ -54,11 +54,6 @@ function wireQibla(): void {
 export const qiblaFeature: Feature = {
   id: 'qibla',
   start: { boot, wire: wireQibla },
-  sections: {
-    qibla: {
-      load: async () => {
-        await loadCompass();
-      },
-    },
-  },
+  // Not waited for: the section shows at once and the compass code comes behind it.
+  sections: { qibla: { load: () => void loadCompass().catch(() => undefined) } },
 };
