@@ -52,7 +52,13 @@ export async function run(): Promise<void> {
   const { browser } = app;
   try {
     // No worker: it would answer the collection from its copy, past the route below.
-    const context = await browser.newContext({ serviceWorkers: 'block', storageState: consented(app.base) });
+    // In Arabic, as the finished label it checks: another language would also fetch the meanings,
+    // whose arrival redraws the card under the presses.
+    const context = await browser.newContext({
+      serviceWorkers: 'block',
+      storageState: consented(app.base),
+      locale: 'ar',
+    });
     const page = await context.newPage();
     await page.route('**/data/adhkar.json', (r) =>
       r.fulfill({ contentType: 'application/json', body: JSON.stringify(COLLECTION) }),
@@ -108,6 +114,12 @@ export async function run(): Promise<void> {
       const m2 = await metrics(cdp);
       await clickLoop(page, '#benchForced', PRESSES);
       const m3 = await metrics(cdp);
+      // Each press is counted in a step taken across tabs, after the loop's task: wait for the last.
+      await page
+        .waitForFunction(() => document.querySelector('.dhikr-counter')?.textContent?.includes('تم'), undefined, {
+          timeout: 60_000,
+        })
+        .catch(() => undefined);
       const label = await page.locator('.dhikr-counter').textContent();
       if (!label?.includes('تم')) throw new Error(`the dhikr did not finish after ${PRESSES} presses: ${label}`);
       rows.push({
