@@ -67,11 +67,13 @@ if (faults.length) {
 
 // The language codes, read from their records without running the module.
 const langsSource = readFileSync(join(SRC, 'core/langs.ts'), 'utf8');
-const RECORDS = [...langsSource.matchAll(/\{ code: '([a-z]+)', dir: '(rtl|ltr)', latin: (true|false)/g)].map((m) => ({
-  code: m[1],
-  rtl: m[2] === 'rtl',
-  latin: m[3] === 'true',
-}));
+const RECORDS = [...langsSource.matchAll(/\{\s*code: '([a-z]+)',\s*dir: '(rtl|ltr)',\s*latin: (true|false)/g)].map(
+  (m) => ({
+    code: m[1],
+    rtl: m[2] === 'rtl',
+    latin: m[3] === 'true',
+  }),
+);
 const LANGS = RECORDS.map((r) => r.code);
 const readJSON = (name) => JSON.parse(readFileSync(join(ROOT, TEXTS, name), 'utf8'));
 // The files of src/texts/ that are no language's.

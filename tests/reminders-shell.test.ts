@@ -223,6 +223,19 @@ test.describe('the reminder switches', () => {
     expect(names(await shellCalls(page)).filter((c) => c === 'LocalNotifications.requestPermissions')).toHaveLength(1);
   });
 
+  for (const [lang, medium, every10] of [
+    ['en', 'A dhikr about every 60 minutes', 'A dhikr about every 10 minutes'],
+    ['fa', 'تقریباً هر ۶۰ دقیقه یک ذکر', 'تقریباً هر ۱۰ دقیقه یک ذکر'],
+  ] as const) {
+    test(`the density hint in ${lang}: the language's digits and plural`, async ({ page, context }) => {
+      await seedStore(context, { ...WITH_CITY, lang, tasbihRotationDensity: 'medium' });
+      await startInShell(page, {}, '#settings');
+      await expect(page.locator('#tasbihDensityHint')).toHaveText(medium);
+      await page.locator('#tasbihDensityRow [data-density="every10"]').click();
+      await expect(page.locator('#tasbihDensityHint')).toHaveText(every10);
+    });
+  }
+
   test('the density every10: stored, marked, the hint in Arabic-Indic digits, rotation every ten minutes', async ({
     page,
     context,

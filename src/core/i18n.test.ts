@@ -2,8 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { LANGS, type Lang } from './langs';
 import { languageColumn, readTextFile, textNames } from '../../scripts/texts';
 import {
+  minutesText,
   I18N,
-  arabicMinutes,
   formatTime12h,
   firstStartLang,
   formatTimeFallback,
@@ -136,14 +136,25 @@ describe('tIn', () => {
 });
 
 describe('digits and minutes', () => {
+  // Arabic counts as written: three to ten take the plural noun, every other number the singular.
   it.each([
-    [2, '٢ دقيقة'],
-    [3, '٣ دقائق'],
-    [10, '١٠ دقائق'],
-    [11, '١١ دقيقة'],
-    [15, '١٥ دقيقة'],
-  ])('arabicMinutes(%i)', (n, text) => {
-    expect(arabicMinutes(n)).toBe(text);
+    ['ar', 2, '٢ دقيقة'],
+    ['ar', 3, '٣ دقائق'],
+    ['ar', 10, '١٠ دقائق'],
+    ['ar', 11, '١١ دقيقة'],
+    ['ar', 15, '١٥ دقيقة'],
+    ['ar', 60, '٦٠ دقيقة'],
+    ['en', 1, '1 minute'],
+    ['en', 60, '60 minutes'],
+    ['fr', 30, '30 minutes'],
+    ['ur', 60, '60 منٹ'],
+    ['tr', 60, '60 dakika'],
+    ['id', 60, '60 menit'],
+    ['bn', 60, '৬০ মিনিট'],
+    ['fa', 60, '۶۰ دقیقه'],
+  ] as const)('minutesText in %s of %i', (lang, n, text) => {
+    setCurrentLang(lang);
+    expect(minutesText(n)).toBe(text);
   });
 
   it('toArabicDigits replaces every Western digit only', () => {

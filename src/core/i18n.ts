@@ -175,6 +175,11 @@ export function applyLang(): void {
       node.setAttribute('aria-label', text);
     }
   }
+  // A name for screen readers only: nothing is shown.
+  for (const node of document.querySelectorAll<HTMLElement>('[data-i18n-label]')) {
+    const text = textOf(table, node.dataset.i18nLabel ?? '');
+    if (text) node.setAttribute('aria-label', text);
+  }
   for (const tab of document.querySelectorAll<HTMLElement>('#bottomNav [data-target]')) {
     const key = NAV_KEYS[tab.dataset.target ?? ''];
     if (!key) continue;
@@ -195,9 +200,27 @@ export function toArabicDigits(value: unknown): string {
   return String(value).replace(/[0-9]/g, (d) => AR_DIGITS[Number(d)] ?? d);
 }
 
-/** Arabic counting: three to ten take the plural noun, every other number the singular. */
-export function arabicMinutes(n: number): string {
-  return `${toArabicDigits(n)} ${t(n >= 3 && n <= 10 ? 'minute_plural' : 'minute_singular')}`;
+const numberFormats = new Map<string, Intl.NumberFormat>();
+
+/** A whole number in the digits of the language's record (Arabic-Indic in Arabic, Bengali in Bengali…). */
+export function localNumber(n: number, lang: string = currentLang): string {
+  const code = isLang(lang) ? lang : 'ar';
+  let f = numberFormats.get(code);
+  if (!f) {
+    const digits = LANGUAGES.find((l) => l.code === code)?.digits ?? 'latn';
+    try {
+      f = new Intl.NumberFormat(`${code}-u-nu-${digits}`, { useGrouping: false, maximumFractionDigits: 0 });
+    } catch {
+      f = new Intl.NumberFormat('en', { useGrouping: false, maximumFractionDigits: 0 });
+    }
+    numberFormats.set(code, f);
+  }
+  return f.format(n);
+}
+
+/** A number of minutes in the current language: its digits and the noun form its plural rule picks. */
+export function minutesText(n: number): string {
+  return t('minutes_count', { count: n, n: localNumber(n) });
 }
 
 /** The fixed form used when the locale formatter is missing or refuses: Western digits. */

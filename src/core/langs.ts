@@ -1,14 +1,78 @@
 // The interface languages, one record each: everything the app needs to know of a language
 // besides its texts (src/texts/<code>.json). A new language is one record here and its file.
 export const LANGUAGES = [
-  { code: 'ar', dir: 'rtl', latin: false, translit: false, tafsir: 'ar.muyassar', label: 'العربية (Arabic)' },
-  { code: 'en', dir: 'ltr', latin: true, translit: true, tafsir: 'en.sahih', label: 'English (الإنجليزية)' },
-  { code: 'ur', dir: 'rtl', latin: false, translit: true, tafsir: 'ur.jalandhry', label: 'اردو (Urdu)' },
-  { code: 'bn', dir: 'ltr', latin: false, translit: true, tafsir: 'bn.bengali', label: 'বাংলা (Bengali)' },
-  { code: 'id', dir: 'ltr', latin: true, translit: true, tafsir: 'id.indonesian', label: 'Bahasa Indonesia' },
-  { code: 'tr', dir: 'ltr', latin: true, translit: true, tafsir: 'tr.diyanet', label: 'Türkçe (Turkish)' },
-  { code: 'fa', dir: 'rtl', latin: false, translit: true, tafsir: 'fa.makarem', label: 'فارسی (Persian)' },
-  { code: 'fr', dir: 'ltr', latin: true, translit: true, tafsir: 'fr.hamidullah', label: 'Français (French)' },
+  {
+    code: 'ar',
+    dir: 'rtl',
+    latin: false,
+    translit: false,
+    tafsir: 'ar.muyassar',
+    label: 'العربية (Arabic)',
+    digits: 'arab',
+  },
+  {
+    code: 'en',
+    dir: 'ltr',
+    latin: true,
+    translit: true,
+    tafsir: 'en.sahih',
+    label: 'English (الإنجليزية)',
+    digits: 'latn',
+  },
+  {
+    code: 'ur',
+    dir: 'rtl',
+    latin: false,
+    translit: true,
+    tafsir: 'ur.jalandhry',
+    label: 'اردو (Urdu)',
+    digits: 'latn',
+  },
+  {
+    code: 'bn',
+    dir: 'ltr',
+    latin: false,
+    translit: true,
+    tafsir: 'bn.bengali',
+    label: 'বাংলা (Bengali)',
+    digits: 'beng',
+  },
+  {
+    code: 'id',
+    dir: 'ltr',
+    latin: true,
+    translit: true,
+    tafsir: 'id.indonesian',
+    label: 'Bahasa Indonesia',
+    digits: 'latn',
+  },
+  {
+    code: 'tr',
+    dir: 'ltr',
+    latin: true,
+    translit: true,
+    tafsir: 'tr.diyanet',
+    label: 'Türkçe (Turkish)',
+    digits: 'latn',
+  },
+  {
+    code: 'fa',
+    dir: 'rtl',
+    latin: false,
+    translit: true,
+    tafsir: 'fa.makarem',
+    label: 'فارسی (Persian)',
+    digits: 'arabext',
+  },
+  {
+    code: 'fr',
+    dir: 'ltr',
+    latin: true,
+    translit: true,
+    tafsir: 'fr.hamidullah',
+    label: 'Français (French)',
+    digits: 'latn',
+  },
 ] as const satisfies readonly Readonly<{
   code: string;
   /** writing direction of the interface */
@@ -21,6 +85,8 @@ export const LANGUAGES = [
   tafsir: string;
   /** the entry of the language choice, the same in every language */
   label: string;
+  /** the digits of a number inside a counted text (a Unicode numbering system) */
+  digits: string;
 }>[];
 
 export type Language = (typeof LANGUAGES)[number];

@@ -1,6 +1,6 @@
 // The reminders' rows of the settings screen: the adhan alert, the reminder switches and the tasbih
 // density, the lead time, the adhan sound, and the repair card.
-import { arabicMinutes, showToast, t } from '../core/i18n';
+import { minutesText, showToast, t } from '../core/i18n';
 import { SERVICES } from '../core/config';
 import { $, bind, showChoice } from '../platform/dom';
 import { getPrayerSnapshot } from '../prayer';
@@ -105,7 +105,7 @@ export function syncReminderRows(): void {
       b.disabled = !rotationOn;
     }
     const minutes = TASBIH_ROTATION_INTERVAL_MINUTES[density];
-    const middle = arabicMinutes(minutes);
+    const middle = minutesText(minutes);
     const hint = $('tasbihDensityHint');
     if (hint) hint.textContent = t('density_hint', { minutes: middle });
   }
