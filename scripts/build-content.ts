@@ -1,13 +1,15 @@
-// Writes public/data/benefits.json, learning.json and resources.json, and the table of sources in
+// Writes public/data/benefits.json, learning.json and resources.json (and their copies in the other
+// languages under public/data/content/<lang>/, from content-langs.ts), and the table of sources in
 // src/content/CONTENT.md. Run: npx tsx scripts/build-content.ts
 //
 // Every text is a sound hadith or a verse. Hadith wording is that of the collection named first in
 // `source` (unvowelled); the verses are not typed here but taken from the Uthmani text the local
 // Quran service ships (services/quran/text.ts). CONTENT.md tells the files' form.
-import { readFileSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { ayahText } from '../services/quran/text.ts';
-import { BUILTIN_BENEFITS } from '../src/content/benefit-pick.ts';
+import { CONTENT_LANGS } from './content-langs.ts';
 import { dorar } from './refs.ts';
+import { languageColumn } from './texts.ts';
 
 const DATA = new URL('../public/data/', import.meta.url);
 const DOC = new URL('../src/content/CONTENT.md', import.meta.url);
@@ -234,10 +236,38 @@ writeFileSync(
 );
 writeFileSync(new URL('resources.json', DATA), json(RESOURCES));
 
+// The same files in the other interface languages, item for item in the Arabic order.
+for (const [lang, col] of Object.entries(CONTENT_LANGS)) {
+  const dir = new URL(`content/${lang}/`, DATA);
+  mkdirSync(dir, { recursive: true });
+  writeFileSync(new URL('benefits.json', dir), json(col.benefits));
+  writeFileSync(
+    new URL('learning.json', dir),
+    json({
+      plan: col.plan,
+      collections: COLLECTIONS.map((c, i) => ({ title: col.collections[i], url: c.url })),
+      reminders: col.reminders,
+    }),
+  );
+  let link = 0;
+  writeFileSync(
+    new URL('resources.json', dir),
+    json({
+      useful: RESOURCES.useful.map((g, i) => ({
+        group: col.groups[i],
+        items: g.items.map((item) => {
+          const [title, desc] = col.links[link++]!;
+          return { title, url: item.url, desc };
+        }),
+      })),
+    }),
+  );
+}
+
 // The table of sources in CONTENT.md, between its two markers.
 const cell = (s: string) => s.replace(/\|/g, '\\|');
 const BUILTIN: Sourced = {
-  text: BUILTIN_BENEFITS[0]!,
+  text: languageColumn('ar').benefit_builtin!,
   source: 'Sahih al-Bukhari 6307 (in benefit-pick.ts, not in the file)',
   ref: dorar('والله إني لأستغفر الله وأتوب إليه في اليوم أكثر من سبعين مرة'),
 };

@@ -167,6 +167,8 @@ for (const [lang, dir] of [
 ] as const) {
   test(`with the interface in ${lang} the card is ${dir}, whatever the text’s script`, async ({ page, context }) => {
     await seedStore(context, { lang });
+    // The language's file answers with the Arabic texts: the direction is the interface's, not the text's.
+    await page.route(`**/data/content/${lang}/benefits.json`, (route) => route.fulfill({ json: BENEFITS }));
     await page.emulateMedia({ reducedMotion: 'reduce' });
     await openAdhkar(page, noon('2026-01-11'));
     await expect(card(page)).toHaveText(BENEFITS[0]!);

@@ -3,7 +3,6 @@ import { LANGS } from '../src/core/langs';
 import { languageColumn, untranslatedKeys } from '../scripts/texts';
 import { started, stored } from './support/app';
 import {
-  ARABIC_CONTENT,
   ARABIC_ROWS,
   AWAITING_ROWS,
   OWN_LANGUAGE_ELEMENTS,
@@ -17,7 +16,7 @@ import { shownTexts, toastsSeen, watchToasts, type ShownText } from './support/s
 import { walkScreens } from './support/walk';
 
 // The first group an element falls in decides how its text is judged.
-const GROUPS = { ...OWN_LANGUAGE_ELEMENTS, ...AWAITING_ROWS, ...WORSHIP_ELEMENTS, ...ARABIC_CONTENT };
+const GROUPS = { ...OWN_LANGUAGE_ELEMENTS, ...AWAITING_ROWS, ...WORSHIP_ELEMENTS };
 
 /** Why a shown text is not what the language shows there, or null. A line of facts ("a • b • c") is judged part by part. */
 function judge(lang: Lang, s: ShownText): string | null {
@@ -27,7 +26,7 @@ function judge(lang: Lang, s: ShownText): string | null {
   }
   const group = s.group ?? '';
   if (group in OWN_LANGUAGE_ELEMENTS || (group in AWAITING_ROWS && !s.keyed)) return null;
-  if (group in WORSHIP_ELEMENTS || group in ARABIC_CONTENT || isArabicRowText(s.text)) {
+  if (group in WORSHIP_ELEMENTS || isArabicRowText(s.text)) {
     // Arabic, or a text of the language's own inside it (a link's hidden "opens outside the app").
     const fault = scriptFault('ar', s.text);
     if (!fault || !scriptFault(lang, s.text)) return null;

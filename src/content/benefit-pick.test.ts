@@ -112,6 +112,37 @@ describe('chooseBenefits', () => {
   });
 });
 
+describe('the stored copy of another language', () => {
+  const en = JSON.stringify({ lang: 'en', texts: ['One', 'Two'] });
+
+  it.each<[string, unknown, string, string[]]>([
+    ['its own language', en, 'en', ['One', 'Two']],
+    ['another language asks for it', en, 'fr', []],
+    ['Arabic asks for it', en, 'ar', []],
+    ['the plain Arabic copy asked for in English', '["أ"]', 'en', []],
+    ['the texts are garbage', '{"lang":"en","texts":"One"}', 'en', []],
+    ['no language named', '{"texts":["One"]}', 'en', []],
+    ['JSON null', 'null', 'en', []],
+  ])('%s', (_name, stored, lang, expected) => {
+    expect(readStoredBenefits(stored, lang)).toEqual(expected);
+  });
+
+  it.each([
+    ['ar', 'en'],
+    ['en', 'ar'],
+    ['fa', 'ur'],
+  ])('what is stored in %s reads back in that language only, not in %s', (own, other) => {
+    const r = chooseBenefits(['x', 'y'], null, own);
+    expect(readStoredBenefits(r.save, own)).toEqual(['x', 'y']);
+    expect(readStoredBenefits(r.save, other)).toEqual([]);
+  });
+
+  it('a failed English file falls to the English copy, never to the Arabic one', () => {
+    expect(chooseBenefits(null, en, 'en')).toMatchObject({ list: ['One', 'Two'], from: 'stored', save: null });
+    expect(chooseBenefits(null, '["أ"]', 'en').from).toBe('builtin');
+  });
+});
+
 describe('benefitDirection', () => {
   it.each<[unknown, 'rtl' | 'ltr']>([
     ['ar', 'rtl'],

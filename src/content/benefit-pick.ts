@@ -3,6 +3,7 @@
 // (src/content/CONTENT.md).
 import AR_COLUMN from 'virtual:zaviro-texts/ar.start';
 import { RTL_LANGS } from '../core/langs';
+import { SOURCE_LANG } from './content-files';
 
 /** Used when neither the file nor a stored copy gives a text (Sahih al-Bukhari 6307); Arabic in every language. */
 export const BUILTIN_BENEFITS: readonly string[] = [AR_COLUMN.benefit_builtin ?? ''];
@@ -13,14 +14,26 @@ export function readBenefits(raw: unknown): string[] {
   return raw.filter((t): t is string => typeof t === 'string' && t.trim() !== '');
 }
 
-/** The stored copy (a JSON text, or absent) as a list; anything that does not read gives none. */
-export function readStoredBenefits(stored: unknown): string[] {
+/**
+ * The stored copy (a JSON text, or absent) as a list of the language `lang`. Arabic is stored as a
+ * plain list (as it always was); another language as `{lang, texts}`, so a copy never shows in a
+ * language it is not written in. Anything that does not read gives none.
+ */
+export function readStoredBenefits(stored: unknown, lang = SOURCE_LANG): string[] {
   if (typeof stored !== 'string') return [];
   try {
-    return readBenefits(JSON.parse(stored));
+    const copy: unknown = JSON.parse(stored);
+    if (Array.isArray(copy)) return lang === SOURCE_LANG ? readBenefits(copy) : [];
+    if (typeof copy !== 'object' || copy === null || (copy as { lang?: unknown }).lang !== lang) return [];
+    return readBenefits((copy as { texts?: unknown }).texts);
   } catch {
     return [];
   }
+}
+
+/** The JSON text stored for a list of the language `lang` (read back by readStoredBenefits). */
+export function storedCopy(list: readonly string[], lang = SOURCE_LANG): string {
+  return JSON.stringify(lang === SOURCE_LANG ? list : { lang, texts: list });
 }
 
 export interface BenefitSource {
@@ -31,14 +44,14 @@ export interface BenefitSource {
 }
 
 /**
- * The list to choose from. `file` is the parsed body of benefits.json, or null/undefined when the
- * request failed or the body did not read. A file that gives no text counts as a failure, so an
- * empty or broken deploy never replaces a good stored copy.
+ * The list to choose from in the language `lang`. `file` is the parsed body of that language's
+ * benefits file, or null/undefined when the request failed or the body did not read. A file that
+ * gives no text counts as a failure, so an empty or broken deploy never replaces a good stored copy.
  */
-export function chooseBenefits(file: unknown, stored: unknown): BenefitSource {
+export function chooseBenefits(file: unknown, stored: unknown, lang = SOURCE_LANG): BenefitSource {
   const fromFile = readBenefits(file);
-  if (fromFile.length) return { list: fromFile, from: 'file', save: JSON.stringify(fromFile) };
-  const fromStore = readStoredBenefits(stored);
+  if (fromFile.length) return { list: fromFile, from: 'file', save: storedCopy(fromFile, lang) };
+  const fromStore = readStoredBenefits(stored, lang);
   if (fromStore.length) return { list: fromStore, from: 'stored', save: null };
   return { list: BUILTIN_BENEFITS, from: 'builtin', save: null };
 }

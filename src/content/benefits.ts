@@ -6,7 +6,7 @@ import { fetchJSON } from '../platform/fetch';
 import { LS } from '../platform/store';
 import { prefersReducedMotion } from '../platform/util';
 import { benefitDirection, benefitOfDay, chooseBenefits } from './benefit-pick';
-import { readLearning, readResources, type LinkRecord } from './content-files';
+import { SOURCE_LANG, contentPath, readLearning, readResources, type LinkRecord } from './content-files';
 import { isRichText } from './rich-markup';
 import { renderRich } from './rich-view';
 
@@ -56,18 +56,48 @@ function fadeIn(card: HTMLElement, text: string): void {
   }, FADE_DELAY_MS);
 }
 
-/** Today's benefit: the file (kept as the stored copy), else the stored copy, else the built-in sentence. */
+/** The language each area was last filled in (unset: not filled yet), and a count so a later load wins. */
+const filledIn = { benefit: '', learning: '' };
+let loads = 0;
+
+/**
+ * Today's benefit in the interface language: its file (kept as the stored copy), else the copy
+ * stored for that language, else the Arabic file or copy, else the built-in sentence.
+ */
 export async function loadDailyBenefit(now: Date = new Date()): Promise<void> {
-  const file = await fetchJSON<unknown>('data/benefits.json', null);
-  const source = chooseBenefits(file, LS('cached_benefits'));
+  const lang = currentLang;
+  const load = ++loads;
+  let source = chooseBenefits(
+    await fetchJSON<unknown>(contentPath('benefits', lang), null),
+    LS('cached_benefits'),
+    lang,
+  );
+  if (source.from === 'builtin' && lang !== SOURCE_LANG) {
+    // The Arabic texts stand in; they never replace the copy kept for the language.
+    source = {
+      ...chooseBenefits(await fetchJSON<unknown>(contentPath('benefits', SOURCE_LANG), null), LS('cached_benefits')),
+      save: null,
+    };
+    if (source.from === 'builtin') source = { ...source, list: [t('benefit_builtin')] };
+  }
+  if (load !== loads) return;
   if (source.save !== null) LS('cached_benefits', source.save);
   const text = benefitOfDay(source.list, now);
   const card = $('dailyBenefitContent');
   if (!card) return;
+  filledIn.benefit = lang;
   stopCardTimers(card);
   card.dir = benefitDirection(currentLang);
   if (isRichText(text)) fadeIn(card, text);
   else typeOut(card, text);
+}
+
+/** After a change of language the filled areas are loaded again in the new one. */
+export async function refreshContentLanguage(): Promise<void> {
+  const again: Promise<void>[] = [];
+  if (filledIn.benefit && filledIn.benefit !== currentLang) again.push(loadDailyBenefit());
+  if (filledIn.learning && filledIn.learning !== currentLang) again.push(loadLearning(), loadResources());
+  await Promise.all(again);
 }
 
 /** After a change of language the filled card takes the new language's direction. */
@@ -94,8 +124,21 @@ function fill(id: string, nodes: Node[]): void {
   $(id)?.replaceChildren(...nodes);
 }
 
+/** A content file in the interface language, else the Arabic one when that fails or gives nothing. */
+async function inLanguage<T>(name: string, read: (raw: unknown) => T, empty: (data: T) => boolean): Promise<T> {
+  const lang = currentLang;
+  const data = read(await fetchJSON<unknown>(contentPath(name, lang), null));
+  if (lang === SOURCE_LANG || !empty(data)) return data;
+  return read(await fetchJSON<unknown>(contentPath(name, SOURCE_LANG), null));
+}
+
 export async function loadLearning(): Promise<void> {
-  const data = readLearning(await fetchJSON<unknown>('data/learning.json', null));
+  filledIn.learning = currentLang;
+  const data = await inLanguage(
+    'learning',
+    readLearning,
+    (d) => !d.plan.length && !d.collections.length && !d.reminders.length,
+  );
   fill(
     'learnPlan',
     data.plan.map((p) => {
@@ -119,7 +162,7 @@ export async function loadLearning(): Promise<void> {
 }
 
 export async function loadResources(): Promise<void> {
-  const data = readResources(await fetchJSON<unknown>('data/resources.json', null));
+  const data = await inLanguage('resources', readResources, (d) => !d.useful.length);
   fill(
     'usefulLinks',
     data.useful.map((g) => {

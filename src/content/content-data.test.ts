@@ -1,8 +1,9 @@
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { describe, expect, it } from 'vitest';
 import { ayahText } from '../../services/quran/text.ts';
 import { readBenefits } from './benefit-pick';
-import { readLearning, readResources } from './content-files';
+import { LANGS, languageOf } from '../core/langs';
+import { SOURCE_LANG, readLearning, readResources } from './content-files';
 import { isRichText, parseRichMarkup, type RichNode } from './rich-markup';
 
 const read = (name: string): unknown =>
@@ -97,5 +98,69 @@ describe('the shipped content files', () => {
 
   it('CONTENT.md lists the source of every benefit and reminder (the generator and the files agree)', () => {
     for (const text of [...readBenefits(benefits), ...readLearning(learning).reminders]) expect(doc).toContain(text);
+  });
+});
+
+describe('the content files in the other languages', () => {
+  const LANG_DIR = new URL('../../public/data/content/', import.meta.url);
+  const langs = LANGS.filter((l) => l !== SOURCE_LANG);
+  const inLang = (lang: string, name: string): unknown =>
+    JSON.parse(readFileSync(new URL(`${lang}/${name}`, LANG_DIR), 'utf8'));
+  const TAGS = /<\/?(\w+)\s*\/?>/g;
+  const tagsOf = (s: string) => [...s.matchAll(TAGS)].map((m) => m[1]!.toLowerCase()).sort();
+
+  it('every interface language but Arabic has its three files, and no other folder is there', () => {
+    expect(readdirSync(LANG_DIR).sort()).toEqual([...langs].sort());
+  });
+
+  describe.each(langs)('%s', (lang) => {
+    const b = inLang(lang, 'benefits.json');
+    const l = readLearning(inLang(lang, 'learning.json'));
+    const r = readResources(inLang(lang, 'resources.json'));
+    const arL = readLearning(learning);
+    const arR = readResources(resources);
+
+    it('the readers keep every record, the same counts in the same order as the Arabic', () => {
+      expect(readBenefits(b)).toEqual(b);
+      expect(readBenefits(b)).toHaveLength(readBenefits(benefits).length);
+      expect(l).toEqual(inLang(lang, 'learning.json'));
+      expect(r).toEqual(inLang(lang, 'resources.json'));
+      expect(l.plan).toHaveLength(arL.plan.length);
+      expect(l.reminders).toHaveLength(arL.reminders.length);
+      expect(r.useful.map((g) => g.items.length)).toEqual(arR.useful.map((g) => g.items.length));
+    });
+
+    it('the same addresses as the Arabic', () => {
+      expect(l.collections.map((c) => c.url)).toEqual(arL.collections.map((c) => c.url));
+      expect(r.useful.flatMap((g) => g.items.map((i) => i.url))).toEqual(
+        arR.useful.flatMap((g) => g.items.map((i) => i.url)),
+      );
+    });
+
+    it('no text is blank or a copy of the Arabic', () => {
+      const all = [
+        ...readBenefits(b),
+        ...l.plan.flatMap((p) => [p.title, p.tip]),
+        ...l.collections.map((c) => c.title),
+        ...l.reminders,
+        ...r.useful.flatMap((g) => [g.group, ...g.items.flatMap((i) => [i.title, i.desc])]),
+      ];
+      expect(all.filter((t) => t.trim() === '')).toEqual([]);
+      const arabic = new Set(JSON.stringify([benefits, learning, resources]).match(/"[^"]{12,}"/g));
+      expect(all.filter((t) => arabic.has(JSON.stringify(t)))).toEqual([]);
+    });
+
+    it('benefits are plain; tips carry the markup of the Arabic tip, nothing left over as text', () => {
+      expect(readBenefits(b).filter(isRichText)).toEqual([]);
+      l.plan.forEach((p, i) => {
+        expect(tagsOf(p.tip), p.title).toEqual(tagsOf(arL.plan[i]!.tip));
+        expect(texts(parseRichMarkup(p.tip)).filter((t) => /[<>]/.test(t))).toEqual([]);
+      });
+    });
+
+    if (languageOf(lang)?.latin)
+      it('no Arabic letters in a Latin-script language', () => {
+        expect(JSON.stringify([b, l, r]).replaceAll('\uFDFA', '').replaceAll('ﷺ', '')).not.toMatch(ARABIC);
+      });
   });
 });

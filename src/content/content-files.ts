@@ -123,3 +123,11 @@ export function readResources(raw: unknown): Resources {
   if (!isRecord(raw)) return { useful: [] };
   return { useful: list(raw.useful, readGroup) };
 }
+
+/** The language the content is written in; the others are renderings of it, item for item. */
+export const SOURCE_LANG = 'ar';
+
+/** Where a content file (benefits, learning, resources) of a language is served: Arabic beside the start page. */
+export function contentPath(name: string, lang: string): string {
+  return lang === SOURCE_LANG ? `data/${name}.json` : `data/content/${encodeURIComponent(lang)}/${name}.json`;
+}

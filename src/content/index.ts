@@ -14,7 +14,10 @@ export const contentFeature: Feature = {
   start: {
     boot() {
       on('texts-applied', () => {
-        void benefits?.then((m) => m.refreshBenefitDirection());
+        void benefits?.then((m) => {
+          m.refreshBenefitDirection();
+          return m.refreshContentLanguage();
+        });
         void names?.then((m) => m.refreshNames());
         refreshTools();
       });

@@ -14,17 +14,6 @@ export const ARABIC_ROWS: readonly ScreenKey[] = worship.keys as ScreenKey[];
  */
 export const WORSHIP_ELEMENTS: Readonly<Record<string, string>> = { worship: `[${worship.marker}]` };
 
-/**
- * Religious content the app ships in Arabic only and has not yet written in the other languages: the
- * daily benefit and the learning section's cards, links and reminders. Not on purpose: the entry goes
- * once the content files carry the other languages. A text of the language's own may stand inside (a
- * link's hidden "opens outside the app").
- */
-export const ARABIC_CONTENT: Readonly<Record<string, string>> = {
-  benefit: '.benefit-text',
-  learning: '#learnPlan, #usefulLinks, #learnCollections, #learnReminders',
-};
-
 /** Elements that name something in its own language rather than in the interface's. */
 export const OWN_LANGUAGE_ELEMENTS: Readonly<Record<string, string>> = {
   languages: '#langSelect, #privacyLangSelect',
