@@ -115,6 +115,8 @@ export default defineConfig(({ mode }) => {
       emptyOutDir: true,
       target: 'es2022',
       assetsInlineLimit: 0,
+      // Every browser the app runs in loads module preloads itself.
+      modulePreload: { polyfill: false },
     },
     plugins: [
       textsPlugin(),
@@ -149,20 +151,9 @@ export default defineConfig(({ mode }) => {
         },
       },
       {
-        // The first screen's face is preloaded; if it is still not there when text is first laid out
-        // (a slow first visit), the fallback stays for that page rather than the text moving under
-        // the reader when it arrives. Later visits have it from the cache at once.
-        name: 'zaviro-font-optional',
-        enforce: 'pre' as const,
-        transform(code: string, id: string) {
-          if (!/@fontsource[\\/]cairo[\\/]\d+\.css$/.test(id)) return null;
-          return { code: code.replaceAll('font-display: swap;', 'font-display: optional;'), map: null };
-        },
-      },
-      {
-        // The Today screen draws Cairo in three weights, Arabic and Latin letters, before anything
-        // else: asked for with the page instead of after the first layout, they no longer hold up
-        // the load event that starts the app. Amiri (Quran and adhkar texts) waits for its sections.
+        // The Today screen draws Cairo (one variable file for its three weights), Arabic and Latin
+        // letters, before anything else: asked for with the page instead of after the first layout,
+        // they no longer hold up the load event that starts the app. Amiri (Quran and adhkar texts) waits for its sections.
         name: 'zaviro-font-preload',
         transformIndexHtml: {
           order: 'post',

@@ -4,7 +4,7 @@
 // same page with no worker file on the server (the page's own cost). Goals: performance 1.0 and no
 // layout shift. It prints; it does not fail.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
-import { existsSync, mkdtempSync, renameSync, rmSync } from 'node:fs';
+import { existsSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
@@ -18,7 +18,7 @@ const RUNS = 3;
 /** The part of Lighthouse's answer read here. */
 interface LighthouseRun {
   lhr: {
-    audits: Record<string, { numericValue?: number } | undefined>;
+    audits: Record<string, { numericValue?: number; details?: unknown } | undefined>;
     categories: Record<string, { score: number | null } | undefined>;
   };
 }
@@ -49,6 +49,63 @@ interface Result {
   fcp: number;
   tbt: number;
   si: number;
+  /** what the largest paint was, and the longest chain of requests before it */
+  lcpElement: string;
+  chain: string[];
+  blocking: string[];
+}
+
+/** Lighthouse's details, read loosely: their form differs between versions. */
+type Json = Record<string, unknown>;
+const obj = (x: unknown): Json | undefined => (x && typeof x === 'object' ? (x as Json) : undefined);
+const pathOf = (url: unknown): string => {
+  try {
+    return new URL(String(url)).pathname;
+  } catch {
+    return String(url);
+  }
+};
+
+/** The selector or snippet of the largest paint's element, as Lighthouse names it. */
+function lcpElementOf(details: unknown): string {
+  const find = (x: unknown): string | undefined => {
+    const o = obj(x);
+    if (!o) return undefined;
+    if (o.type === 'node') return String(o.selector || o.snippet || '');
+    for (const v of Object.values(o)) {
+      const hit = find(v);
+      if (hit) return hit;
+    }
+    return undefined;
+  };
+  return find(details) ?? '?';
+}
+
+/** The longest chain of the critical request chains: each step's path and its end time. */
+function longestChain(details: unknown): string[] {
+  let best: string[] = [];
+  let bestEnd = -1;
+  const walk = (tree: unknown, path: string[]) => {
+    for (const node of Object.values(obj(tree) ?? {})) {
+      const req = obj(obj(node)?.request);
+      if (!req) continue;
+      const end = Number(req.endTime);
+      const here = [...path, `${pathOf(req.url)} (${Math.round(end * 1000)})`];
+      if (end > bestEnd) {
+        bestEnd = end;
+        best = here;
+      }
+      walk(obj(node)?.children, here);
+    }
+  };
+  walk(obj(details)?.chains, []);
+  return best;
+}
+
+/** The paths of the render-blocking requests. */
+function blockingOf(details: unknown): string[] {
+  const items = obj(details)?.items;
+  return Array.isArray(items) ? items.map((i) => pathOf(obj(i)?.url)) : [];
 }
 
 /** A headless Chromium with its debugging port, in a fresh profile. */
@@ -103,6 +160,9 @@ async function once(lighthouse: Lighthouse, url: string): Promise<Result> {
   try {
     const out = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
     if (!out) throw new Error('Lighthouse gave no result');
+    // LIGHTHOUSE_REPORT=<folder> keeps each run's whole answer there, for a closer look.
+    const keep = process.env.LIGHTHOUSE_REPORT;
+    if (keep) writeFileSync(join(keep, `lighthouse-${Date.now()}.json`), JSON.stringify(out.lhr));
     const a = out.lhr.audits;
     const n = (id: string) => a[id]?.numericValue ?? NaN;
     return {
@@ -112,6 +172,9 @@ async function once(lighthouse: Lighthouse, url: string): Promise<Result> {
       fcp: n('first-contentful-paint'),
       tbt: n('total-blocking-time'),
       si: n('speed-index'),
+      lcpElement: lcpElementOf(a['largest-contentful-paint-element']?.details),
+      chain: longestChain(a['critical-request-chains']?.details),
+      blocking: blockingOf(a['render-blocking-resources']?.details),
     };
   } finally {
     await chrome.close();
@@ -125,6 +188,8 @@ function report(label: string, runs: Result[]): void {
     `  that run: CLS ${mid.cls.toFixed(4)}, LCP ${mid.lcp.toFixed(0)} ms, FCP ${mid.fcp.toFixed(0)} ms, ` +
       `TBT ${mid.tbt.toFixed(0)} ms, speed index ${mid.si.toFixed(0)} ms; CLS median ${median(runs.map((r) => r.cls)).toFixed(4)}`,
   );
+  console.log(`  largest paint: ${mid.lcpElement}; render-blocking: ${mid.blocking.join(', ') || 'none'}`);
+  console.log(`  longest request chain (end, ms): ${mid.chain.join(' → ')}`);
   console.log(
     `  goals: performance 1.0 ${mid.score >= 0.995 ? 'met' : 'NOT met'}; no layout shift ${mid.cls < 0.001 ? 'met' : `NOT met (${mid.cls.toFixed(4)})`}`,
   );

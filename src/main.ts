@@ -1,7 +1,5 @@
-// Entry of the page. Fonts and every style sheet under styles/ come first, then the start sequence.
-import '@fontsource/cairo/400.css';
-import '@fontsource/cairo/700.css';
-import '@fontsource/cairo/800.css';
+// Entry of the page. Fonts (the interface face is styles/ui-font.css) and every style sheet under
+// styles/ come first, then the start sequence.
 import '@fontsource/amiri/400.css';
 import '@fontsource/amiri/700.css';
 

@@ -19,8 +19,8 @@ export interface BundleAsset {
 
 export type BundleFile = BundleChunk | BundleAsset;
 
-/** The fonts the first screen draws (Cairo, Arabic and Latin letters, three weights). */
-export const START_FONTS = /^assets\/cairo-(arabic|latin)-(400|700|800)-normal-[\w-]+\.woff2$/;
+/** The fonts the first screen draws (Cairo, Arabic and Latin letters: three weights, or one variable file). */
+export const START_FONTS = /^assets\/cairo-(arabic|latin)-(400|700|800|wght)-normal-[\w-]+\.woff2$/;
 
 /**
  * The faces of the Quran and the adhkar (Amiri Quran, Amiri in both weights, Arabic letters and the
