@@ -5,7 +5,7 @@ import { build, defineConfig, loadEnv, type Plugin } from 'vite';
 import { CSP_HEADER_FILE, contentSecurityPolicy } from './services/csp.ts';
 import { COMPRESSIBLE, compressedCopies } from './services/precompressed.ts';
 import { connectOrigins, deploymentFor } from './src/core/config.ts';
-import { earlyPageScript } from './src/core/langs.ts';
+import { earlyPageScript, LANGS } from './src/core/langs.ts';
 import { languageColumn } from './scripts/texts.ts';
 import { buildId, precacheList, START_FONTS, type BundleFile } from './src/worker/precache-list.ts';
 import { textsPlugin } from './scripts/texts-plugin.ts';
@@ -96,14 +96,32 @@ function serviceWorkerPlugin(): Plugin {
   };
 }
 
+/**
+ * The built file of each language's texts but Arabic's first-screen rows (Arabic's other rows under
+ * `rest`), as the start page names them.
+ */
+function textFiles(bundle: Record<string, unknown>): Record<string, string> {
+  const out: Record<string, string> = {};
+  for (const file of Object.values(bundle)) {
+    const chunk = file as { type?: string; facadeModuleId?: string | null; fileName?: string };
+    const m = /^\0virtual:zaviro-texts\/([\w.]+)$/.exec(chunk.facadeModuleId ?? '');
+    if (chunk.type !== 'chunk' || !m || !chunk.fileName) continue;
+    const name = m[1] === 'ar.rest' ? 'rest' : m[1]!;
+    if (name === 'rest' || (LANGS as readonly string[]).includes(name)) out[name] = `./${chunk.fileName}`;
+  }
+  return out;
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env };
   const deployment = deploymentFor(mode, env);
   const outDir = process.env.DIST_DIR || 'dist';
-  // The one inline script of the start page, allowed by its hash.
-  const early = earlyPageScript();
+  // The one inline script of the start page, allowed by its hash. The build writes the names of
+  // the language files into it once the bundle is known (see the policy's plugin below).
+  const hashOf = (script: string) => createHash('sha256').update(script).digest('base64');
+  let early = earlyPageScript();
   const policy = {
-    scriptHashes: [createHash('sha256').update(early).digest('base64')],
+    scriptHashes: [hashOf(early)],
     connect: connectOrigins(deployment),
     gaId: deployment.gaMeasurementId,
     clarityId: deployment.clarityProjectId,
@@ -125,7 +143,11 @@ export default defineConfig(({ mode }) => {
         // The start page carries the policy; the server sends it as a header too, with what only a
         // header can say (framing), from a file written beside the build.
         name: 'zaviro-csp',
-        transformIndexHtml(html: string) {
+        transformIndexHtml(html: string, ctx: { bundle?: Record<string, unknown> }) {
+          if (ctx.bundle) {
+            early = earlyPageScript(textFiles(ctx.bundle));
+            policy.scriptHashes = [hashOf(early)];
+          }
           return html
             .replace('%ZAVIRO_CSP%', contentSecurityPolicy(policy, 'meta'))
             .replace(/<script>\s*%ZAVIRO_EARLY%\s*<\/script>/, `<script>${early}</script>`);

@@ -120,16 +120,22 @@ export const TEXTS_WAIT_MS = 3000;
  * For a language other than Arabic the page is marked `data-texts="pending"` (the style
  * sheet keeps its body unshown) until that language's texts are in its elements, so its Arabic
  * texts never paint and re-wrap; the mark goes after a while in any case, whatever fails.
+ * `columns` (written by the build, which knows each file's name) gives the files of a language's
+ * texts, Arabic's other rows under `rest`: for such a page they are asked for at once, beside the
+ * entry, rather than once the entry has run.
  */
-export function earlyPageScript(): string {
+export function earlyPageScript(columns: Readonly<Record<string, string>> = {}): string {
   const langs = JSON.stringify(LANGS);
   const rtl = JSON.stringify([...RTL_LANGS]);
+  const files = JSON.stringify(columns);
   return (
     `try{var l=localStorage.getItem('lang'),h=document.documentElement;` +
     // Nothing stored: the first start's language, the browser's when it is one of them.
     `if(${langs}.indexOf(l)<0)l=String(navigator.language||'').trim().toLowerCase().split(/[-_]/)[0];` +
     `if(${langs}.indexOf(l)>=0){h.lang=l;h.dir=${rtl}.indexOf(l)>=0?'rtl':'ltr';` +
-    `if(l!=='ar'){h.dataset.texts='pending';setTimeout(function(){delete h.dataset.texts},${TEXTS_WAIT_MS})}}` +
+    `if(l!=='ar'){h.dataset.texts='pending';setTimeout(function(){delete h.dataset.texts},${TEXTS_WAIT_MS});` +
+    `var c=${files};[c.rest,c[l]].forEach(function(f){if(!f)return;var k=document.createElement('link');` +
+    `k.rel='modulepreload';k.href=f;document.head.appendChild(k)})}}` +
     `if(localStorage.getItem('locMode')==='city'||localStorage.getItem('savedCoords'))h.dataset.place='stored'}catch(e){}`
   );
 }
