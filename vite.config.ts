@@ -158,11 +158,14 @@ export default defineConfig(({ mode }) => {
         },
       },
       {
-        // The start page without its indentation: a line's leading spaces never show (the page has
-        // no preformatted text), and they are a sixteenth of its bytes after compression.
+        // The start page without its indentation and its notes: a line's leading spaces never show
+        // (the page has no preformatted text), and they are a sixteenth of its bytes compressed.
         name: 'zaviro-html-space',
         apply: 'build',
-        transformIndexHtml: { order: 'post', handler: (html: string) => html.replace(/\n[ \t]+/g, '\n') },
+        transformIndexHtml: {
+          order: 'post',
+          handler: (html: string) => html.replace(/<!--[\s\S]*?-->/g, '').replace(/\n[ \t]+/g, '\n'),
+        },
       },
       {
         // Every text file compressed once, here, in brotli and gzip: the server sends these copies.

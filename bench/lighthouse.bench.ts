@@ -81,16 +81,18 @@ function lcpElementOf(details: unknown): string {
   return find(details) ?? '?';
 }
 
-/** The longest chain of the critical request chains: each step's path and its end time. */
+/** The longest chain of the critical request chains: each step's path and its end, in ms from the first's start. */
 function longestChain(details: unknown): string[] {
   let best: string[] = [];
   let bestEnd = -1;
+  let origin: number | undefined;
   const walk = (tree: unknown, path: string[]) => {
     for (const node of Object.values(obj(tree) ?? {})) {
       const req = obj(obj(node)?.request);
       if (!req) continue;
+      origin ??= Number(req.startTime);
       const end = Number(req.endTime);
-      const here = [...path, `${pathOf(req.url)} (${Math.round(end * 1000)})`];
+      const here = [...path, `${pathOf(req.url)} (${Math.round((end - origin) * 1000)})`];
       if (end > bestEnd) {
         bestEnd = end;
         best = here;
