@@ -51,10 +51,15 @@ export async function run(): Promise<void> {
   const files = [...new Set(list.map((p) => (p === './' ? 'index.html' : p.slice(2))))];
   const sizes = files.map((f) => ({ f, s: sizeOf(join(DIST, f)) }));
   const total = sizes.reduce((t, x) => add(t, x.s), ZERO);
-  const html = readFileSync(join(DIST, 'index.html'), 'utf8');
+  const page = readFileSync(join(DIST, 'index.html'), 'utf8');
+  // The files the page's own tags name; the early script's list of language files is for a page in
+  // another language (counted apart below).
+  const html = page.replace(/<script>[\s\S]*?<\/script>/g, '');
   const firstScreen = files.filter(
     (f) => f === 'index.html' || START_FONTS.test(f) || (/^assets\/.*\.(js|css)$/.test(f) && html.includes(`./${f}`)),
   );
+  const columns = files.filter((f) => !html.includes(`./${f}`) && page.includes(`./${f}`));
+  const column = (lang: string) => columns.filter((f) => page.includes(`"${lang}":"./${f}"`));
   const first = sizes.filter((x) => firstScreen.includes(x.f)).reduce((t, x) => add(t, x.s), ZERO);
   const worker = sizeOf(join(DIST, 'sw.js'));
   const allFiles = execFileSync('find', [DIST, '-type', 'f']).toString().trim().split('\n');
@@ -62,7 +67,15 @@ export async function run(): Promise<void> {
 
   console.log(`the worker keeps ${files.length} files at install (${list.length} entries with "./"):`);
   console.log(`  raw ${kb(total.raw)}, gzip ${kb(total.gzip)}, brotli ${kb(total.brotli)}`);
-  console.log(`  first screen (${firstScreen.length} files): gzip ${kb(first.gzip)}, brotli ${kb(first.brotli)}`);
+  console.log(
+    `  first screen (${firstScreen.length} files): gzip ${kb(first.gzip)}, brotli ${kb(first.brotli)}; ` +
+      `goal gzip ≤ 140 KB ${first.gzip <= 140 * 1024 ? 'met' : 'NOT met'}`,
+  );
+  const extra = ['rest', 'en']
+    .flatMap(column)
+    .map((f) => sizeOf(join(DIST, f)))
+    .reduce(add, ZERO);
+  console.log(`  an English first screen adds its texts and Arabic's other rows: gzip ${kb(extra.gzip)}`);
   console.log(
     `  ratio to the first screen: gzip ${(total.gzip / first.gzip).toFixed(2)}, brotli ${(total.brotli / first.brotli).toFixed(2)}`,
   );
