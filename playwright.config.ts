@@ -6,7 +6,7 @@ import { findChromium } from './scripts/chromium.mjs';
 // Each run builds into its own folder and serves it on its own port, so runs can sit side by side.
 const port = Number(process.env.TEST_PORT || 8190);
 const dist = process.env.DIST_DIR || 'dist-test';
-// Noon (UTC) before the closed-app stories fixed day: far ahead of the real one, as the worker (whose
+// Noon (UTC) before the closed-app stories' fixed day: far ahead of the real one, as the worker (whose
 // clock no test can fix) must see their entries still to come.
 const PUSH_CLOCK_FROM = '2099-04-19T12:00:00Z';
 const executablePath = findChromium() ?? undefined;
