@@ -1,8 +1,9 @@
 // Lighthouse, mobile (its default: a mid-range phone, simulated slow 4G and a 4× slower CPU),
-// performance only, median of 3 runs by score, on a fresh build served by the local server. Two
-// ways: a first visit as a user has it (the worker installs and takes control, no reload), and the
-// same page with no worker file on the server (the page's own cost). Goals: performance 1.0 and no
-// layout shift. It prints; it does not fail.
+// performance only, median of 3 runs by score, on a fresh build served by the local server. Three
+// ways: a first visit as a user has it (the worker installs and takes control, no reload), the
+// same page with no worker file on the server (the page's own cost), both from the browser's
+// default language (English: the page waits for its texts), and the first visit from an Arabic
+// browser. Goals: performance 1.0 and no layout shift. It prints; it does not fail.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -110,8 +111,8 @@ function blockingOf(details: unknown): string[] {
   return Array.isArray(items) ? items.map((i) => pathOf(obj(i)?.url)) : [];
 }
 
-/** A headless Chromium with its debugging port, in a fresh profile. */
-async function launch(): Promise<{ port: number; close: () => Promise<void> }> {
+/** A headless Chromium with its debugging port, in a fresh profile, in the browser language given. */
+async function launch(lang?: string): Promise<{ port: number; close: () => Promise<void> }> {
   const profile = mkdtempSync(join(tmpdir(), 'zaviro-lh-'));
   const proc: ChildProcess = spawn(
     findChromium() ?? 'chromium',
@@ -124,6 +125,7 @@ async function launch(): Promise<{ port: number; close: () => Promise<void> }> {
       `--user-data-dir=${profile}`,
       // Chromium refuses to start its sandbox as root (as in a container).
       ...(process.getuid?.() === 0 ? ['--no-sandbox'] : []),
+      ...(lang ? [`--accept-lang=${lang}`] : []),
       'about:blank',
     ],
     { stdio: ['ignore', 'ignore', 'pipe'] },
@@ -157,8 +159,8 @@ async function launch(): Promise<{ port: number; close: () => Promise<void> }> {
   };
 }
 
-async function once(lighthouse: Lighthouse, url: string): Promise<Result> {
-  const chrome = await launch();
+async function once(lighthouse: Lighthouse, url: string, lang?: string): Promise<Result> {
+  const chrome = await launch(lang);
   try {
     const out = await lighthouse(url, { port: chrome.port, onlyCategories: ['performance'], logLevel: 'error' });
     if (!out) throw new Error('Lighthouse gave no result');
@@ -215,7 +217,12 @@ export async function run(): Promise<void> {
     } finally {
       renameSync(`${sw}.off`, sw);
     }
+    // The same first visit from a browser set to Arabic: the page is shown without waiting for
+    // another language's texts (the runs above are the browser's default, English).
+    const arabic: Result[] = [];
+    for (let i = 0; i < RUNS; i++) arabic.push(await once(lighthouse, url, 'ar'));
     report('first visit (the worker installs and takes control)', first);
+    report('first visit from an Arabic browser', arabic);
     report('the page alone (no worker file on the server)', alone);
   } finally {
     await app.close();
