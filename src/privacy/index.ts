@@ -21,7 +21,8 @@ function clearStatus(): void {
 function wirePrivacy(): void {
   bind('privacySettingsAnalytics', 'change', (ev) => {
     const allowed = (ev.currentTarget as HTMLInputElement).checked;
-    withPrivacyLayer((m) => m.setAnalyticsFromSettings(allowed));
+    // Without the code the choice is not made: the box shows what holds.
+    withPrivacyLayer((m) => m.setAnalyticsFromSettings(allowed), syncPrivacyControlsUI);
   });
 
   bind('privacyExportData', 'click', () => {

@@ -27,9 +27,12 @@ export function privacyLayer(): Promise<Layer> {
   ));
 }
 
-/** Runs `fn` once the layer's code is here: uses wait on the one import, so they keep their order. */
-export function withPrivacyLayer(fn: (m: Layer) => void): void {
-  privacyLayer().then(fn, () => undefined);
+/**
+ * Runs `fn` once the layer's code is here: uses wait on the one import, so they keep their order.
+ * Code that did not arrive runs `failed` instead (the use is dropped; the next one asks again).
+ */
+export function withPrivacyLayer(fn: (m: Layer) => void, failed: () => void = () => undefined): void {
+  privacyLayer().then(fn, failed);
 }
 
 /** True when this start asked for the banner (no choice was stored). */
