@@ -1,6 +1,6 @@
 // The Quran feature: surah index and search, the reader, the reading position and bookmarks,
 // recitation, tafsir and the reading display. This module stays small: the index, the reader and
-// the recitation load when the section or a link first needs them.
+// the recitation, with the reading display settings, load when the section or a link first needs them.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { setSectionHash } from '../core/nav';
