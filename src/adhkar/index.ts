@@ -4,7 +4,8 @@ import type { Feature } from '../core/feature';
 import { goUp, setSectionHash } from '../core/nav';
 import { $, focusHeading } from '../platform/dom';
 import { haptic } from '../platform/haptic';
-import { setupTasbeeh } from './tasbeeh';
+import { whenIdle } from '../platform/idle';
+import { bindTasbeeh, loadTasbeeh } from './tasbeeh-press';
 
 // The pager and reader are no part of the first screen: loaded when the section or a link first wants them.
 let pager: Promise<typeof import('./pager')> | null = null;
@@ -18,7 +19,7 @@ export async function openCategory(id: string): Promise<boolean> {
 }
 // The suggestion's sentence as a row of the table (the Today panel shows it too).
 export { RECOMMENDATION_TEXT } from './recommend';
-export { readTasbeehCompletedDate } from './tasbeeh-state';
+export { readTasbeehCompletedDate } from './tasbeeh-done';
 
 function bindReaderBack(): void {
   $('adhkarBack')?.addEventListener('click', () => {
@@ -44,14 +45,17 @@ export const adhkarFeature: Feature = {
     },
     wire() {
       bindReaderBack();
-      setupTasbeeh();
+      bindTasbeeh();
     },
+    settle: () => whenIdle(() => void loadTasbeeh().catch(() => undefined)),
   },
   sections: {
     adhkar: {
       load: async () => (await loadPager()).loadAdhkar(),
       reenter: () => void loadPager().then((m) => m.closeAdhkarReader()),
     },
+    // The section is the counter: it shows once the counter is drawn.
+    tasbeeh: { load: async () => void (await loadTasbeeh()) },
   },
   links: {
     adhkar(rest) {
