@@ -4,8 +4,7 @@ import type { Feature } from '../core/feature';
 import { goUp, setSectionHash } from '../core/nav';
 import { $, focusHeading } from '../platform/dom';
 import { haptic } from '../platform/haptic';
-import { whenIdle } from '../platform/idle';
-import { bindTasbeeh, loadTasbeeh } from './tasbeeh-press';
+import { bindTasbeeh, fetchTasbeeh, loadTasbeeh } from './tasbeeh-press';
 
 // The pager and reader are no part of the first screen: loaded when the section or a link first wants them.
 let pager: Promise<typeof import('./pager')> | null = null;
@@ -36,6 +35,7 @@ export const adhkarFeature: Feature = {
   id: 'adhkar',
   start: {
     boot() {
+      void fetchTasbeeh().catch(() => undefined);
       // Redraws only a category that is open in the reader (none before the pager is loaded).
       const redraw = () => void pager?.then((m) => m.redrawActiveCategory());
       on('texts-applied', redraw);
@@ -43,18 +43,18 @@ export const adhkarFeature: Feature = {
         if (key === 'tashkeel') redraw();
       });
     },
-    wire() {
+    async wire() {
       bindReaderBack();
       bindTasbeeh();
+      await loadTasbeeh().catch(() => undefined);
     },
-    settle: () => whenIdle(() => void loadTasbeeh().catch(() => undefined)),
   },
   sections: {
     adhkar: {
       load: async () => (await loadPager()).loadAdhkar(),
       reenter: () => void loadPager().then((m) => m.closeAdhkarReader()),
     },
-    // The section is the counter: it shows once the counter is drawn.
+    // The section is the counter: a load that failed at the start is tried again here.
     tasbeeh: { load: async () => void (await loadTasbeeh()) },
   },
   links: {

@@ -1,19 +1,28 @@
-// The tasbeeh controls' light binding. The counter's code is its own chunk, loaded when the page is
-// idle, at the section's first showing or at the first press; a press before it arrives waits on the
-// one load, so presses count in their order and none is lost.
+// The tasbeeh controls' light binding. The counter's code is its own chunk, fetched as the module
+// starts and drawn at the wiring, as it always was (its section can be the address the app opens
+// with); a press before it is there waits on the one load, so presses count in their order and none
+// is lost.
 import { $ } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { onStoreChange } from '../platform/store';
 
 type Counter = typeof import('./tasbeeh');
 
+let chunk: Promise<Counter> | null = null;
 let counter: Promise<Counter> | null = null;
 let ready: Counter | null = null;
 let motionAsked = false;
 
-/** The counter's code, read and drawn once it lands; a failed load is tried again at the next use. */
+/** The counter's code only; a failed fetch is tried again at the next use. */
+export const fetchTasbeeh = (): Promise<Counter> =>
+  (chunk ??= import('./tasbeeh').catch((err: unknown) => {
+    chunk = null;
+    throw err;
+  }));
+
+/** The counter's code, read and drawn once. */
 export function loadTasbeeh(): Promise<Counter> {
-  counter ??= import('./tasbeeh').then(
+  counter ??= fetchTasbeeh().then(
     (m) => {
       m.setupTasbeeh();
       ready = m;

@@ -1,6 +1,7 @@
 // Knowledge and tools: the daily benefit, learning and resources, the names, zakat, missed prayers.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
+import { t } from '../core/i18n';
 import { $ } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { whenIdle } from '../platform/idle';
@@ -57,10 +58,20 @@ function bindZakat(): void {
   } else $('btnCalcZakat')?.addEventListener('click', calculateZakat);
 }
 
+const missedShown = () => FIVE_PRAYERS.filter((p) => $(`missedCount_${p}`));
+
+/** The names of the ten controls, which carry the prayer's name in the current language. */
+function labelMissedControls(): void {
+  for (const p of missedShown()) {
+    const prayer = t(p);
+    $(`btnMissedSub_${p}`)?.setAttribute('aria-label', t('missed_dec', { prayer }));
+    $(`btnMissedAdd_${p}`)?.setAttribute('aria-label', t('missed_inc', { prayer }));
+  }
+}
+
 /** The ten missed-prayer controls, and the counts other tabs change. */
 function bindMissed(): void {
-  for (const p of FIVE_PRAYERS) {
-    if (!$(`missedCount_${p}`)) continue;
+  for (const p of missedShown()) {
     $(`btnMissedSub_${p}`)?.addEventListener('click', () => withTools((m) => m.changeMissed(p, -1)));
     $(`btnMissedAdd_${p}`)?.addEventListener('click', () => withTools((m) => m.changeMissed(p, 1)));
   }
@@ -79,11 +90,13 @@ export const contentFeature: Feature = {
         });
         void names?.then((m) => m.refreshNames());
         toolsReady?.refreshTools();
+        labelMissedControls();
       });
     },
     wire() {
       bindZakat();
       bindMissed();
+      labelMissedControls();
     },
     settle: () => whenIdle(() => void loadTools().catch(() => undefined)),
   },

@@ -75,23 +75,13 @@ export function changeMissed(p: FivePrayer, by: 1 | -1): void {
   });
 }
 
-/** The names of the ten controls, which carry the prayer's name in the current language. */
-export function labelMissedControls(): void {
-  for (const p of counts.keys()) {
-    const prayer = t(p);
-    $(`btnMissedSub_${p}`)?.setAttribute('aria-label', t('missed_dec', { prayer }));
-    $(`btnMissedAdd_${p}`)?.setAttribute('aria-label', t('missed_inc', { prayer }));
-  }
-}
-
-/** Reads and shows the five counts and names their controls, once the code is there. */
+/** Reads and shows the five counts, once the code is there. */
 export function setupMissedPrayers(): void {
   for (const p of FIVE_PRAYERS) {
     if (!$(`missedCount_${p}`)) continue;
     counts.set(p, readMissedCount(LS(`missed_${p}`)));
     showCount(p);
   }
-  labelMissedControls();
 }
 
 /** A count changed in another tab is the one to go on from, so a press here never writes back an old count. */
@@ -106,5 +96,4 @@ export function followStoredMissed(key: string): void {
 /** The result line again in the new language. */
 export function refreshTools(): void {
   showZakat();
-  labelMissedControls();
 }
