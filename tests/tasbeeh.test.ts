@@ -236,7 +236,9 @@ test('the count restarted two hours after the last presses is not taken back by 
   await expect.poll(() => stored(page, 'tasbeehCount')).toBe('1');
 });
 
-test('the counter code failing to come: the start runs through, a press or a shake throws nothing', async ({ page }) => {
+test('the counter code failing to come: the start runs through, a press or a shake throws nothing', async ({
+  page,
+}) => {
   const uncaught: string[] = [];
   page.on('pageerror', (e) => uncaught.push(e.message));
   await page.route('**/assets/tasbeeh-*.js', (route) => route.abort());
