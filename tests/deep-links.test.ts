@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { openWatchingHistory, shownSection, started, watchErrors, watchHistory } from './support/app';
+import { openWatchingHistory, requestsSeen, shownSection, started, watchErrors, watchHistory } from './support/app';
 import { seedStore } from './support/prayer';
 
 const tab = (page: Page, target: string) => page.locator(`#bottomNav [data-target="${target}"]`);
@@ -154,7 +154,7 @@ test('nothing is fetched for a section before it is shown; each loader runs once
   await tab(page, 'today').click();
   await tab(page, 'adhkar').click();
   await expect(page.locator('#sec-adhkar')).toBeVisible();
-  await page.waitForTimeout(200);
+  await requestsSeen(page);
   expect(data.filter((p) => p.endsWith('/data/adhkar.json'))).toHaveLength(1);
 });
 
@@ -182,17 +182,23 @@ test('entering the adhkar section again shows the category list, not a reader le
   await expect(page).toHaveURL(/#adhkar$/);
 });
 
-test('a start with a route applies it only after the first prayer times have loaded', async ({
-  page,
-  context,
-  baseURL,
-}) => {
-  await context.addCookies([{ name: 'zv-fail', value: 'prayer:delay-1500', url: baseURL! }]);
+test('a start with a route applies it only after the first prayer times have loaded', async ({ page }) => {
+  // The prayer service answers only once the page has been looked at.
+  let answer = () => {};
+  const held = new Promise<void>((r) => (answer = r));
+  await page.route('**/svc/prayer/**', async (route) => {
+    await held;
+    await route.continue().catch(() => undefined);
+  });
   await page.goto('/#qibla');
-  await page.waitForTimeout(700);
+  // The screen is wired (the Hijri line) and the load of the first times waits on its answers (the
+  // city line names the place asked for).
+  await expect(page.locator('#hijri')).not.toHaveText('—');
+  await expect(page.locator('#cityDisplay')).toHaveText('مكة المكرمة');
   // Still loading the times: Today is on screen whatever the fragment says.
   expect(await shownSection(page)).toBe('today');
   expect(new URL(page.url()).hash).toBe('#qibla');
+  answer();
   await started(page);
   expect(await shownSection(page)).toBe('qibla');
   expect(new URL(page.url()).hash).toBe('#qibla');

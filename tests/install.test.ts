@@ -1,11 +1,11 @@
 // Installing the web app: the install card by device and by the platform's offer, the Android
 // package offer and its check on the server, and the manifest as Chromium reads it.
-import { chromium, expect, test, type Page } from '@playwright/test';
+import { chromium, expect, test, type Page, type Request } from '@playwright/test';
 import { mkdtemp, rm } from 'node:fs/promises';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
-import { started } from './support/app';
+import { pageTurn, started } from './support/app';
 import { installFakeShell } from './support/fake-shell';
 import { seedStore } from './support/prayer';
 
@@ -196,12 +196,21 @@ test.describe('the package on the server, asked about when the More menu first o
       await page.goto('/');
       await started(page);
       expect(asked).toEqual([]);
+      const answered = new Promise<void>((done) => {
+        const end = (r: Request) => {
+          if (r.url().endsWith('/downloads/zaviro.apk')) done();
+        };
+        page.on('requestfinished', end);
+        page.on('requestfailed', end);
+      });
       await page.goto('/#more');
       await expect.poll(() => asked.length).toBe(1);
       expect(asked[0]).toMatch(/^HEAD /);
       const c = card(page);
       if (kept) {
-        await page.waitForTimeout(300);
+        // The answer came (or the request failed); the check goes on from it at once.
+        await answered;
+        await pageTurn(page);
         await expect(c.apkRow).toBeVisible();
       } else {
         await expect(c.apkRow).toBeHidden();

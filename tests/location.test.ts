@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { requestsSeen } from './support/app';
 import { failServices, JEDDAH, seedStore, snapshot, store, waitForDay, watchServices } from './support/prayer';
 
 const TAP_AR = 'اضغط 📍 لتحديد موقعك مرة واحدة، أو اختر مدينة';
@@ -302,7 +303,8 @@ test.describe('saved position and the quiet check', () => {
         expect(svc.of('/timings/')[3]).toContain(`latitude=${SAVED.lat + moved}`);
         await expect(page.locator('#ptMeta')).toHaveText('دقة الموقع: عالية');
       } else {
-        await page.waitForTimeout(500);
+        // Kept or loaded again is decided as the new position is stored.
+        await requestsSeen(page);
         expect(svc.of('/timings/')).toHaveLength(3);
         expect(saved.city).toBe('جدة');
         await expect(page.locator('#ptMeta')).toHaveText('');

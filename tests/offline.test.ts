@@ -1,4 +1,5 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
+import { pageTurn, requestsSeen, started } from './support/app';
 import {
   blockDeviceCalc,
   COPY,
@@ -14,6 +15,12 @@ import {
 } from './support/prayer';
 
 const DAY = 86_400_000;
+
+/** The month is asked for, if at all, as the drawn day is stored: before the start ends. */
+async function monthAskedOrNot(page: Page): Promise<void> {
+  await started(page);
+  await requestsSeen(page);
+}
 const KEYS = ['offline_T', 'offline_TT', 'offline_T_True', 'offline_last_saved', 'offline_calendar'];
 const storedCopy = (page: import('@playwright/test').Page) =>
   page.evaluate((keys) => keys.map((k) => localStorage.getItem(k)), KEYS);
@@ -49,7 +56,9 @@ test.describe('offline start with a day copy', () => {
     await page.goto('/');
     await waitForDay(page);
     const before = await storedCopy(page);
-    await page.waitForTimeout(300);
+    // The start's end comes after the day it drew and anything that drawing stored.
+    await started(page);
+    await pageTurn(page);
     expect(await storedCopy(page)).toEqual(before);
     expect(before[0]).toBe(JSON.stringify(COPY.T));
     expect(before[4]).toBeNull();
@@ -181,7 +190,7 @@ test.describe('the month prefetch', () => {
     // a second good load within 12 hours does not reach the service
     await page.reload();
     await waitForDay(page);
-    await page.waitForTimeout(300);
+    await monthAskedOrNot(page);
     expect(svc.of('/calendar')).toHaveLength(1);
 
     // another place on screen: its month at once, then again not within 12 hours
@@ -193,7 +202,7 @@ test.describe('the month prefetch', () => {
       .toContain('city=Riyadh');
     await page.reload();
     await waitForDay(page);
-    await page.waitForTimeout(300);
+    await monthAskedOrNot(page);
     expect(svc.of('/calendar')).toHaveLength(2);
   });
 
@@ -206,7 +215,7 @@ test.describe('the month prefetch', () => {
       const svc = watchServices(page);
       await page.goto('/');
       await waitForDay(page);
-      await page.waitForTimeout(500);
+      await monthAskedOrNot(page);
       expect(svc.of('/calendar')).toHaveLength(fetches);
     });
   }
@@ -214,10 +223,15 @@ test.describe('the month prefetch', () => {
   test('a failed month stores nothing, and the next good load tries again', async ({ page, context, baseURL }) => {
     await context.addCookies([{ name: 'zv-fail', value: 'prayer@calendar:500', url: baseURL! }]);
     const svc = watchServices(page);
+    const failed = page.waitForResponse((r) => r.url().includes('/calendar'));
     await page.goto('/');
     await waitForDay(page);
     await expect.poll(() => svc.of('/calendar').length).toBe(1);
-    await page.waitForTimeout(300);
+    await failed;
+    // Another place asks for its month only once the first try is over (one prefetch at a time), so
+    // the second request comes after whatever the failed one stored.
+    await page.locator('#citySelect').selectOption({ label: 'الرياض' });
+    await expect.poll(() => svc.of('/calendar').length).toBe(2);
     expect(await store(page, 'offline_calendar')).toBeNull();
     expect(await store(page, 'offline_calendar_prefetch')).toBeNull();
     await context.clearCookies();

@@ -4,7 +4,7 @@ import { readFile } from 'node:fs/promises';
 import { createServer, type Server } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize } from 'node:path';
-import { started } from './support/app';
+import { requestsSeen, started } from './support/app';
 import { seedStore } from './support/prayer';
 
 // The analytics load only in a deployment that names their identifiers (and only then does the
@@ -118,12 +118,12 @@ test('before any choice and after "موافق — الأساسي فقط" no requ
   await page.goto(`${base}/`);
   await started(page);
   await expect(page.locator('#privacyBanner')).toBeVisible();
-  await page.waitForTimeout(300);
+  await requestsSeen(page);
   expect(seen).toEqual([]);
   await page.getByRole('button', { name: 'موافق — الأساسي فقط' }).click();
   await page.reload();
   await started(page);
-  await page.waitForTimeout(300);
+  await requestsSeen(page);
   expect(seen).toEqual([]);
   expect(await state(page)).toMatchObject({ scripts: [], gtag: 'undefined', clarity: 'undefined' });
 });
@@ -214,7 +214,7 @@ test('a consent to earlier terms with analytics on shows the banner and loads no
   await page.goto(`${base}/`);
   await started(page);
   await expect(page.locator('#privacyBanner')).toBeVisible();
-  await page.waitForTimeout(300);
+  await requestsSeen(page);
   expect(seen).toEqual([]);
   expect(await state(page)).toMatchObject({ scripts: [], gtag: 'undefined', clarity: 'undefined' });
 });

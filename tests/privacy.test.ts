@@ -1,6 +1,6 @@
 import { expect, test, type BrowserContext, type Download, type Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
-import { started, stored, watchErrors } from './support/app';
+import { pageTurn, started, stored, watchErrors } from './support/app';
 import { focusFaults, measureContrast } from './support/contrast';
 import { holdChunk } from './support/hold';
 import { seedStore } from './support/prayer';
@@ -401,9 +401,12 @@ test('deletion refused in the dialog changes nothing', async ({ page, context })
   await seedStore(context, { ...CONSENT, tasbeehCount: '12' });
   await openPrivacyPanel(page);
   const before = await storeSnapshot(page);
+  const asked = page.waitForEvent('dialog');
   page.on('dialog', (d) => void d.dismiss());
   await page.locator('#privacyDeleteData').click();
-  await page.waitForTimeout(300);
+  await asked;
+  // The answer is read in the task that asked; what it leads to would start there.
+  await pageTurn(page);
   expect(await storeSnapshot(page)).toEqual(before);
   await expect(banner(page)).toBeHidden();
 });

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { silentMp3 } from '../services/audio/routes.ts';
-import { stored } from './support/app';
+import { requestsSeen, stored } from './support/app';
 import { presetStore } from './support/prayer';
 import { openQuran, textShown, toast } from './support/quran';
 
@@ -23,6 +23,26 @@ async function shortRecordings(page: Page): Promise<string[]> {
     }
   });
   return asked;
+}
+
+/** Counts the recordings' 'playing' and 'ended' events (a recording outside the document too). */
+async function mediaEvents(page: Page): Promise<() => Promise<{ playing: number; ended: number }>> {
+  await page.addInitScript(() => {
+    const seen = { playing: 0, ended: 0 };
+    (window as unknown as { __media: typeof seen }).__media = seen;
+    const play = HTMLMediaElement.prototype.play;
+    const watched = new WeakSet<HTMLMediaElement>();
+    HTMLMediaElement.prototype.play = function (this: HTMLMediaElement) {
+      if (!watched.has(this)) {
+        watched.add(this);
+        this.addEventListener('playing', () => seen.playing++);
+        this.addEventListener('ended', () => seen.ended++);
+      }
+      return play.call(this);
+    };
+  });
+  return () =>
+    page.evaluate(() => ({ ...(window as unknown as { __media: { playing: number; ended: number } }).__media }));
 }
 
 const play = (page: Page) => page.locator('#btnPlayQuran');
@@ -49,11 +69,13 @@ test('pause and play resume the same ayah; a new page resets the playlist', asyn
   await page.route('**/svc/audio/quran/audio/**', (r) =>
     r.fulfill({ contentType: 'audio/mpeg', body: Buffer.from(silentMp3(6)) }),
   );
+  const media = await mediaEvents(page);
   await openQuran(page, '#quran/page/2');
   await textShown(page);
   await play(page).click();
   await expect.poll(() => playing(page)).toEqual(['8']);
-  await page.waitForTimeout(500);
+  // The recording is under way before it is paused.
+  await expect.poll(async () => (await media()).playing).toBeGreaterThan(0);
   await play(page).click();
   await expect(play(page)).toHaveText('▶️ استماع');
   // Paused, nothing is marked as playing; the same ayah takes the mark again on resume.
@@ -212,12 +234,15 @@ test('a tafsir text is shown as text, never as markup', async ({ page }) => {
 test('the single-ayah listen plays that ayah and leaves the highlight and the playlist', async ({ page }) => {
   await page.addInitScript(() => localStorage.setItem('lang', 'en'));
   const asked = await shortRecordings(page);
+  const media = await mediaEvents(page);
   await openQuran(page, '#quran/page/1');
   await textShown(page);
   await page.locator('#ayah-3').click();
   await page.getByRole('button', { name: '🔊 Listen to the ayah' }).click();
   await expect.poll(() => asked).toEqual(['128/ar.alafasy/3.mp3']);
-  await page.waitForTimeout(800);
+  // The ayah's recording played to its end: a playlist would ask for the next one then.
+  await expect.poll(async () => (await media()).ended).toBe(1);
+  await requestsSeen(page);
   expect(asked).toEqual(['128/ar.alafasy/3.mp3']);
   expect(await playing(page)).toEqual([]);
   await expect(play(page)).toHaveText('▶️ Play');

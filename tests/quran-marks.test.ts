@@ -1,5 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
-import { started } from './support/app';
+import { requestsSeen, started } from './support/app';
 import { openQuran, textShown } from './support/quran';
 
 // A pause or recitation mark that follows a space is drawn by the face of that space. A face split
@@ -92,7 +92,12 @@ test('the Quranic face is not fetched before a Quranic text is shown', async ({ 
   });
   await page.goto('/');
   await started(page);
-  await page.waitForTimeout(300);
+  // The first screen laid out (a face is asked for when text in it is laid out) and its faces loaded.
+  await page.evaluate(async () => {
+    await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+    await document.fonts.ready;
+  });
+  await requestsSeen(page);
   expect(fonts).toEqual([]);
   await page.locator('#bottomNav [data-target="quran"]').click();
   await expect(page.locator('#surahList .surah-card')).toHaveCount(114);

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { watchErrors, watchHistory } from './support/app';
+import { pageTurn, watchErrors, watchHistory } from './support/app';
 import {
   ayahNumbers,
   BASMALA_LINE,
@@ -342,7 +342,9 @@ test('#quran/surah/2/255 highlights and centres 2:255; /2/0 opens without a high
   await page.goto('about:blank');
   await page.goto('/#quran/surah/2/0');
   await textShown(page);
-  await page.waitForTimeout(400);
+  // The address is written back once the reader has taken it; a highlight would have come with that.
+  await expect(page).toHaveURL(/#quran\/surah\/2$/);
+  await pageTurn(page);
   await expect(page.locator('#quranText .is-playing')).toHaveCount(0);
   expect(hash(page)).toBe('#quran/surah/2');
 
@@ -390,6 +392,8 @@ test('a link to #today from reading mode shows the bottom bar and the header; th
 });
 
 test('the back control stops audio and auto-scroll, shows the bottom bar and sets #quran', async ({ page }) => {
+  // The page's timers run on a clock the test moves: the auto-scroll's steps among them.
+  await page.clock.install({ time: new Date('2026-04-20T09:00:00+03:00') });
   await openQuran(page, '#quran/page/1');
   await textShown(page);
   await expect(page.locator('html')).toHaveClass(/reading-mode/);
@@ -408,7 +412,8 @@ test('the back control stops audio and auto-scroll, shows the bottom bar and set
   await expect(page.locator('#quranIndex')).toBeVisible();
   expect(hash(page)).toBe('#quran');
   const y = await page.evaluate(() => scrollY);
-  await page.waitForTimeout(300);
+  // Long enough for several of the auto-scroll's steps, had it kept running.
+  await page.clock.runFor(300);
   expect(await page.evaluate(() => scrollY)).toBeLessThanOrEqual(y);
 });
 

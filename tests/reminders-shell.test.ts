@@ -2,7 +2,7 @@
 // run, permission asked only when the user turns a reminder on, the Today status line, the
 // lifecycle, the widget snapshot, the reminder switches and the background-refresh prompt.
 import { expect, test, type Page } from '@playwright/test';
-import { started, stored } from './support/app';
+import { pageTurn, started, stored } from './support/app';
 import {
   callCount,
   installFakeShell,
@@ -73,7 +73,8 @@ test.describe('a scheduling run', () => {
   }) => {
     await startInShell(page);
     await expect.poll(() => widget(page)).not.toBeNull();
-    await page.waitForTimeout(300);
+    // The run goes on from the shell's answer to the snapshot without waiting for anything else.
+    await pageTurn(page);
     expect(await schedules(page)).toEqual([]);
     await expect(status(page)).toHaveText('التنبيهات غير مفعّلة');
   });

@@ -2,7 +2,7 @@
 // reminder with the lead minutes, the adhan recording only when its sound is on), enabling the
 // alerts, the Today status line, the lead list, and the honest note about a closed web app.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { started, stored } from './support/app';
+import { pageTurn, started, stored } from './support/app';
 import { openFixedDay, riyadh } from './support/day-fixture';
 import { installFakeShell } from './support/fake-shell';
 import { seedStore } from './support/prayer';
@@ -168,7 +168,8 @@ test.describe('the in-page check', () => {
     await recordAlerts(shellPage);
     await openFixedDay(shellPage, riyadh(DAY, '12:09:58'), { audioAdhan: 'true' }, { paused: true });
     await shellPage.clock.runFor(3000);
-    await shellPage.waitForTimeout(300);
+    // The card says the time has come in the step that tells the reminders of it.
+    await expect(shellPage.locator('#todayCountdown')).toHaveText('حان الوقت');
     expect(await shown(shellPage)).toEqual([]);
     expect(await played(shellPage)).toEqual([]);
   });
@@ -249,7 +250,8 @@ test.describe('the status line and the lead list', () => {
     await page.locator('#settingsHome [data-panel="alerts"]').click();
     await page.locator('#notifyLeadSelect').selectOption('5');
     expect(await stored(page, 'notifyLeadMin')).toBe('5');
-    await page.waitForTimeout(400);
+    // The change is handled in the task that stored it; a toast would follow from what it started.
+    await pageTurn(page);
     await expect(page.locator('.toast', { hasText: 'تم جدولة' })).toHaveCount(0);
 
     await grant(context, baseURL);

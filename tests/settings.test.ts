@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { LANGS, type Lang } from '../src/core/langs';
 import { languageColumn } from '../scripts/texts';
-import { started, stored, watchErrors } from './support/app';
+import { pageTurn, started, stored, watchErrors } from './support/app';
 import { seedStore } from './support/prayer';
 
 // The texts as a reader sees them.
@@ -95,7 +95,8 @@ test('a lead time changed while alerts are off is stored; nothing is scheduled a
   await openPanel(page, 'alerts');
   await page.locator('#notifyLeadSelect').selectOption('15');
   expect(await stored(page, 'notifyLeadMin')).toBe('15');
-  await page.waitForTimeout(500);
+  // The change is handled in the task that stored it; a toast would follow from what it started.
+  await pageTurn(page);
   await expect(page.locator('.toast', { hasText: 'تم جدولة' })).toHaveCount(0);
 });
 

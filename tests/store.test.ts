@@ -27,6 +27,12 @@ const storeToasts = async (toasts: () => Promise<string[]>) =>
 
 const timeFormatButton = (page: Page) => page.locator('#btnTimeFormat');
 
+/**
+ * Resolves behind the telling of a refused write: the toast is shown from a timer of no delay, and a
+ * timer of no delay set later runs after it.
+ */
+const toastTurn = (page: Page) => page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
+
 test('a write the full store refuses still takes effect for the run; the user is told once', async ({ page }) => {
   const errors = watchErrors(page);
   const toasts = await recordToasts(page);
@@ -51,7 +57,7 @@ test('a write the full store refuses still takes effect for the run; the user is
   await expect(page.locator('#t_fajr_s')).toHaveText(/^\d{1,2}:\d{2} [صم]$/);
   await timeFormatButton(page).click();
   await expect(timeFormatButton(page)).toHaveText('تنسيق 12 ساعة 🕒');
-  await page.waitForTimeout(100);
+  await toastTurn(page);
   expect(await storeToasts(toasts)).toEqual([FULL_AR]);
 
   // The change did not survive the restart; the store, still full, is told of again in the new run.
@@ -128,7 +134,7 @@ test('a store full of the app’s own copies takes a tick and a saved ayah that 
   await started(page);
   await expect(page.locator('#todayPrayedList button[data-prayer="Fajr"]')).toHaveAttribute('aria-pressed', 'true');
   expect(await stored(page, 'savedAyahs')).toBe('[2]');
-  await page.waitForTimeout(100);
+  await toastTurn(page);
   expect(await storeToasts(toasts)).toEqual([]);
   expect(errors).toEqual([]);
 });
@@ -148,7 +154,7 @@ test('a store that cannot be read at all runs on the memory map and tells no one
   await page.getByRole('button', { name: 'موافق — الأساسي فقط' }).click();
   await page.locator('#tasbeehBtn').click();
   await expect(page.locator('#tasbeehCount')).toHaveText('1');
-  await page.waitForTimeout(100);
+  await toastTurn(page);
   expect(await storeToasts(toasts)).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { started, stored } from './support/app';
+import { pageTurn, started, stored } from './support/app';
 import { openFixedDay, riyadh, RIYADH_DAY } from './support/day-fixture';
 import { failServices, presetStore, seedStore } from './support/prayer';
 
@@ -213,8 +213,9 @@ test('redrawn at 16:00 on a Wednesday and pressed at 21:30 without a redraw, it 
   await page.locator('#todayOpenDhikr').click();
   await expect(page.locator('#adhkarReader')).toBeVisible();
   await expect(readerTitle(page)).toHaveText('النوم 😴');
-  // Whatever comes after the control's own steps leaves the reader open.
-  await page.waitForTimeout(300);
+  // Whatever comes after the control's own steps (a hash change's handling among them) leaves the
+  // reader open.
+  await pageTurn(page);
   await expect(page.locator('#adhkarReader')).toBeVisible();
   await expect(page).toHaveURL(/#adhkar$/);
 });

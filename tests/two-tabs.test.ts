@@ -1,6 +1,6 @@
 // Two tabs of the app in one browser: they share the device store and hear each other's writes.
 import { expect, test, type BrowserContext, type Page } from '@playwright/test';
-import { started } from './support/app';
+import { requestsSeen, started } from './support/app';
 import { JEDDAH, snapshot, waitForDay, watchServices } from './support/prayer';
 
 const COLLECTION = {
@@ -108,8 +108,21 @@ test('a city chosen in one tab is shown and loaded in the other', async ({ conte
   await expect(b.locator('#cityDisplay')).toHaveText('جدة');
   await expect.poll(() => svc.of('/timingsByCity/').filter((u) => u.includes('city=Jeddah')).length).toBe(3);
   await expect.poll(async () => (await snapshot(b))?.city).toBe('جدة');
-  // one load for the choice, though it came as two writes
-  await b.waitForTimeout(300);
+  // one load for the choice, though it came as two writes: a write made after them reaches the
+  // other tab after theirs, and any load they started is asked for by then
+  await b.evaluate(() => {
+    const w = window as unknown as { __behind: Promise<void> };
+    w.__behind = new Promise<void>((done) =>
+      addEventListener('storage', function seen(e) {
+        if (e.key !== '__after') return;
+        removeEventListener('storage', seen);
+        done();
+      }),
+    );
+  });
+  await a.evaluate(() => localStorage.setItem('__after', '1'));
+  await b.evaluate(() => (window as unknown as { __behind: Promise<void> }).__behind);
+  await requestsSeen(b);
   expect(svc.of('/timingsByCity/')).toHaveLength(3);
 
   // Back to the placeholder: the default city, in both.

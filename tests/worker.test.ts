@@ -4,7 +4,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { readFile, writeFile } from 'node:fs/promises';
 import { join } from 'node:path';
-import { started, stored } from './support/app';
+import { pageTurn, started, stored } from './support/app';
 import { seedStore } from './support/prayer';
 import { controlled, grant, openControlled } from './support/worker';
 
@@ -36,8 +36,25 @@ async function countLoads(page: Page): Promise<() => Promise<number>> {
   await page.addInitScript(() => {
     const n = Number(sessionStorage.getItem('__loads') ?? '0') + 1;
     sessionStorage.setItem('__loads', String(n));
+    // A page asked to load again says so as it is asked, long before the new one is there.
+    addEventListener('beforeunload', () => sessionStorage.setItem('__leaving', String(n)));
   });
   return async () => Number(await page.evaluate(() => sessionStorage.getItem('__loads')).catch(() => NaN));
+}
+
+/** Resolves once a load asked for up to now (if any) has come. */
+async function loadsAskedFor(page: Page): Promise<void> {
+  await pageTurn(page);
+  const read = () =>
+    page
+      .evaluate(() => [sessionStorage.getItem('__loads'), sessionStorage.getItem('__leaving')])
+      .catch(() => ['', 'reloading']);
+  await expect
+    .poll(async () => {
+      const [loads, leaving] = await read();
+      return leaving === null || Number(loads) > Number(leaving);
+    })
+    .toBe(true);
 }
 
 const cacheNames = (page: Page) => page.evaluate(() => caches.keys());
@@ -50,6 +67,38 @@ const schedule = (page: Page) =>
 
 const post = (page: Page, message: unknown) =>
   page.evaluate((m) => navigator.serviceWorker.controller?.postMessage(m), message);
+
+let marks = 0;
+
+/**
+ * Resolves once the worker has taken every message the page posted before and finished the schedule
+ * work they started. Messages arrive in the order posted: a mark the worker ignores, seen by a
+ * listener of the test's own, comes after them. Schedule work runs one piece after another: an empty
+ * push dispatched then is handled behind it, and the worker is waited for until that is done.
+ */
+async function workerCaughtUp(page: Page): Promise<void> {
+  const [worker] = page.context().serviceWorkers();
+  type Seen = { __posted?: unknown[] };
+  await worker!.evaluate(() => {
+    const g = self as unknown as Seen & EventTarget;
+    if (g.__posted) return;
+    const posted: unknown[] = (g.__posted = []);
+    g.addEventListener('message', (e) => posted.push((e as MessageEvent).data));
+  });
+  const mark = `test-mark-${++marks}`;
+  await post(page, mark);
+  await expect.poll(() => worker!.evaluate((m) => (self as unknown as Seen).__posted!.includes(m), mark)).toBe(true);
+  await worker!.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const g = self as unknown as { ExtendableEvent: new (type: string) => Event; dispatchEvent(e: Event): boolean };
+        const e = new g.ExtendableEvent('push');
+        Object.defineProperty(e, 'data', { value: null });
+        Object.defineProperty(e, 'waitUntil', { value: (p: Promise<unknown>) => void p.then(() => done()) });
+        g.dispatchEvent(e);
+      }),
+  );
+}
 
 const notificationTags = (page: Page) =>
   page.evaluate(async () => (await (await navigator.serviceWorker.ready).getNotifications()).map((n) => n.tag).sort());
@@ -84,7 +133,8 @@ test('first visit: the worker installs and takes control without reloading the p
   expect(kept.some((p) => p.includes('amiri-latin-ext'))).toBe(false);
   // and none of them is asked for by the first screen itself
   expect(await page.evaluate(() => document.querySelectorAll('link[rel="preload"][href*="amiri"]').length)).toBe(0);
-  await page.waitForTimeout(1000);
+  // Taking control was the moment the page would have been loaded again.
+  await loadsAskedFor(page);
   expect(await loads()).toBe(1);
 });
 
@@ -248,7 +298,7 @@ test.describe('the notification schedule', () => {
     await post(page, { type: 'SCHEDULE_PRAYERS', prayers: list });
     await expect.poll(async () => (await schedule(page))?.prayers).toEqual(list);
     expect((await schedule(page))!.savedAt).toBeGreaterThanOrEqual(now);
-    await page.waitForTimeout(300);
+    await workerCaughtUp(page);
     expect(await notificationTags(page)).toEqual([]);
   });
 
@@ -275,7 +325,7 @@ test.describe('the notification schedule', () => {
       await reg.showNotification('زافيرو', { tag: 'prayer-x-Dhuhr' });
     });
     await post(page, { type: 'CHECK_PRAYERS' });
-    await page.waitForTimeout(500);
+    await workerCaughtUp(page);
     expect(await notificationTags(page)).toEqual(['prayer-x-Dhuhr']);
   });
 
@@ -299,7 +349,7 @@ test.describe('the notification schedule', () => {
         g.dispatchEvent(e);
       }, tag);
     await periodic('some-other-check');
-    await page.waitForTimeout(300);
+    await workerCaughtUp(page);
     expect(await notificationTags(page)).toEqual([]);
     await periodic('prayer-check');
     await expect.poll(() => notificationTags(page)).toEqual(['prayer-p-Asr-due']);
@@ -318,7 +368,7 @@ test.describe('the notification schedule', () => {
     await expect.poll(() => notificationTags(page)).toEqual(['prayer-z-Isha-due']);
     await post(page, { type: 'FORMAT_EVERYTHING' });
     await post(page, 'CLEAR_PRAYERS');
-    await page.waitForTimeout(300);
+    await workerCaughtUp(page);
     expect((await schedule(page))?.prayers).toHaveLength(1);
     await post(page, { type: 'CLEAR_PRAYERS' });
     await expect.poll(async () => (await schedule(page))?.prayers).toEqual([]);
@@ -405,10 +455,13 @@ test.describe('the page side', () => {
   test('the repair asks first: on "no" nothing is deleted', async ({ page }) => {
     await openControlled(page, '#settings');
     const names = await cacheNames(page);
+    const asked = page.waitForEvent('dialog');
     page.once('dialog', (d) => void d.dismiss());
     await page.locator('#settingsHome [data-panel="app"]').click();
     await page.locator('#btnClearCache').click();
-    await page.waitForTimeout(500);
+    await asked;
+    // The answer is read in the task that asked; what it leads to would start there.
+    await pageTurn(page);
     expect(await cacheNames(page)).toEqual(names);
   });
 

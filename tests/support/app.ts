@@ -62,3 +62,33 @@ export function headersForNewBody(headers: Record<string, string>): Record<strin
   }
   return out;
 }
+
+/**
+ * Resolves after one task of the page that runs behind everything the page had queued when called. A
+ * message through a channel of its own: no timer, so a fake page clock holds nothing back.
+ */
+export const pageTurn = (page: Page) =>
+  page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const ch = new MessageChannel();
+        ch.port1.onmessage = () => done();
+        ch.port2.postMessage(0);
+      }),
+  );
+
+let marks = 0;
+
+/**
+ * Resolves once the test has been told of every request the page had started when called: the page
+ * asks for its own start page once more, and the requests of a page reach the test in the order the
+ * page made them.
+ */
+export async function requestsSeen(page: Page): Promise<void> {
+  const mark = `/?requests-seen=${++marks}`;
+  const seen = page.waitForRequest((r) => r.url().endsWith(mark));
+  await page.evaluate((m) => {
+    void fetch(m, { cache: 'no-store' }).catch(() => undefined);
+  }, mark);
+  await seen;
+}

@@ -1,21 +1,45 @@
 // A walk through every screen a person can reach: the tabs, the Quran's lists and its reader on the first
 // surah, the first adhkar category, the rows of the More menu, the settings panels of the home list — each
 // read from the page itself, so a screen added later is walked too.
-import type { Page } from '@playwright/test';
+import type { Page, Request } from '@playwright/test';
+import { pageTurn, requestsSeen } from './app';
 
-/** Resolves once no request of the page is open (or after `maxMs`). */
-export function settledWaiter(page: Page): (maxMs?: number) => Promise<void> {
-  let open = 0;
-  page.on('request', () => open++);
-  const done = () => (open = Math.max(0, open - 1));
+/**
+ * Resolves once no request of the page is open: those the last step started, and those their answers
+ * started in turn, asked for before the page's own mark and finished; then the page has drawn what
+ * came.
+ */
+export function settledWaiter(page: Page): () => Promise<void> {
+  const open = new Set<Request>();
+  let changed = () => {};
+  page.on('request', (r) => {
+    if (!r.url().includes('requests-seen=')) open.add(r);
+  });
+  const done = (r: Request) => {
+    open.delete(r);
+    changed();
+  };
   page.on('requestfinished', done);
   page.on('requestfailed', done);
-  return async (maxMs = 3000) => {
-    const until = Date.now() + maxMs;
-    await page.waitForTimeout(80);
-    while (open > 0 && Date.now() < until) await page.waitForTimeout(40);
-    // One frame more, for what the answers drew.
-    await page.evaluate(() => new Promise((r) => requestAnimationFrame(() => r(null))));
+  const quiet = () =>
+    new Promise<void>((resolve) => {
+      changed = () => {
+        if (open.size === 0) resolve();
+      };
+      changed();
+    });
+  return async () => {
+    do {
+      await requestsSeen(page);
+      await quiet();
+      // The answers taken in and drawn (a frame, and the faces that text asked for).
+      await page.evaluate(async () => {
+        await new Promise((r) => requestAnimationFrame(() => requestAnimationFrame(r)));
+        await document.fonts.ready;
+      });
+      await pageTurn(page);
+      await requestsSeen(page);
+    } while (open.size > 0);
   };
 }
 
