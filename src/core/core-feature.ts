@@ -22,6 +22,8 @@ import { migrateFontSize } from './settings-values';
 import { state } from './state';
 
 let languageReady: Promise<void> = Promise.resolve();
+/** Set once the frame has wired the settings screen, which syncs itself then. */
+let screenWired = false;
 
 /** A page the first script kept unshown for its language's texts: the texts put in, then shown. */
 function showHeldPage(): void {
@@ -48,7 +50,10 @@ function boot(): void {
   languageReady = loadLanguage(currentLang).then(showHeldPage);
 
   // The settings screen follows every change of language first; the features listed after come later.
-  on('texts-applied', syncSettingsControlsUI);
+  // Before it is wired there is nothing to bring in line: wiring it syncs it.
+  on('texts-applied', () => {
+    if (screenWired) syncSettingsControlsUI();
+  });
 }
 
 /** The page has loaded: the shell and the texts first, then the frame every section sits in. */
@@ -58,6 +63,7 @@ async function frame(): Promise<void> {
   initScheme();
   applyLang();
   initUI();
+  screenWired = true;
   initNav();
 }
 
