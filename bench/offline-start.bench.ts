@@ -16,6 +16,10 @@ const BASELINE_HTML = `<!doctype html><html lang="ar" dir="rtl"><head><meta char
 <script type="module" src="./bench-baseline.js"></script></head><body><h1>زافيرو</h1></body></html>`;
 const BASELINE_JS = `requestAnimationFrame(() => setTimeout(() => performance.mark('app-ready'), 0));`;
 
+/** Where the app's time went in one start: its phases' marks and the page's own events. */
+type Steps = Record<'dcl' | 'load' | 'frame' | 'wire' | 'table', number>;
+const steps: Steps[] = [];
+
 async function readyAt(page: Page, url: string): Promise<number> {
   await page.goto(url, { waitUntil: 'commit' });
   const h = await page.waitForFunction(
@@ -32,6 +36,19 @@ async function readyAt(page: Page, url: string): Promise<number> {
     return !!navigator.serviceWorker.controller && (nav?.workerStart ?? 0) > 0;
   });
   if (!fromWorker) throw new Error(`${url} was not served by the worker`);
+  if (url.endsWith('/'))
+    steps.push(
+      await page.evaluate(() => {
+        const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
+        return {
+          dcl: nav?.domContentLoadedEventStart ?? NaN,
+          load: nav?.loadEventStart ?? NaN,
+          frame: performance.getEntriesByName('start-frame')[0]?.startTime ?? NaN,
+          wire: performance.getEntriesByName('start-wire')[0]?.startTime ?? NaN,
+          table: performance.getEntriesByName('times-rendered')[0]?.startTime ?? NaN,
+        };
+      }),
+    );
   return at;
 }
 
@@ -75,6 +92,7 @@ export async function run(): Promise<void> {
     await readyAt(page, `${app.base}/`);
     const appTimes: number[] = [];
     const baseTimes: number[] = [];
+    steps.length = 0;
     for (let i = 0; i < ROUNDS; i++) {
       baseTimes.push(await readyAt(page, `${app.base}/bench-baseline.html`));
       appTimes.push(await readyAt(page, `${app.base}/`));
@@ -85,6 +103,11 @@ export async function run(): Promise<void> {
     console.log(`  trivial page served by the worker: ${b.toFixed(0)} ms to its mark`);
     console.log(`  the app, navigation to app-ready:  ${a.toFixed(0)} ms  ratio ${(a / b).toFixed(2)}`);
     console.log(`  (app rounds ${appTimes.map((x) => x.toFixed(0)).join(', ')})`);
+    const m = (k: keyof Steps) => median(steps.map((x) => x[k])).toFixed(0);
+    console.log(
+      `  where the app's time goes (medians): DOMContentLoaded ${m('dcl')} ms, load ${m('load')} ms, ` +
+        `frame done ${m('frame')} ms, wire done ${m('wire')} ms, table ${m('table')} ms`,
+    );
     await context.close();
   } finally {
     await app.close();

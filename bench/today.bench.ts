@@ -66,6 +66,25 @@ const APP_PROBE = () => {
   }).observe(document, { subtree: true, childList: true, characterData: true });
 };
 
+/**
+ * Tells the test process through the console when the page sets the named mark. Both pages get it,
+ * and nothing of the test tool is evaluated in either page before its mark (a polling wait would put
+ * the tool's own script into the start being timed).
+ */
+const MARK_PROBE = (name: string) => {
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (e.name === name) console.debug(`bench-mark:${name}`);
+  }).observe({ type: 'mark' });
+};
+
+/** Opens the page and waits until it sets the mark, without touching the page meanwhile. */
+async function openUntilMark(page: Page, url: string, name: string): Promise<void> {
+  await page.addInitScript(MARK_PROBE, name);
+  const marked = page.waitForEvent('console', { predicate: (m) => m.text() === `bench-mark:${name}`, timeout: 20_000 });
+  await page.goto(url, { waitUntil: 'commit' });
+  await marked;
+}
+
 interface AppTimes {
   /** the prayer requests the start made, in the order made */
   requests: string[];
@@ -74,6 +93,9 @@ interface AppTimes {
   dcl: number;
   load: number;
   firstRequest: number;
+  /** when each phase of the start was done */
+  frame: number;
+  wire: number;
 }
 
 async function timeApp(browser: Browser, base: string): Promise<AppTimes> {
@@ -85,7 +107,7 @@ async function timeApp(browser: Browser, base: string): Promise<AppTimes> {
     if (/^\/svc\/prayer\/v1\/timings(ByCity)?\//.test(u.pathname)) requests.push(u.pathname + u.search);
   });
   await page.addInitScript(APP_PROBE);
-  await page.goto(`${base}/`);
+  await openUntilMark(page, `${base}/`, 'times-rendered');
   await page.waitForFunction(
     () => (window as unknown as { __countdownAt: number | null }).__countdownAt !== null,
     undefined,
@@ -94,8 +116,11 @@ async function timeApp(browser: Browser, base: string): Promise<AppTimes> {
   const out = await page.evaluate(() => {
     const nav = performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming | undefined;
     const req = performance.getEntriesByType('resource').find((e) => e.name.includes('/svc/prayer/'));
+    // No helper function here: the page has not the test tool's own helpers for naming one.
     return {
       table: performance.getEntriesByName('times-rendered')[0]?.startTime ?? NaN,
+      frame: performance.getEntriesByName('start-frame')[0]?.startTime ?? NaN,
+      wire: performance.getEntriesByName('start-wire')[0]?.startTime ?? NaN,
       countdown: (window as unknown as { __countdownAt: number }).__countdownAt,
       dcl: nav?.domContentLoadedEventEnd ?? NaN,
       load: nav?.loadEventEnd ?? NaN,
@@ -109,10 +134,7 @@ async function timeApp(browser: Browser, base: string): Promise<AppTimes> {
 async function timeBaseline(browser: Browser, base: string): Promise<number> {
   const ctx = await browser.newContext({ serviceWorkers: 'block', timezoneId: 'Asia/Riyadh', locale: 'ar' });
   const page = await ctx.newPage();
-  await page.goto(`${base}/baseline.html`);
-  await page.waitForFunction(() => performance.getEntriesByName('baseline-done').length > 0, undefined, {
-    timeout: 20_000,
-  });
+  await openUntilMark(page, `${base}/baseline.html`, 'baseline-done');
   const t = await page.evaluate(() => performance.getEntriesByName('baseline-done')[0]?.startTime ?? NaN);
   await ctx.close();
   return t;
@@ -331,10 +353,12 @@ export async function run(): Promise<void> {
       `app: first countdown text: ${countdown.toFixed(1)} ms` +
         `  (the first tick comes 1 s after the render: ${(countdown - table).toFixed(0)} ms later)`,
     );
-    const m = (k: 'dcl' | 'load' | 'firstRequest' | 'table') => median(runs.map((a) => a[k])).toFixed(0);
+    const m = (k: 'dcl' | 'load' | 'firstRequest' | 'table' | 'frame' | 'wire') =>
+      median(runs.map((a) => a[k])).toFixed(0);
     console.log(
       `  where the app's time goes (medians): DOMContentLoaded ${m('dcl')} ms, load ${m('load')} ms, ` +
-        `first prayer request ${m('firstRequest')} ms, table ${m('table')} ms`,
+        `first prayer request ${m('firstRequest')} ms, frame done ${m('frame')} ms, wire done ${m('wire')} ms, ` +
+        `table ${m('table')} ms`,
     );
     const appTicks: SecondCost[] = [];
     const bareTicks: SecondCost[] = [];

@@ -72,6 +72,8 @@ export async function init(): Promise<void> {
     if (phase === 'boot') continue;
     const wait = runStartPhase(phase);
     if (wait) await wait;
+    // Where the start's time goes, for the benchmarks.
+    mark(`start-${phase}`);
     AFTER[phase]?.();
   }
 }

@@ -17,11 +17,13 @@ import {
   t,
 } from './i18n';
 import { applyDeepLink, initNav, isOwnFragment, isTraversal, restoreView } from './nav';
-import { initScheme, initUI, syncSettingsControlsUI } from './settings';
+import { applyScheme, initScheme, initUI, readStoredScheme, setPageFontSize, syncSettingsControlsUI } from './settings';
 import { migrateFontSize } from './settings-values';
 import { state } from './state';
 
 let languageReady: Promise<void> = Promise.resolve();
+/** Set once the frame has wired the settings screen, which syncs itself then. */
+let screenWired = false;
 
 /** A page the first script kept unshown for its language's texts: the texts put in, then shown. */
 function showHeldPage(): void {
@@ -40,6 +42,13 @@ function boot(): void {
   const font = migrateFontSize(LS('fontSize'));
   state.fontSize = font.size;
   if (font.write) LS('fontSize', String(font.size));
+  // The scheme and the size on the page now, while it still loads: applied after the load, they
+  // would restyle and lay out the whole page once more just before the first times. The frame
+  // applies them again and binds their controls.
+  if (typeof document !== 'undefined') {
+    applyScheme(readStoredScheme());
+    setPageFontSize(font.size);
+  }
 
   setCurrentLang(readStoredLang());
   // The language's texts are a file of their own: asked for now, while the page still loads, and
@@ -48,7 +57,10 @@ function boot(): void {
   languageReady = loadLanguage(currentLang).then(showHeldPage);
 
   // The settings screen follows every change of language first; the features listed after come later.
-  on('texts-applied', syncSettingsControlsUI);
+  // Before it is wired there is nothing to bring in line: wiring it syncs it.
+  on('texts-applied', () => {
+    if (screenWired) syncSettingsControlsUI();
+  });
 }
 
 /** The page has loaded: the shell and the texts first, then the frame every section sits in. */
@@ -58,6 +70,7 @@ async function frame(): Promise<void> {
   initScheme();
   applyLang();
   initUI();
+  screenWired = true;
   initNav();
 }
 

@@ -103,8 +103,21 @@ function readAnswer(
   };
 }
 
+/**
+ * The position permission asked for at module start, with the early requests: the first load decides
+ * on the same answer (asking again would wait behind the start's own work). Taken once.
+ */
+let startPermission: Promise<PermissionState | null> | null = null;
+
+function takeStartPermission(): Promise<PermissionState | null> | null {
+  const p = startPermission;
+  startPermission = null;
+  return p;
+}
+
 export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: boolean } = {}): Promise<void> {
   const forceGeo = options?.forceGeo === true;
+  const askedAtStart = takeStartPermission();
   clearLoadLines();
 
   const now = Date.now();
@@ -135,7 +148,7 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
       void softRefreshGeo(call);
       return;
     }
-    if (hasPositionService() && (forceGeo || (await getGeoPermissionState()) === 'granted')) {
+    if (hasPositionService() && (forceGeo || (await (askedAtStart ?? getGeoPermissionState())) === 'granted')) {
       updateCityKPI(t('locating'));
       const fix = await requestPosition(fixOptions(forceGeo));
       // Emptied before the load, so that what the drawn day says stays.
@@ -258,7 +271,8 @@ export function requestDayEarly(): void {
   };
   if (plan.ask === 'city') return byCity();
   // With no place stored the city is the load's choice unless the position is granted.
-  void getGeoPermissionState().then((state) => {
+  startPermission = getGeoPermissionState();
+  void startPermission.then((state) => {
     if (state !== 'granted') byCity();
   });
 }
