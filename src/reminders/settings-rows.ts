@@ -9,7 +9,7 @@ import { haptic } from '../platform/haptic';
 import { isNativeApp } from '../platform/native/native-bridge';
 import { LS, type StoreKey } from '../platform/store';
 import { syncClosedAppRow } from './closed-app-row';
-import { withLive } from './live-chunk';
+import { loadLive } from './live-chunk';
 import { ROW_CONTROLS, type RowControl } from './row-controls';
 import { TASBIH_ROTATION_INTERVAL_MINUTES } from './native-density';
 import { getNotifyLeadMin, getTasbihRotationDensity } from './prefs';
@@ -51,7 +51,15 @@ function unlockAdhanAudio(): void {
 export function setupReminderRows(): void {
   for (const id of Object.keys(ROW_CONTROLS) as RowControl[]) {
     const el = $(id);
-    el?.addEventListener(ROW_CONTROLS[id], (ev) => void withLive((m) => m.ROW_ACTIONS[id](el, ev)));
+    el?.addEventListener(ROW_CONTROLS[id], (ev) => {
+      void loadLive()
+        .then(
+          (m) => m.ROW_ACTIONS[id](el, ev),
+          // The code did not arrive: the row shows the stored state again; the next use fetches it again.
+          () => syncReminderRows(),
+        )
+        .catch(() => undefined);
+    });
   }
   setupBackgroundRefreshPrompt();
   // No browser today can fire a notification at a given instant: the web app says so, and points to

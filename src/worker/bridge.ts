@@ -11,13 +11,11 @@ import {
   type PushRecord,
   type WorkerMessage,
 } from './messages';
-import { hasWorkers, workerContainer as container } from './support';
+import { hasWorkers, REGISTER_WAIT_MS, workerContainer as container } from './support';
 
 export { hasWorkers };
 
 export const UPDATE_CHECK_INTERVAL_MS = 60_000;
-/** The start waits this long at most for the registration; it goes on settling behind. */
-const REGISTER_WAIT_MS = 3000;
 /** A caller waits this long at most for a message to go out; it still goes once a worker is active. */
 const POST_WAIT_MS = 3000;
 

@@ -2,6 +2,7 @@
 // chunk of its own, fetched when the start registers the worker or at the first message before it.
 import type { Feature } from '../core/feature';
 import type { PushRecord, WorkerMessage } from './messages';
+import { REGISTER_WAIT_MS } from './support';
 
 export { hasWorkers } from './support';
 export { APP_BUILD, keyText, serverKeyBytes } from './messages';
@@ -64,13 +65,16 @@ export async function unregisterWorkers(): Promise<void> {
   await (await loadBridge()).unregisterWorkers();
 }
 
-/** Registers the worker (waits a few seconds at most); a bridge that did not arrive registers nothing. */
-async function register(): Promise<void> {
-  try {
-    await (await loadBridge()).registerSW();
-  } catch {
-    /* the next start registers it */
-  }
+/**
+ * Registers the worker. The start waits a few seconds at most, the bridge's fetch included; a bridge
+ * that did not arrive registers nothing (the next start does).
+ */
+function register(): Promise<void> {
+  const done = loadBridge().then(
+    (b) => b.registerSW(),
+    () => undefined,
+  );
+  return Promise.race([done, new Promise<void>((resolve) => setTimeout(resolve, REGISTER_WAIT_MS))]);
 }
 
 export const workerFeature: Feature = {

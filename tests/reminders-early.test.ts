@@ -1,0 +1,123 @@
+// The reminders' working code and the worker's page side come after the first screen: a use of the
+// settings rows (or the Today panel's alert button) made before that code has arrived still takes
+// effect, in the order made; a fetch of it that fails leaves the rows showing what is stored and
+// throws nothing at the user.
+import { expect, test, type Page, type Route } from '@playwright/test';
+import { started, stored, watchErrors } from './support/app';
+import { riyadh, routeFixedDay } from './support/day-fixture';
+import { presetStore } from './support/prayer';
+
+test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
+
+const MAKKAH = '{"label":"مكة المكرمة","city":"Makkah","country":"SA"}';
+const WITH_CITY = { locMode: 'city', cityFallback: MAKKAH };
+const AT = riyadh('2026-04-20', '09:00:00');
+const ON = 'التنبيهات مفعّلة ✓';
+const OFF = 'التنبيهات غير مفعّلة';
+
+/** The reminders' chunk (and the worker bridge) as the build names them. */
+const LIVE = /\/assets\/live-[^/]+\.js$/;
+
+/** Holds every fetch of the reminders' chunk until `release`; gives how many were asked for. */
+async function holdLive(page: Page): Promise<{ release: () => void; asked: () => number }> {
+  let release = () => {};
+  const open = new Promise<void>((r) => (release = r));
+  let asked = 0;
+  await page.route(LIVE, async (route: Route) => {
+    asked++;
+    await open;
+    await route.continue();
+  });
+  return { release, asked: () => asked };
+}
+
+async function openSettings(page: Page, settings: Record<string, string>): Promise<void> {
+  await routeFixedDay(page);
+  await presetStore(page, settings);
+  await page.clock.install({ time: AT });
+  await page.goto('/#settings');
+  await started(page);
+}
+
+test.beforeEach(async ({ context, baseURL }) => {
+  await context.grantPermissions(['notifications'], { origin: baseURL });
+});
+
+test('switches used before the code arrives: each takes effect once it has', async ({ page }) => {
+  const errors = watchErrors(page);
+  const live = await holdLive(page);
+  await openSettings(page, WITH_CITY);
+  // The rows show the stored state at once.
+  await expect(page.locator('#adhanSettingsToggle')).not.toBeChecked();
+  await expect(page.locator('#postAdhanWindowToggle')).toBeChecked();
+  await expect.poll(live.asked).toBeGreaterThan(0);
+
+  await page.locator('#adhanSettingsToggle').check();
+  await page.locator('#postAdhanWindowToggle').uncheck();
+  expect(await stored(page, 'notifyEnabled')).toBeNull();
+  expect(await stored(page, 'postAdhanWindowEnabled')).toBeNull();
+
+  live.release();
+  await expect(page.locator('.toast', { hasText: 'تم جدولة تنبيهات الصلوات' }).first()).toBeVisible();
+  await expect.poll(() => stored(page, 'notifyEnabled')).toBe('true');
+  await expect.poll(() => stored(page, 'postAdhanWindowEnabled')).toBe('false');
+  await expect(page.locator('#adhanSettingsToggle')).toBeChecked();
+  await expect(page.locator('#postAdhanWindowToggle')).not.toBeChecked();
+  await expect(page.locator('#todayNotifyStatus')).toHaveText(ON);
+  expect(errors).toEqual([]);
+});
+
+test('the Today alert button pressed before the code arrives turns the alerts on once it has', async ({ page }) => {
+  const live = await holdLive(page);
+  await routeFixedDay(page);
+  await presetStore(page, WITH_CITY);
+  await page.clock.install({ time: AT });
+  await page.goto('/');
+  await started(page);
+  await expect(page.locator('#todayNotifyStatus')).toHaveText(OFF);
+  await page.locator('#todayEnableNotify').click();
+  live.release();
+  await expect.poll(() => stored(page, 'notifyEnabled')).toBe('true');
+  await expect(page.locator('#todayNotifyStatus')).toHaveText(ON);
+});
+
+test('the code fails to arrive: nothing thrown, each use leaves the rows showing what is stored', async ({ page }) => {
+  const failures: string[] = [];
+  page.on('pageerror', (e) => failures.push(e.message));
+  await page.route(LIVE, (route) => route.abort('failed'));
+  await openSettings(page, WITH_CITY);
+
+  for (const id of ['adhanSettingsToggle', 'postAdhanWindowToggle']) {
+    const before = await page.locator(`#${id}`).isChecked();
+    await page.locator(`#${id}`).click();
+    await expect(page.locator(`#${id}`), id).toBeChecked({ checked: before });
+  }
+  expect(await stored(page, 'notifyEnabled')).toBeNull();
+  expect(await stored(page, 'postAdhanWindowEnabled')).toBeNull();
+  await expect(page.locator('#todayNotifyStatus')).toHaveText(OFF);
+  expect(failures).toEqual([]);
+});
+
+test.describe('with workers allowed', () => {
+  test.use({ serviceWorkers: 'allow' });
+
+  test('the worker bridge held on the network: the start still ends, and the bridge registers once it arrives', async ({
+    page,
+  }) => {
+    let release = () => {};
+    const open = new Promise<void>((r) => (release = r));
+    await page.route(/\/assets\/bridge-[^/]+\.js$/, async (route) => {
+      await open;
+      await route.continue();
+    });
+    await routeFixedDay(page);
+    await page.clock.install({ time: AT });
+    await page.goto('/');
+    await started(page);
+    expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
+    release();
+    await expect
+      .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)))
+      .toBe(1);
+  });
+});
