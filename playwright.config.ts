@@ -6,6 +6,9 @@ import { findChromium } from './scripts/chromium.mjs';
 // Each run builds into its own folder and serves it on its own port, so runs can sit side by side.
 const port = Number(process.env.TEST_PORT || 8190);
 const dist = process.env.DIST_DIR || 'dist-test';
+// Noon (UTC) before the closed-app stories' fixed day: far ahead of the real one, as the worker (whose
+// clock no test can fix) must see their entries still to come.
+const PUSH_CLOCK_FROM = '2099-04-19T12:00:00Z';
 const executablePath = findChromium() ?? undefined;
 const baseURL = `http://localhost:${port}`;
 
@@ -62,6 +65,8 @@ export default defineConfig({
       DIST_DIR: dist,
       PUSH_DB: join(tmpdir(), `zaviro-push-test-${port}.sqlite`),
       PUSH_ALLOW_HTTP_ENDPOINTS: '1',
+      // The push server's clock starts on the stories' fixed day, whatever day they run on.
+      PUSH_CLOCK_FROM,
     },
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,

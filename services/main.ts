@@ -4,7 +4,7 @@ import { existsSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { warmGazetteer } from './geo/gazetteer.ts';
 import { warmQuran } from './quran/data.ts';
-import { pushSettingsFromEnv, startPushService } from './push/service.ts';
+import { clockFromEnv, pushSettingsFromEnv, startPushService } from './push/service.ts';
 import { createServer, readHeaderPolicy } from './server.ts';
 
 // PORT=0 takes any free port (the line printed at start names it).
@@ -15,7 +15,7 @@ if (!existsSync(dist)) {
   process.exit(1);
 }
 
-const push = startPushService(pushSettingsFromEnv());
+const push = startPushService(pushSettingsFromEnv(), { clock: clockFromEnv() });
 const app = createServer({ dist, policy: readHeaderPolicy(dist), push: push.routes });
 
 serve({ fetch: app.fetch, port, hostname: process.env.HOST || '0.0.0.0' }, (info) => {

@@ -199,9 +199,11 @@ function putBodies(page: Page): { lang: string; entries: { tag: string; title: s
 }
 
 test.describe('the switch "remind me when the app is closed"', () => {
-  // The page's clock is fixed just after the coming midnight in Makkah: every entry lies ahead of
-  // the server's own clock (which sends what is due at once) and within the eight days it takes.
-  const day = new Date(Date.now() + 86_400_000).toLocaleDateString('en-CA', { timeZone: 'Asia/Riyadh' });
+  // The page's clock is fixed just after midnight in Makkah, hours after the push server's clock
+  // starts (playwright.config.ts): every entry lies ahead of it (it sends what is due at once) and
+  // within the eight days it takes. The day is far ahead of the real one, as the worker, whose clock
+  // no test can fix, hands on only entries still to come.
+  const day = '2099-04-20';
   const AT = riyadh(day, '00:00:30');
 
   test("on: the server gets the next days' entries without the place; a language change sends them again; deleting all data forgets them there", async ({

@@ -14,7 +14,7 @@ import {
   type StandinSubscription,
 } from './browser-push-standin.ts';
 import { DELIVERY_WINDOW_MS, FIRST_BACKOFF_MS, type Clock } from './sender.ts';
-import { startPushService, type PushService, type PushSettings } from './service.ts';
+import { clockFromEnv, startPushService, type PushService, type PushSettings } from './service.ts';
 import { MAX_BODY_BYTES } from './validate.ts';
 
 const T0 = Date.UTC(2026, 11, 25, 9, 0, 0);
@@ -444,5 +444,23 @@ describe('a restart in the middle of sending', () => {
     expect(rows.every((r) => r.state === 2)).toBe(true);
     expect(pushesFor(sent)).toHaveLength(1);
     expect(pushesFor(half)).toHaveLength(2);
+  });
+});
+
+describe("the server's clock setting", () => {
+  it.each([
+    ['unset', undefined, T0],
+    ['garbage', 'soon', T0],
+    ['an instant', '2026-04-19T21:00:00Z', Date.UTC(2026, 3, 19, 21, 0, 0)],
+  ])('%s', (_name, from, startsAt) => {
+    const real = new FakeClock(T0);
+    const clock = clockFromEnv(from === undefined ? {} : { PUSH_CLOCK_FROM: from }, real);
+    expect(clock.now()).toBe(startsAt);
+    // It runs at the real pace, and its timers are the real ones.
+    let fired = false;
+    clock.setTimeout(() => (fired = true), MIN);
+    real.advanceTo(T0 + MIN);
+    expect(clock.now()).toBe(startsAt + MIN);
+    expect(fired).toBe(true);
   });
 });

@@ -32,6 +32,17 @@ export function pushSettingsFromEnv(env: NodeJS.ProcessEnv = process.env): PushS
   };
 }
 
+/**
+ * The sender's clock. `PUSH_CLOCK_FROM` (an instant, e.g. 2026-04-19T21:00:00Z) starts it there and
+ * lets it run at the real pace: the browser tests fix their day, and the server's "now" must agree.
+ */
+export function clockFromEnv(env: NodeJS.ProcessEnv = process.env, real: Clock = systemClock): Clock {
+  const from = env.PUSH_CLOCK_FROM ? Date.parse(env.PUSH_CLOCK_FROM) : NaN;
+  if (!Number.isFinite(from)) return real;
+  const offset = from - real.now();
+  return { now: () => real.now() + offset, setTimeout: real.setTimeout, clearTimeout: real.clearTimeout };
+}
+
 export interface PushService {
   routes: Hono;
   store: PushStore;
