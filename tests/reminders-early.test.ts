@@ -81,6 +81,24 @@ test('the Today alert button pressed before the code arrives turns the alerts on
   await expect(page.locator('#todayNotifyStatus')).toHaveText(ON);
 });
 
+test("alerts off: the first screen is drawn and the start ends before the reminders' code is asked for", async ({
+  page,
+}) => {
+  const startedWhenAsked: (string | undefined)[] = [];
+  await page.route(LIVE, async (route) => {
+    startedWhenAsked.push(await page.evaluate(() => document.documentElement.dataset.app));
+    await route.continue();
+  });
+  await routeFixedDay(page);
+  await presetStore(page, WITH_CITY);
+  await page.clock.install({ time: AT });
+  await page.goto('/');
+  await started(page);
+  await expect(page.locator('#todayNotifyStatus')).toHaveText(OFF);
+  await expect.poll(() => startedWhenAsked.length).toBe(1);
+  expect(startedWhenAsked).toEqual(['started']);
+});
+
 test('the code fails to arrive: nothing thrown, each use leaves the rows showing what is stored', async ({ page }) => {
   const failures: string[] = [];
   page.on('pageerror', (e) => failures.push(e.message));

@@ -14,7 +14,8 @@ import { loadLive, prefetchLive, withLive } from './live-chunk';
 import { tellLeadMinutes } from './prefs';
 import { refreshBackgroundRefreshState } from './reminder-settings';
 import { setupReminderRows, syncReminderRows } from './settings-rows';
-import { updateTodayNotifyStatus } from './status';
+import { updateTodayNotifyStatus, webSchedulesNothing } from './status';
+import { rememberTomorrow } from './tomorrow';
 
 // The Today panel's alert button and status line.
 export { updateTodayNotifyStatus };
@@ -79,13 +80,18 @@ function boot(): void {
     syncReminderRows();
     updateTodayNotifyStatus();
   });
-  on('times-drawn', ({ today, tomorrow }) =>
-    withLive(async (m) => {
-      m.rememberTomorrow(tomorrow);
+  on('times-drawn', ({ today, tomorrow }) => {
+    rememberTomorrow(tomorrow);
+    if (webSchedulesNothing()) {
+      updateTodayNotifyStatus();
+      scheduleClosedAppSync();
+      return;
+    }
+    return withLive(async (m) => {
       await m.scheduleBackgroundPrayers(today, tomorrow);
       m.scheduleClosedAppSync();
-    }),
-  );
+    });
+  });
   on('day-changed', scheduleClosedAppSync);
   on('setting-changed', scheduleClosedAppSync);
   // A new language's texts come after its setting: the entries follow them.

@@ -9,5 +9,5 @@ export {
   rescheduleNativeNotificationPreferences,
   scheduleBackgroundPrayers,
 } from './schedule';
-export { rememberTomorrow, tomorrowMap } from './tomorrow';
+export { tomorrowMap } from './tomorrow';
 export { pushWidgetSnapshot } from './widget';
