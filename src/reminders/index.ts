@@ -10,7 +10,7 @@ import { onStoreChange } from '../platform/store';
 import { getPrayerSnapshot } from '../prayer';
 import { closedAppRemindersOn } from './closed-app-row';
 import { checkApkOnce, prepareInstallControls } from './install';
-import { loadLive, prefetchLive, withLive } from './live-chunk';
+import { liveNow, loadLive, prefetchLive, withLive } from './live-chunk';
 import { tellLeadMinutes } from './prefs';
 import { refreshBackgroundRefreshState } from './reminder-settings';
 import { setupReminderRows, syncReminderRows } from './settings-rows';
@@ -23,6 +23,8 @@ export { closedAppRemindersOn };
 
 /** The adhan switch, the alert button and the Today button: turns the alerts on where it can. */
 export function enablePrayerNotifications(): Promise<boolean> {
+  const live = liveNow();
+  if (live) return live.enablePrayerNotifications();
   return loadLive().then(
     (m) => m.enablePrayerNotifications(),
     () => false,

@@ -1,23 +1,37 @@
 // The reminders' working code is a chunk of its own (live.ts): fetched at its first use (the day's
-// first times drawn, a settings row used) or once the start is done and the page is idle. Every use
-// waits on the one fetch, so uses made before it arrived run in the order made.
+// first times drawn, a settings row used) or once the start is done and the page is idle. Uses made
+// before it arrived wait on the one fetch and run in the order made; once it is here a use runs at
+// once, inside the tap that made it (a permission prompt wants the tap's moment).
 
 type Live = typeof import('./live');
 
 let chunk: Promise<Live> | null = null;
+let arrived: Live | null = null;
 
 /** One fetch for every caller; a failed one is tried again at the next use. */
 export function loadLive(): Promise<Live> {
-  return (chunk ??= import('./live').catch((err: unknown) => {
+  if (chunk) return chunk;
+  chunk = import('./live').catch((err: unknown) => {
     chunk = null;
     throw err;
-  }));
+  });
+  // Registered first: the uses queued meanwhile run right after it, in their order.
+  chunk.then(
+    (m) => {
+      arrived = m;
+    },
+    () => undefined,
+  );
+  return chunk;
 }
 
-/** Runs `fn` with the chunk; never fails (a chunk that did not arrive does nothing this time). */
+/** The chunk, when it has arrived. */
+export const liveNow = (): Live | null => arrived;
+
+/** Runs `fn` with the chunk, at once when it is here; never fails (a chunk that did not arrive does nothing). */
 export async function withLive(fn: (m: Live) => unknown): Promise<void> {
   try {
-    await fn(await loadLive());
+    await fn(arrived ?? (await loadLive()));
   } catch {
     /* failures are absorbed where they happen */
   }

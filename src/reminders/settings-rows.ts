@@ -9,7 +9,7 @@ import { haptic } from '../platform/haptic';
 import { isNativeApp } from '../platform/native/native-bridge';
 import { LS, type StoreKey } from '../platform/store';
 import { syncClosedAppRow } from './closed-app-row';
-import { loadLive } from './live-chunk';
+import { liveNow, loadLive, withLive } from './live-chunk';
 import { ROW_CONTROLS, type RowControl } from './row-controls';
 import { TASBIH_ROTATION_INTERVAL_MINUTES } from './native-density';
 import { getNotifyLeadMin, getTasbihRotationDensity } from './prefs';
@@ -52,6 +52,10 @@ export function setupReminderRows(): void {
   for (const id of Object.keys(ROW_CONTROLS) as RowControl[]) {
     const el = $(id);
     el?.addEventListener(ROW_CONTROLS[id], (ev) => {
+      if (liveNow()) {
+        void withLive((m) => m.ROW_ACTIONS[id](el, ev));
+        return;
+      }
       void loadLive()
         .then(
           (m) => m.ROW_ACTIONS[id](el, ev),
