@@ -31,11 +31,12 @@ async function holdLive(page: Page): Promise<{ release: () => void; asked: () =>
   return { release, asked: () => asked };
 }
 
-async function openSettings(page: Page, settings: Record<string, string>): Promise<void> {
+/** Opens the app at `hash` on the fixed day with a city chosen, and waits for the end of the start. */
+async function openWithCity(page: Page, hash: string): Promise<void> {
   await routeFixedDay(page);
-  await presetStore(page, settings);
+  await presetStore(page, WITH_CITY);
   await page.clock.install({ time: AT });
-  await page.goto('/#settings');
+  await page.goto(`/${hash}`);
   await started(page);
 }
 
@@ -46,7 +47,7 @@ test.beforeEach(async ({ context, baseURL }) => {
 test('switches used before the code arrives: each takes effect once it has', async ({ page }) => {
   const errors = watchErrors(page);
   const live = await holdLive(page);
-  await openSettings(page, WITH_CITY);
+  await openWithCity(page, '#settings');
   // The rows show the stored state at once.
   await expect(page.locator('#adhanSettingsToggle')).not.toBeChecked();
   await expect(page.locator('#postAdhanWindowToggle')).toBeChecked();
@@ -69,11 +70,7 @@ test('switches used before the code arrives: each takes effect once it has', asy
 
 test('the Today alert button pressed before the code arrives turns the alerts on once it has', async ({ page }) => {
   const live = await holdLive(page);
-  await routeFixedDay(page);
-  await presetStore(page, WITH_CITY);
-  await page.clock.install({ time: AT });
-  await page.goto('/');
-  await started(page);
+  await openWithCity(page, '');
   await expect(page.locator('#todayNotifyStatus')).toHaveText(OFF);
   await page.locator('#todayEnableNotify').click();
   live.release();
@@ -89,11 +86,7 @@ test("alerts off: the first screen is drawn and the start ends before the remind
     startedWhenAsked.push(await page.evaluate(() => document.documentElement.dataset.app));
     await route.continue();
   });
-  await routeFixedDay(page);
-  await presetStore(page, WITH_CITY);
-  await page.clock.install({ time: AT });
-  await page.goto('/');
-  await started(page);
+  await openWithCity(page, '');
   await expect(page.locator('#todayNotifyStatus')).toHaveText(OFF);
   await expect.poll(() => startedWhenAsked.length).toBe(1);
   expect(startedWhenAsked).toEqual(['started']);
@@ -103,7 +96,7 @@ test('the code fails to arrive: nothing thrown, each use leaves the rows showing
   const failures: string[] = [];
   page.on('pageerror', (e) => failures.push(e.message));
   await page.route(LIVE, (route) => route.abort('failed'));
-  await openSettings(page, WITH_CITY);
+  await openWithCity(page, '#settings');
 
   for (const id of ['adhanSettingsToggle', 'postAdhanWindowToggle']) {
     const before = await page.locator(`#${id}`).isChecked();
