@@ -1,5 +1,6 @@
 // The background worker of the installable web app, as the page sees it. The page side's code is a
-// chunk of its own, fetched when the start registers the worker or at the first message before it.
+// chunk of its own, fetched once the page has loaded (or at a first message before that) and
+// awaited when the start registers the worker.
 import type { Feature } from '../core/feature';
 import type { PushRecord, WorkerMessage } from './messages';
 import { REGISTER_WAIT_MS } from './support';
@@ -79,5 +80,9 @@ function register(): Promise<void> {
 
 export const workerFeature: Feature = {
   id: 'worker',
-  start: { background: register },
+  start: {
+    // Fetched beside the page's own loading, so the registration does not wait for it.
+    frame: () => void loadBridge().catch(() => undefined),
+    background: register,
+  },
 };
