@@ -2,6 +2,7 @@ import { expect, test, type BrowserContext, type Download, type Page } from '@pl
 import { readFile } from 'node:fs/promises';
 import { started, stored, watchErrors } from './support/app';
 import { focusFaults, measureContrast } from './support/contrast';
+import { holdChunk } from './support/hold';
 import { seedStore } from './support/prayer';
 
 // These stories start with nothing stored: no privacy choice made yet.
@@ -238,6 +239,27 @@ test('a choice made in one tab reaches another open tab', async ({ page, context
   await expect(banner(other)).toBeHidden();
   await other.locator('#bottomNav [data-target="quran"]').click();
   await expect(other.locator('#sec-quran')).toBeVisible();
+});
+
+test('presses in the privacy panel before its code has arrived are carried out, in order, once it has', async ({
+  page,
+  context,
+}) => {
+  await page.clock.install({ time: new Date('2026-04-04T12:00:00+03:00') });
+  await seedStore(context, CONSENT);
+  const layer = await holdChunk(page, 'ui');
+  await openPrivacyPanel(page);
+  await layer.asked;
+  await page.locator('#privacySettingsAnalytics').check();
+  const download = page.waitForEvent('download');
+  await page.locator('#privacyExportData').click();
+  expect(await stored(page, 'privacyAnalytics')).toBe('false');
+  layer.release();
+  // The switch came first: the exported file already holds its choice.
+  const text = await readFile(await (await download).path(), 'utf8');
+  expect((JSON.parse(text) as { localStorage: Record<string, string> }).localStorage.privacyAnalytics).toBe('true');
+  expect(await stored(page, 'privacyAnalytics')).toBe('true');
+  await expect(page.locator('#privacySettingsAnalytics')).toBeChecked();
 });
 
 // ——— export ———

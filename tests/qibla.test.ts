@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { started, stored } from './support/app';
+import { holdChunk } from './support/hold';
 import { presetStore, seedStore, waitForDay } from './support/prayer';
 import { clearVibrations, recordVibrations, vibrations } from './support/vibrations';
 
@@ -317,5 +318,26 @@ test.describe('a device that gives no orientation readings', () => {
     await expect(line(page)).toHaveText(/^This device gives no compass reading/);
     await expect(page.locator('#qiblaNorth')).toHaveText('N');
     expect(await needleTurn(page)).toBeCloseTo(100, 1);
+  });
+});
+
+test.describe('a position used before the bearing code has arrived', () => {
+  test.use({
+    permissions: ['geolocation', 'accelerometer', 'gyroscope', 'magnetometer'],
+    geolocation: { latitude: 24.7136, longitude: 46.6753, accuracy: 10 },
+  });
+
+  test('is shown and stored once the code is here', async ({ page }) => {
+    await page.clock.install({ time: new Date('2026-04-04T12:00:00+03:00') });
+    const code = await holdChunk(page, 'qibla');
+    await page.goto('/');
+    await waitForDay(page);
+    await code.asked;
+    expect(await stored(page, 'qiblaBearing')).toBeNull();
+    code.release();
+    await expect.poll(async () => Number(await stored(page, 'qiblaBearing'))).toBeCloseTo(243.8, 1);
+    await page.locator('#bottomNav [data-target="more"]').click();
+    await page.locator('#sec-more [data-show="qibla"]').click();
+    await expect(page.locator('#qiblaDeg')).toHaveText('243.8°');
   });
 });

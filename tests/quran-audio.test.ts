@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { silentMp3 } from '../services/audio/routes.ts';
 import { stored } from './support/app';
+import { presetStore } from './support/prayer';
 import { openQuran, textShown, toast } from './support/quran';
 
 // The stand-in's recordings are three seconds of silence; a short one keeps a page's recitation quick.
@@ -335,4 +336,17 @@ test('a late tafsir answer for an ayah tapped before is not shown over the one t
   await page.evaluate(() => new Promise((r) => setTimeout(r, 0)));
   expect(await content.innerText()).toBe(shown);
   expect(later).toContain(await ayahOf());
+});
+
+test('the stored reading display holds for a surah opened from the index', async ({ page }) => {
+  await presetStore(page, { quranNightMode: 'true', quranFontSize: '2.4', quranReciter: 'ar.husary' });
+  await openQuran(page);
+  await page.locator('#surahList .surah-card').first().click();
+  await textShown(page);
+  const text = page.locator('#quranText');
+  await expect(text).toHaveClass(/is-night/);
+  await expect(page.locator('#btnNight')).toHaveAttribute('aria-pressed', 'true');
+  await expect(page.locator('#reciterSelect')).toHaveValue('ar.husary');
+  const rem = await page.evaluate(() => parseFloat(getComputedStyle(document.documentElement).fontSize));
+  expect(await text.evaluate((n) => parseFloat(getComputedStyle(n).fontSize))).toBeCloseTo(2.4 * rem, 1);
 });

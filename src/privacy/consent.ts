@@ -1,37 +1,17 @@
-// Consent: the version of the terms a choice refers to, the two stored values, saving and applying
-// a choice, and the start of the privacy layer (the banner, or the stored choice applied).
-import { on } from '../core/events';
+// Consent: saving and applying a choice, and the banner that asks for one (the stored choice itself
+// is read in choice.ts, which the start keeps).
 import { showSection } from '../core/nav';
 import { $ } from '../platform/dom';
-import { lsGet, lsSet } from '../platform/store';
+import { lsSet } from '../platform/store';
 import { loadAnalytics, unloadAnalytics } from './analytics';
-import { hideBanner, releaseBannerLang, setCustomPanelShown, showBanner, translateBanner } from './banner';
+import { hideBanner, setCustomPanelShown, showBanner, translateBanner } from './banner';
+import { analyticsAllowed, KEYS, PRIVACY_VERSION, syncPrivacyControlsUI } from './choice';
 
-/** The version of the privacy terms a consent refers to; another version voids every earlier consent. */
-export const PRIVACY_VERSION = '1.6.1';
-
-export const KEYS = { consent: 'privacyConsentV', analytics: 'privacyAnalytics' } as const;
-
-export function hasPrivacyConsent(): boolean {
-  return lsGet(KEYS.consent) === PRIVACY_VERSION;
-}
-
-export function analyticsAllowed(): boolean {
-  return hasPrivacyConsent() && lsGet(KEYS.analytics) === 'true';
-}
+export { analyticsAllowed, hasPrivacyConsent, KEYS, PRIVACY_VERSION, syncPrivacyControlsUI } from './choice';
 
 export function applyPrivacyChoices(): void {
   if (analyticsAllowed()) loadAnalytics();
   else unloadAnalytics();
-}
-
-/** Both analytics checkboxes (banner and settings) are ticked exactly when analytics are allowed. */
-export function syncPrivacyControlsUI(): void {
-  const allowed = analyticsAllowed();
-  for (const id of ['privacyAnalyticsToggle', 'privacySettingsAnalytics']) {
-    const box = $(id) as HTMLInputElement | null;
-    if (box) box.checked = allowed;
-  }
 }
 
 function storeChoice(analytics: boolean): void {
@@ -73,19 +53,13 @@ export function bindBannerControls(): void {
   });
 }
 
-let started = false;
+let opened = false;
 
-/** The privacy layer's start, once: the stored choice applied, or the banner shown. Never throws. */
-export function initPrivacy(): void {
-  if (started || typeof document === 'undefined') return;
-  started = true;
+/** The banner of a start with no choice stored, once: in the start's language, its controls bound. Never throws. */
+export function openBanner(): void {
+  if (opened || typeof document === 'undefined') return;
+  opened = true;
   try {
-    on('texts-applied', releaseBannerLang);
-    if (hasPrivacyConsent()) {
-      hideBanner();
-      applyPrivacyChoices();
-      return;
-    }
     translateBanner();
     bindBannerControls();
     setCustomPanelShown(false);

@@ -4,7 +4,7 @@ import { emit } from '../core/events';
 import { DATABASES } from '../platform/keys';
 import { closedAppRemindersOn } from '../reminders';
 import { unloadAnalytics } from './analytics';
-import { KEYS, PRIVACY_VERSION } from './consent';
+import { KEYS, PRIVACY_VERSION } from './choice';
 import { leaveSkippedNote } from './restore-note';
 import {
   buildExport,

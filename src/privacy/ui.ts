@@ -1,22 +1,16 @@
-// The privacy controls of the settings screen and of the policy section, and what follows another
-// tab's change to the privacy choices or to the whole store.
+// The privacy layer past the start: the banner's code, the privacy controls of the settings screen
+// and of the policy section, and what follows another tab's change to the privacy choices. The start
+// (start.ts, index.ts) binds the controls and hands their presses here, in order, once this arrives.
 import { DEPLOYMENT } from '../core/config';
-import { on } from '../core/events';
-import type { I18nKey, TextParams } from '../core/i18n';
-import { $, bind } from '../platform/dom';
-import { onStoreChange } from '../platform/store';
-import { bannerEarlyPick, hideBanner, showBannerLang } from './banner';
-import {
-  applyPrivacyChoices,
-  bindBannerControls,
-  hasPrivacyConsent,
-  setAnalyticsFromSettings,
-  syncPrivacyControlsUI,
-} from './consent';
+import { t, type I18nKey } from '../core/i18n';
+import { $ } from '../platform/dom';
+import { bannerEarlyPick, hideBanner } from './banner';
+import { applyPrivacyChoices, bindBannerControls, hasPrivacyConsent, syncPrivacyControlsUI } from './consent';
 import type { RestoreOutcome } from './data-actions';
 import { takeSkippedNote } from './restore-note';
 
-type Translate = (key: I18nKey, params?: TextParams) => string;
+export { releaseBannerLang, showBannerLang } from './banner';
+export { applyPrivacyChoices, openBanner, setAnalyticsFromSettings } from './consent';
 
 const RESTORE_MESSAGES: Partial<Record<RestoreOutcome, I18nKey>> = {
   empty: 'privacy_import_empty',
@@ -31,7 +25,7 @@ const RESTORE_MESSAGES: Partial<Record<RestoreOutcome, I18nKey>> = {
 // Export, restore and deletion are rare: their code comes when first asked for.
 const actions = () => import('./data-actions');
 
-function setStatus(text: string): void {
+export function setStatus(text: string): void {
   const line = $('privacyImportStatus');
   if (line) line.textContent = text;
 }
@@ -50,83 +44,56 @@ function setContactLink(): void {
   }
 }
 
-let bound = false;
-
-/** The first-start banner's language choice; one made before the app was ready is applied now. */
-function bindBannerLanguage(chooseLanguage: (lang: string) => void): void {
-  const select = $('privacyLangSelect') as HTMLSelectElement | null;
-  if (!select) return;
-  select.addEventListener('change', () => chooseLanguage(select.value));
-  on('texts-applied', ({ lang }) => showBannerLang(lang));
-  const early = bannerEarlyPick();
-  if (early !== null) chooseLanguage(early);
+export function exportData(): void {
+  void actions().then((m) => m.exportUserData());
 }
 
-/** Binds the banner's and the settings panel's controls, once, and sets both checkboxes. */
-export function setupPrivacyUI(tr: Translate, chooseLanguage: (lang: string) => void): void {
+/** A file chosen to restore: asked about, restored, and the outcome told. */
+export function restoreFile(file: File): void {
+  void actions()
+    .then((m) => m.restoreUserData(file, () => window.confirm(t('privacy_import_confirm'))))
+    .then((outcome) => {
+      const key = RESTORE_MESSAGES[outcome];
+      setStatus(key ? t(key) : '');
+    });
+}
+
+/** Deletion, once the dialog's question was answered yes. */
+export function deleteData(): void {
+  void actions()
+    .then((m) => m.deleteAllUserData({ keepPrivacyChoices: false }))
+    .then((done) => {
+      if (!done) setStatus(t('privacy_delete_incomplete'));
+    });
+}
+
+/** Another tab changed the choice: this one follows it. */
+export function followStoredChoice(): void {
+  if (hasPrivacyConsent()) hideBanner();
+  applyPrivacyChoices();
+  syncPrivacyControlsUI();
+}
+
+let bound = false;
+
+/**
+ * Once the start has reached the controls: the banner's language choice (one made before the app
+ * was ready is applied now), the policy's link, a restore's note, and both checkboxes set.
+ */
+export function setupPrivacyUI(chooseLanguage: (lang: string) => void): void {
   if (bound || typeof document === 'undefined') return;
   bound = true;
   bindBannerControls();
-  bindBannerLanguage(chooseLanguage);
-
-  bind('privacySettingsAnalytics', 'change', (ev) =>
-    setAnalyticsFromSettings((ev.currentTarget as HTMLInputElement).checked),
-  );
-
-  bind('privacyExportData', 'click', () => {
-    setStatus('');
-    void actions().then((m) => m.exportUserData());
-  });
-
-  const picker = $('privacyImportFile') as HTMLInputElement | null;
-  bind('privacyImportData', 'click', () => {
-    setStatus('');
-    picker?.click();
-  });
-  picker?.addEventListener('change', () => {
-    const file = picker.files?.[0];
-    // The same file can be chosen again after a refusal.
-    picker.value = '';
-    if (!file) return;
-    void actions()
-      .then((m) => m.restoreUserData(file, () => window.confirm(tr('privacy_import_confirm'))))
-      .then((outcome) => {
-        const key = RESTORE_MESSAGES[outcome];
-        setStatus(key ? tr(key) : '');
-      });
-  });
-
-  bind('privacyDeleteData', 'click', () => {
-    setStatus('');
-    // The table always answers with a text (Arabic at the least), so the question is never empty.
-    if (!window.confirm(tr('privacy_delete_confirm'))) return;
-    void actions()
-      .then((m) => m.deleteAllUserData({ keepPrivacyChoices: false }))
-      .then((done) => {
-        if (!done) setStatus(tr('privacy_delete_incomplete'));
-      });
-  });
+  const select = $('privacyLangSelect') as HTMLSelectElement | null;
+  select?.addEventListener('change', () => chooseLanguage(select.value));
+  const early = bannerEarlyPick();
+  if (early !== null) chooseLanguage(early);
 
   setContactLink();
 
   // The page a restore started names what the file held that the app does not keep.
   const skipped = takeSkippedNote();
-  if (skipped) setStatus(tr('privacy_import_skipped', { count: skipped.count, keys: skipped.names }));
-
-  // Another tab of the app changed the choice: this one follows; it emptied or replaced the store
-  // (a deletion or a restore there): this one starts again on what is stored now.
-  onStoreChange(
-    (key) => key === 'privacyConsentV' || key === 'privacyAnalytics',
-    (key) => {
-      if (key === '') {
-        location.reload();
-        return;
-      }
-      if (hasPrivacyConsent()) hideBanner();
-      applyPrivacyChoices();
-      syncPrivacyControlsUI();
-    },
-  );
+  if (skipped) setStatus(t('privacy_import_skipped', { count: skipped.count, keys: skipped.names }));
 
   syncPrivacyControlsUI();
 }

@@ -2,8 +2,19 @@
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { $ } from '../platform/dom';
+import { whenIdle } from '../platform/idle';
 import { onStoreChange } from '../platform/store';
-import { followStoredQibla, loadStoredQibla, refreshQiblaLine, setQiblaFromCoords } from './qibla';
+
+// The bearing's code comes with the first thing that asks for it (the texts, a position, the
+// section) or when the page is idle; what asked before it arrived waits for it, in order.
+type Bearing = typeof import('./qibla');
+let bearing: Promise<Bearing> | null = null;
+const loadBearing = () =>
+  (bearing ??= import('./qibla').catch((err: unknown) => {
+    bearing = null;
+    throw err;
+  }));
+const withBearing = (fn: (m: Bearing) => void) => void loadBearing().then(fn, () => undefined);
 
 // The compass is off the first screen: loaded with its section, or when its button is pressed first.
 let compass: Promise<typeof import('./compass')> | null = null;
@@ -23,23 +34,29 @@ const refreshCompassLine = () => void compass?.then((m) => m.refreshCompassLine(
 
 /** The bearing follows the position in use, the language and another tab's stored bearing. */
 function boot(): void {
-  on('position-used', ({ lat, lon }) => {
-    setQiblaFromCoords(lat, lon);
-    refreshCompassLine();
-  });
-  on('texts-applied', () => {
-    refreshQiblaLine();
-    refreshCompassLine();
-  });
-  onStoreChange('qiblaBearing', (_key, value) => {
-    followStoredQibla(value);
-    refreshCompassLine();
-  });
+  on('position-used', ({ lat, lon }) =>
+    withBearing((m) => {
+      m.setQiblaFromCoords(lat, lon);
+      refreshCompassLine();
+    }),
+  );
+  on('texts-applied', () =>
+    withBearing((m) => {
+      m.refreshQiblaLine();
+      refreshCompassLine();
+    }),
+  );
+  onStoreChange('qiblaBearing', (_key, value) =>
+    withBearing((m) => {
+      m.followStoredQibla(value);
+      refreshCompassLine();
+    }),
+  );
 }
 
 /** The last bearing shown at once, then the compass button. */
 function wireQibla(): void {
-  loadStoredQibla();
+  withBearing((m) => m.loadStoredQibla());
   if (!$('needle')) return;
   $('enableCompass')?.addEventListener(
     'click',
@@ -53,7 +70,18 @@ function wireQibla(): void {
 
 export const qiblaFeature: Feature = {
   id: 'qibla',
-  start: { boot, wire: wireQibla },
+  start: {
+    boot,
+    wire: wireQibla,
+    settle: () => whenIdle(() => void loadBearing().catch(() => undefined)),
+  },
   // Not waited for: the section shows at once and the compass code comes behind it.
-  sections: { qibla: { load: () => void loadCompass().catch(() => undefined) } },
+  sections: {
+    qibla: {
+      load: () => {
+        void loadBearing().catch(() => undefined);
+        void loadCompass().catch(() => undefined);
+      },
+    },
+  },
 };

@@ -3,7 +3,8 @@ import { showToast, t } from '../core/i18n';
 import { $, el } from '../platform/dom';
 import { oneStep } from '../platform/one-step';
 import { checkLastRead } from './continue-reading';
-import { getReadingBookmark, readSavedAyahs, setLastQuranPage, toggleSavedAyah } from './position';
+import { getReadingBookmark, setLastQuranPage } from './position';
+import { readSavedAyahs, toggleSavedAyah } from './saved-ayahs';
 import { quranState } from './quran-state';
 import { ayahUrl, requestData } from './requests';
 

@@ -1,6 +1,6 @@
 // The Quran feature: surah index and search, the reader, the reading position and bookmarks,
 // recitation, tafsir and the reading display. This module stays small: the index, the reader and
-// the recitation load when the section or a link first needs them.
+// the recitation, with the reading display settings, load when the section or a link first needs them.
 import { on } from '../core/events';
 import type { Feature } from '../core/feature';
 import { setSectionHash } from '../core/nav';
@@ -9,17 +9,30 @@ import { onStoreChange } from '../platform/store';
 import { leadingWhole } from '../platform/util';
 import { checkLastRead } from './continue-reading';
 import { showListFailure } from './list-failure';
-import { readQuranDisplaySettings } from './display';
 import { quranState } from './quran-state';
 import type { SurahEntry } from './search';
 
 export { getLastQuranPage, setLastQuranPage } from './position';
 
+let displayRead = false;
+/**
+ * The reader's display settings come with the code that shows them (the index's and the reader's):
+ * read from the store once, when that code first arrives, before any of it draws.
+ */
+const withDisplay = async <T>(code: Promise<T>): Promise<T> => {
+  const [m, d] = await Promise.all([code, import('./display')]);
+  if (!displayRead) {
+    displayRead = true;
+    d.readQuranDisplaySettings();
+  }
+  return m;
+};
+
 type ReaderModule = typeof import('./reader');
 let readerWait: Promise<ReaderModule> | null = null;
 /** The reader's code; one that did not arrive is asked for again the next time. */
 const reader = (): Promise<ReaderModule> =>
-  (readerWait ??= import('./reader').catch((e: unknown) => {
+  (readerWait ??= withDisplay(import('./reader')).catch((e: unknown) => {
     readerWait = null;
     throw e;
   }));
@@ -43,7 +56,7 @@ export async function loadSurahList(): Promise<void> {
   if (listLoaded) return;
   let list: typeof import('./list');
   try {
-    list = await import('./list');
+    list = await withDisplay(import('./list'));
   } catch (e) {
     // A page keeps a part of its code that did not arrive as failed (Chromium asks for it no more):
     // the second try, with the network back, is a new page, on the same section.
@@ -96,7 +109,6 @@ export const quranFeature: Feature = {
   id: 'quran',
   start: {
     boot() {
-      readQuranDisplaySettings();
       on('texts-applied', checkLastRead);
       on('setting-changed', ({ key }) => {
         if (key === 'tashkeel' && quranState.reading) void reader().then((m) => m.reopenCurrentPage());

@@ -6,7 +6,7 @@ import { leadingWhole } from '../platform/util';
 import { renderBookmarksList } from './bookmarks-view';
 import { showListFailure } from './list-failure';
 import { moveLegacyPageCopies } from './page-store';
-import { readSavedAyahs } from './position';
+import { readSavedAyahs } from './saved-ayahs';
 import { quranState } from './quran-state';
 import { openJuz, openPage, openSurah } from './reader';
 import { filterSurahs, readingMinutes, type SurahEntry } from './search';

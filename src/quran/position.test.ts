@@ -1,7 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { LS } from '../platform/store';
 import { installMemStorage, removeMemStorage, type MemStorage } from '../platform/test-storage';
-import { getLastQuranPage, getReadingBookmark, readSavedAyahs, setLastQuranPage, toggleSavedAyah } from './position';
+import { getLastQuranPage, getReadingBookmark, setLastQuranPage } from './position';
+import { readSavedAyahs, toggleSavedAyah } from './saved-ayahs';
 
 let store: MemStorage;
 beforeEach(() => {

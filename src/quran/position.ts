@@ -1,5 +1,5 @@
-// The reading position and the saved-ayah list in the store: their readers (with the earlier keys
-// taken over) and their writers. Small on purpose: the completion plan and the start use it.
+// The reading position in the store: its reader (with the earlier keys taken over) and its writer.
+// Small on purpose: the completion plan and the start use it (the saved ayahs are saved-ayahs.ts).
 import { LS, lsJSON } from '../platform/store';
 import { leadingWhole } from '../platform/util';
 
@@ -48,40 +48,4 @@ export function setLastQuranPage(page: unknown, name: unknown = ''): number {
   LS('lastReadPage', String(n));
   LS('lastQuranPage', String(n));
   return n;
-}
-
-/** The saved ayahs by number, in the order saved; the earlier single key only while the list is absent. */
-export function readSavedAyahs(): number[] {
-  const raw = LS('savedAyahs');
-  if (raw !== null && raw !== '') {
-    let list: unknown;
-    try {
-      list = JSON.parse(raw);
-    } catch {
-      return [];
-    }
-    if (!Array.isArray(list)) return [];
-    const out: number[] = [];
-    for (const v of list) {
-      const n = typeof v === 'number' ? v : leadingWhole(v);
-      if (Number.isInteger(n) && n > 0 && !out.includes(n)) out.push(n);
-    }
-    return out;
-  }
-  const one = LS('savedAyah');
-  if (one !== null && one !== '') {
-    const n = leadingWhole(one);
-    return Number.isInteger(n) && n > 0 ? [n] : [];
-  }
-  return [];
-}
-
-/** Saves the ayah when it is not saved, removes it when it is; gives true when it is saved now. */
-export function toggleSavedAyah(ayahNumber: number): boolean {
-  const list = readSavedAyahs();
-  const i = list.indexOf(ayahNumber);
-  if (i >= 0) list.splice(i, 1);
-  else list.push(ayahNumber);
-  LS('savedAyahs', JSON.stringify(list));
-  return i < 0;
 }

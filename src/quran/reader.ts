@@ -14,7 +14,7 @@ import { saveCurrentReading } from './bookmarks-view';
 import { display, RECITERS, saveFontSize, saveNightMode, stepFontSize } from './display';
 import { highlightAyah } from './highlight';
 import { openText, type Opened } from './opening';
-import { readSavedAyahs } from './position';
+import { readSavedAyahs } from './saved-ayahs';
 import { quranState } from './quran-state';
 import {
   ayahAfterKey,

@@ -5,7 +5,7 @@ import { copyText, shareOrCopy } from '../platform/share';
 import type { AyahEntry } from './ayah-layout';
 import { bookmarkAyah } from './bookmarks-view';
 import { tafsirEdition } from './display';
-import { readSavedAyahs } from './position';
+import { readSavedAyahs } from './saved-ayahs';
 import { requestData, tafsirUrl } from './requests';
 
 let moved = false;
