@@ -2,9 +2,10 @@
 // settings rows (or the Today panel's alert button) made before that code has arrived still takes
 // effect, in the order made; a fetch of it that fails leaves the rows showing what is stored and
 // throws nothing at the user.
-import { expect, test, type Page, type Route } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { started, stored, watchErrors } from './support/app';
 import { riyadh, routeFixedDay } from './support/day-fixture';
+import { holdChunk } from './support/hold';
 import { presetStore } from './support/prayer';
 
 test.use({ timezoneId: 'Asia/Riyadh', locale: 'ar' });
@@ -15,21 +16,8 @@ const AT = riyadh('2026-04-20', '09:00:00');
 const ON = 'التنبيهات مفعّلة ✓';
 const OFF = 'التنبيهات غير مفعّلة';
 
-/** The reminders' chunk (and the worker bridge) as the build names them. */
+/** The reminders' chunk as the build names it. */
 const LIVE = /\/assets\/live-[^/]+\.js$/;
-
-/** Holds every fetch of the reminders' chunk until `release`; gives how many were asked for. */
-async function holdLive(page: Page): Promise<{ release: () => void; asked: () => number }> {
-  let release = () => {};
-  const open = new Promise<void>((r) => (release = r));
-  let asked = 0;
-  await page.route(LIVE, async (route: Route) => {
-    asked++;
-    await open;
-    await route.continue();
-  });
-  return { release, asked: () => asked };
-}
 
 /** Opens the app at `hash` on the fixed day with a city chosen, and waits for the end of the start. */
 async function openWithCity(page: Page, hash: string): Promise<void> {
@@ -46,12 +34,12 @@ test.beforeEach(async ({ context, baseURL }) => {
 
 test('switches used before the code arrives: each takes effect once it has', async ({ page }) => {
   const errors = watchErrors(page);
-  const live = await holdLive(page);
+  const live = await holdChunk(page, 'live');
   await openWithCity(page, '#settings');
   // The rows show the stored state at once.
   await expect(page.locator('#adhanSettingsToggle')).not.toBeChecked();
   await expect(page.locator('#postAdhanWindowToggle')).toBeChecked();
-  await expect.poll(live.asked).toBeGreaterThan(0);
+  await live.asked;
 
   await page.locator('#adhanSettingsToggle').check();
   await page.locator('#postAdhanWindowToggle').uncheck();
@@ -69,7 +57,7 @@ test('switches used before the code arrives: each takes effect once it has', asy
 });
 
 test('the Today alert button pressed before the code arrives turns the alerts on once it has', async ({ page }) => {
-  const live = await holdLive(page);
+  const live = await holdChunk(page, 'live');
   await openWithCity(page, '');
   await expect(page.locator('#todayNotifyStatus')).toHaveText(OFF);
   await page.locator('#todayEnableNotify').click();
@@ -115,18 +103,13 @@ test.describe('with workers allowed', () => {
   test('the worker bridge held on the network: the start still ends, and the bridge registers once it arrives', async ({
     page,
   }) => {
-    let release = () => {};
-    const open = new Promise<void>((r) => (release = r));
-    await page.route(/\/assets\/bridge-[^/]+\.js$/, async (route) => {
-      await open;
-      await route.continue();
-    });
+    const bridge = await holdChunk(page, 'bridge');
     await routeFixedDay(page);
     await page.clock.install({ time: AT });
     await page.goto('/');
     await started(page);
     expect(await page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length))).toBe(0);
-    release();
+    bridge.release();
     await expect
       .poll(() => page.evaluate(() => navigator.serviceWorker.getRegistrations().then((r) => r.length)))
       .toBe(1);
