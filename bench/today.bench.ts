@@ -120,24 +120,62 @@ async function timeBaseline(browser: Browser, base: string): Promise<number> {
 
 const SECONDS = 8;
 
-/** The browser's main-thread task time over `SECONDS` of real time, per second. */
-async function taskTimePerSecond(page: Page): Promise<number> {
+// The countdown is measured on a fixed day and hour, whatever the day the bench runs on: a Wednesday
+// (the fasting reminder under the Hijri date shows, so its pulse runs), two hours after Dhuhr (the card
+// counts down in h:m:s, its text changing every second). Only the date moves; the timers are the
+// browser's own. The bare page gets the same clock.
+const COUNTDOWN_AT = Date.parse('2026-06-24T14:00:00+03:00');
+// A script of its own text: the page runs it as written, with nothing the bench's compiler adds.
+const SHIFT_CLOCK = `(() => {
+  const Real = Date;
+  const shift = ${COUNTDOWN_AT} - Real.now();
+  globalThis.Date = class extends Real {
+    constructor(...args) {
+      if (args.length === 0) super(Real.now() + shift);
+      else super(...args);
+    }
+    static now() {
+      return Real.now() + shift;
+    }
+  };
+})();`;
+
+interface SecondCost {
+  /** main-thread task time, ms per second */
+  ms: number;
+  /** layouts and style recalculations per second */
+  layouts: number;
+  recalcs: number;
+}
+
+/** The browser's main-thread task time over `SECONDS` of real time, per second, with its layouts and style recalculations. */
+async function taskTimePerSecond(page: Page): Promise<SecondCost> {
   const cdp = await page.context().newCDPSession(page);
   await cdp.send('Performance.enable', { timeDomain: 'threadTicks' });
   const read = async () => {
     const { metrics } = (await cdp.send('Performance.getMetrics')) as { metrics: { name: string; value: number }[] };
     const m = Object.fromEntries(metrics.map((x) => [x.name, x.value]));
-    return { task: m.TaskDuration ?? NaN, at: m.Timestamp ?? NaN };
+    return {
+      task: m.TaskDuration ?? NaN,
+      at: m.Timestamp ?? NaN,
+      layouts: m.LayoutCount ?? NaN,
+      recalcs: m.RecalcStyleCount ?? NaN,
+    };
   };
   const a = await read();
   await new Promise((r) => setTimeout(r, SECONDS * 1000));
   const b = await read();
   await cdp.detach();
-  return ((b.task - a.task) * 1000) / (b.at - a.at);
+  const seconds = b.at - a.at;
+  return {
+    ms: ((b.task - a.task) * 1000) / seconds,
+    layouts: (b.layouts - a.layouts) / seconds,
+    recalcs: (b.recalcs - a.recalcs) / seconds,
+  };
 }
 
-/** Main-thread ms per second of the app with its countdown running, and of the bare interval. */
-async function mainThreadPerSecond(browser: Browser, base: string, bare: boolean): Promise<number> {
+/** Opens the app or the bare page at phone size and waits until the start's own work is over. */
+async function openTicking(browser: Browser, base: string, bare: boolean) {
   const ctx = await browser.newContext({
     serviceWorkers: 'block',
     timezoneId: 'Asia/Riyadh',
@@ -146,6 +184,7 @@ async function mainThreadPerSecond(browser: Browser, base: string, bare: boolean
     storageState: consented(base),
   });
   const page = await ctx.newPage();
+  await page.addInitScript({ content: SHIFT_CLOCK });
   if (bare) {
     await page.goto(`${base}/tick-baseline.html`);
     await page.waitForFunction(() => performance.getEntriesByName('ticking').length > 0);
@@ -159,9 +198,55 @@ async function mainThreadPerSecond(browser: Browser, base: string, bare: boolean
   }
   // Past the start's own work (its idle-time loads, the greeting) before measuring.
   await new Promise((r) => setTimeout(r, 3000));
-  const ms = await taskTimePerSecond(page);
+  if (!bare) {
+    // The greeting's toast gone, and the daily benefit (when loaded) typed out: both are the start's.
+    await page.waitForFunction(
+      () =>
+        !document.querySelector('.toast') && !document.getElementById('dailyBenefitContent')?.hasAttribute('aria-busy'),
+      undefined,
+      { timeout: 20_000 },
+    );
+  }
+  return { ctx, page };
+}
+
+/** Main-thread time per second of the app with its countdown running, or of the bare interval. */
+async function mainThreadPerSecond(browser: Browser, base: string, bare: boolean): Promise<SecondCost> {
+  const { ctx, page } = await openTicking(browser, base, bare);
+  const cost = await taskTimePerSecond(page);
   await ctx.close();
-  return ms;
+  return cost;
+}
+
+/** What the app's main thread does in a second: frames, layouts and paints per second from a trace. */
+async function appFrames(browser: Browser, base: string) {
+  const { ctx, page } = await openTicking(browser, base, false);
+  await page
+    .evaluate(() => document.querySelector('#fastingReminder')?.textContent ?? '')
+    .then((text) => {
+      if (!text) console.log('  (the fasting reminder is empty on the fixed day: its pulse is not measured)');
+    });
+  await browser.startTracing(page, {
+    categories: ['devtools.timeline', 'disabled-by-default-devtools.timeline', 'cc'],
+  });
+  await new Promise((r) => setTimeout(r, SECONDS * 1000));
+  const trace = JSON.parse((await browser.stopTracing()).toString()) as {
+    traceEvents: { name: string; ph: string; pid: number; tid: number; dur?: number; args?: { name?: string } }[];
+  };
+  await ctx.close();
+  // The page's main thread: of the renderers' main threads, the one with the most task time.
+  const thread = (e: { pid: number; tid: number }) => `${e.pid}:${e.tid}`;
+  const renderers = new Set(
+    trace.traceEvents.filter((e) => e.name === 'thread_name' && e.args?.name === 'CrRendererMain').map(thread),
+  );
+  const busy = new Map<string, number>();
+  for (const e of trace.traceEvents)
+    if (e.ph === 'X' && e.name === 'RunTask' && renderers.has(thread(e)))
+      busy.set(thread(e), (busy.get(thread(e)) ?? 0) + (e.dur ?? 0));
+  const main = [...busy].sort((a, b) => b[1] - a[1])[0]?.[0];
+  const count = (name: string) =>
+    trace.traceEvents.filter((e) => thread(e) === main && e.ph === 'X' && e.name === name).length / SECONDS;
+  return { frames: count('ProxyMain::BeginMainFrame'), layouts: count('Layout'), paints: count('Paint') };
 }
 
 /** `selfCheck` adds a layout read after each tick, to show that the trace does see forced layouts. */
@@ -251,17 +336,24 @@ export async function run(): Promise<void> {
       `  where the app's time goes (medians): DOMContentLoaded ${m('dcl')} ms, load ${m('load')} ms, ` +
         `first prayer request ${m('firstRequest')} ms, table ${m('table')} ms`,
     );
-    const appTicks: number[] = [];
-    const bareTicks: number[] = [];
+    const appTicks: SecondCost[] = [];
+    const bareTicks: SecondCost[] = [];
     for (let i = 0; i < 3; i++) {
       bareTicks.push(await mainThreadPerSecond(browser, base, true));
       appTicks.push(await mainThreadPerSecond(browser, base, false));
     }
-    const at = median(appTicks);
-    const bt = median(bareTicks);
+    const at = median(appTicks.map((c) => c.ms));
+    const bt = median(bareTicks.map((c) => c.ms));
     console.log(
       `countdown: main-thread time per second ${at.toFixed(2)} ms, bare interval writing one text ` +
         `${bt.toFixed(2)} ms, ratio ${(at / bt).toFixed(2)} (median of 3, ${SECONDS} s each)`,
+    );
+    const per = (xs: SecondCost[], k: 'layouts' | 'recalcs') => median(xs.map((c) => c[k])).toFixed(2);
+    const frames = await appFrames(browser, base);
+    console.log(
+      `  per second: app ${per(appTicks, 'layouts')} layouts, ${per(appTicks, 'recalcs')} style recalcs ` +
+        `(traced: ${frames.frames.toFixed(2)} frames, ${frames.layouts.toFixed(2)} layouts, ${frames.paints.toFixed(2)} paints); ` +
+        `bare ${per(bareTicks, 'layouts')} layouts, ${per(bareTicks, 'recalcs')} style recalcs`,
     );
     const tc = await tickCost(browser, base);
     const check = await tickCost(browser, base, true);

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { started, stored } from './support/app';
+import { holdChunk } from './support/hold';
 import { seedStore } from './support/prayer';
 import { clearVibrations, recordVibrations, vibrations } from './support/vibrations';
 
@@ -86,6 +87,23 @@ test.describe('zakat', () => {
   });
 });
 
+test('zakat reckoned before its code has come answers each press with the fields as they were', async ({ page }) => {
+  const tools = await holdChunk(page, 'tools');
+  await page.goto('/#zakat');
+  await tools.asked;
+  await started(page);
+  await expect(page.locator('#sec-zakat')).toBeVisible();
+  await clearVibrations(page);
+  await page.locator('#zakatCash').fill('1000');
+  await page.locator('#btnCalcZakat').click();
+  await page.locator('#zakatCash').fill('2');
+  await page.locator('#zakatCash').press('Enter');
+  await page.locator('#zakatCash').fill('');
+  expect(await vibrations(page)).toEqual([10, 10]);
+  tools.release();
+  await expect(page.locator('#zakatResult')).toHaveText('مقدار الزكاة الواجبة: 0.05');
+});
+
 test.describe('missed prayers', () => {
   const count = (page: Page, p: string) => page.locator(`#missedCount_${p}`);
   const add = (page: Page, p: string) => page.locator(`#btnMissedAdd_${p}`);
@@ -153,5 +171,32 @@ test.describe('missed prayers', () => {
     await expect(count(page, 'Fajr')).toHaveText('6');
     expect(await stored(page, 'missed_Fajr')).toBe('6');
     await expect(count(other, 'Fajr')).toHaveText('6');
+  });
+
+  test('presses made before the counters’ code has come all count, in order, once it lands', async ({
+    page,
+    context,
+  }) => {
+    await seedStore(context, { missed_Asr: '2' });
+    const tools = await holdChunk(page, 'tools');
+    await page.goto('/#missed');
+    await tools.asked;
+    await expect(page.locator('#sec-missed')).toBeVisible();
+    await clearVibrations(page);
+    await add(page, 'Fajr').click();
+    await add(page, 'Fajr').click();
+    await sub(page, 'Fajr').click();
+    await sub(page, 'Asr').click();
+    await sub(page, 'Dhuhr').click();
+    expect(await stored(page, 'missed_Fajr')).toBeNull();
+    tools.release();
+    await started(page);
+    await expect(count(page, 'Fajr')).toHaveText('1');
+    await expect(count(page, 'Asr')).toHaveText('1');
+    await expect(count(page, 'Dhuhr')).toHaveText('0');
+    expect(await stored(page, 'missed_Fajr')).toBe('1');
+    expect(await stored(page, 'missed_Asr')).toBe('1');
+    expect(await stored(page, 'missed_Dhuhr')).toBeNull();
+    expect(await vibrations(page)).toEqual([10, 10, 10, 10]);
   });
 });

@@ -163,3 +163,30 @@ test('a render at the adhan itself counts Asr as passed: 1 s later the elapsed s
   await expect(c.countdown).toHaveText('02:20:00');
   await expect(c.hero).not.toHaveClass(/is-elapsed/);
 });
+
+test('the fasting reminder’s pulse changes in the same moment as the countdown, also after a new render', async ({
+  page,
+}) => {
+  // A Wednesday: the reminder line under the Hijri date holds a text, so its pulse runs.
+  await openAt(page, riyadh('2026-04-22', '13:00:00'), {}, { paused: true });
+  await expect(page.locator('#fastingReminder')).toHaveText('غداً الخميس، تذكير بالصيام 🌙');
+  // Half a second into a second, another city draws the day again and restarts the countdown.
+  await page.clock.runFor(1500);
+  await page.locator('#citySelect').selectOption({ label: 'جدة' });
+  await expect(page.locator('#todayHeroCity')).toHaveText('جدة');
+  await page.evaluate(() => {
+    const seen: { what: string; at: number }[] = [];
+    (window as unknown as { __writes: typeof seen }).__writes = seen;
+    const watch = (id: string, what: string, opts: MutationObserverInit) =>
+      new MutationObserver(() => seen.push({ what, at: Date.now() })).observe(document.getElementById(id)!, opts);
+    watch('todayCountdown', 'countdown', { childList: true, characterData: true, subtree: true });
+    watch('fastingReminder', 'pulse', { attributes: true, attributeFilter: ['style'] });
+  });
+  await page.clock.runFor(4000);
+  const writes = await page.evaluate(
+    () => (window as unknown as { __writes: { what: string; at: number }[] }).__writes,
+  );
+  const at = (what: string) => writes.filter((w) => w.what === what).map((w) => w.at);
+  expect(at('pulse')).toHaveLength(4);
+  expect(at('pulse')).toEqual(at('countdown'));
+});

@@ -235,3 +235,22 @@ test('the count restarted two hours after the last presses is not taken back by 
   await expect(count(page)).toHaveText('1');
   await expect.poll(() => stored(page, 'tasbeehCount')).toBe('1');
 });
+
+test('the counter code failing to come: the start runs through, a press or a shake throws nothing', async ({
+  page,
+}) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (e) => uncaught.push(e.message));
+  await page.route('**/assets/tasbeeh-*.js', (route) => route.abort());
+  await page.goto('/#tasbeeh');
+  await started(page);
+  await expect(page.locator('#sec-tasbeeh')).toBeVisible();
+  await expect(page.locator('#t_fajr_s')).toHaveText(/^\d{1,2}:\d{2}/);
+  await press(page);
+  await page.locator('#tasbeehNext').click();
+  await shake(page, 1, 1, 9.8);
+  await page.locator('#bottomNav [data-target="quran"]').click();
+  await expect(page.locator('#sec-quran')).toBeVisible();
+  expect(await stored(page, 'tasbeehCount')).toBeNull();
+  expect(uncaught).toEqual([]);
+});

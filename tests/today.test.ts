@@ -240,3 +240,19 @@ for (const [label, settings, city] of [
     }
   });
 }
+
+test('the panel code failing to come: the start runs through and draws the day; nothing throws', async ({ page }) => {
+  const uncaught: string[] = [];
+  page.on('pageerror', (e) => uncaught.push(e.message));
+  await page.route('**/assets/panel-*.js', (route) => route.abort());
+  await page.goto('/');
+  await started(page);
+  await expect(page.locator('#t_fajr_s')).toHaveText(/^\d{1,2}:\d{2}/);
+  await toggle(page, 'Fajr').click();
+  await page.locator('#bottomNav [data-target="tasbeeh"]').click();
+  await page.locator('#tasbeehBtn').click();
+  await expect(page.locator('#tasbeehCount')).toHaveText('1');
+  await page.locator('#bottomNav [data-target="today"]').click();
+  await expect(page.locator('#sec-today')).toBeVisible();
+  expect(uncaught).toEqual([]);
+});

@@ -4,7 +4,7 @@ import type { Feature } from '../core/feature';
 import { goUp, setSectionHash } from '../core/nav';
 import { $, focusHeading } from '../platform/dom';
 import { haptic } from '../platform/haptic';
-import { setupTasbeeh } from './tasbeeh';
+import { bindTasbeeh, fetchTasbeeh, loadTasbeeh } from './tasbeeh-press';
 
 // The pager and reader are no part of the first screen: loaded when the section or a link first wants them.
 let pager: Promise<typeof import('./pager')> | null = null;
@@ -18,7 +18,7 @@ export async function openCategory(id: string): Promise<boolean> {
 }
 // The suggestion's sentence as a row of the table (the Today panel shows it too).
 export { RECOMMENDATION_TEXT } from './recommend';
-export { readTasbeehCompletedDate } from './tasbeeh-state';
+export { readTasbeehCompletedDate } from './tasbeeh-done';
 
 function bindReaderBack(): void {
   $('adhkarBack')?.addEventListener('click', () => {
@@ -35,6 +35,7 @@ export const adhkarFeature: Feature = {
   id: 'adhkar',
   start: {
     boot() {
+      void fetchTasbeeh().catch(() => undefined);
       // Redraws only a category that is open in the reader (none before the pager is loaded).
       const redraw = () => void pager?.then((m) => m.redrawActiveCategory());
       on('texts-applied', redraw);
@@ -42,9 +43,10 @@ export const adhkarFeature: Feature = {
         if (key === 'tashkeel') redraw();
       });
     },
-    wire() {
+    async wire() {
       bindReaderBack();
-      setupTasbeeh();
+      bindTasbeeh();
+      await loadTasbeeh().catch(() => undefined);
     },
   },
   sections: {
@@ -52,6 +54,8 @@ export const adhkarFeature: Feature = {
       load: async () => (await loadPager()).loadAdhkar(),
       reenter: () => void loadPager().then((m) => m.closeAdhkarReader()),
     },
+    // The section is the counter: a load that failed at the start is tried again here.
+    tasbeeh: { load: async () => void (await loadTasbeeh()) },
   },
   links: {
     adhkar(rest) {

@@ -4,6 +4,7 @@ import { LS } from '../platform/store';
 import { TASBEEH_PHRASES } from './tasbeeh-phrases';
 
 export { TASBEEH_PHRASES } from './tasbeeh-phrases';
+export { readTasbeehCompletedDate } from './tasbeeh-done';
 
 const AUTO_RESET_MS = 2 * 60 * 60 * 1000;
 
@@ -64,10 +65,4 @@ export function motionChange(prev: readonly (number | null)[], next: readonly (n
     sum += Math.abs(b - a);
   }
   return sum;
-}
-
-/** The ISO day a tasbeeh target was last reached; none when absent or not a day. */
-export function readTasbeehCompletedDate(): string | null {
-  const v = LS('tasbeehCompletedDate');
-  return v !== null && /^\d{4}-\d{2}-\d{2}$/.test(v) ? v : null;
 }

@@ -3,7 +3,7 @@
 import '../styles/adhkar.css';
 import { $ } from '../platform/dom';
 import { showToast, t } from '../core/i18n';
-import { isoDay, LS, onStoreChange } from '../platform/store';
+import { isoDay, LS } from '../platform/store';
 import { emit } from '../core/events';
 import { haptic } from '../platform/haptic';
 import { oneStep } from '../platform/one-step';
@@ -37,7 +37,6 @@ let els: Els | null = null;
 let lastShakeAt = 0;
 let prevMotion: (number | null)[] | null = null;
 let celebrateTimer: number | undefined;
-let motionAsked = false;
 
 /** Stores the phrase and the count; a stored text that already reads as the value stays as it is. */
 function store(): void {
@@ -89,8 +88,8 @@ function celebrate(): void {
 const TASBEEH_KEYS = ['tasbeehCount', 'tasbeehLastReset', 'tasbeehPhraseIndex', 'tasbeehCompletedDate'] as const;
 const inStep = (step: () => void) => oneStep('tasbeeh', TASBEEH_KEYS, step);
 
-function onPress(): void {
-  askMotionPermission();
+/** A press of the counter (the light binding asked for motion readings in the press's moment). */
+export function onPress(): void {
   inStep(press);
 }
 
@@ -114,7 +113,7 @@ function press(): void {
   }
 }
 
-function doReset(): void {
+export function doReset(): void {
   inStep(resetCount);
 }
 
@@ -135,7 +134,7 @@ function tasbeehActive(): boolean {
   return !!sec && !sec.hidden;
 }
 
-function onMotion(e: DeviceMotionEvent): void {
+export function onMotion(e: DeviceMotionEvent): void {
   const a = e.accelerationIncludingGravity;
   if (!a) return;
   if (!tasbeehActive()) return;
@@ -152,16 +151,7 @@ function onMotion(e: DeviceMotionEvent): void {
   prevMotion = reading;
 }
 
-/** iOS gives motion readings only after the user allows them, asked from a tap. */
-function askMotionPermission(): void {
-  if (motionAsked) return;
-  motionAsked = true;
-  const DME = (globalThis as { DeviceMotionEvent?: { requestPermission?: () => Promise<string> } }).DeviceMotionEvent;
-  if (typeof DME?.requestPermission === 'function') {
-    DME.requestPermission().catch(() => 'denied');
-  }
-}
-
+/** The counter's state read and drawn, once; its controls are bound by ./tasbeeh-press.ts and forward here. */
 export function setupTasbeeh(): void {
   const select = $('tasbeehSelect');
   const phrase = $('tasbeehPhrase');
@@ -193,38 +183,35 @@ export function setupTasbeeh(): void {
     });
   else runAutoReset(now);
 
-  btn.addEventListener('click', onPress);
-  btn.addEventListener('touchstart', () => haptic(7), { passive: true });
-  select.addEventListener('change', () => {
-    const i = readInt(select.value);
-    inStep(() => {
-      refresh();
-      st.index = i !== null && i >= 0 && i < TASBEEH_PHRASES.length ? i : 0;
-      st.count = 0;
-      store();
-      render();
-      haptic(10);
-    });
+  render();
+}
+
+/** Another phrase picked from the list: its count starts at 0. */
+export function pickPhrase(value: string): void {
+  const i = readInt(value);
+  inStep(() => {
+    refresh();
+    st.index = i !== null && i >= 0 && i < TASBEEH_PHRASES.length ? i : 0;
+    st.count = 0;
+    store();
+    render();
+    haptic(10);
   });
-  next.addEventListener('click', () =>
-    inStep(() => {
-      refresh();
-      st.index = (st.index + 1) % TASBEEH_PHRASES.length;
-      st.count = 0;
-      store();
-      render();
-      haptic([15, 18, 15]);
-    }),
-  );
-  reset.addEventListener('click', doReset);
-  window.addEventListener('devicemotion', onMotion);
-  // Another tab counted, reset or changed the phrase: show what it left.
-  onStoreChange(
-    (k) => k === 'tasbeehCount' || k === 'tasbeehPhraseIndex' || k === 'tasbeehLastReset',
-    () => {
-      refresh();
-      render();
-    },
-  );
+}
+
+export function nextPhrase(): void {
+  inStep(() => {
+    refresh();
+    st.index = (st.index + 1) % TASBEEH_PHRASES.length;
+    st.count = 0;
+    store();
+    render();
+    haptic([15, 18, 15]);
+  });
+}
+
+/** Another tab counted, reset or changed the phrase: show what it left. */
+export function followStoredTasbeeh(): void {
+  refresh();
   render();
 }

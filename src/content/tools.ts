@@ -1,15 +1,15 @@
-// The zakat calculator and the missed-prayer counters.
+// The zakat calculator and the missed-prayer counters: a chunk of their own, loaded at their first
+// use or when the page is idle; the controls are bound in ./index.ts and forward here.
 import { t, type I18nKey } from '../core/i18n';
 import { $ } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { oneStep } from '../platform/one-step';
 import { FIVE_PRAYERS, type FivePrayer } from '../platform/prayers';
-import { LS, onStoreChange } from '../platform/store';
+import { LS } from '../platform/store';
 import type { ZakatVerdict } from './zakat-calc';
 
 // ——— zakat ———
 
-const ZAKAT_FIELDS = ['zakatCash', 'zakatGold', 'zakatSilver'] as const;
 const VERDICT_TEXT = {
   due: 'zakat_verdict_due',
   below: 'zakat_verdict_below',
@@ -23,16 +23,11 @@ function showZakat(): void {
   $('zakatVerdict')?.replaceChildren(t(VERDICT_TEXT[zakatShown.verdict]));
 }
 
-const fieldValue = (id: string): string => ($(id) as HTMLInputElement | null)?.value ?? '';
-
 // The reckoning is off the first screen: a chunk loaded at the first calculation.
 let reckoning: Promise<typeof import('./zakat-calc')> | null = null;
 
-function calculateZakat(): void {
-  // The fields as they were at the press; presses answer in their order.
-  const amounts = ZAKAT_FIELDS.map(fieldValue);
-  const nisab = fieldValue('zakatNisab');
-  haptic(10);
+/** Reckons the fields as they were at the press; presses answer in their order. */
+export function calculateZakat(amounts: readonly string[], nisab: string): void {
   reckoning ??= import('./zakat-calc').catch((err: unknown) => {
     reckoning = null;
     throw err;
@@ -44,17 +39,6 @@ function calculateZakat(): void {
     },
     () => undefined,
   );
-}
-
-/** Wires the calculate control once at start; Enter in a field calculates too. */
-export function setupZakatCalculator(): void {
-  const form = $('zakatForm');
-  if (form) {
-    form.addEventListener('submit', (ev) => {
-      ev.preventDefault();
-      calculateZakat();
-    });
-  } else $('btnCalcZakat')?.addEventListener('click', calculateZakat);
 }
 
 // ——— missed prayers ———
@@ -74,9 +58,9 @@ function showCount(p: FivePrayer): void {
   if (node && node.textContent !== text) node.textContent = text;
 }
 
-function change(p: FivePrayer, by: 1 | -1): void {
+/** One count up or down, from the count the store holds now: another tab may have changed it a moment ago. */
+export function changeMissed(p: FivePrayer, by: 1 | -1): void {
   const key = `missed_${p}` as const;
-  // From the count the store holds now: another tab may have changed it a moment ago.
   oneStep('missed', [key], () => {
     const now = readMissedCount(LS(key));
     counts.set(p, now);
@@ -91,37 +75,25 @@ function change(p: FivePrayer, by: 1 | -1): void {
   });
 }
 
-/** The names of the ten controls, which carry the prayer's name in the current language. */
-export function labelMissedControls(): void {
-  for (const p of counts.keys()) {
-    const prayer = t(p);
-    $(`btnMissedSub_${p}`)?.setAttribute('aria-label', t('missed_dec', { prayer }));
-    $(`btnMissedAdd_${p}`)?.setAttribute('aria-label', t('missed_inc', { prayer }));
-  }
-}
-
-/** Reads the five counts and wires the ten controls, once at start. */
+/** Reads and shows the five counts, once the code is there. */
 export function setupMissedPrayers(): void {
   for (const p of FIVE_PRAYERS) {
     if (!$(`missedCount_${p}`)) continue;
     counts.set(p, readMissedCount(LS(`missed_${p}`)));
     showCount(p);
-    $(`btnMissedSub_${p}`)?.addEventListener('click', () => change(p, -1));
-    $(`btnMissedAdd_${p}`)?.addEventListener('click', () => change(p, 1));
   }
-  labelMissedControls();
-  // A count changed in another tab is the one to go on from, so a press here never writes back an old count.
-  onStoreChange('missed_', (key) => {
-    for (const p of counts.keys()) {
-      if (key !== '' && key !== `missed_${p}`) continue;
-      counts.set(p, readMissedCount(LS(`missed_${p}`)));
-      showCount(p);
-    }
-  });
+}
+
+/** A count changed in another tab is the one to go on from, so a press here never writes back an old count. */
+export function followStoredMissed(key: string): void {
+  for (const p of counts.keys()) {
+    if (key !== '' && key !== `missed_${p}`) continue;
+    counts.set(p, readMissedCount(LS(`missed_${p}`)));
+    showCount(p);
+  }
 }
 
 /** The result line again in the new language. */
 export function refreshTools(): void {
   showZakat();
-  labelMissedControls();
 }

@@ -23,6 +23,7 @@ import {
 } from './countdown';
 import { differsFromDevice, zoneLabel } from './instants';
 import { prefetchOfflineCalendar, saveOfflineDay } from './offline';
+import { pulseInStep } from './hijri';
 
 export { computeLastThird, parsePrayerInstant };
 
@@ -163,6 +164,7 @@ export function renderNextPrayer(today: TimingsMap, tomorrow: TimingsMap, now: n
   write('todayNextName', texts.nextName);
   write('todayNextTime', texts.nextTime);
   safely(() => emit('next-prayer-drawn', { place: shownPlace() }));
+  pulseInStep();
   tickTimer = setInterval(() => countdownTick(), TICK_MS);
 }
 

@@ -66,14 +66,28 @@ export function renderHijri(): void {
   }
 }
 
+/** One step of the pulse: the line dimmed or lit again. */
+let pulseStep: (() => void) | null = null;
+
 // Once started, the slow pulse runs for the whole run, also when the line later empties.
 function startPulse(box: HTMLElement): void {
   if (pulseTimer !== null) return;
   let dim = false;
-  pulseTimer = setInterval(() => {
+  pulseStep = () => {
     dim = !dim;
     box.style.opacity = dim ? '0.6' : '1';
-  }, PULSE_MS);
+  };
+  pulseTimer = setInterval(pulseStep, PULSE_MS);
+}
+
+/**
+ * Starts the running pulse's second afresh, at the moment another one-second timer starts (the
+ * countdown's): both then write in the same task, so the page draws one frame a second, not two.
+ */
+export function pulseInStep(): void {
+  if (pulseTimer === null || pulseStep === null) return;
+  clearInterval(pulseTimer);
+  pulseTimer = setInterval(pulseStep, PULSE_MS);
 }
 
 /** Shows the banner with the season's text, or hides and empties it. */

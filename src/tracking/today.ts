@@ -1,5 +1,5 @@
-// The Today panel: the prayer-tracking card, the plan card, the quick-dhikr card and the city line
-// of the next-prayer card. Each redraw reads everything afresh from the store and the snapshot.
+// The Today panel: the prayer-tracking card, the plan card and the quick-dhikr card. Each redraw
+// reads everything afresh from the store and the snapshot.
 import { getRecommendedDhikr, openCategory } from '../adhkar';
 import { currentLang, formatTime12h, showToast, t } from '../core/i18n';
 import { showSection, whenSectionLoaded } from '../core/nav';
@@ -175,17 +175,6 @@ export async function openQuickDhikr(): Promise<void> {
   await showSection('adhkar');
   await whenSectionLoaded('adhkar');
   await openCategory(key);
-}
-
-// ——— the next-prayer card's city line ———
-
-export function updateTodayHeroCity({ place }: { place: string }): void {
-  const line = $('todayHeroCity');
-  if (!line) return;
-  const city = place.trim();
-  const shown = city !== '' && city !== '—';
-  line.textContent = shown ? city : '';
-  line.hidden = !shown;
 }
 
 // ——— redraw and set-up ———
