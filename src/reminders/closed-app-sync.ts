@@ -3,37 +3,23 @@
 // whenever the times are drawn, the day turns or a setting changes.
 import { SERVICES } from '../core/config';
 import { currentLang, showToast, t } from '../core/i18n';
-import { $, setShown } from '../platform/dom';
 import { getPrayerSnapshot } from '../prayer';
 import { fetchText, sendJSON } from '../platform/fetch';
 import { haptic } from '../platform/haptic';
-import { isNativeApp } from '../platform/native/native-bridge';
 import { LS } from '../platform/store';
-import { hasWorkers, keyText, serverKeyBytes, storePushRecord, workerRegistration } from '../worker';
+import { keyText, serverKeyBytes, storePushRecord, workerRegistration } from '../worker';
+import { closedAppRemindersOn, closedAppSupported, setClosedAppSwitch } from './closed-app-row';
 import { pushEntries, subscriptionBody, type PushEntry } from './closed-app';
 import { hasLocationMode, storedCalendarDays } from './prayer-reads';
 import { notifyEnabled } from './prefs';
 import { enablePrayerNotifications } from './schedule';
 import { tomorrowMap } from './tomorrow';
-import { webNotificationsGranted, webNotificationsSupported } from './web-notify';
+import { webNotificationsGranted } from './web-notify';
 
 /** Changes that come together (a draw, then the day's texts) are sent once, this long after the last. */
 export const CLOSED_APP_SYNC_DELAY_MS = 2000;
 /** Deleting everything waits this long at most for the server to forget the subscription. */
 const FORGET_TIMEOUT_MS = 4000;
-
-export function closedAppSupported(): boolean {
-  try {
-    return !isNativeApp() && hasWorkers() && webNotificationsSupported() && 'PushManager' in globalThis;
-  } catch {
-    return false;
-  }
-}
-
-/** The switch: on only with the exact text "true"; off by default. */
-export function closedAppRemindersOn(): boolean {
-  return LS('pushRemindersEnabled') === 'true';
-}
 
 const address = (path: string): string => `${SERVICES.push}${path}`;
 
@@ -113,11 +99,6 @@ async function sendEntries(sub: PushSubscription): Promise<boolean> {
   return true;
 }
 
-function setSwitch(on: boolean): void {
-  const input = $('closedAppToggle') as HTMLInputElement | null;
-  if (input) input.checked = on;
-}
-
 async function forgetSubscription(timeoutMs?: number): Promise<void> {
   await forget(await currentSubscription(), timeoutMs);
   await storePushRecord(null);
@@ -154,7 +135,8 @@ async function subscribeAndSend(): Promise<boolean> {
   return true;
 }
 
-async function onSwitch(input: HTMLInputElement): Promise<void> {
+/** The settings switch: on subscribes and sends, off forgets. */
+export async function onClosedAppSwitch(input: HTMLInputElement): Promise<void> {
   haptic(8);
   if (input.checked) input.checked = await turnOn();
   else await inTurn(turnOff);
@@ -167,7 +149,7 @@ async function sync(): Promise<void> {
   if (clearing || !closedAppRemindersOn() || !closedAppSupported()) return;
   if (!webNotificationsGranted()) {
     await turnOff();
-    setSwitch(false);
+    setClosedAppSwitch(false);
     return;
   }
   const sub = await ensureSubscription();
@@ -190,14 +172,4 @@ export function forgetClosedApp(): Promise<void> {
   if (pending !== null) clearTimeout(pending);
   pending = null;
   return inTurn(() => forgetSubscription(FORGET_TIMEOUT_MS));
-}
-
-export function setupClosedAppRow(): void {
-  const input = $('closedAppToggle') as HTMLInputElement | null;
-  input?.addEventListener('change', () => void onSwitch(input));
-}
-
-export function syncClosedAppRow(): void {
-  setShown('closedAppRow', closedAppSupported());
-  setSwitch(closedAppRemindersOn());
 }

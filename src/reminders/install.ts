@@ -1,14 +1,13 @@
-// The install card and the platform's install offer, the Android package offer, and the repair
-// that deletes the offline copy and reloads (the store is left alone).
+// The install card and the platform's install offer, and the Android package offer: bound at module
+// start, so an offer the platform makes early is kept. The package check and the repair come later
+// (install-actions.ts).
 import { on } from '../core/events';
 import { showToast, t, type I18nKey } from '../core/i18n';
 import { $ } from '../platform/dom';
 import { isNativeApp } from '../platform/native/native-bridge';
-import { APP_BUILD, deleteWorkerCaches, unregisterWorkers } from '../worker';
+import { APP_BUILD } from '../worker';
+import { withLive } from './live-chunk';
 import { installButtonKey, installHintKey, installTarget, isIosDevice, type DeviceFacts } from './install-detect';
-
-export const APK_URL = './downloads/zaviro.apk';
-const APK_CHECK_TIMEOUT_MS = 15_000;
 
 /** The platform's offer to install, kept until used or the app is installed. */
 interface InstallOffer extends Event {
@@ -107,20 +106,6 @@ function drawApkButton(): void {
   btn.textContent = t(android ? 'apk_download' : 'apk_download_other', { v: APP_BUILD });
 }
 
-/** Only an answer that the package is not there (404, 410) hides it; no network keeps it. */
-export async function checkApkAvailable(): Promise<void> {
-  const ctl = typeof AbortController === 'undefined' ? null : new AbortController();
-  const timer = setTimeout(() => ctl?.abort(), APK_CHECK_TIMEOUT_MS);
-  try {
-    const res = await fetch(APK_URL, { method: 'HEAD', cache: 'no-store', signal: ctl?.signal });
-    if (res.status === 404 || res.status === 410) hideApkUI();
-  } catch {
-    /* no network: the download needs it anyway */
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
 let apkOffered = false;
 let apkChecked = false;
 
@@ -140,21 +125,9 @@ export function setupApkDownloadUI(): void {
 export function checkApkOnce(): void {
   if (!apkOffered || apkChecked) return;
   apkChecked = true;
-  void checkApkAvailable();
-}
-
-// ——— repair ———
-
-/** Deletes the worker's caches and the workers, then reloads. Settings, logs and plans stay. */
-export async function clearAppCache(): Promise<void> {
-  if (!window.confirm(t('clear_cache_confirm'))) return;
-  try {
-    await deleteWorkerCaches();
-    await unregisterWorkers();
-    location.reload();
-  } catch {
-    window.alert(t('clear_cache_failed'));
-  }
+  void withLive(async (m) => {
+    if (await m.apkMissing()) hideApkUI();
+  });
 }
 
 /** Module start: the install card, the platform's offer and the package controls. */

@@ -1,19 +1,19 @@
 // The reminders' rows of the settings screen: the adhan alert, the reminder switches and the tasbih
-// density, the lead time, the adhan sound, and the repair card.
-import { minutesText, showToast, t } from '../core/i18n';
+// density, the lead time, the adhan sound, and the repair card. Drawn and bound here at once (cheap);
+// what a use does is the working code's (row-actions.ts, fetched behind).
+import { minutesText, t } from '../core/i18n';
 import { SERVICES } from '../core/config';
-import { $, bind, showChoice } from '../platform/dom';
-import { getPrayerSnapshot } from '../prayer';
+import { showSettingsPanel } from '../core/nav';
+import { $, bind, setShown, showChoice } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { isNativeApp } from '../platform/native/native-bridge';
 import { LS, type StoreKey } from '../platform/store';
-import { setupClosedAppRow, syncClosedAppRow } from './closed-app-sync';
-import { clearAppCache } from './install';
+import { syncClosedAppRow } from './closed-app-row';
+import { liveNow, loadLive, withLive } from './live-chunk';
+import { ROW_CONTROLS, type RowControl } from './row-controls';
 import { TASBIH_ROTATION_INTERVAL_MINUTES } from './native-density';
-import { getNotifyLeadMin, getTasbihRotationDensity, tellLeadMinutes } from './prefs';
-import { setupProductSettings, syncBackgroundRefreshUI } from './reminder-settings';
-import { enablePrayerNotifications, scheduleBackgroundPrayers } from './schedule';
-import { tomorrowMap } from './tomorrow';
+import { getNotifyLeadMin, getTasbihRotationDensity } from './prefs';
+import { setupBackgroundRefreshPrompt, syncBackgroundRefreshUI } from './reminder-settings';
 import { webNotificationsGranted } from './web-notify';
 
 const isOn = (key: StoreKey) => LS(key) === 'true';
@@ -44,21 +44,32 @@ function unlockAdhanAudio(): void {
   }
 }
 
-async function onLeadChange(value: string): Promise<void> {
-  LS('notifyLeadMin', value);
-  tellLeadMinutes();
-  const snap = getPrayerSnapshot();
-  const alertsOn = isOn('notifyEnabled') && (isNativeApp() || webNotificationsGranted());
-  if (!snap || !alertsOn) return;
-  await scheduleBackgroundPrayers(snap.timings, tomorrowMap());
-  showToast(t('notify_scheduled'));
-}
-
+/**
+ * Binds the rows once. A use before the working code has arrived waits for it; uses run in the
+ * order made. The sound button and the links are handled here, inside the tap.
+ */
 export function setupReminderRows(): void {
-  bind('btnNotify', 'click', () => void enablePrayerNotifications());
-  setupProductSettings();
-  setupClosedAppRow();
-  bind('notifyLeadSelect', 'change', (ev) => void onLeadChange((ev.currentTarget as HTMLSelectElement).value));
+  for (const id of Object.keys(ROW_CONTROLS) as RowControl[]) {
+    const el = $(id);
+    el?.addEventListener(ROW_CONTROLS[id], (ev) => {
+      if (liveNow()) {
+        void withLive((m) => m.ROW_ACTIONS[id](el, ev));
+        return;
+      }
+      void loadLive()
+        .then(
+          (m) => m.ROW_ACTIONS[id](el, ev),
+          // The code did not arrive: the row shows the stored state again; the next use fetches it again.
+          () => syncReminderRows(),
+        )
+        .catch(() => undefined);
+    });
+  }
+  setupBackgroundRefreshPrompt();
+  // No browser today can fire a notification at a given instant: the web app says so, and points to
+  // the calendar file, which reminds even with the browser closed.
+  setShown('webAlertsNote', !isNativeApp());
+  $('webAlertsLink')?.addEventListener('click', () => showSettingsPanel('app'));
   bind('btnAudioAdhan', 'click', () => {
     const on = !isOn('audioAdhan');
     LS('audioAdhan', on ? 'true' : 'false');
@@ -66,8 +77,6 @@ export function setupReminderRows(): void {
     haptic(10);
     if (on) unlockAdhanAudio();
   });
-  // Not in the wiring list of the screen, but its button sits in the app panel.
-  bind('btnClearCache', 'click', () => void clearAppCache());
 }
 
 /** The reminders only the shell can give: in the web app they remind of nothing. */

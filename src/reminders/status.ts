@@ -16,3 +16,11 @@ export function alertsOn(): boolean {
 export function updateTodayNotifyStatus(forcedOn?: boolean): void {
   setText('todayNotifyStatus', t(forcedOn === true || alertsOn() ? 'notify_on' : 'notify_off'));
 }
+
+/**
+ * In the web app with no place, the adhan off or no permission, a draw of the times schedules
+ * nothing: the status line is all it changes (the working code is not needed for it).
+ */
+export function webSchedulesNothing(): boolean {
+  return !isNativeApp() && !(hasLocationMode() && notifyEnabled() && webNotificationsGranted());
+}

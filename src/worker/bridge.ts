@@ -11,10 +11,11 @@ import {
   type PushRecord,
   type WorkerMessage,
 } from './messages';
+import { hasWorkers, REGISTER_WAIT_MS, workerContainer as container } from './support';
+
+export { hasWorkers };
 
 export const UPDATE_CHECK_INTERVAL_MS = 60_000;
-/** The start waits this long at most for the registration; it goes on settling behind. */
-const REGISTER_WAIT_MS = 3000;
 /** A caller waits this long at most for a message to go out; it still goes once a worker is active. */
 const POST_WAIT_MS = 3000;
 
@@ -25,19 +26,6 @@ let failed: () => void = () => undefined;
 const registrationFailed = new Promise<void>((resolve) => {
   failed = resolve;
 });
-
-function container(): ServiceWorkerContainer | null {
-  try {
-    return typeof navigator !== 'undefined' && 'serviceWorker' in navigator ? navigator.serviceWorker : null;
-  } catch {
-    return null;
-  }
-}
-
-/** The platform has background workers (secure pages of browsers that offer them). */
-export function hasWorkers(): boolean {
-  return container() !== null;
-}
 
 const wait = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
 
