@@ -5,36 +5,24 @@
 import { $ } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { onStoreChange } from '../platform/store';
+import { once } from '../platform/once';
 
 type Counter = typeof import('./tasbeeh');
 
-let chunk: Promise<Counter> | null = null;
-let counter: Promise<Counter> | null = null;
 let ready: Counter | null = null;
 let motionAsked = false;
 
 /** The counter's code only; a failed fetch is tried again at the next use. */
-export const fetchTasbeeh = (): Promise<Counter> =>
-  (chunk ??= import('./tasbeeh').catch((err: unknown) => {
-    chunk = null;
-    throw err;
-  }));
+export const fetchTasbeeh: () => Promise<Counter> = once(() => import('./tasbeeh'));
 
 /** The counter's code, read and drawn once. */
-export function loadTasbeeh(): Promise<Counter> {
-  counter ??= fetchTasbeeh().then(
-    (m) => {
-      m.setupTasbeeh();
-      ready = m;
-      return m;
-    },
-    (err: unknown) => {
-      counter = null;
-      throw err;
-    },
-  );
-  return counter;
-}
+export const loadTasbeeh: () => Promise<Counter> = once(() =>
+  fetchTasbeeh().then((m) => {
+    m.setupTasbeeh();
+    ready = m;
+    return m;
+  }),
+);
 
 function forward(step: (m: Counter) => void): void {
   if (ready) step(ready);

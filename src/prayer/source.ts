@@ -10,6 +10,7 @@ import { fetchMonthCalendar, monthCalendarQuery, type CalendarLoc, type DayTimin
 import type { CalcOptions, CalcPlace, HighLatitudeRule } from './calc';
 import { methodInUse } from './methods';
 import { getLatRule, getTune, type LatRule } from './tuning';
+import { once } from '../platform/once';
 
 export type TimesSource = 'service' | 'device';
 export const TIMES_SOURCES: readonly TimesSource[] = ['service', 'device'];
@@ -23,16 +24,8 @@ export function readTimesSource(): TimesSource {
 export const onDevice = (): boolean => readTimesSource() === 'device';
 
 type CalcModule = typeof import('./calc');
-let calc: Promise<CalcModule> | null = null;
-
 /** The calculation chunk; a failed load is tried again next time. */
-function calcModule(): Promise<CalcModule> {
-  calc ??= import('./calc').catch((e: unknown) => {
-    calc = null;
-    throw e;
-  });
-  return calc;
-}
+const calcModule = once((): Promise<CalcModule> => import('./calc'));
 
 /** The zone this device's clock runs in, or UTC when the platform does not say. */
 export function deviceZone(): string {

@@ -4,16 +4,12 @@ import type { Feature } from '../core/feature';
 import { $ } from '../platform/dom';
 import { whenIdle } from '../platform/idle';
 import { onStoreChange } from '../platform/store';
+import { once } from '../platform/once';
 
 // The bearing's code comes with the first thing that asks for it (the texts, a position, the
 // section) or when the page is idle; what asked before it arrived waits for it, in order.
 type Bearing = typeof import('./qibla');
-let bearing: Promise<Bearing> | null = null;
-const loadBearing = () =>
-  (bearing ??= import('./qibla').catch((err: unknown) => {
-    bearing = null;
-    throw err;
-  }));
+const loadBearing = once((): Promise<Bearing> => import('./qibla'));
 const withBearing = (fn: (m: Bearing) => void) => void loadBearing().then(fn, () => undefined);
 
 // The compass is off the first screen: loaded with its section, or when its button is pressed first.

@@ -6,6 +6,7 @@ import { setShown } from '../platform/dom';
 import { onStoreChange } from '../platform/store';
 import { checkDay, startDayWatch } from './day-watch';
 import { updateTodayHeroCity } from './hero-city';
+import { once } from '../platform/once';
 
 /** What the panel draws from the store: another tab's change redraws it here too. */
 const PANEL_KEYS = new Set(['prayHistory', 'todayPrayed', 'khatmPlan', 'wirdDoneDay', 'readingBookmark']);
@@ -14,35 +15,22 @@ type Panel = typeof import('./panel');
 
 /** The panel once wired (hero, the old day record, the cards), which every later redraw goes to. */
 let ready: Panel | null = null;
-let wiring: Promise<Panel> | null = null;
 /** Nothing draws the panel before its turn in the start: the wiring draws it first. */
 let wireStarted = false;
 
-let chunk: Promise<Panel> | null = null;
-const loadPanel = () =>
-  (chunk ??= import('./panel').catch((err: unknown) => {
-    chunk = null;
-    throw err;
-  }));
+const loadPanel = once(() => import('./panel'));
 
 /** Loads (again, after a failure) and wires the panel, once and in this order. */
-function wirePanel(): Promise<Panel> {
-  wiring ??= loadPanel().then(
-    (m) => {
-      m.setupHeroSlideshow();
-      // The old day record goes into the log before the panel first draws it.
-      void m.migrateLegacyTodayPrayed();
-      m.setupToday();
-      ready = m;
-      return m;
-    },
-    (err: unknown) => {
-      wiring = null;
-      throw err;
-    },
-  );
-  return wiring;
-}
+const wirePanel = once(() =>
+  loadPanel().then((m) => {
+    m.setupHeroSlideshow();
+    // The old day record goes into the log before the panel first draws it.
+    void m.migrateLegacyTodayPrayed();
+    m.setupToday();
+    ready = m;
+    return m;
+  }),
+);
 
 /** Draws the panel now when it is there; otherwise once it lands (its wiring draws it). */
 function redraw(): void | Promise<void> {

@@ -4,17 +4,13 @@
 import type { Feature } from '../core/feature';
 import type { PushRecord, WorkerMessage } from './messages';
 import { REGISTER_WAIT_MS } from './support';
+import { once } from '../platform/once';
 
 export { hasWorkers } from './support';
 export { APP_BUILD, keyText, serverKeyBytes } from './messages';
 
-let bridge: Promise<typeof import('./bridge')> | null = null;
 /** One fetch for every caller; a failed one is tried again at the next use. */
-const loadBridge = () =>
-  (bridge ??= import('./bridge').catch((err: unknown) => {
-    bridge = null;
-    throw err;
-  }));
+const loadBridge = once(() => import('./bridge'));
 
 /** Never fails: a bridge that did not arrive posts nothing, as a page without workers. */
 export async function postToSW(message: WorkerMessage): Promise<void> {
