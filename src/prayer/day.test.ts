@@ -17,7 +17,8 @@ vi.mock('./loader', () => ({
   requestDayEarly: () => undefined,
   retryIfFailed: async () => undefined,
 }));
-vi.mock('./offline', () => ({ saveOfflineDay: () => undefined, prefetchOfflineCalendar: async () => undefined }));
+vi.mock('./offline', () => ({ saveOfflineDay: () => undefined }));
+vi.mock('./month-copy', () => ({ prefetchOfflineCalendar: async () => undefined }));
 
 const { renderNextPrayer, resetCountdownForTests } = await import('./day');
 const { on } = await import('../core/events');

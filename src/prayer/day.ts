@@ -22,7 +22,8 @@ import {
   type Window,
 } from './countdown';
 import { differsFromDevice, zoneLabel } from './instants';
-import { prefetchOfflineCalendar, saveOfflineDay } from './offline';
+import { saveOfflineDay } from './offline';
+import { once } from '../platform/once';
 import { pulseInStep } from './hijri';
 
 export { computeLastThird, parsePrayerInstant };
@@ -129,6 +130,9 @@ export function countdownTick(now: number = Date.now()): void {
   write('todayCountdown', r.text);
   writeBar(r.bar);
 }
+
+// The month copy is kept after the drawing: its code need not be there before the first times.
+const monthCopy = once(() => import('./month-copy'));
 
 function safely(fn: () => unknown): void {
   try {
@@ -238,7 +242,13 @@ export function renderTimes(
 
   if (save) {
     saveOfflineDay(today, tomorrow, trueIsha);
-    safely(() => prefetchOfflineCalendar());
+    safely(
+      () =>
+        void monthCopy().then(
+          (m) => m.prefetchOfflineCalendar(),
+          () => undefined,
+        ),
+    );
   }
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
     performance.mark('times-rendered');

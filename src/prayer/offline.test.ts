@@ -12,13 +12,12 @@ const {
   missesTimes,
   nextLocalDay,
   offlineAgeDays,
-  prefetchOfflineCalendar,
   readableTimings,
   readOfflineDay,
   saveOfflineDay,
   shiftTimingsToDate,
-  storeExportedCalendar,
 } = await import('./offline');
+const { prefetchOfflineCalendar, storeExportedCalendar } = await import('./month-copy');
 
 const T = {
   Fajr: '2026-01-02T05:21:00+03:00',

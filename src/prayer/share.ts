@@ -19,7 +19,7 @@ import {
   pickCalendarDays,
 } from './ics';
 import { getCalendarLocation } from './location';
-import { storeExportedCalendar } from './offline';
+import { storeExportedCalendar } from './month-copy';
 import { placeDay } from './instants';
 import { monthDays, monthSource } from './source';
 
