@@ -133,6 +133,10 @@ export function countdownTick(now: number = Date.now()): void {
 
 // The month copy is kept after the drawing: its code need not be there before the first times.
 const monthCopy = once(() => import('./month-copy'));
+let monthAsked: Promise<void> = Promise.resolve();
+
+/** Settles once the month copy of the last drawing from the service has been asked for (or found fresh). */
+export const monthCopyAsked = (): Promise<void> => monthAsked;
 
 function safely(fn: () => unknown): void {
   try {
@@ -242,12 +246,9 @@ export function renderTimes(
 
   if (save) {
     saveOfflineDay(today, tomorrow, trueIsha);
-    safely(
-      () =>
-        void monthCopy().then(
-          (m) => m.prefetchOfflineCalendar(),
-          () => undefined,
-        ),
+    monthAsked = monthCopy().then(
+      (m) => safely(() => m.prefetchOfflineCalendar()),
+      () => undefined,
     );
   }
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {

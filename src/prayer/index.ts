@@ -6,6 +6,7 @@ import { $, setShown, showChoice } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { LS, onStoreChange } from '../platform/store';
 import { buildCfg, cfgState } from './config';
+import { monthCopyAsked } from './day';
 import { getHijriAdj, refreshSeasonBanner, renderHijri } from './hijri';
 import { loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
@@ -82,7 +83,11 @@ export const prayerFeature: Feature = {
       syncLocationPermissionPrompt();
     },
     firstTimes: () => loadPrayerTimes(),
-    settle: prefetchExtras,
+    // The start ends once the month of its drawing is asked for, as when that code was at hand.
+    async settle() {
+      prefetchExtras();
+      await monthCopyAsked();
+    },
   },
   // The date and city card is Today's alone.
   sectionShown(id) {
