@@ -1,10 +1,9 @@
 // The reminder preferences and their readers. Each switch has its own reading of absence: the adhan
 // is on only with "true", the others are on unless they hold "false".
-import { readTasbeehCompletedDate } from '../adhkar';
 import { emit } from '../core/events';
 import { LS, type StoreKey } from '../platform/store';
 import { resolveTasbihDensity, type TasbihDensity } from './native-density';
-import type { NativeNotificationSettings, NativeScheduleOptions } from './native-reminders';
+import type { NativeNotificationSettings } from './native-reminders';
 
 export const DEFAULT_LEAD_MIN = 10;
 
@@ -66,15 +65,4 @@ export function anyNativeReminderEnabled(
   settings: NativeNotificationSettings = getNativeNotificationSettings(),
 ): boolean {
   return SWITCH_FIELDS.some((f) => settings[f] === true);
-}
-
-export function nativeScheduleOptions(
-  requestPermission = false,
-  overrides: Partial<NativeNotificationSettings> = {},
-): NativeScheduleOptions {
-  return {
-    requestPermission,
-    settings: { ...getNativeNotificationSettings(), ...overrides },
-    tasbeehCompletedDate: readTasbeehCompletedDate(),
-  };
 }

@@ -6,12 +6,11 @@ import {
   getNativeNotificationSettings,
   getNotifyLeadMin,
   getTasbihRotationDensity,
-  nativeScheduleOptions,
   tellLeadMinutes,
 } from './prefs';
 import { on } from '../core/events';
 import { hasLocationMode, storedTomorrow } from './prayer-reads';
-import { buildScheduleFromTimings, liveNotifyText, workerEntries } from './schedule';
+import { buildScheduleFromTimings, liveNotifyText, nativeScheduleOptions, workerEntries } from './schedule';
 import { dayMap } from './test-days';
 
 const TODAY = dayMap('2026-04-20');

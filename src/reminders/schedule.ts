@@ -1,6 +1,7 @@
 // Reminder scheduling: the day's times become a list of adhan entries, handed to the native shell
 // (every kind of reminder in one batch) or, in the web app, to the background worker (the adhan,
 // entries still ahead). Also the in-page check while the page is open.
+import { readTasbeehCompletedDate } from '../adhkar';
 import { SERVICES } from '../core/config';
 import { showToast, t, type I18nKey } from '../core/i18n';
 import type { PrayerKey, TimingsMap } from '../prayer';
@@ -12,11 +13,12 @@ import { postToSW, registerPeriodicCheck, showWorkerNotification } from '../work
 import { getPrayerSnapshot } from '../prayer';
 import { scheduleNativeAdhan } from './native-schedule';
 import { drawnPlace, hasLocationMode } from './prayer-reads';
+import type { NativeNotificationSettings, NativeScheduleOptions } from './native-reminders';
 import {
   anyNativeReminderEnabled,
   audioAdhanEnabled,
+  getNativeNotificationSettings,
   getNotifyLeadMin,
-  nativeScheduleOptions,
   notifyEnabled,
 } from './prefs';
 import { updateTodayNotifyStatus } from './status';
@@ -27,6 +29,18 @@ import { pushWidgetSnapshot } from './widget';
 /** The worker is sent only entries at least this far ahead (the shell takes all of them). */
 export const WORKER_LEAD_MS = 3000;
 export const NOTIFY_ICON = 'icons/icon-192.png';
+
+/** What the shell is handed with the list: the switches now stored, and the day the tasbeeh target was reached. */
+export function nativeScheduleOptions(
+  requestPermission = false,
+  overrides: Partial<NativeNotificationSettings> = {},
+): NativeScheduleOptions {
+  return {
+    requestPermission,
+    settings: { ...getNativeNotificationSettings(), ...overrides },
+    tasbeehCompletedDate: readTasbeehCompletedDate(),
+  };
+}
 
 /** The instant of a time text, or null when it does not parse to one. */
 export function instantOf(text: unknown): number | null {

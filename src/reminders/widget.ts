@@ -4,12 +4,13 @@
 import { formatTime12h, t, type I18nKey } from '../core/i18n';
 import type { PrayerKey, TimingsMap } from '../prayer';
 import {
-  buildWidgetSnapshot,
   isNativeApp,
   syncWidgetData,
   type WidgetPrayerEntry,
   type WidgetSnapshotInput,
 } from '../platform/native/native-bridge';
+// Only the shell reads a snapshot, so its builder rides in this chunk, not in the entry.
+import { buildWidgetSnapshot } from '../platform/native/native-snapshot';
 import { FIVE_PRAYERS } from '../platform/prayers';
 import { getHijriLine } from '../prayer';
 import { calendarInstant, drawnPlace, storedCalendarDays, type CalendarDay } from './prayer-reads';

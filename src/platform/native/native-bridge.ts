@@ -1,14 +1,7 @@
 // The app's only door to the native shell. Loaded in every setting: outside the shell each
 // operation answers at once that there is nothing to do. Inside, the Capacitor plugins are
 // fetched on first use from a separate chunk, so a browser start never loads them.
-import { buildWidgetSnapshot as buildSnapshot } from './native-snapshot';
-import type {
-  BackgroundRefreshState,
-  NativeHapticKind,
-  NativeReminder,
-  WidgetSnapshot,
-  WidgetSnapshotInput,
-} from './native-types';
+import type { BackgroundRefreshState, NativeHapticKind, NativeReminder, WidgetSnapshot } from './native-types';
 
 export type {
   BackgroundRefreshState,
@@ -122,11 +115,6 @@ export function scheduleNativeReminders(list: NativeReminder[], ask: boolean, qu
   });
   queue = run.catch(() => false);
   return run.catch(() => false);
-}
-
-/** The snapshot for the widget, at once; it goes unchanged to `syncWidgetData`. */
-export function buildWidgetSnapshot(input: WidgetSnapshotInput): WidgetSnapshot {
-  return buildSnapshot(input);
 }
 
 /** Hands the snapshot to the shell for the widget. Outside the shell, nothing. Never fails. */

@@ -1,9 +1,12 @@
 // Test-only page: the bridge on its own, with the reminders' native list and density on top of it,
 // reachable from a test as window.__harness.
-import * as bridge from '../../../src/platform/native/native-bridge';
+import type { WidgetSnapshotInput } from '../../../src/platform/native/native-types';
+import * as nativeBridge from '../../../src/platform/native/native-bridge';
+import { buildWidgetSnapshot } from '../../../src/platform/native/native-snapshot';
 import { resolveTasbihDensity } from '../../../src/reminders/native-density';
 import { scheduleNativeAdhan } from '../../../src/reminders/native-schedule';
 
+const bridge = { ...nativeBridge, buildWidgetSnapshot: (input: WidgetSnapshotInput) => buildWidgetSnapshot(input) };
 const reminders = { resolveTasbihDensity, scheduleNativeAdhan };
 
 const nativeBeforeInit = bridge.isNativeApp();
