@@ -135,8 +135,8 @@ export function countdownTick(now: number = Date.now()): void {
 const monthCopy = once(() => import('./month-copy'));
 let monthAsked: Promise<void> = Promise.resolve();
 
-/** Settles once the month copy of the last drawing from the service has been asked for (or found fresh). */
-export const monthCopyAsked = (): Promise<void> => monthAsked;
+/** Settles once the month copy of the last drawing from the service is kept, found fresh, or given up. */
+export const monthCopySettled = (): Promise<void> => monthAsked;
 
 function safely(fn: () => unknown): void {
   try {
@@ -246,10 +246,9 @@ export function renderTimes(
 
   if (save) {
     saveOfflineDay(today, tomorrow, trueIsha);
-    monthAsked = monthCopy().then(
-      (m) => safely(() => m.prefetchOfflineCalendar()),
-      () => undefined,
-    );
+    monthAsked = monthCopy()
+      .then((m) => m.prefetchOfflineCalendar())
+      .catch(() => undefined);
   }
   if (typeof performance !== 'undefined' && typeof performance.mark === 'function') {
     performance.mark('times-rendered');

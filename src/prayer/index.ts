@@ -6,7 +6,7 @@ import { $, setShown, showChoice } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { LS, onStoreChange } from '../platform/store';
 import { buildCfg, cfgState } from './config';
-import { monthCopyAsked } from './day';
+import { monthCopySettled } from './day';
 import { getHijriAdj, refreshSeasonBanner, renderHijri } from './hijri';
 import { loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
@@ -83,10 +83,11 @@ export const prayerFeature: Feature = {
       syncLocationPermissionPrompt();
     },
     firstTimes: () => loadPrayerTimes(),
-    // The start ends once the month of its drawing is asked for, as when that code was at hand.
+    // The start ends once the month of its drawing is kept (or given up): what the start stores is
+    // stored by the time it is over.
     async settle() {
       prefetchExtras();
-      await monthCopyAsked();
+      await monthCopySettled();
     },
   },
   // The date and city card is Today's alone.
