@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { started } from './support/app';
-import { seedStore, waitForDay, watchServices } from './support/prayer';
+import { waitForDay, watchServices } from './support/prayer';
 
 const RIYADH = { latitude: 24.7136, longitude: 46.6753 };
 
@@ -31,29 +31,5 @@ for (const { name, granted, path, other } of [
     await expect(page.locator('html')).toHaveAttribute('data-position-asked', '1');
     expect(svc.of(path)).toHaveLength(3);
     expect(svc.of(other)).toHaveLength(0);
-  });
-}
-
-// The scheme and the text size are on the page while it still loads, not only after the load.
-for (const { stored, scheme, size } of [
-  { stored: {}, scheme: 'colorful', size: '105%' },
-  { stored: { scheme: 'black', fontSize: '1.2' }, scheme: 'black', size: '120%' },
-  { stored: { scheme: 'purple', fontSize: '2.4' }, scheme: 'colorful', size: '120%' },
-]) {
-  test(`the page has scheme ${scheme} at ${size} before its load event (${JSON.stringify(stored)})`, async ({
-    page,
-    context,
-  }) => {
-    await seedStore(context, stored);
-    await page.addInitScript(() => {
-      window.addEventListener('load', () => {
-        const root = document.documentElement;
-        root.dataset.loadedAs = `${root.dataset.scheme} ${root.style.fontSize}`;
-      });
-    });
-    await page.goto('/');
-    await started(page);
-    await expect(page.locator('html')).toHaveAttribute('data-loaded-as', `${scheme} ${size}`);
-    await expect(page.locator('html')).toHaveAttribute('data-scheme', scheme);
   });
 }

@@ -17,7 +17,7 @@ import {
   t,
 } from './i18n';
 import { applyDeepLink, initNav, isOwnFragment, isTraversal, restoreView } from './nav';
-import { applyScheme, initScheme, initUI, readStoredScheme, setPageFontSize, syncSettingsControlsUI } from './settings';
+import { initScheme, initUI, syncSettingsControlsUI } from './settings';
 import { migrateFontSize } from './settings-values';
 import { state } from './state';
 
@@ -42,13 +42,6 @@ function boot(): void {
   const font = migrateFontSize(LS('fontSize'));
   state.fontSize = font.size;
   if (font.write) LS('fontSize', String(font.size));
-  // The scheme and the size on the page now, while it still loads: applied after the load, they
-  // would restyle and lay out the whole page once more just before the first times. The frame
-  // applies them again and binds their controls.
-  if (typeof document !== 'undefined') {
-    applyScheme(readStoredScheme());
-    setPageFontSize(font.size);
-  }
 
   setCurrentLang(readStoredLang());
   // The language's texts are a file of their own: asked for now, while the page still loads, and

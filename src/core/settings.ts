@@ -49,7 +49,7 @@ export function initScheme(): void {
 
 // ——— text size ———
 
-export function setPageFontSize(size: number): void {
+function setPageFontSize(size: number): void {
   document.documentElement.style.fontSize = fontSizePercent(size);
 }
 
