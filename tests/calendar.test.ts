@@ -1,5 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import { expect, test, type Page } from '@playwright/test';
+import { started } from './support/app';
 import { openFixedDay, riyadh, type FixtureOptions } from './support/day-fixture';
 import { blockDeviceCalc, JEDDAH, snapshot } from './support/prayer';
 import { ICS_CALNAME, ICS_HEAD } from '../src/prayer/ics-head.fixture';
@@ -205,6 +206,8 @@ test('city mode with an older position saved: the file and the month copy are fo
 
 test('offline: the one-day file from the day on screen, no cache written', async ({ page, context }) => {
   await open(page, riyadh('2026-04-20', '10:00:00'));
+  // What the start stores (its month copy) is stored once it is over.
+  await started(page);
   const before = await page.evaluate(() => localStorage.getItem('offline_calendar'));
   await page.unrouteAll();
   await context.setOffline(true);
