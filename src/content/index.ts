@@ -7,6 +7,7 @@ import { haptic } from '../platform/haptic';
 import { whenIdle } from '../platform/idle';
 import { FIVE_PRAYERS } from '../platform/prayers';
 import { onStoreChange } from '../platform/store';
+import { once } from '../platform/once';
 
 // The benefit, learning and names are off the first screen: loaded when their section is first shown.
 let benefits: Promise<typeof import('./benefits')> | null = null;
@@ -17,20 +18,14 @@ const loadNames = () => (names ??= import('./names'));
 // The tools too: loaded at their section's first showing, their first press or when the page is idle.
 // Presses before the code is there wait on the one load, in their order; a failed load is tried again.
 type Tools = typeof import('./tools');
-let tools: Promise<Tools> | null = null;
 let toolsReady: Tools | null = null;
-const loadTools = (): Promise<Tools> =>
-  (tools ??= import('./tools').then(
-    (m) => {
-      m.setupMissedPrayers();
-      toolsReady = m;
-      return m;
-    },
-    (err: unknown) => {
-      tools = null;
-      throw err;
-    },
-  ));
+const loadTools = once((): Promise<Tools> =>
+  import('./tools').then((m) => {
+    m.setupMissedPrayers();
+    toolsReady = m;
+    return m;
+  }),
+);
 const withTools = (step: (m: Tools) => void): void => {
   if (toolsReady) step(toolsReady);
   else void loadTools().then(step, () => undefined);

@@ -7,6 +7,7 @@ import { oneStep } from '../platform/one-step';
 import { FIVE_PRAYERS, type FivePrayer } from '../platform/prayers';
 import { LS } from '../platform/store';
 import type { ZakatVerdict } from './zakat-calc';
+import { once } from '../platform/once';
 
 // ——— zakat ———
 
@@ -24,15 +25,11 @@ function showZakat(): void {
 }
 
 // The reckoning is off the first screen: a chunk loaded at the first calculation.
-let reckoning: Promise<typeof import('./zakat-calc')> | null = null;
+const reckoning = once(() => import('./zakat-calc'));
 
 /** Reckons the fields as they were at the press; presses answer in their order. */
 export function calculateZakat(amounts: readonly string[], nisab: string): void {
-  reckoning ??= import('./zakat-calc').catch((err: unknown) => {
-    reckoning = null;
-    throw err;
-  });
-  void reckoning.then(
+  void reckoning().then(
     (m) => {
       zakatShown = m.zakatAssessment(amounts, nisab);
       showZakat();

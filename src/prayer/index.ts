@@ -12,6 +12,8 @@ import { loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location';
 import { followCalcControls, setupCalcControls, syncCalcControls } from './settings-controls';
 import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } from './settings-rows';
+import { once } from '../platform/once';
+import { whenIdle } from '../platform/idle';
 
 export { getHijriLine, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { calendarInstant } from './countdown';
@@ -35,18 +37,11 @@ const RELOADING_SETTINGS: ReadonlySet<SettingKey> = new Set<SettingKey>([
   'locMode',
 ]);
 
-let extras: Promise<typeof import('./share')> | null = null;
-const loadExtras = () =>
-  (extras ??= import('./share').catch((err: unknown) => {
-    extras = null;
-    throw err;
-  }));
+const loadExtras = once(() => import('./share'));
 
 /** The share code fetched once the page is idle, so a press finds it there (a share sheet wants the press's moment). */
 function prefetchExtras(): void {
-  const go = () => void loadExtras().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 5000 });
-  else setTimeout(go, 1000);
+  whenIdle(() => void loadExtras().catch(() => undefined));
 }
 
 /** The share and calendar buttons; their code comes at the first press, if the idle page has not had it. */
