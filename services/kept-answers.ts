@@ -1,0 +1,129 @@
+// Whole answers kept in front of the app: a built text file or a stand-in answer asked again is
+// written straight to the socket, with the status, headers and bytes the app sent the first time,
+// without building a request or a response or running any middleware. Only plain whole GETs are
+// kept (no range, no validator, no failure cookie); everything else goes to the app as before. A
+// built file is sent again only while it and its compressed copies are as they were when it was
+// first sent; a stand-in answer is a function of its address, as the app's own store holds.
+import { IncomingMessage, type ServerResponse } from 'node:http';
+import { statSync } from 'node:fs';
+import { join, normalize, sep } from 'node:path';
+import { COMPRESSIBLE } from './precompressed.ts';
+
+type Fetch = (req: Request, env?: { incoming?: unknown }) => Response | Promise<Response>;
+
+interface Kept {
+  status: number;
+  headers: Record<string, string>;
+  body: Buffer;
+  /** the built files' sizes and times when it was sent; '' for a stand-in answer */
+  files: string;
+}
+
+const MAX_KEPT_BYTES = 32 * 1024 * 1024;
+const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
+/** A static path the app and this file map to the same file: no escapes, dot segments, doubled or back slashes. */
+const PLAIN_PATH = /^\/(?:[\w\-.~!$&'()*+,;=:@]+\/?)*$/;
+const DOT_SEGMENT = /(?:^|\/)\.{1,2}(?:\/|$)/;
+/** The stand-ins whose answers are text kept by address (audio streams, and has ranges). */
+const KEPT_SERVICES = /^\/svc\/(?:prayer|quran|nominatim|bdc)\//;
+const COPIES = ['', '.br', '.gz'];
+
+export interface KeptAnswers {
+  /** The app's fetch, keeping each answer it may send again. */
+  fetch: Fetch;
+  /** Sends a kept answer to the request; false when none is kept for it (the app answers). */
+  reply(incoming: IncomingMessage, outgoing: ServerResponse): boolean;
+}
+
+export function keptAnswers(app: Fetch, dist: string): KeptAnswers {
+  const root = normalize(dist + sep);
+  const kept = new Map<string, Kept>();
+  let bytes = 0;
+
+  /** The key of a request that may be answered from memory, or null. */
+  const keyOf = (incoming: IncomingMessage): string | null => {
+    const h = incoming.headers;
+    const url = incoming.url ?? '';
+    if (incoming.method !== 'GET' || url[0] !== '/' || !h.host) return null;
+    if (h.range !== undefined || h['if-none-match'] !== undefined || h['if-modified-since'] !== undefined) return null;
+    if (h['if-match'] !== undefined || h['if-range'] !== undefined || h['if-unmodified-since'] !== undefined)
+      return null;
+    if (h.cookie !== undefined && /(?:^|;\s*)zv-fail=/.test(h.cookie)) return null;
+    return `${h.host}\n${url}\n${h['accept-encoding'] ?? ''}\n${h['accept-language'] ?? ''}`;
+  };
+
+  /** For a built text file: the sizes and times of it and its copies; null for a path not kept. */
+  const filesOf = (url: string): string | null => {
+    const q = url.indexOf('?');
+    let path = q < 0 ? url : url.slice(0, q);
+    if (!PLAIN_PATH.test(path) || DOT_SEGMENT.test(path)) return null;
+    if (path.endsWith('/')) path += 'index.html';
+    if (!COMPRESSIBLE.test(path)) return null;
+    const file = join(root, path);
+    if (!file.startsWith(root)) return null;
+    let out = '';
+    for (const suffix of COPIES) {
+      const s = statSync(file + suffix, { throwIfNoEntry: false });
+      if (!suffix && !s?.isFile()) return null;
+      out += s ? `${s.size}:${s.mtimeMs};` : '-;';
+    }
+    return out;
+  };
+
+  /** What a kept answer depends on, now: '' for a stand-in, the files' state for a built file, null if not kept. */
+  const dependsOn = (url: string): string | null => {
+    if (url.startsWith('/svc/')) return KEPT_SERVICES.test(url) ? '' : null;
+    if (url.startsWith('/push/')) return null;
+    return filesOf(url);
+  };
+
+  const keep = (key: string, answer: Kept) => {
+    const old = kept.get(key);
+    if (old) {
+      kept.delete(key);
+      bytes -= old.body.length;
+    }
+    kept.set(key, answer);
+    bytes += answer.body.length;
+    for (const [k, v] of kept) {
+      if (bytes <= MAX_KEPT_BYTES) break;
+      kept.delete(k);
+      bytes -= v.body.length;
+    }
+  };
+
+  return {
+    async fetch(req, env) {
+      const incoming = env?.incoming instanceof IncomingMessage ? env.incoming : null;
+      const key = incoming ? keyOf(incoming) : null;
+      // Read before the app answers, so a file changed meanwhile is never kept as unchanged.
+      const files = key === null ? null : dependsOn(incoming!.url!);
+      const res = await app(req, env);
+      if (files === null || res.status !== 200 || !res.body || res.headers.has('set-cookie')) return res;
+      const type = res.headers.get('content-type') ?? '';
+      if (files === '' && !/^(?:application\/(?:[\w.+-]*\+)?json|text\/)/i.test(type)) return res;
+      const length = Number(res.headers.get('content-length') ?? NaN);
+      if (length > MAX_ANSWER_BYTES) return res;
+      const body = Buffer.from(await res.arrayBuffer());
+      const headers: Record<string, string> = {};
+      for (const [name, value] of res.headers) if (name !== 'transfer-encoding') headers[name] = value;
+      headers['content-length'] = String(body.length);
+      if (body.length <= MAX_ANSWER_BYTES) keep(key!, { status: res.status, headers, body, files });
+      return new Response(body, { status: res.status, headers });
+    },
+    reply(incoming, outgoing) {
+      if (kept.size === 0) return false;
+      const key = keyOf(incoming);
+      const hit = key === null ? undefined : kept.get(key);
+      if (!hit) return false;
+      if (hit.files !== '' && filesOf(incoming.url!) !== hit.files) {
+        kept.delete(key!);
+        bytes -= hit.body.length;
+        return false;
+      }
+      outgoing.writeHead(hit.status, hit.headers);
+      outgoing.end(hit.body);
+      return true;
+    },
+  };
+}
