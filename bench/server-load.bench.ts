@@ -17,13 +17,13 @@ import { median, startBenchApp } from './support';
 const PORT = Number(process.env.BENCH_PORT || process.env.TEST_PORT || 8292);
 const DIST = process.env.DIST_DIR || '/tmp/dist-bench-server';
 /** Requests of one measured round of one side. */
-const REQUESTS = 4000;
+const REQUESTS = 10000;
 const WARM_UP_ROUNDS = 2;
 const ROUNDS = 7;
 /** Open connections in all, shared out among the client processes. */
 const CONCURRENCY = 16;
 /** Client processes: more than one, so a client's own thread is not what limits the rate. */
-const CLIENTS = 2;
+const CLIENTS = 3;
 const ACCEPT = { 'Accept-Encoding': 'gzip, deflate, br' };
 /** A fixed day, so runs on different days ask for the same answers. */
 const DAY = '15-03-2026';
@@ -137,9 +137,9 @@ interface Round {
 
 /** One round against one server: every client at once, each its share of requests and connections. */
 async function round(clients: ChildProcess[], port: number, pid: number, paths: string[]): Promise<Round> {
-  const share = REQUESTS / clients.length;
   const cpu0 = cpuMs(pid);
   const t0 = performance.now();
+  const share = (total: number, n: number) => Math.floor(((n + 1) * total) / clients.length);
   const answers = await Promise.all(
     clients.map(
       (client, n) =>
@@ -147,12 +147,13 @@ async function round(clients: ChildProcess[], port: number, pid: number, paths: 
           client.once('message', (m: { ms: number; bytes: number; error?: string }) =>
             m.error ? reject(new Error(m.error)) : resolve(m),
           );
+          const offset = n === 0 ? 0 : share(REQUESTS, n - 1);
           client.send({
             port,
             paths,
-            offset: n * share,
-            requests: share,
-            connections: CONCURRENCY / clients.length,
+            offset,
+            requests: share(REQUESTS, n) - offset,
+            connections: share(CONCURRENCY, n) - (n === 0 ? 0 : share(CONCURRENCY, n - 1)),
             headers: ACCEPT,
           });
         }),

@@ -160,6 +160,23 @@ describe('answers kept in front of the app', () => {
     expect((await ask(path, ALL)).status).toBe(404);
   });
 
+  it('sends the copy the build writes after the file was first sent, and stops when it goes', async () => {
+    const path = '/assets/late-D4.js';
+    const file = join(dist, 'assets', 'late-D4.js');
+    writeFileSync(file, SCRIPT);
+    const packedOnTheFly = await ask(path, ALL);
+    expect(packedOnTheFly.headers['content-encoding']).not.toBe('br');
+    expect(unpack(await ask(path, ALL))).toBe(SCRIPT);
+    writeFileSync(`${file}.br`, compressedCopies(Buffer.from(SCRIPT)).br);
+    const copy = await ask(path, ALL);
+    expect(copy.headers['content-encoding']).toBe('br');
+    expect(unpack(copy)).toBe(SCRIPT);
+    rmSync(`${file}.br`);
+    const again = await ask(path, ALL);
+    expect(again.headers['content-encoding']).not.toBe('br');
+    expect(unpack(again)).toBe(SCRIPT);
+  });
+
   it.each([
     ['a range', '/assets/app-A1.js', { Range: 'bytes=0-9' }, 'GET'],
     ['a month asked to fail', MONTH, { Cookie: 'zv-fail=prayer:500' }, 'GET'],

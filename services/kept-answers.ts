@@ -7,7 +7,7 @@
 import { IncomingMessage, type ServerResponse } from 'node:http';
 import { statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
-import { COMPRESSIBLE } from './precompressed.ts';
+import { acceptedEncodings, COMPRESSIBLE } from './precompressed.ts';
 
 type Fetch = (req: Request, env?: { incoming?: unknown }) => Response | Promise<Response>;
 
@@ -15,7 +15,9 @@ interface Kept {
   status: number;
   headers: Record<string, string>;
   body: Buffer;
-  /** the built files' sizes and times when it was sent; '' for a stand-in answer */
+  /** the built files it was made of (the file, then the copies the app would look at first) */
+  paths: string[];
+  /** their sizes and times when it was sent */
   files: string;
 }
 
@@ -26,7 +28,11 @@ const PLAIN_PATH = /^\/(?:[\w\-.~!$&'()*+,;=:@]+\/?)*$/;
 const DOT_SEGMENT = /(?:^|\/)\.{1,2}(?:\/|$)/;
 /** The stand-ins whose answers are text kept by address (audio streams, and has ranges). */
 const KEPT_SERVICES = /^\/svc\/(?:prayer|quran|nominatim|bdc)\//;
-const COPIES = ['', '.br', '.gz'];
+/** The compressed copies in the order the app prefers them. */
+const COPIES = [
+  ['br', '.br'],
+  ['gzip', '.gz'],
+] as const;
 
 export interface KeptAnswers {
   /** The app's fetch, keeping each answer it may send again. */
@@ -52,29 +58,20 @@ export function keptAnswers(app: Fetch, dist: string): KeptAnswers {
     return `${h.host}\n${url}\n${h['accept-encoding'] ?? ''}\n${h['accept-language'] ?? ''}`;
   };
 
-  /** For a built text file: the sizes and times of it and its copies; null for a path not kept. */
-  const filesOf = (url: string): string | null => {
+  /** The file a static path names, or null for a path not kept. */
+  const fileOf = (url: string): string | null => {
     const q = url.indexOf('?');
     let path = q < 0 ? url : url.slice(0, q);
     if (!PLAIN_PATH.test(path) || DOT_SEGMENT.test(path)) return null;
     if (path.endsWith('/')) path += 'index.html';
     if (!COMPRESSIBLE.test(path)) return null;
     const file = join(root, path);
-    if (!file.startsWith(root)) return null;
-    let out = '';
-    for (const suffix of COPIES) {
-      const s = statSync(file + suffix, { throwIfNoEntry: false });
-      if (!suffix && !s?.isFile()) return null;
-      out += s ? `${s.size}:${s.mtimeMs};` : '-;';
-    }
-    return out;
+    return file.startsWith(root) ? file : null;
   };
 
-  /** What a kept answer depends on, now: '' for a stand-in, the files' state for a built file, null if not kept. */
-  const dependsOn = (url: string): string | null => {
-    if (url.startsWith('/svc/')) return KEPT_SERVICES.test(url) ? '' : null;
-    if (url.startsWith('/push/')) return null;
-    return filesOf(url);
+  const state = (path: string): string => {
+    const s = statSync(path, { throwIfNoEntry: false });
+    return s?.isFile() ? `${s.size}:${s.mtimeMs};` : '-;';
   };
 
   const keep = (key: string, answer: Kept) => {
@@ -96,19 +93,39 @@ export function keptAnswers(app: Fetch, dist: string): KeptAnswers {
     async fetch(req, env) {
       const incoming = env?.incoming instanceof IncomingMessage ? env.incoming : null;
       const key = incoming ? keyOf(incoming) : null;
+      const url = incoming?.url ?? '';
+      const service = url.startsWith('/svc/');
+      const file = key === null || service || url.startsWith('/push/') ? null : fileOf(url);
+      if (key === null || (service ? !KEPT_SERVICES.test(url) : file === null)) return app(req, env);
       // Read before the app answers, so a file changed meanwhile is never kept as unchanged.
-      const files = key === null ? null : dependsOn(incoming!.url!);
+      const before = file === null ? [] : [file, ...COPIES.map(([, suffix]) => file + suffix)].map(state);
+      if (file !== null && before[0] === '-;') return app(req, env);
       const res = await app(req, env);
-      if (files === null || res.status !== 200 || !res.body || res.headers.has('set-cookie')) return res;
+      if (res.status !== 200 || !res.body || res.headers.has('set-cookie')) return res;
       const type = res.headers.get('content-type') ?? '';
-      if (files === '' && !/^(?:application\/(?:[\w.+-]*\+)?json|text\/)/i.test(type)) return res;
-      const length = Number(res.headers.get('content-length') ?? NaN);
-      if (length > MAX_ANSWER_BYTES) return res;
+      if (service && !/^(?:application\/(?:[\w.+-]*\+)?json|text\/)/i.test(type)) return res;
+      if (Number(res.headers.get('content-length') ?? NaN) > MAX_ANSWER_BYTES) return res;
       const body = Buffer.from(await res.arrayBuffer());
       const headers: Record<string, string> = {};
       for (const [name, value] of res.headers) if (name !== 'transfer-encoding') headers[name] = value;
       headers['content-length'] = String(body.length);
-      if (body.length <= MAX_ANSWER_BYTES) keep(key!, { status: res.status, headers, body, files });
+      // A built file's answer depends on the file and on each copy taken that the app looks at
+      // up to the one it sent (a copy appearing or going changes the answer).
+      const paths: string[] = [];
+      let files = '';
+      if (file !== null) {
+        paths.push(file);
+        files += before[0];
+        const accepted = acceptedEncodings(incoming!.headers['accept-encoding']);
+        const sent = res.headers.get('content-encoding');
+        for (const [n, [encoding, suffix]] of COPIES.entries()) {
+          if (!accepted.has(encoding)) continue;
+          paths.push(file + suffix);
+          files += before[n + 1];
+          if (encoding === sent) break;
+        }
+      }
+      if (body.length <= MAX_ANSWER_BYTES) keep(key, { status: res.status, headers, body, paths, files });
       return new Response(body, { status: res.status, headers });
     },
     reply(incoming, outgoing) {
@@ -116,7 +133,9 @@ export function keptAnswers(app: Fetch, dist: string): KeptAnswers {
       const key = keyOf(incoming);
       const hit = key === null ? undefined : kept.get(key);
       if (!hit) return false;
-      if (hit.files !== '' && filesOf(incoming.url!) !== hit.files) {
+      let files = '';
+      for (const path of hit.paths) files += state(path);
+      if (files !== hit.files) {
         kept.delete(key!);
         bytes -= hit.body.length;
         return false;
