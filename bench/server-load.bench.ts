@@ -235,6 +235,22 @@ export async function run(): Promise<void> {
       ] as const;
       for (let w = 0; w < WARM_UP_ROUNDS; w++)
         for (const side of sides) await round(clients, side.port, side.pid, paths);
+      // Warm, each side sends the same answer: status, bytes and headers (but the moment).
+      const probe = new Agent({ keepAlive: true });
+      const [mine, theirs] = [await get(PORT, paths[0]!, probe), await get(BASE_PORT, paths[0]!, probe)];
+      probe.destroy();
+      const headerText = (h: Record<string, string>) =>
+        Object.entries(h)
+          .filter(([k]) => k !== 'date')
+          .map(([k, v]) => `${k}: ${v}`);
+      const [ha, hb] = [headerText(mine.headers), headerText(theirs.headers)];
+      const differ = ha.filter((line) => !hb.includes(line));
+      const missing = hb.filter((line) => !ha.includes(line));
+      if (mine.status !== theirs.status || !mine.body.equals(theirs.body) || differ.length || missing.length)
+        console.log(
+          `  ${name}: the sides differ (status ${mine.status} vs ${theirs.status}, ${mine.body.length} vs ${theirs.body.length} bytes; ` +
+            `ours only: ${differ.join(' | ') || '-'}; plain only: ${missing.join(' | ') || '-'})`,
+        );
       const ratios: number[] = [];
       const cpuRatios: number[] = [];
       const ours: Round[] = [];
