@@ -45,9 +45,10 @@ function get(
   port: number,
   path: string,
   agent: Agent,
+  headers: Record<string, string> = ACCEPT,
 ): Promise<{ status: number; headers: Record<string, string>; body: Buffer }> {
   return new Promise((resolve, reject) => {
-    const req = request({ host: '127.0.0.1', port, path, agent, headers: ACCEPT }, (res) => {
+    const req = request({ host: '127.0.0.1', port, path, agent, headers }, (res) => {
       const chunks: Buffer[] = [];
       res.on('data', (c: Buffer) => chunks.push(c));
       res.on('end', () =>
@@ -136,7 +137,13 @@ interface Round {
 }
 
 /** One round against one server: every client at once, each its share of requests and connections. */
-async function round(clients: ChildProcess[], port: number, pid: number, paths: string[]): Promise<Round> {
+async function round(
+  clients: ChildProcess[],
+  port: number,
+  pid: number,
+  paths: string[],
+  headers: Record<string, string>,
+): Promise<Round> {
   const cpu0 = cpuMs(pid);
   const t0 = performance.now();
   const share = (total: number, n: number) => Math.floor(((n + 1) * total) / clients.length);
@@ -154,7 +161,7 @@ async function round(clients: ChildProcess[], port: number, pid: number, paths: 
             offset,
             requests: share(REQUESTS, n) - offset,
             connections: share(CONCURRENCY, n) - (n === 0 ? 0 : share(CONCURRENCY, n - 1)),
-            headers: ACCEPT,
+            headers,
           });
         }),
     ),
@@ -172,8 +179,12 @@ export async function run(): Promise<void> {
   const html = readFileSync(join(DIST, 'index.html'), 'utf8');
   const entry = /src="\.\/(assets\/index-[\w-]+\.js)"/.exec(html)?.[1];
   if (!entry) throw new Error('no entry script in the start page');
-  const kinds: [string, string[]][] = [
+  // A browser asks for the start page again with its tag each time it opens the app.
+  const agent = new Agent({ keepAlive: true });
+  const tag = (await get(PORT, '/', agent)).headers.etag ?? '';
+  const kinds: [string, string[], Record<string, string>?][] = [
     ['start page', ['/']],
+    ['start page revalidated (304)', ['/?again'], { ...ACCEPT, 'If-None-Match': tag }],
     ['entry script', [`/${entry}`]],
     [
       'day answer',
@@ -190,20 +201,19 @@ export async function run(): Promise<void> {
     ],
     ['Quran page', Array.from({ length: 604 }, (_, n) => `/svc/quran/v1/page/${n + 1}/quran-uthmani`)],
   ];
-  const agent = new Agent({ keepAlive: true });
   const captured: Record<string, Captured> = {};
   let plain: ChildProcess | null = null;
   const clients: ChildProcess[] = [];
   try {
-    for (const [, paths] of kinds)
+    for (const [, paths, asked] of kinds)
       for (const p of paths) {
-        const r = await get(PORT, p, agent);
+        const r = await get(PORT, p, agent, asked);
         const headers = { ...r.headers };
         delete headers['transfer-encoding'];
         delete headers['connection'];
         delete headers['keep-alive'];
         delete headers['date'];
-        headers['content-length'] = String(r.body.length);
+        if (r.status !== 304) headers['content-length'] = String(r.body.length);
         captured[p] = { status: r.status, headers, body: r.body.toString('base64') };
       }
     agent.destroy();
@@ -228,16 +238,19 @@ export async function run(): Promise<void> {
         `${CONCURRENCY} keep-alive connections from ${CLIENTS} client processes; plain node:http sends the same bytes`,
     );
     const summary: string[] = [];
-    for (const [name, paths] of kinds) {
+    for (const [name, paths, headers = ACCEPT] of kinds) {
       const sides = [
         { port: PORT, pid: app.serverPid },
         { port: BASE_PORT, pid: plainPid },
       ] as const;
       for (let w = 0; w < WARM_UP_ROUNDS; w++)
-        for (const side of sides) await round(clients, side.port, side.pid, paths);
+        for (const side of sides) await round(clients, side.port, side.pid, paths, headers);
       // Warm, each side sends the same answer: status, bytes and headers (but the moment).
       const probe = new Agent({ keepAlive: true });
-      const [mine, theirs] = [await get(PORT, paths[0]!, probe), await get(BASE_PORT, paths[0]!, probe)];
+      const [mine, theirs] = [
+        await get(PORT, paths[0]!, probe, headers),
+        await get(BASE_PORT, paths[0]!, probe, headers),
+      ];
       probe.destroy();
       const headerText = (h: Record<string, string>) =>
         Object.entries(h)
@@ -259,11 +272,11 @@ export async function run(): Promise<void> {
         // The side that goes first takes turns, so a drift of the machine's load favours neither.
         let o: Round, b: Round;
         if (r % 2 === 0) {
-          o = await round(clients, PORT, app.serverPid, paths);
-          b = await round(clients, BASE_PORT, plainPid, paths);
+          o = await round(clients, PORT, app.serverPid, paths, headers);
+          b = await round(clients, BASE_PORT, plainPid, paths, headers);
         } else {
-          b = await round(clients, BASE_PORT, plainPid, paths);
-          o = await round(clients, PORT, app.serverPid, paths);
+          b = await round(clients, BASE_PORT, plainPid, paths, headers);
+          o = await round(clients, PORT, app.serverPid, paths, headers);
         }
         ours.push(o);
         base.push(b);

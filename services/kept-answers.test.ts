@@ -195,13 +195,43 @@ describe('answers kept in front of the app', () => {
     }
   });
 
-  it('leaves a revalidation to the app, which confirms the kept answer', async () => {
-    const first = await ask('/', ALL);
-    await ask('/', ALL);
+  it.each([
+    ['the start page', '/'],
+    ['a month of prayer times', MONTH],
+  ])('confirms %s again from memory, and sends it whole for a tag no longer its', async (_name, path) => {
+    const first = await ask(path, ALL);
+    const tag = first.headers.etag!;
+    // The first revalidation is the app's own answer.
+    const confirm = await ask(path, { ...ALL, 'If-None-Match': tag });
+    expect(confirm.status).toBe(304);
     const before = asked;
-    const again = await ask('/', { ...ALL, 'If-None-Match': first.headers.etag! });
-    expect(asked).toBe(before + 1);
+    const again = await ask(path, { ...ALL, 'If-None-Match': tag });
+    expect(asked).toBe(before);
     expect(again.status).toBe(304);
-    expect(again.headers.etag).toBe(first.headers.etag);
+    expect(again.body.length).toBe(0);
+    expect(again.headers.etag).toBe(tag);
+    expect(meaning(again.headers)).toEqual(meaning(confirm.headers));
+    expect(again.headers['cache-control']).toBe(first.headers['cache-control']);
+    for (let round = 0; round < 2; round++) {
+      const other = await ask(path, { ...ALL, 'If-None-Match': 'W/"another"' });
+      expect(other.status).toBe(200);
+      expect(other.body.equals(first.body)).toBe(true);
+    }
+  });
+
+  it('sends a file changed since its tag whole, though its 304 was kept', async () => {
+    const path = '/assets/app-A1.js';
+    const file = join(dist, 'assets', 'app-A1.js');
+    const tag = (await ask(path, ALL)).headers.etag!;
+    expect((await ask(path, { ...ALL, 'If-None-Match': tag })).status).toBe(304);
+    expect((await ask(path, { ...ALL, 'If-None-Match': tag })).status).toBe(304);
+    const changed = `console.log(${JSON.stringify('again '.repeat(500))});`;
+    writeFileSync(file, changed);
+    const later = new Date(Date.now() + 120_000);
+    utimesSync(file, later, later);
+    const fresh = await ask(path, { ...ALL, 'If-None-Match': tag });
+    expect(fresh.status).toBe(200);
+    expect(unpack(fresh)).toBe(changed);
+    expect(fresh.headers.etag).not.toBe(tag);
   });
 });

@@ -1,9 +1,10 @@
 // Whole answers kept in front of the app: a built text file or a stand-in answer asked again is
 // written straight to the socket, with the status, headers and bytes the app sent the first time,
-// without building a request or a response or running any middleware. Only plain whole GETs are
-// kept (no range, no validator, no failure cookie); everything else goes to the app as before. A
-// built file is sent again only while it and its compressed copies are as they were when it was
-// first sent; a stand-in answer is a function of its address, as the app's own store holds.
+// without building a request or a response or running any middleware. Only whole GETs are kept
+// (no range, no validator but If-None-Match, no failure cookie), and of those only successes and
+// the 304s of a revalidation; everything else goes to the app as before. A built file is sent
+// again only while it and its compressed copies are as they were when it was first sent; a
+// stand-in answer is a function of its address, as the app's own store holds.
 import { IncomingMessage, type ServerResponse } from 'node:http';
 import { statSync } from 'node:fs';
 import { join, normalize, sep } from 'node:path';
@@ -19,6 +20,8 @@ interface Kept {
   paths: string[];
   /** their sizes and times when it was sent */
   files: string;
+  /** what it holds in memory, with its key and headers */
+  size: number;
 }
 
 const MAX_KEPT_BYTES = 32 * 1024 * 1024;
@@ -51,11 +54,12 @@ export function keptAnswers(app: Fetch, dist: string): KeptAnswers {
     const h = incoming.headers;
     const url = incoming.url ?? '';
     if (incoming.method !== 'GET' || url[0] !== '/' || !h.host) return null;
-    if (h.range !== undefined || h['if-none-match'] !== undefined || h['if-modified-since'] !== undefined) return null;
-    if (h['if-match'] !== undefined || h['if-range'] !== undefined || h['if-unmodified-since'] !== undefined)
-      return null;
+    if (h.range !== undefined || h['if-modified-since'] !== undefined || h['if-range'] !== undefined) return null;
+    if (h['if-match'] !== undefined || h['if-unmodified-since'] !== undefined) return null;
     if (h.cookie !== undefined && /(?:^|;\s*)zv-fail=/.test(h.cookie)) return null;
-    return `${h.host}\n${url}\n${h['accept-encoding'] ?? ''}\n${h['accept-language'] ?? ''}`;
+    // A revalidation is kept as its own answer: the tag it names decides between 304 and 200.
+    const tags = h['if-none-match'] ?? '';
+    return `${h.host}\n${url}\n${h['accept-encoding'] ?? ''}\n${h['accept-language'] ?? ''}\n${tags}`;
   };
 
   /** The file a static path names, or null for a path not kept. */
@@ -78,14 +82,14 @@ export function keptAnswers(app: Fetch, dist: string): KeptAnswers {
     const old = kept.get(key);
     if (old) {
       kept.delete(key);
-      bytes -= old.body.length;
+      bytes -= old.size;
     }
     kept.set(key, answer);
-    bytes += answer.body.length;
+    bytes += answer.size;
     for (const [k, v] of kept) {
       if (bytes <= MAX_KEPT_BYTES) break;
       kept.delete(k);
-      bytes -= v.body.length;
+      bytes -= v.size;
     }
   };
 
@@ -101,14 +105,17 @@ export function keptAnswers(app: Fetch, dist: string): KeptAnswers {
       const before = file === null ? [] : [file, ...COPIES.map(([, suffix]) => file + suffix)].map(state);
       if (file !== null && before[0] === '-;') return app(req, env);
       const res = await app(req, env);
-      if (res.status !== 200 || !res.body || res.headers.has('set-cookie')) return res;
+      const confirmed = res.status === 304;
+      if (!(confirmed || (res.status === 200 && res.body)) || res.headers.has('set-cookie')) return res;
       const type = res.headers.get('content-type') ?? '';
-      if (service && !/^(?:application\/(?:[\w.+-]*\+)?json|text\/)/i.test(type)) return res;
+      if (service && !confirmed && !/^(?:application\/(?:[\w.+-]*\+)?json|text\/)/i.test(type)) return res;
       if (Number(res.headers.get('content-length') ?? NaN) > MAX_ANSWER_BYTES) return res;
-      const body = Buffer.from(await res.arrayBuffer());
+      const body = confirmed ? Buffer.alloc(0) : Buffer.from(await res.arrayBuffer());
       const headers: Record<string, string> = {};
       for (const [name, value] of res.headers) if (name !== 'transfer-encoding') headers[name] = value;
-      headers['content-length'] = String(body.length);
+      if (!confirmed) headers['content-length'] = String(body.length);
+      // As the server's adaptor writes an answer that names no type (a 304).
+      headers['content-type'] ??= 'text/plain; charset=UTF-8';
       // A built file's answer depends on the file and on each copy taken that the app looks at
       // up to the one it sent (a copy appearing or going changes the answer).
       const paths: string[] = [];
@@ -125,8 +132,9 @@ export function keptAnswers(app: Fetch, dist: string): KeptAnswers {
           if (encoding === sent) break;
         }
       }
-      if (body.length <= MAX_ANSWER_BYTES) keep(key, { status: res.status, headers, body, paths, files });
-      return new Response(body, { status: res.status, headers });
+      const size = body.length + key.length + JSON.stringify(headers).length + 64;
+      if (body.length <= MAX_ANSWER_BYTES) keep(key, { status: res.status, headers, body, paths, files, size });
+      return new Response(confirmed ? null : body, { status: res.status, headers });
     },
     reply(incoming, outgoing) {
       if (kept.size === 0) return false;
@@ -137,7 +145,7 @@ export function keptAnswers(app: Fetch, dist: string): KeptAnswers {
       for (const path of hit.paths) files += state(path);
       if (files !== hit.files) {
         kept.delete(key!);
-        bytes -= hit.body.length;
+        bytes -= hit.size;
         return false;
       }
       outgoing.writeHead(hit.status, hit.headers);
