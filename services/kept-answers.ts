@@ -29,7 +29,7 @@ const MAX_ANSWER_BYTES = 4 * 1024 * 1024;
 /** A static path the app and this file map to the same file: no escapes, dot segments, doubled or back slashes. */
 const PLAIN_PATH = /^\/(?:[\w\-.~!$&'()*+,;=:@]+\/?)*$/;
 const DOT_SEGMENT = /(?:^|\/)\.{1,2}(?:\/|$)/;
-/** The stand-ins whose answers are text kept by address (audio streams, and has ranges). */
+/** The stand-ins whose text answers are kept by address (audio is streamed, often in ranges). */
 const KEPT_SERVICES = /^\/svc\/(?:prayer|quran|nominatim|bdc)\//;
 /** The compressed copies in the order the app prefers them. */
 const COPIES = [
