@@ -122,7 +122,8 @@ export const TEXTS_WAIT_MS = 3000;
  * texts never paint and re-wrap; the mark goes after a while in any case, whatever fails.
  * `columns` (written by the build, which knows each file's name) gives the files of a language's
  * texts, Arabic's other rows under `rest`: for such a page they are asked for at once, beside the
- * entry, rather than once the entry has run.
+ * entry, rather than once the entry has run. With no place stored it asks the position permission
+ * and leaves the answer on the page root for the first day's requests.
  */
 export function earlyPageScript(columns: Readonly<Record<string, string>> = {}): string {
   const langs = JSON.stringify(LANGS);
@@ -136,6 +137,12 @@ export function earlyPageScript(columns: Readonly<Record<string, string>> = {}):
     `if(l!=='ar'){h.dataset.texts='pending';setTimeout(function(){delete h.dataset.texts},${TEXTS_WAIT_MS});` +
     `var c=${files};[c.rest,c[l]].forEach(function(f){if(!f)return;var k=document.createElement('link');` +
     `k.rel='modulepreload';k.href=f;document.head.appendChild(k)})}}` +
-    `if(localStorage.getItem('locMode')==='city'||localStorage.getItem('savedCoords'))h.dataset.place='stored'}catch(e){}`
+    `if(localStorage.getItem('locMode')==='city'||localStorage.getItem('savedCoords'))h.dataset.place='stored'}catch(e){}` +
+    // With no place stored the position permission decides the first day's requests: asked here, its
+    // answer is in before the entry runs (src/platform/early-permission.ts reads it).
+    `try{var d=document.documentElement;if(d.dataset.place!=='stored'&&navigator.permissions&&navigator.permissions.query){` +
+    `d.dataset.geoPermission='asking';navigator.permissions.query({name:'geolocation'}).then(` +
+    `function(s){d.dataset.geoPermission=s.state},function(){d.dataset.geoPermission='none'})}}` +
+    `catch(e){document.documentElement.dataset.geoPermission='none'}`
   );
 }
