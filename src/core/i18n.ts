@@ -171,6 +171,11 @@ const NAV_KEYS: Readonly<Record<string, I18nKey>> = {
   times: 'nav_times',
 };
 
+/** An attribute written only when it changes: the start's own texts mostly equal the page's. */
+function setAttr(node: Element, name: string, value: string): void {
+  if (node.getAttribute(name) !== value) node.setAttribute(name, value);
+}
+
 /**
  * Puts the current language's texts into the page's own elements, without telling anyone: also done
  * as soon as the language's column arrives, before the start, so the page is first shown in it.
@@ -179,8 +184,9 @@ const NAV_KEYS: Readonly<Record<string, I18nKey>> = {
 export function applyPageTexts(): void {
   if (typeof document === 'undefined') return;
   const root = document.documentElement;
-  root.lang = currentLang;
-  root.dir = isRtl() ? 'rtl' : 'ltr';
+  const dir = isRtl() ? 'rtl' : 'ltr';
+  if (root.lang !== currentLang) root.lang = currentLang;
+  if (root.dir !== dir) root.dir = dir;
   const table = I18N[currentLang];
 
   for (const node of document.querySelectorAll<HTMLElement>('[data-i18n]')) {
@@ -189,26 +195,26 @@ export function applyPageTexts(): void {
   }
   for (const node of document.querySelectorAll<HTMLElement>('[data-i18n-placeholder]')) {
     const text = textOf(table, node.dataset.i18nPlaceholder ?? '');
-    if (text) node.setAttribute('placeholder', text);
+    if (text) setAttr(node, 'placeholder', text);
   }
   for (const node of document.querySelectorAll<HTMLElement>('[data-i18n-title]')) {
     const text = textOf(table, node.dataset.i18nTitle ?? '');
     if (text) {
-      node.title = text;
-      node.setAttribute('aria-label', text);
+      setAttr(node, 'title', text);
+      setAttr(node, 'aria-label', text);
     }
   }
   // A name for screen readers only: nothing is shown.
   for (const node of document.querySelectorAll<HTMLElement>('[data-i18n-label]')) {
     const text = textOf(table, node.dataset.i18nLabel ?? '');
-    if (text) node.setAttribute('aria-label', text);
+    if (text) setAttr(node, 'aria-label', text);
   }
   for (const tab of document.querySelectorAll<HTMLElement>('#bottomNav [data-target]')) {
     const key = NAV_KEYS[tab.dataset.target ?? ''];
     if (!key) continue;
     const text = t(key);
-    tab.title = text;
-    tab.setAttribute('aria-label', text);
+    setAttr(tab, 'title', text);
+    setAttr(tab, 'aria-label', text);
   }
 }
 
