@@ -7,10 +7,14 @@ import { REGISTER_WAIT_MS } from './support';
 import { once } from '../platform/once';
 
 export { hasWorkers } from './support';
-export { APP_BUILD, keyText, serverKeyBytes } from './messages';
+export { APP_BUILD } from './release';
 
 /** One fetch for every caller; a failed one is tried again at the next use. */
 const loadBridge = once(() => import('./bridge'));
+
+/** The push key's readers come with the page side's code: only a push subscription needs them. */
+export const pushKeyCodec = (): Promise<Pick<typeof import('./messages'), 'keyText' | 'serverKeyBytes'>> =>
+  loadBridge();
 
 /** Never fails: a bridge that did not arrive posts nothing, as a page without workers. */
 export async function postToSW(message: WorkerMessage): Promise<void> {
