@@ -7,7 +7,7 @@ import { getPrayerSnapshot } from '../prayer';
 import { fetchText, sendJSON } from '../platform/fetch';
 import { haptic } from '../platform/haptic';
 import { LS } from '../platform/store';
-import { pushKeyCodec, storePushRecord, workerRegistration } from '../worker';
+import { pushKeyCodec, storePushRecord, workerRegistration } from './worker-calls';
 import { closedAppRemindersOn, closedAppSupported, setClosedAppSwitch } from './closed-app-row';
 import { pushEntries, subscriptionBody, type PushEntry } from './closed-app';
 import { hasLocationMode, storedCalendarDays } from './prayer-reads';
