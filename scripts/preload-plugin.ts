@@ -6,6 +6,8 @@
 import type { Plugin } from 'vite';
 
 const HELPER = '\0vite/preload-helper.js';
+/** `helper(() => import(`./chunk.js`), [], import.meta.url)` as the minifier writes it. */
+const NOTHING_TO_PRELOAD = /\b[\w$]+\(\(\)=>(import\(`\.\/[\w.-]+\.js`\)),\[\],import\.meta\.url\)/g;
 
 const CODE = `const seen = new Set();
 export const __vitePreload = (load, deps, importerUrl) => {
@@ -30,11 +32,18 @@ export function preloadPlugin(): Plugin {
     enforce: 'pre',
     resolveId: (id) => (id === HELPER ? id : null),
     load: (id) => (id === HELPER ? CODE : null),
-    generateBundle(_options, bundle) {
-      for (const file of Object.values(bundle)) {
-        const css = file.type === 'chunk' && !file.isEntry ? file.viteMetadata?.importedCss : undefined;
-        if (css?.size) this.error(`${file.fileName} brings a style sheet, which the preload helper does not load`);
-      }
+    generateBundle: {
+      // After the bundler has written each call's list of files.
+      order: 'post',
+      handler(_options, bundle) {
+        for (const file of Object.values(bundle)) {
+          if (file.type !== 'chunk') continue;
+          const css = file.isEntry ? undefined : file.viteMetadata?.importedCss;
+          if (css?.size) this.error(`${file.fileName} brings a style sheet, which the preload helper does not load`);
+          // A chunk that imports nothing of its own needs no helper around its import.
+          if (!file.map) file.code = file.code.replace(NOTHING_TO_PRELOAD, '$1');
+        }
+      },
     },
   };
 }
