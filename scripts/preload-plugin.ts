@@ -7,7 +7,7 @@ import type { Plugin } from 'vite';
 
 const HELPER = '\0vite/preload-helper.js';
 /** `helper(() => import(`./chunk.js`), [], import.meta.url)` as the minifier writes it. */
-const NOTHING_TO_PRELOAD = /\b[\w$]+\(\(\)=>(import\(`\.\/[\w.-]+\.js`\)),\[\],import\.meta\.url\)/g;
+const NOTHING_TO_PRELOAD = /(?<![\w$.])[\w$]+\(\(\)=>(import\(`\.\/[\w.-]+\.js`\)),\[\],import\.meta\.url\)/g;
 
 const CODE = `const seen = new Set();
 export const __vitePreload = (load, deps, importerUrl) => {
