@@ -3,6 +3,8 @@
 // before it arrived wait on the one fetch and run in the order made; once it is here a use runs at
 // once, inside the tap that made it (a permission prompt wants the tap's moment).
 
+import { whenIdle } from '../platform/idle';
+
 type Live = typeof import('./live');
 
 let chunk: Promise<Live> | null = null;
@@ -43,11 +45,7 @@ export async function withLive(fn: (m: Live) => unknown): Promise<void> {
  * still waits is no end of the start.
  */
 export function prefetchLive(): void {
-  const go = () => void loadLive().catch(() => undefined);
-  const idle = () => {
-    if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 5000 });
-    else setTimeout(go, 1000);
-  };
+  const idle = () => whenIdle(() => void loadLive().catch(() => undefined));
   const root = document.documentElement;
   if (root.dataset.app === 'started') return idle();
   const watch = new MutationObserver(() => {
