@@ -9,6 +9,7 @@ import { earlyPageScript, LANGS } from './src/core/langs.ts';
 import { languageColumn } from './scripts/texts.ts';
 import { buildId, precacheList, START_FONTS, type BundleFile } from './src/worker/precache-list.ts';
 import { textsPlugin } from './scripts/texts-plugin.ts';
+import { preloadPlugin } from './scripts/preload-plugin.ts';
 
 /** Every file under the folder, as paths relative to it with forward slashes. */
 function listFiles(dir: string): string[] {
@@ -138,6 +139,7 @@ export default defineConfig(({ mode }) => {
     },
     plugins: [
       textsPlugin(),
+      preloadPlugin(),
       serviceWorkerPlugin(),
       {
         // The start page carries the policy; the server sends it as a header too, with what only a

@@ -6,6 +6,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { findChromium } from '../scripts/chromium.mjs';
 import { pageTurn, started } from './support/app';
+import { holdChunk } from './support/hold';
 import { installFakeShell } from './support/fake-shell';
 import { seedStore } from './support/prayer';
 
@@ -84,6 +85,19 @@ test.describe('an Android phone', () => {
     await expect(c.button).toHaveText('📲 كيف أثبّت التطبيق؟');
     await c.button.click();
     await expect(c.hint).toHaveText('من قائمة المتصفح ⋮ اختر «تثبيت التطبيق» أو «إضافة إلى الشاشة الرئيسية».');
+    expect(await page.evaluate(() => window.__prompted)).toBe(1);
+  });
+
+  test("offered and pressed before the card's code has come: the offer is used once the code lands", async ({
+    page,
+  }) => {
+    const code = await holdChunk(page, 'install-card');
+    await openAppPanel(page);
+    const c = card(page);
+    await offerInstall(page, 'accepted');
+    await c.button.click();
+    code.release();
+    await expect(c.box).toBeHidden();
     expect(await page.evaluate(() => window.__prompted)).toBe(1);
   });
 

@@ -14,7 +14,7 @@ import {
   shellCallsSince,
   type FakeShellOptions,
 } from './support/fake-shell';
-import { started } from './support/app';
+import { requestsSeen, started } from './support/app';
 import { blockDeviceCalc, snapshot } from './support/prayer';
 import { buildHarness } from './support/native-harness/build';
 import type { PrayerScheduleEntry } from '../src/platform/native/native-types';
@@ -419,6 +419,17 @@ test.describe('the app in the shell', () => {
     const texts = await Promise.all(scripts);
     expect(texts.length).toBeGreaterThan(0);
     for (const mark of CAPACITOR_MARKS) expect(texts.some((t) => t.includes(mark))).toBe(false);
+  });
+
+  test("a browser start asks for none of the bridge's own code", async ({ page }) => {
+    const asked: string[] = [];
+    page.on('request', (r) => {
+      if (/\/assets\/native-[\w-]+\.js$/.test(r.url())) asked.push(r.url());
+    });
+    await page.goto('/');
+    await started(page);
+    await requestsSeen(page);
+    expect(asked).toEqual([]);
   });
 
   test('inside the shell the app loads the plugins at start', async ({ page }) => {

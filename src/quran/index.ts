@@ -6,7 +6,6 @@ import type { Feature } from '../core/feature';
 import { setSectionHash } from '../core/nav';
 import { $ } from '../platform/dom';
 import { onStoreChange } from '../platform/store';
-import { leadingWhole } from '../platform/util';
 import { checkLastRead } from './continue-reading';
 import { showListFailure } from './list-failure';
 import { quranState } from './quran-state';
@@ -80,19 +79,6 @@ export function getAllSurahs(): readonly SurahEntry[] {
   return quranState.allSurahs;
 }
 
-async function openLink(rest: readonly string[]): Promise<void> {
-  const [second, third, fourth] = rest;
-  if (second === 'surah' && third !== undefined) {
-    const n = leadingWhole(third);
-    const surah = Number.isNaN(n) ? undefined : getAllSurahs().find((s) => s.number === n);
-    if (!surah) return;
-    const ayah = leadingWhole(fourth);
-    await openSurah(surah.number, surah.name, ayah > 0 ? ayah : undefined);
-  } else if (second === 'page' && third !== undefined) {
-    await openPage(third);
-  }
-}
-
 /** A surah or a page open in the reader: its address stays when the section is shown. */
 function isReaderAddress(hash: string): boolean {
   return hash.startsWith('#quran/surah/') || hash.startsWith('#quran/page/');
@@ -133,5 +119,6 @@ export const quranFeature: Feature = {
       },
     },
   },
-  links: { quran: openLink },
+  // The reader's own code opens a surah or a page named by a link (the section's code has it by then).
+  links: { quran: (rest) => (rest.length ? reader().then((m) => m.openQuranLink(rest)) : undefined) },
 };

@@ -5,7 +5,7 @@
 import { currentLang, showToast, t } from '../core/i18n';
 import { $, el, focusHeading, setText } from '../platform/dom';
 import { shareOrCopy } from '../platform/share';
-import { prefersReducedMotion, scrollPageTop } from '../platform/util';
+import { leadingWhole, prefersReducedMotion, scrollPageTop } from '../platform/util';
 import { goUp, writeViewAddress } from '../core/nav';
 import { showAppHeader } from '../core/settings';
 import { state } from '../core/state';
@@ -571,3 +571,17 @@ export function bindReader(): void {
 }
 
 bindReader();
+
+/** A link's `surah/{n}[/{ayah}]` or `page/{n}`; anything else, or a surah not in the list, opens nothing. */
+export async function openQuranLink(rest: readonly string[]): Promise<void> {
+  const [second, third, fourth] = rest;
+  if (second === 'surah' && third !== undefined) {
+    const n = leadingWhole(third);
+    const surah = Number.isNaN(n) ? undefined : quranState.allSurahs.find((s) => s.number === n);
+    if (!surah) return;
+    const ayah = leadingWhole(fourth);
+    await openSurah(surah.number, surah.name, ayah > 0 ? ayah : undefined);
+  } else if (second === 'page' && third !== undefined) {
+    await openPage(third);
+  }
+}

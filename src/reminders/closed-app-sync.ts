@@ -7,7 +7,7 @@ import { getPrayerSnapshot } from '../prayer';
 import { fetchText, sendJSON } from '../platform/fetch';
 import { haptic } from '../platform/haptic';
 import { LS } from '../platform/store';
-import { keyText, serverKeyBytes, storePushRecord, workerRegistration } from '../worker';
+import { pushKeyCodec, storePushRecord, workerRegistration } from './worker-calls';
 import { closedAppRemindersOn, closedAppSupported, setClosedAppSwitch } from './closed-app-row';
 import { pushEntries, subscriptionBody, type PushEntry } from './closed-app';
 import { hasLocationMode, storedCalendarDays } from './prayer-reads';
@@ -52,6 +52,7 @@ async function currentSubscription(): Promise<PushSubscription | null> {
 async function serverKey(): Promise<Uint8Array<ArrayBuffer> | null> {
   try {
     const res = await fetchText(address('/key'));
+    const { serverKeyBytes } = await pushKeyCodec();
     return res.ok ? serverKeyBytes((JSON.parse(res.text) as { publicKey?: unknown }).publicKey) : null;
   } catch {
     return null;
@@ -75,6 +76,7 @@ async function ensureSubscription(): Promise<PushSubscription | null> {
   const key = pm && (await serverKey());
   if (!pm || !key) return null;
   let sub = await pm.getSubscription().catch(() => null);
+  const { keyText } = await pushKeyCodec();
   if (sub && keyText(sub.options?.applicationServerKey) !== keyText(key)) {
     await forget(sub);
     sub = null;

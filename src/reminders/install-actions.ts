@@ -1,7 +1,7 @@
 // The Android package check and the repair that deletes the offline copy and reloads (the store is
 // left alone): used only from the More menu and the settings' app panel.
 import { t } from '../core/i18n';
-import { deleteWorkerCaches, unregisterWorkers } from '../worker';
+import { deleteWorkerCaches, unregisterWorkers } from './worker-calls';
 
 export const APK_URL = './downloads/zaviro.apk';
 const APK_CHECK_TIMEOUT_MS = 15_000;

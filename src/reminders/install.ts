@@ -1,133 +1,24 @@
-// The install card and the platform's install offer, and the Android package offer: bound at module
-// start, so an offer the platform makes early is kept. The package check and the repair come later
-// (install-actions.ts).
+// The platform's install offer and the app's installation, heard from module start, so an offer the
+// platform makes early is kept. The card and the package controls are drawn by a chunk of their own
+// (install-card.ts), asked for at once; what came before it arrived is drawn by it in order.
 import { on } from '../core/events';
-import { showToast, t, type I18nKey } from '../core/i18n';
 import { $ } from '../platform/dom';
-import { isNativeApp } from '../platform/native/native-bridge';
-import { APP_BUILD } from '../worker';
-import { withLive } from './live-chunk';
-import { installButtonKey, installHintKey, installTarget, isIosDevice, type DeviceFacts } from './install-detect';
+import { once } from '../platform/once';
+import type { InstallOffer, InstallState } from './install-card';
 
-/** The platform's offer to install, kept until used or the app is installed. */
-interface InstallOffer extends Event {
-  prompt(): Promise<unknown>;
-  userChoice: Promise<{ outcome: 'accepted' | 'dismissed' }>;
-}
+const state: InstallState = { offer: null, installed: false };
 
-let offer: InstallOffer | null = null;
-/** Installed during this page life: the card stays hidden. */
-let installed = false;
-/** The hint shown under the button: the general one until a tap asks for the target's. */
-let hintKey: I18nKey = installHintKey('desktop');
-
-function device(): DeviceFacts {
-  if (typeof navigator === 'undefined') return { userAgent: '' };
-  return {
-    userAgent: navigator.userAgent ?? '',
-    platform: navigator.platform,
-    maxTouchPoints: navigator.maxTouchPoints,
-  };
-}
-
-/** Running as an installed app in its own window (or from the iOS home screen). */
-export function isStandaloneApp(): boolean {
-  try {
-    if (window.matchMedia?.('(display-mode: standalone)').matches) return true;
-  } catch {
-    /* no media queries */
-  }
-  return (navigator as { standalone?: boolean }).standalone === true;
-}
-
-function shown(id: string, on: boolean): void {
-  const node = $(id);
-  if (node) node.hidden = !on;
-}
-
-export function setupInstallUI(): void {
-  if (installed || isStandaloneApp()) {
-    shown('installContainer', false);
-    return;
-  }
-  shown('installContainer', true);
-  if (isIosDevice(device())) {
-    shown('btnInstallApp', false);
-    shown('iosInstallHint', true);
-    shown('installFallbackHint', false);
-    return;
-  }
-  const btn = $('btnInstallApp');
-  if (btn) {
-    btn.hidden = false;
-    btn.textContent = t(installButtonKey(installTarget(device()), offer !== null));
-  }
-  shown('iosInstallHint', false);
-  const hint = $('installFallbackHint');
-  if (hint) {
-    hint.textContent = t(hintKey);
-    hint.hidden = offer !== null;
-  }
-}
-
-async function onInstallTap(): Promise<void> {
-  const pending = offer;
-  if (!pending) {
-    hintKey = installHintKey(installTarget(device()));
-    setupInstallUI();
-    return;
-  }
-  // An offer can be used once.
-  offer = null;
-  let accepted = false;
-  try {
-    await pending.prompt();
-    accepted = (await pending.userChoice).outcome === 'accepted';
-  } catch {
-    /* the platform refused to show it */
-  }
-  installed ||= accepted;
-  setupInstallUI();
-}
-
-// ——— the Android package ———
-
-export function hideApkUI(): void {
-  shown('apkMenuRow', false);
-  shown('apkDownloadBlock', false);
-}
-
-function drawApkButton(): void {
-  const btn = $('btnDownloadApk');
-  if (!btn) return;
-  const android = installTarget(device()) === 'android';
-  btn.classList.toggle('btn-primary', android);
-  btn.classList.toggle('btn-secondary', !android);
-  btn.textContent = t(android ? 'apk_download' : 'apk_download_other', { v: APP_BUILD });
-}
-
-let apkOffered = false;
-let apkChecked = false;
-
-export function setupApkDownloadUI(): void {
-  if (isNativeApp() || isIosDevice(device())) {
-    hideApkUI();
-    return;
-  }
-  apkOffered = true;
-  drawApkButton();
-}
+type Card = typeof import('./install-card');
+/** One fetch for every caller; a failed one is tried again at the next use. */
+const loadCard = once((): Promise<Card> => import('./install-card'));
+const withCard = (fn: (m: Card) => unknown): void => void loadCard().then(fn, () => undefined);
 
 /**
  * The package is offered from the More menu and the settings' app panel: the server is asked
  * about it when one of those sections is first shown, not at start.
  */
 export function checkApkOnce(): void {
-  if (!apkOffered || apkChecked) return;
-  apkChecked = true;
-  void withLive(async (m) => {
-    if (await m.apkMissing()) hideApkUI();
-  });
+  withCard((m) => m.checkApkOnce());
 }
 
 /** Module start: the install card, the platform's offer and the package controls. */
@@ -135,20 +26,18 @@ export function prepareInstallControls(): void {
   if (typeof window === 'undefined') return;
   window.addEventListener('beforeinstallprompt', (ev) => {
     ev.preventDefault();
-    offer = ev as InstallOffer;
-    setupInstallUI();
+    state.offer = ev as InstallOffer;
+    withCard((m) => m.setupInstallUI(state));
   });
   window.addEventListener('appinstalled', () => {
-    offer = null;
-    installed = true;
-    setupInstallUI();
-    showToast(t('installed_toast'));
+    state.offer = null;
+    state.installed = true;
+    withCard((m) => m.installedNow(state));
   });
-  $('btnInstallApp')?.addEventListener('click', () => void onInstallTap());
-  setupInstallUI();
-  setupApkDownloadUI();
-  on('texts-applied', () => {
-    setupInstallUI();
-    if (!isNativeApp()) drawApkButton();
+  $('btnInstallApp')?.addEventListener('click', () => withCard((m) => m.onInstallTap(state)));
+  withCard((m) => {
+    m.setupInstallUI(state);
+    m.setupApkDownloadUI();
   });
+  on('texts-applied', () => withCard((m) => m.redrawInstallControls(state)));
 }

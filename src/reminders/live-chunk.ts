@@ -3,6 +3,8 @@
 // before it arrived wait on the one fetch and run in the order made; once it is here a use runs at
 // once, inside the tap that made it (a permission prompt wants the tap's moment).
 
+import { whenIdle } from '../platform/idle';
+
 type Live = typeof import('./live');
 
 let chunk: Promise<Live> | null = null;
@@ -37,9 +39,19 @@ export async function withLive(fn: (m: Live) => unknown): Promise<void> {
   }
 }
 
-/** Fetched once the page is idle, so a first use finds it there. */
+/**
+ * Fetched once the whole start is over (the page root says so) and the page is idle, so a first use
+ * finds it there. Asked for in the last phase: an idle moment while a later feature's part of it
+ * still waits is no end of the start.
+ */
 export function prefetchLive(): void {
-  const go = () => void loadLive().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(go, { timeout: 5000 });
-  else setTimeout(go, 1000);
+  const idle = () => whenIdle(() => void loadLive().catch(() => undefined));
+  const root = document.documentElement;
+  if (root.dataset.app === 'started') return idle();
+  const watch = new MutationObserver(() => {
+    if (root.dataset.app !== 'started') return;
+    watch.disconnect();
+    idle();
+  });
+  watch.observe(root, { attributes: true, attributeFilter: ['data-app'] });
 }

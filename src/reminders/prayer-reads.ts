@@ -1,17 +1,9 @@
-// What the reminders read of the prayer feature's state: through its index, never its keys.
-import { getLocMode, getPrayerSnapshot, readCalendarCache, readStoredTomorrow, type TimingsMap } from '../prayer';
+// What the reminders read of the prayer feature's state: through its index, never its keys. What
+// the start reads is in prayer-state.ts; the rest is read by code fetched later.
+import { getPrayerSnapshot, readCalendarCache } from '../prayer';
 
 export { calendarInstant } from '../prayer';
-
-/** A location mode is set when the user chose a city or gave a position (a valid saved one). */
-export function hasLocationMode(): boolean {
-  return getLocMode() !== null;
-}
-
-/** Tomorrow's stored map, or null when absent or not a JSON record. */
-export function storedTomorrow(): TimingsMap | null {
-  return readStoredTomorrow();
-}
+export { hasLocationMode, storedTomorrow } from './prayer-state';
 
 export interface CalendarDay {
   date: unknown;

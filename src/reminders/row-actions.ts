@@ -8,7 +8,7 @@ import { getPrayerSnapshot } from '../prayer';
 import { haptic } from '../platform/haptic';
 import { isNativeApp } from '../platform/native/native-bridge';
 import { LS, type StoreKey } from '../platform/store';
-import { postToSW } from '../worker';
+import { postToSW } from './worker-calls';
 import { onClosedAppSwitch, scheduleClosedAppSync } from './closed-app-sync';
 import { clearAppCache } from './install-actions';
 import { resolveTasbihDensity } from './native-density';

@@ -9,7 +9,7 @@ import { syncSettingsControlsUI } from '../core/settings';
 import { isNativeApp, type PrayerScheduleEntry } from '../platform/native/native-bridge';
 import { FIVE_PRAYERS as PRAYER_KEYS } from '../platform/prayers';
 import { isoDay, LS } from '../platform/store';
-import { postToSW, registerPeriodicCheck, showWorkerNotification } from '../worker';
+import { postToSW, registerPeriodicCheck, showWorkerNotification } from './worker-calls';
 import { getPrayerSnapshot } from '../prayer';
 import { scheduleNativeAdhan } from './native-schedule';
 import { drawnPlace, hasLocationMode } from './prayer-reads';
@@ -23,7 +23,8 @@ import {
 } from './prefs';
 import { updateTodayNotifyStatus } from './status';
 import { tomorrowMap } from './tomorrow';
-import { requestWebPermission, webNotificationsGranted, webNotificationsSupported } from './web-notify';
+import { webNotificationsGranted, webNotificationsSupported } from './web-notify';
+import { requestWebPermission } from './web-permission';
 import { pushWidgetSnapshot } from './widget';
 
 /** The worker is sent only entries at least this far ahead (the shell takes all of them). */

@@ -2,7 +2,7 @@
 import { t } from '../core/i18n';
 import { setText } from '../platform/dom';
 import { isNativeApp } from '../platform/native/native-bridge';
-import { hasLocationMode } from './prayer-reads';
+import { hasLocationMode } from './prayer-state';
 import { anyNativeReminderEnabled, notifyEnabled } from './prefs';
 import { webNotificationsGranted } from './web-notify';
 

@@ -1,6 +1,6 @@
 // Tomorrow's map for runs outside a draw: the one of the last day drawn, else the stored one.
 import type { TimingsMap } from '../prayer';
-import { storedTomorrow } from './prayer-reads';
+import { storedTomorrow } from './prayer-state';
 
 let lastTomorrow: TimingsMap | null = null;
 

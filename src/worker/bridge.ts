@@ -14,6 +14,7 @@ import {
 import { hasWorkers, REGISTER_WAIT_MS, workerContainer as container } from './support';
 
 export { hasWorkers };
+export { keyText, serverKeyBytes } from './messages';
 
 export const UPDATE_CHECK_INTERVAL_MS = 60_000;
 /** A caller waits this long at most for a message to go out; it still goes once a worker is active. */

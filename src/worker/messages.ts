@@ -4,8 +4,9 @@ import type { PrayerScheduleEntry } from '../platform/native/native-types';
 
 export type { PrayerScheduleEntry };
 
-/** The release; the worker's script is registered with it as `v`, so each release fetches a new one. */
-export const APP_BUILD = '1.7.5';
+import { APP_BUILD } from './release';
+
+export { APP_BUILD };
 
 /** The store of the notification schedule; it outlives releases. */
 export const SCHEDULE_CACHE = 'zaviro-prayer-schedule';

@@ -31,8 +31,11 @@ export const START_FONTS = /^assets\/cairo-(arabic|latin)-(400|700|800|wght)-nor
 export const TEXT_FONTS = /^assets\/amiri(-quran)?-(arabic|latin)-(400|700)-normal-[\w-]+\.woff2$/;
 
 const FONT = /\.(woff2?|ttf|otf)$/i;
-/** Chunks only the phone's shell loads (its plugins, the native reminder list); a browser never fetches them. */
-const SHELL_ONLY = /^native-(shell|reminders)$/;
+/**
+ * Chunks only the phone's shell loads (the bridge's working code, its plugins, the native reminder
+ * list); a browser never fetches them.
+ */
+const SHELL_ONLY = /^native-(calls|shell|reminders)$/;
 /** Never kept: the Android package, the server's own files. */
 const PUBLIC_SKIP = /(^|\/)\.|\.apk$|^downloads\//i;
 

@@ -1,7 +1,8 @@
 // The app's only door to the native shell. Loaded in every setting: outside the shell each
-// operation answers at once that there is nothing to do. Inside, the Capacitor plugins are
-// fetched on first use from a separate chunk, so a browser start never loads them.
+// operation answers at once that there is nothing to do, and nothing more is fetched. Inside, the
+// working code (native-calls.ts) and then the Capacitor plugins come from chunks of their own.
 import type { BackgroundRefreshState, NativeHapticKind, NativeReminder, WidgetSnapshot } from './native-types';
+import { hasPlugin, isNativeApp } from './native-runtime';
 
 export type {
   BackgroundRefreshState,
@@ -12,149 +13,58 @@ export type {
   WidgetSnapshot,
   WidgetSnapshotInput,
 } from './native-types';
+export { isNativeApp };
 
-type Shell = typeof import('./native-shell');
+type Calls = typeof import('./native-calls');
 
-/** The part of the global the native runtime injects before any page script runs. */
-interface CapacitorRuntime {
-  isNativePlatform?: () => boolean;
-  PluginHeaders?: ReadonlyArray<{ name?: unknown }>;
-}
+let callsLoad: Promise<Calls | null> | null = null;
 
-const NOT_SUPPORTED: BackgroundRefreshState = Object.freeze({ supported: false, status: 'unknown', enabled: true });
-/** Start-up waits for the shell at two steps; a shell that never answers must not freeze it. */
-const SHELL_TIMEOUT_MS = 4000;
-
-let shellLoad: Promise<Shell | null> | null = null;
-let started: Promise<void> | null = null;
-let queue: Promise<unknown> = Promise.resolve();
-
-function runtime(): CapacitorRuntime | null {
-  const cap = (globalThis as { Capacitor?: unknown }).Capacitor;
-  return cap && typeof cap === 'object' ? (cap as CapacitorRuntime) : null;
-}
-
-/** True only inside the shell; reads the runtime the shell injects, so it holds before `initNativeShell`. */
-export function isNativeApp(): boolean {
-  try {
-    const cap = runtime();
-    return typeof cap?.isNativePlatform === 'function' && cap.isNativePlatform() === true;
-  } catch {
-    return false;
-  }
-}
-
-function hasPlugin(name: string): boolean {
-  try {
-    const headers = runtime()?.PluginHeaders;
-    if (!Array.isArray(headers)) return true; // an older runtime without headers: let the call find out
-    return headers.some((h) => h?.name === name);
-  } catch {
-    return false;
-  }
-}
-
-function loadShell(): Promise<Shell | null> {
-  if (!isNativeApp()) return Promise.resolve(null);
-  shellLoad ??= import('./native-shell').catch(() => {
-    shellLoad = null;
+/** One fetch for every call, so calls reach the shell in the order made; a failed one is tried again. */
+function calls(): Promise<Calls | null> {
+  if (callsLoad) return callsLoad;
+  // The plugins' chunk is asked for beside the working code, not after it.
+  import('./native-shell').catch(() => undefined);
+  callsLoad = import('./native-calls').catch(() => {
+    callsLoad = null;
     return null;
   });
-  return shellLoad;
+  return callsLoad;
 }
 
-function within<T>(p: Promise<T>, fallback: T, ms = SHELL_TIMEOUT_MS): Promise<T> {
-  return new Promise<T>((resolve) => {
-    const timer = setTimeout(() => resolve(fallback), ms);
-    p.then(
-      (v) => {
-        clearTimeout(timer);
-        resolve(v);
-      },
-      () => {
-        clearTimeout(timer);
-        resolve(fallback);
-      },
-    );
-  });
-}
-
-function raise(name: 'zaviro:app-resume' | 'zaviro:app-background'): void {
-  window.dispatchEvent(new Event(name));
+/** Outside the shell `fallback` at once; inside, `use` with the working code. Never fails. */
+function inShell<T>(fallback: T, use: (c: Calls) => Promise<T>): Promise<T> {
+  if (!isNativeApp()) return Promise.resolve(fallback);
+  return calls()
+    .then((c) => (c ? use(c) : fallback))
+    .catch(() => fallback);
 }
 
 /** Loads the plugins and starts raising "zaviro:app-resume" and "zaviro:app-background". Never fails. */
-export function initNativeShell(): Promise<void> {
-  if (!isNativeApp()) return Promise.resolve();
-  started ??= within(
-    loadShell().then((shell) =>
-      shell?.startShell({
-        onResume: () => raise('zaviro:app-resume'),
-        onBackground: () => raise('zaviro:app-background'),
-        onOpenFragment: (fragment) => {
-          if (location.hash !== fragment) location.hash = fragment;
-        },
-      }),
-    ),
-    undefined,
-  );
-  return started;
-}
+export const initNativeShell = (): Promise<void> => inShell(undefined, (c) => c.initNativeShell());
 
 /**
  * Replaces every pending notification of the app with `list`. Calls run one after another in the
  * order made, so the last call defines what the shell holds. `quietChannel` names the Android
  * channel of the quiet ones.
  */
-export function scheduleNativeReminders(list: NativeReminder[], ask: boolean, quietChannel: string): Promise<boolean> {
-  if (!isNativeApp()) return Promise.resolve(false);
-  const run = queue.then(async () => {
-    const shell = await loadShell();
-    if (!shell) return false;
-    return shell.scheduleReminders(list, ask, quietChannel);
-  });
-  queue = run.catch(() => false);
-  return run.catch(() => false);
-}
+export const scheduleNativeReminders = (list: NativeReminder[], ask: boolean, quietChannel: string): Promise<boolean> =>
+  inShell(false, (c) => c.scheduleNativeReminders(list, ask, quietChannel));
 
 /** Hands the snapshot to the shell for the widget. Outside the shell, nothing. Never fails. */
-export async function syncWidgetData(snapshot: WidgetSnapshot): Promise<void> {
-  if (!isNativeApp() || !snapshot || typeof snapshot !== 'object') return;
-  const shell = await loadShell();
-  if (shell) await within(shell.setWidgetSnapshot(snapshot), undefined);
-}
+export const syncWidgetData = (snapshot: WidgetSnapshot): Promise<void> =>
+  inShell(undefined, (c) => c.syncWidgetData(snapshot));
 
 /** Asks the widgets to redraw from the stored snapshot. Never fails. */
-export async function reloadWidgets(): Promise<void> {
-  if (!isNativeApp()) return;
-  const shell = await loadShell();
-  if (shell) await within(shell.reloadWidgets(), undefined);
-}
-
-function toState(raw: unknown): BackgroundRefreshState {
-  if (!raw || typeof raw !== 'object') return { ...NOT_SUPPORTED };
-  const r = raw as Record<string, unknown>;
-  const status = typeof r.status === 'string' && r.status.trim() !== '' ? r.status.trim().slice(0, 40) : 'unknown';
-  const enabled =
-    typeof r.enabled === 'boolean' ? r.enabled : !['restricted', 'denied', 'disabled', 'off'].includes(status);
-  return { supported: r.supported === true, status, enabled };
-}
+export const reloadWidgets = (): Promise<void> => inShell(undefined, (c) => c.reloadWidgets());
 
 /** The device's background-refresh setting; not supported outside the shell. Never fails. */
-export async function getBackgroundRefreshStatus(): Promise<BackgroundRefreshState> {
-  if (!isNativeApp()) return { ...NOT_SUPPORTED };
-  const shell = await loadShell();
-  if (!shell) return { ...NOT_SUPPORTED };
-  return toState(await within(shell.backgroundRefreshStatus(), null));
-}
+export const getBackgroundRefreshStatus = (): Promise<BackgroundRefreshState> =>
+  inShell<BackgroundRefreshState>({ supported: false, status: 'unknown', enabled: true }, (c) =>
+    c.getBackgroundRefreshStatus(),
+  );
 
 /** Opens the app's page of the system settings; false when that did not happen. */
-export async function openNativeAppSettings(): Promise<boolean> {
-  if (!isNativeApp()) return false;
-  const shell = await loadShell();
-  if (!shell) return false;
-  return within(shell.openAppSettings(), false);
-}
+export const openNativeAppSettings = (): Promise<boolean> => inShell(false, (c) => c.openNativeAppSettings());
 
 /**
  * Plays a native haptic and says so at once; false outside the shell (the caller vibrates itself).
@@ -162,7 +72,6 @@ export async function openNativeAppSettings(): Promise<boolean> {
  */
 export function nativeHaptic(kind: NativeHapticKind = 'light'): boolean {
   if (!isNativeApp() || !hasPlugin('Haptics')) return false;
-  const k: NativeHapticKind = kind === 'heavy' || kind === 'success' ? kind : 'light';
-  void loadShell().then((shell) => shell?.playHaptic(k));
+  void calls().then((c) => c?.nativeHaptic(kind));
   return true;
 }
