@@ -46,6 +46,15 @@ const TICK_BASELINE_JS = `let n = 0;
 setInterval(() => (document.getElementById('c').textContent = String(++n)), 1000);
 performance.mark('ticking');
 `;
+// The same bare page with one line whose opacity moves without end on the compositor, as the app's
+// pulse and slides always do: what a page pays for a picture that never stands still, with no work
+// of its own. Not the ratio's baseline; it shows how much of the app's figure that motion is.
+const TICK_MOVING_HTML = `<!doctype html><html lang="ar" dir="rtl"><head><meta charset="utf-8"><title>tick</title>
+<link rel="stylesheet" href="./tick-moving.css"></head>
+<body><p id="c">—</p><p id="m">—</p><script type="module" src="./tick-baseline.js"></script></body></html>`;
+const TICK_MOVING_CSS = `#m { will-change: opacity; animation: m 1s ease-in-out infinite alternate; }
+@keyframes m { to { opacity: 0.6; } }
+`;
 
 // Records when the countdown first shows a text and keeps the 1 s interval callbacks for the tick bench.
 const APP_PROBE = () => {
@@ -196,8 +205,11 @@ async function taskTimePerSecond(page: Page): Promise<SecondCost> {
   };
 }
 
-/** Opens the app or the bare page at phone size and waits until the start's own work is over. */
-async function openTicking(browser: Browser, base: string, bare: boolean) {
+type TickPage = 'app' | 'bare' | 'moving';
+
+/** Opens the app or a bare page at phone size and waits until the start's own work is over. */
+async function openTicking(browser: Browser, base: string, which: TickPage) {
+  const bare = which !== 'app';
   const ctx = await browser.newContext({
     serviceWorkers: 'block',
     timezoneId: 'Asia/Riyadh',
@@ -208,7 +220,7 @@ async function openTicking(browser: Browser, base: string, bare: boolean) {
   const page = await ctx.newPage();
   await page.addInitScript({ content: SHIFT_CLOCK });
   if (bare) {
-    await page.goto(`${base}/tick-baseline.html`);
+    await page.goto(`${base}/${which === 'bare' ? 'tick-baseline' : 'tick-moving'}.html`);
     await page.waitForFunction(() => performance.getEntriesByName('ticking').length > 0);
   } else {
     await page.addInitScript(APP_PROBE);
@@ -232,9 +244,9 @@ async function openTicking(browser: Browser, base: string, bare: boolean) {
   return { ctx, page };
 }
 
-/** Main-thread time per second of the app with its countdown running, or of the bare interval. */
-async function mainThreadPerSecond(browser: Browser, base: string, bare: boolean): Promise<SecondCost> {
-  const { ctx, page } = await openTicking(browser, base, bare);
+/** Main-thread time per second of the app with its countdown running, or of a bare interval. */
+async function mainThreadPerSecond(browser: Browser, base: string, which: TickPage): Promise<SecondCost> {
+  const { ctx, page } = await openTicking(browser, base, which);
   const cost = await taskTimePerSecond(page);
   await ctx.close();
   return cost;
@@ -242,7 +254,7 @@ async function mainThreadPerSecond(browser: Browser, base: string, bare: boolean
 
 /** What the app's main thread does in a second: frames, layouts and paints per second from a trace. */
 async function appFrames(browser: Browser, base: string) {
-  const { ctx, page } = await openTicking(browser, base, false);
+  const { ctx, page } = await openTicking(browser, base, 'app');
   await page
     .evaluate(() => document.querySelector('#fastingReminder')?.textContent ?? '')
     .then((text) => {
@@ -325,6 +337,8 @@ export async function run(): Promise<void> {
   const app = await startBenchApp(PORT, DIST, () => {
     writeFileSync(join(DIST, 'tick-baseline.html'), TICK_BASELINE_HTML);
     writeFileSync(join(DIST, 'tick-baseline.js'), TICK_BASELINE_JS);
+    writeFileSync(join(DIST, 'tick-moving.html'), TICK_MOVING_HTML);
+    writeFileSync(join(DIST, 'tick-moving.css'), TICK_MOVING_CSS);
   });
   const { base, browser } = app;
   try {
@@ -362,15 +376,22 @@ export async function run(): Promise<void> {
     );
     const appTicks: SecondCost[] = [];
     const bareTicks: SecondCost[] = [];
+    const movingTicks: SecondCost[] = [];
     for (let i = 0; i < 3; i++) {
-      bareTicks.push(await mainThreadPerSecond(browser, base, true));
-      appTicks.push(await mainThreadPerSecond(browser, base, false));
+      bareTicks.push(await mainThreadPerSecond(browser, base, 'bare'));
+      appTicks.push(await mainThreadPerSecond(browser, base, 'app'));
+      movingTicks.push(await mainThreadPerSecond(browser, base, 'moving'));
     }
     const at = median(appTicks.map((c) => c.ms));
     const bt = median(bareTicks.map((c) => c.ms));
+    const mt = median(movingTicks.map((c) => c.ms));
     console.log(
       `countdown: main-thread time per second ${at.toFixed(2)} ms, bare interval writing one text ` +
         `${bt.toFixed(2)} ms, ratio ${(at / bt).toFixed(2)} (median of 3, ${SECONDS} s each)`,
+    );
+    console.log(
+      `  the bare interval with one line moving on the compositor without end (as the pulse and the ` +
+        `slides do): ${mt.toFixed(2)} ms, ${(mt / bt).toFixed(2)}× the bare interval; the app ${(at / mt).toFixed(2)}× it`,
     );
     const per = (xs: SecondCost[], k: 'layouts' | 'recalcs') => median(xs.map((c) => c[k])).toFixed(2);
     const frames = await appFrames(browser, base);

@@ -264,6 +264,7 @@ for (const scheme of ['white', 'black', 'brown', 'gray', 'colorful']) {
       if (!line.textContent) line.textContent = 'غداً الخميس، تذكير بالصيام 🌙';
       line.classList.add('has-reminder');
       line.style.transition = 'none';
+      line.style.animation = 'none';
       line.style.opacity = '0.6';
     });
     const dim = await measureContrast(page, '#fastingReminder');

@@ -157,6 +157,50 @@ test('the reminder line pulses once it holds a text', async ({ page }) => {
   expect(new Set([a, b])).toEqual(new Set(['0.6', '1']));
 });
 
+/** The line's fade held at `ms` into its latest switch: the opacity shown then, and the one switched to. */
+const fadeAt = (page: Page, ms: number) =>
+  reminder(page).evaluate((el, t) => {
+    const fade = el.getAnimations()[0];
+    if (!fade) return null;
+    fade.pause();
+    fade.currentTime = t;
+    return { shown: Number(getComputedStyle(el).opacity), to: Number((el as HTMLElement).style.opacity) };
+  }, ms);
+
+test('each switch of the pulse fades over a second to the new opacity', async ({ page }) => {
+  await openOn(page, '2026-06-24', { lang: 'en' }); // Wednesday
+  await expect(reminder(page)).toHaveText('Thursday fasting reminder 🌙');
+  await page.clock.pauseAt(Date.parse('2026-06-24T12:00:30+03:00'));
+  await page.clock.runFor(1000);
+  const start = await fadeAt(page, 0);
+  expect(start).not.toBeNull();
+  const from = start!.to === 0.6 ? 1 : 0.6;
+  expect(start!.shown).toBeCloseTo(from, 5);
+  const half = (await fadeAt(page, 500))!;
+  expect(half.shown).toBeGreaterThan(0.6);
+  expect(half.shown).toBeLessThan(1);
+  for (const ms of [1000, 2500]) expect((await fadeAt(page, ms))!.shown).toBeCloseTo(start!.to, 5);
+});
+
+test('under reduced motion the pulse still switches, and the line stays lit without a fade', async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: 'reduce' });
+  await openOn(page, '2026-06-24', { lang: 'en' }); // Wednesday
+  await expect(reminder(page)).toHaveText('Thursday fasting reminder 🌙');
+  await page.clock.pauseAt(Date.parse('2026-06-24T12:00:30+03:00'));
+  const seen = new Set<string>();
+  for (let i = 0; i < 2; i++) {
+    await page.clock.runFor(1000);
+    const now = await reminder(page).evaluate((el) => ({
+      to: (el as HTMLElement).style.opacity,
+      shown: getComputedStyle(el).opacity,
+      fades: el.getAnimations().length,
+    }));
+    seen.add(now.to);
+    expect([now.shown, now.fades]).toEqual(['1', 0]);
+  }
+  expect(seen).toEqual(new Set(['0.6', '1']));
+});
+
 test('a device without the Islamic calendar shows “—”', async ({ page }) => {
   await page.addInitScript(() => {
     const Real = Intl.DateTimeFormat;

@@ -138,6 +138,30 @@ test('with a single slide there are no dots and nothing turns', async ({ page })
   await expect(page.locator('#heroPrayer .hero-slide.active')).toHaveCount(1);
 });
 
+test('the new slide fades in over 1.4 s while its scale settles over 7 s; the slide it replaces fades out', async ({
+  page,
+}) => {
+  await open(page);
+  await pressDot(page, 0);
+  await page.clock.runFor(6500);
+  expect(await activeSlide(page)).toBe(1);
+  // What each slide is animating now, with its duration and delay in ms.
+  const moving = await page.locator('#heroPrayer .hero-slide').evaluateAll((els) =>
+    els.map((el) =>
+      el
+        .getAnimations()
+        .map((a) => {
+          const timing = a.effect?.getComputedTiming();
+          return `${(a as CSSTransition).transitionProperty} ${timing?.duration} ${timing?.delay}`;
+        })
+        .sort(),
+    ),
+  );
+  expect(moving[1]).toEqual(['opacity 1400 0', 'transform 7000 0']);
+  expect(moving[0]).toContain('opacity 1400 0');
+  expect(moving[2]).toEqual([]);
+});
+
 test('reduced motion: the slides still turn, with a short fade and no scaling', async ({ page }) => {
   await page.emulateMedia({ reducedMotion: 'reduce' });
   await open(page);

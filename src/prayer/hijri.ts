@@ -76,6 +76,8 @@ function startPulse(box: HTMLElement): void {
   pulseStep = () => {
     dim = !dim;
     box.style.opacity = dim ? '0.6' : '1';
+    // The style sheet draws the change as a fade (see the line's rules).
+    box.dataset.pulse = dim ? 'dim' : 'lit';
   };
   pulseTimer = setInterval(pulseStep, PULSE_MS);
 }
