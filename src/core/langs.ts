@@ -128,8 +128,7 @@ export const TEXTS_WAIT_MS = 3000;
  * texts never paint and re-wrap; the mark goes after a while in any case, whatever fails.
  * `columns` (written by the build, which knows each file's name) gives the files of a language's
  * texts, Arabic's other rows under `rest`: for such a page they are asked for at once, beside the
- * entry, rather than once the entry has run. With no place stored it asks the position permission
- * and leaves the answer on the page root for the first day's requests.
+ * entry, rather than once the entry has run.
  */
 export function earlyPageScript(columns: Readonly<Record<string, string>> = {}): string {
   const langs = JSON.stringify(LANGS);
@@ -147,12 +146,6 @@ export function earlyPageScript(columns: Readonly<Record<string, string>> = {}):
     // The first times' offset: the stored day's, else (no place stored) the first start's city's.
     // When the device's clock differs, their zone line will show: its room is kept from the first paint.
     `var z=/([+-])(\\d\\d):?(\\d\\d)"/.exec(localStorage.getItem('offline_T')||(h.dataset.place?'':'"${FIRST_TIMES_OFFSET}"'));` +
-    `if(z&&(z[1]==='-'?-1:1)*(z[2]*60+ +z[3])!==-new Date().getTimezoneOffset())h.dataset.zone='other'}catch(e){}` +
-    // With no place stored the position permission decides the first day's requests: asked here, its
-    // answer is in before the entry runs (src/platform/early-permission.ts reads it).
-    `try{var d=document.documentElement;if(d.dataset.place!=='stored'&&navigator.permissions&&navigator.permissions.query){` +
-    `d.dataset.geoPermission='asking';navigator.permissions.query({name:'geolocation'}).then(` +
-    `function(s){d.dataset.geoPermission=s.state},function(){d.dataset.geoPermission='none'})}}` +
-    `catch(e){document.documentElement.dataset.geoPermission='none'}`
+    `if(z&&(z[1]==='-'?-1:1)*(z[2]*60+ +z[3])!==-new Date().getTimezoneOffset())h.dataset.zone='other'}catch(e){}`
   );
 }

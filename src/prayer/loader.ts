@@ -4,7 +4,6 @@ import { t } from '../core/i18n';
 import type { CityRecord, TimingsMap } from './types';
 import { getCfg } from './config';
 import { LS } from '../platform/store';
-import { earlyPositionPermission } from '../platform/early-permission';
 import { emit } from '../core/events';
 import {
   dropEarly,
@@ -272,7 +271,7 @@ export function requestDayEarly(): void {
   };
   if (plan.ask === 'city') return byCity();
   // With no place stored the city is the load's choice unless the position is granted.
-  startPermission = earlyPositionPermission() ?? getGeoPermissionState();
+  startPermission = getGeoPermissionState();
   void startPermission.then((state) => {
     if (state !== 'granted') byCity();
   });
