@@ -1,0 +1,89 @@
+// What a failed load falls back to: the saved position after a failed fix, the city, this place's
+// stored copy, the day calculated here, another place's copy. In the start's code, since the network
+// may go at any moment; the position's paths it tries are fetched with the rest of them.
+import { cityName, getSavedCoords, updateCityKPI } from './location-state';
+import { isOffline, offlineAgeDays, readOfflineDay, readOfflinePlace, shiftTimingsToDate } from './offline';
+import { copyIsHere, copyStatus, failurePlan, type StatusLine } from './load-route';
+import { noteMissingTimes, showStatus } from './load-view';
+import { placeDayTimes } from './instants';
+import { renderTimes } from './day';
+import type { TimingsMap } from './types';
+import { loadByCity, loadState, type LoadCall } from './load-city';
+import { once } from '../platform/once';
+
+/** The position's paths; a failed fetch is tried again at the next load that needs them. */
+export const loadPaths = once(() => import('./loader-paths'));
+
+export async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
+  loadState.lastFailed = true;
+  try {
+    const plan = failurePlan(reason, isOffline());
+    const saved = plan.saved ? getSavedCoords() : null;
+    if (plan.saved && saved) {
+      try {
+        const paths = await loadPaths();
+        await paths.loadByCoords(call, saved.lat, saved.lon, {
+          knownCity: saved.city,
+          knownCountry: saved.country,
+          status: plan.saved,
+        });
+        loadState.lastFailed = false;
+        return;
+      } catch {
+        /* on to the city */
+      }
+    }
+    if (plan.city) {
+      showStatus(plan.city);
+      updateCityKPI(cityName(call.city));
+      try {
+        await loadByCity(call, call.city);
+        loadState.lastFailed = false;
+        return;
+      } catch {
+        /* on to the copy or the device */
+      }
+    }
+    if (!(await fallBack(call, plan.device))) {
+      showStatus(plan.failed);
+      if (plan.nameCity) updateCityKPI(cityName(call.city));
+    }
+  } catch {
+    /* the loader never fails to its caller */
+  }
+}
+
+/**
+ * After a failure: this place's stored copy, else the day calculated here, else another place's copy
+ * under its own name. True when a day was drawn.
+ */
+async function fallBack(call: LoadCall, deviceStatus: StatusLine): Promise<boolean> {
+  if (copyIsHere(readOfflinePlace(), call.placeKey) && (await useOffline(call))) return true;
+  const calculated = await loadPaths().then(
+    (m) => m.calcInstead(call, deviceStatus),
+    () => false,
+  );
+  if (calculated) return true;
+  return useOffline(call);
+}
+
+/** Shows the stored day copy moved to today; true when it could. Stores nothing. */
+async function useOffline(call: LoadCall): Promise<boolean> {
+  const copy = readOfflineDay();
+  if (!copy) return false;
+  try {
+    // Moved to today, then placed again: a time after midnight goes back to the next day.
+    const today: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.today, call.today));
+    const trueIsha: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.trueIsha, call.today));
+    const tomorrow: TimingsMap = placeDayTimes(shiftTimingsToDate(copy.tomorrow, call.tomorrow));
+    const place = readOfflinePlace();
+    await renderTimes(today, tomorrow, trueIsha, false, place?.zone ?? null);
+    // A copy of another place is shown as that place's times, and the status line says so.
+    showStatus(copyStatus(place, call.placeKey, offlineAgeDays()));
+    updateCityKPI(place?.label || getSavedCoords()?.city || cityName(call.city));
+    noteMissingTimes({ today, tomorrow, trueIsha });
+    return true;
+  } catch {
+    return false;
+  }
+}
