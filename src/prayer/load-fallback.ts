@@ -8,11 +8,8 @@ import { noteMissingTimes, showStatus } from './load-view';
 import { placeDayTimes } from './instants';
 import { renderTimes } from './day';
 import type { TimingsMap } from './types';
-import { loadByCity, loadState, type LoadCall } from './load-city';
-import { once } from '../platform/once';
-
-/** The position's paths; a failed fetch is tried again at the next load that needs them. */
-export const loadPaths = once(() => import('./loader-paths'));
+import { loadByCity, loadPaths } from './load-city';
+import { loadState, type LoadCall } from './load-call';
 
 export async function onLoadFailure(call: LoadCall, reason: string): Promise<void> {
   loadState.lastFailed = true;

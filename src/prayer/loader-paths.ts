@@ -2,6 +2,7 @@
 // whether the device has moved, and the day calculated here after the service failed. Fetched when a
 // load takes one of them: at once when the start will, else once the page is idle.
 import { t } from '../core/i18n';
+import type { CityRecord } from './types';
 import { getCfg } from './config';
 import { LS } from '../platform/store';
 import { setText } from '../platform/dom';
@@ -33,8 +34,25 @@ import {
   type Wanted,
 } from './load-plan';
 import { showStatus } from './load-view';
-import { deviceDay, onDevice, positionPlace, TRUE_ISHA_METHOD, type DeviceDay } from './source';
-import { cityOnDevice, readAnswer, type CoordsOptions, type LoadCall } from './load-city';
+import { cityPlace, deviceDay, onDevice, positionPlace, TRUE_ISHA_METHOD, type DeviceDay } from './source';
+import { readAnswer, type CoordsOptions, type LoadCall } from './load-call';
+import { cityName } from './location-state';
+import { cityPlaceKey } from './offline';
+
+/**
+ * A city's day calculated here. A city the app's list does not hold has no point to calculate for:
+ * the default city stands in, under its own name. `save` keeps the day as the offline copy.
+ */
+export async function cityOnDevice(call: LoadCall, c: CityRecord, save: boolean): Promise<void> {
+  const listed = cityPlace(c);
+  const shown = listed ? c : getCfg().defaultCity;
+  const day = await deviceDay(call.today, call.tomorrow, listed ?? cityPlace(shown)!);
+  updateCityKPI(cityName(shown));
+  const answer = readAnswer(call, day, {}, save);
+  answer.render();
+  if (save) saveOfflinePlace({ key: cityPlaceKey(shown), label: cityName(shown), zone: answer.zone });
+  noteMethodUsed(day.method);
+}
 
 /** A fresh position fix, then its day: the fix is saved as the position in use. */
 export async function loadFreshFix(call: LoadCall, forceGeo: boolean): Promise<void> {

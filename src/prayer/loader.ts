@@ -16,9 +16,10 @@ import { countryCode, methodInUse } from './methods';
 import { cityPlaceKey, coordsPlaceKey, isOffline, nextLocalDay } from './offline';
 import { earlyPlan, loadRoute, showsCity } from './load-route';
 import { clearLoadLines, showStatus } from './load-view';
-import { onDevice, TRUE_ISHA_METHOD } from './source';
-import { loadByCity, loadState, type LoadCall } from './load-city';
-import { loadPaths, onLoadFailure } from './load-fallback';
+import { onDevice, TRUE_ISHA_METHOD } from './source-choice';
+import { loadByCity, loadPaths } from './load-city';
+import { loadState, type LoadCall } from './load-call';
+import { onLoadFailure } from './load-fallback';
 import { whenIdle } from '../platform/idle';
 
 const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
@@ -144,8 +145,9 @@ function askDayEarly(): void {
 }
 
 /**
- * The code of the position's paths, fetched at once when the first load will take them (a saved
- * position, or the position granted with none saved), else once the page is idle after the start, so
+ * The code of the position's paths and of the day calculated here, fetched at once when the first
+ * load will take them (the device calculating, a saved position, or the position granted with none
+ * saved), else once the page is idle after the start, so
  * that a tap on the position button or a failed load finds it there.
  */
 function fetchLoadPathsEarly(): void {
@@ -155,7 +157,8 @@ function fetchLoadPathsEarly(): void {
     mode: getLocMode(),
     hasSaved: getSavedCoords() !== null,
   });
-  // Offline, a load draws the stored copy: no position is fixed then.
+  // A day calculated here needs it, with or without a network; offline, a load draws the stored copy.
+  if (onDevice()) return fetchPaths();
   if (isOffline()) return;
   if (route === 'saved') return fetchPaths();
   if (route === 'locate' && startPermission) {
