@@ -8,7 +8,7 @@ import { LS, onStoreChange } from '../platform/store';
 import { buildCfg, cfgState } from './config';
 import { monthCopySettled } from './day';
 import { getHijriAdj, refreshSeasonBanner, renderHijri } from './hijri';
-import { fetchLoadPathsIdle, loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
+import { fallbacksReady, fetchLoadPathsIdle, loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
 import { initCityList, syncLocationPermissionPrompt } from './location-state';
 import { followCalcControls, setupCalcControls, syncCalcControls } from './settings-controls';
 import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } from './settings-rows';
@@ -84,6 +84,8 @@ export const prayerFeature: Feature = {
       prefetchExtras();
       fetchLoadPathsIdle();
       await monthCopySettled();
+      // From here on a load that fails finds its fallbacks at hand, whatever the network does.
+      await fallbacksReady();
     },
   },
   // The date and city card is Today's alone.

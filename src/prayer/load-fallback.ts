@@ -1,9 +1,9 @@
 // What a failed load falls back to: the saved position after a failed fix, the city, this place's
-// stored copy, the day calculated here, another place's copy. In the start's code, since the network
-// may go at any moment; the position's paths it tries are fetched with the rest of them.
+// stored copy, the day calculated here, another place's copy. A chunk asked for at every start (the
+// network may go at any moment), not waited for before a load fails.
 import { cityName, getSavedCoords, updateCityKPI } from './location-state';
 import { isOffline, offlineAgeDays, readOfflineDay, readOfflinePlace, shiftTimingsToDate } from './offline';
-import { copyIsHere, copyStatus, failurePlan, type StatusLine } from './load-route';
+import { copyIsHere, copyStatus, failurePlan, type StatusLine } from './load-plan';
 import { noteMissingTimes, showStatus } from './load-view';
 import { placeDayTimes } from './instants';
 import { renderTimes } from './day';

@@ -1,16 +1,15 @@
-// The loader's decisions on the position's paths, as plain records: the position fixes asked for,
-// the place the device calculates for after a failure, the saved position renamed, and when the quiet
-// position check loads again. The decisions every start may take are load-route.ts (and read here
-// too). No page, store or network here: the loader fetches, draws and writes.
+// The loader's decisions off the start's usual path, as plain records: what each failure falls back
+// to and what the status line says then, whether the stored copy is this place's, the position fixes
+// asked for and when the quiet position check loads again. The decisions every start takes are
+// load-route.ts. No page, store or network here: the loader fetches, draws and writes.
 import type { CityRecord } from './types';
 import type { LocMode, SavedCoords } from './place-record';
 import type { PositionOptions } from './location';
+import { samePlace, type OfflinePlace } from './offline';
+import type { StatusLine } from './load-route';
 
 export {
-  copyIsHere,
-  copyStatus,
   earlyPlan,
-  failurePlan,
   loadRoute,
   readDay,
   showsCity,
@@ -18,7 +17,6 @@ export {
   withMissingNote,
   type DayAnswers,
   type EarlyPlan,
-  type FailurePlan,
   type RouteInputs,
   type StatusLine,
 } from './load-route';
@@ -33,6 +31,52 @@ export const fixOptions = (forceGeo: boolean): PositionOptions =>
 
 /** The quiet check after a load from the saved position takes a fix up to an hour old. */
 export const QUIET_FIX: PositionOptions = { highAccuracy: false, timeoutMs: 8_000, maxAgeMs: 3_600_000 };
+
+// ---- after a failure ----
+
+/** What a failed load tries next, and what the status line says at each step. */
+export interface FailurePlan {
+  /** the fix failed: the saved position first, under this line */
+  saved: StatusLine | null;
+  /** then the city, under this line (its name shown before it is asked for) */
+  city: StatusLine | null;
+  /** the line over a day calculated on the device instead */
+  device: StatusLine;
+  /** the line when nothing could be drawn */
+  failed: StatusLine;
+  /** whether the city's name is shown when nothing could be drawn */
+  nameCity: boolean;
+}
+
+/** The plan for a failure: no network, no position fix (`GEO`), or any other (the service failed). */
+export function failurePlan(reason: string, offline: boolean): FailurePlan {
+  const device: StatusLine = { key: 'status_device_fallback' };
+  if (reason === 'OFFLINE' || offline) {
+    return { saved: null, city: null, device, failed: { key: 'status_no_internet' }, nameCity: true };
+  }
+  if (reason === 'GEO') {
+    return {
+      saved: { key: 'status_saved_location' },
+      city: { key: 'location_disabled' },
+      device: { ...device, note: 'location_disabled' },
+      failed: { key: 'status_load_failed', note: 'location_disabled' },
+      nameCity: false,
+    };
+  }
+  return { saved: null, city: null, device, failed: { key: 'status_connection_error' }, nameCity: true };
+}
+
+/** Whether the stored copy is this load's place (a copy that names none is taken as it). */
+export const copyIsHere = (copyPlace: OfflinePlace | null, placeKey: string): boolean =>
+  !copyPlace || samePlace(copyPlace.key, placeKey);
+
+/** The line over the stored copy: another place's under its name, else how old it is (two days are accurate). */
+export function copyStatus(copyPlace: OfflinePlace | null, placeKey: string, ageDays: number): StatusLine {
+  if (copyPlace && !samePlace(copyPlace.key, placeKey)) {
+    return { key: 'status_offline_other_place', params: { place: copyPlace.label } };
+  }
+  return { key: ageDays <= 2 ? 'status_offline_accurate' : 'status_offline_approximate' };
+}
 
 /** A place a load asks for: a city record, or a position with the name and country known for it. */
 export type Wanted = { city: CityRecord } | { lat: number; lon: number; name: string | null; country?: string | null };

@@ -1,12 +1,11 @@
-// The loader's decisions every start may take, as plain records: which source a load starts from,
-// what a failure falls back to and what the status line says then, whether the stored copy is this
-// place's, which day answers are a day and what the early requests ask for. The position's paths are
-// load-plan.ts. No page, store or network here.
+// The loader's decisions every start takes, as plain records: which source a load starts from, which
+// day answers are a day, what the early requests ask for, and the status line's text. What a failure
+// falls back to and the position's paths are load-plan.ts. No page, store or network here.
 import type { I18nKey } from '../core/i18n';
 import { dateToApi, type DayTimings } from './client';
 import { answersRequest, answerZone, placeDayTimes, sameZone, zoneFitsCountry } from './instants';
 import type { LocMode, SavedCoords } from './place-record';
-import { DAY_KEYS, readableTimings, samePlace, type OfflineDay, type OfflinePlace } from './offline';
+import { DAY_KEYS, readableTimings, type OfflineDay } from './offline';
 
 /** A status line as rows of the text table: a note before the line when there is one. */
 export interface StatusLine {
@@ -59,52 +58,6 @@ export function loadRoute(w: RouteInputs): 'city' | 'saved' | 'locate' {
 
 /** Whether the place a load shows is the city (else the saved position). */
 export const showsCity = (w: RouteInputs): boolean => w.forceCity || (!w.forceGeo && w.mode === 'city') || !w.hasSaved;
-
-// ---- after a failure ----
-
-/** What a failed load tries next, and what the status line says at each step. */
-export interface FailurePlan {
-  /** the fix failed: the saved position first, under this line */
-  saved: StatusLine | null;
-  /** then the city, under this line (its name shown before it is asked for) */
-  city: StatusLine | null;
-  /** the line over a day calculated on the device instead */
-  device: StatusLine;
-  /** the line when nothing could be drawn */
-  failed: StatusLine;
-  /** whether the city's name is shown when nothing could be drawn */
-  nameCity: boolean;
-}
-
-/** The plan for a failure: no network, no position fix (`GEO`), or any other (the service failed). */
-export function failurePlan(reason: string, offline: boolean): FailurePlan {
-  const device: StatusLine = { key: 'status_device_fallback' };
-  if (reason === 'OFFLINE' || offline) {
-    return { saved: null, city: null, device, failed: { key: 'status_no_internet' }, nameCity: true };
-  }
-  if (reason === 'GEO') {
-    return {
-      saved: { key: 'status_saved_location' },
-      city: { key: 'location_disabled' },
-      device: { ...device, note: 'location_disabled' },
-      failed: { key: 'status_load_failed', note: 'location_disabled' },
-      nameCity: false,
-    };
-  }
-  return { saved: null, city: null, device, failed: { key: 'status_connection_error' }, nameCity: true };
-}
-
-/** Whether the stored copy is this load's place (a copy that names none is taken as it). */
-export const copyIsHere = (copyPlace: OfflinePlace | null, placeKey: string): boolean =>
-  !copyPlace || samePlace(copyPlace.key, placeKey);
-
-/** The line over the stored copy: another place's under its name, else how old it is (two days are accurate). */
-export function copyStatus(copyPlace: OfflinePlace | null, placeKey: string, ageDays: number): StatusLine {
-  if (copyPlace && !samePlace(copyPlace.key, placeKey)) {
-    return { key: 'status_offline_other_place', params: { place: copyPlace.label } };
-  }
-  return { key: ageDays <= 2 ? 'status_offline_accurate' : 'status_offline_approximate' };
-}
 
 // ---- the day answers ----
 

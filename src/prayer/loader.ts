@@ -10,6 +10,7 @@ import {
   getLocMode,
   getSavedCoords,
   hasPositionService,
+  cityName,
   updateCityKPI,
 } from './location-state';
 import { countryCode, methodInUse } from './methods';
@@ -19,12 +20,22 @@ import { clearLoadLines, showStatus } from './load-view';
 import { onDevice, TRUE_ISHA_METHOD } from './source-choice';
 import { loadByCity, loadPaths } from './load-city';
 import { loadState, type LoadCall } from './load-call';
-import { onLoadFailure } from './load-fallback';
 import { whenIdle } from '../platform/idle';
+import { once } from '../platform/once';
 
 const reasonOf = (e: unknown) => (e instanceof Error ? e.message : '');
 
 const fetchPaths = (): void => void loadPaths().catch(() => undefined);
+
+/** What a failed load falls back to: asked for at module start, since the network may go at any moment. */
+const fallbacks = once(() => import('./load-fallback'));
+
+/** Resolves once the fallbacks' code is at hand (or could not be fetched). */
+export const fallbacksReady = (): Promise<void> =>
+  fallbacks().then(
+    () => undefined,
+    () => undefined,
+  );
 
 /**
  * The position permission asked for at module start, with the early requests: the first load decides
@@ -82,7 +93,15 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
     await loadByCity(call, call.city);
     loadState.lastFailed = false;
   } catch (e) {
-    await onLoadFailure(call, reasonOf(e));
+    await fallbacks().then(
+      (m) => m.onLoadFailure(call, reasonOf(e)),
+      () => {
+        // Without the fallbacks' code only the line can tell; the next load tries again.
+        loadState.lastFailed = true;
+        showStatus({ key: isOffline() ? 'status_no_internet' : 'status_connection_error' });
+        updateCityKPI(cityName(call.city));
+      },
+    );
   } finally {
     dropEarly();
   }
@@ -151,6 +170,7 @@ function askDayEarly(): void {
  * that a tap on the position button or a failed load finds it there.
  */
 function fetchLoadPathsEarly(): void {
+  void fallbacksReady();
   const route = loadRoute({
     forceCity: false,
     forceGeo: false,
