@@ -2,7 +2,7 @@
 // position's paths are a chunk of their own, fetched when a load takes them.
 import type { CityRecord } from './types';
 import { getCfg } from './config';
-import { fetchTimingsByCity } from './client';
+import { fetchTimingsByCity } from './client-day';
 import { cityName, updateCityKPI } from './location-state';
 import { methodInUse } from './methods';
 import { noteMethodUsed } from './settings-rows';

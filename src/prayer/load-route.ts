@@ -2,7 +2,7 @@
 // day answers are a day, what the early requests ask for, and the status line's text. What a failure
 // falls back to and the position's paths are load-plan.ts. No page, store or network here.
 import type { I18nKey } from '../core/i18n';
-import { dateToApi, type DayTimings } from './client';
+import { dateToApi, type DayTimings } from './client-day';
 import { answersRequest, answerZone, placeDayTimes, sameZone, zoneFitsCountry } from './instants';
 import type { LocMode, SavedCoords } from './place-record';
 import { DAY_KEYS, readableTimings, type OfflineDay } from './offline';

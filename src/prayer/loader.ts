@@ -3,7 +3,7 @@
 // fetched when a load takes it (at once when the start will, else once the page is idle).
 import { t } from '../core/i18n';
 import { getCfg } from './config';
-import { dropEarly, requestEarly, timingsByCityUrl, timingsByCoordsUrl } from './client';
+import { dropEarly, requestEarly, timingsByCityUrl, timingsByCoordsUrl } from './client-day';
 import {
   getCityFallback,
   getGeoPermissionState,

@@ -8,17 +8,7 @@ import type { CityRecord } from './types';
 import { getCfg } from './config';
 import { LS, lsJSON, onStoreChange } from '../platform/store';
 import { CITY_LIST, cityValue, listedCity } from './cities';
-import type { CalendarLoc } from './client';
-import {
-  calendarLocation,
-  locModeOf,
-  optionCity,
-  readCityRecord,
-  readSavedCoords,
-  savedCoordsRecord,
-  type LocMode,
-  type SavedCoords,
-} from './place-record';
+import { locModeOf, optionCity, readCityRecord, readSavedCoords, type LocMode, type SavedCoords } from './place-record';
 
 // ---- city list and city display ----
 
@@ -118,12 +108,6 @@ export function getSavedCoords(): SavedCoords | null {
   return readSavedCoords(lsJSON<unknown>('savedCoords'));
 }
 
-export function saveCoords(lat: number, lon: number, city: string | null | undefined, country?: string | null): void {
-  LS('savedCoords', JSON.stringify(savedCoordsRecord(lat, lon, city, country, Date.now())));
-  LS('locMode', 'geo');
-  syncLocationPermissionPrompt();
-}
-
 export function getLocMode(): LocMode | null {
   return locModeOf(LS('locMode'), getSavedCoords() !== null);
 }
@@ -147,11 +131,4 @@ export async function getGeoPermissionState(): Promise<PermissionState | null> {
 
 export function hasPositionService(): boolean {
   return typeof navigator !== 'undefined' && !!navigator.geolocation;
-}
-
-// ---- month calendar location ----
-
-/** The place the day table shows: the chosen city in city mode, else the saved position, else the city. */
-export function getCalendarLocation(): CalendarLoc & { label: string } {
-  return calendarLocation(getLocMode(), getSavedCoords(), getCityFallback());
 }

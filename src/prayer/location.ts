@@ -5,7 +5,8 @@ import { SERVICES } from '../core/config';
 import { currentLang, t } from '../core/i18n';
 import { LS, lsJSON } from '../platform/store';
 import { fetchText } from '../platform/fetch';
-import { hasPositionService } from './location-state';
+import { hasPositionService, syncLocationPermissionPrompt } from './location-state';
+export { getCalendarLocation } from './calendar-place';
 import {
   accuracyKey,
   BDC_FIELDS,
@@ -17,19 +18,18 @@ import {
   NOMINATIM_FIELDS,
   nominatimUrl,
   readGeoEntry,
+  savedCoordsRecord,
   type GeoPlace,
 } from './place';
 
 export {
   cityName,
-  getCalendarLocation,
   getCityFallback,
   getGeoPermissionState,
   getLocMode,
   getSavedCoords,
   hasPositionService,
   initCityList,
-  saveCoords,
   shownPlace,
   syncLocationPermissionPrompt,
   updateCityKPI,
@@ -46,6 +46,14 @@ export interface PositionOptions {
   highAccuracy: boolean;
   timeoutMs: number;
   maxAgeMs: number;
+}
+
+// ---- saved position ----
+
+export function saveCoords(lat: number, lon: number, city: string | null | undefined, country?: string | null): void {
+  LS('savedCoords', JSON.stringify(savedCoordsRecord(lat, lon, city, country, Date.now())));
+  LS('locMode', 'geo');
+  syncLocationPermissionPrompt();
 }
 
 // ---- position ----

@@ -1,8 +1,7 @@
-// The place in use as plain records read back with their fallbacks: stored cities and positions, the
-// location mode and the place the day table shows. What the start reads; the geocoding's records are
-// place.ts. No store, page or network here.
+// The place in use as plain records read back with their fallbacks: stored cities and positions and
+// the location mode. What the start reads; the records of the position's paths and the month's place
+// are place.ts. No store, page or network here.
 import type { CityRecord } from './types';
-import type { CalendarLoc } from './client';
 import { countryCode } from './methods';
 
 export interface SavedCoords {
@@ -79,36 +78,8 @@ export function readSavedCoords(v: unknown): SavedCoords | null {
   };
 }
 
-/** The record a position is saved as: an empty name as none, the country only when it is a code. */
-export function savedCoordsRecord(
-  lat: number,
-  lon: number,
-  city: string | null | undefined,
-  country: string | null | undefined,
-  now: number,
-): SavedCoords {
-  const cc = countryCode(country);
-  return { lat, lon, city: city ? city : null, savedAt: now, ...(cc ? { country: cc } : {}) };
-}
-
 /** The stored mode; without one, the position when one is saved. */
 export function locModeOf(stored: string | null, hasSaved: boolean): LocMode | null {
   if (stored === 'geo' || stored === 'city') return stored;
   return hasSaved ? 'geo' : null;
-}
-
-// ---- month calendar location ----
-
-/** The place the day table shows: the chosen city in city mode, else the saved position, else the city. */
-export function calendarLocation(
-  mode: LocMode | null,
-  saved: SavedCoords | null,
-  city: CityRecord,
-): CalendarLoc & { label: string } {
-  const at = mode === 'city' ? null : saved;
-  if (at) {
-    const loc = { lat: at.lat, lon: at.lon, label: at.city ?? '' };
-    return at.country ? { ...loc, country: at.country } : loc;
-  }
-  return { city: city.city, country: city.country, label: city.label || city.city };
 }

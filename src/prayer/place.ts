@@ -5,19 +5,31 @@ import { plainNumber } from './client';
 import { LEADING_AR } from './cities';
 import { countryCode } from './methods';
 import { placeName, type GeoPlace } from './place-record';
+import type { SavedCoords } from './place-record';
+export { calendarLocation } from './calendar-place';
 
 export {
-  calendarLocation,
   locModeOf,
   optionCity,
   placeName,
   readCityRecord,
   readSavedCoords,
-  savedCoordsRecord,
   type GeoPlace,
   type LocMode,
   type SavedCoords,
 } from './place-record';
+
+/** The record a position is saved as: an empty name as none, the country only when it is a code. */
+export function savedCoordsRecord(
+  lat: number,
+  lon: number,
+  city: string | null | undefined,
+  country: string | null | undefined,
+  now: number,
+): SavedCoords {
+  const cc = countryCode(country);
+  return { lat, lon, city: city ? city : null, savedAt: now, ...(cc ? { country: cc } : {}) };
+}
 
 /** The row of the accuracy shown for a fix of so many metres. */
 export function accuracyKey(acc: number): 'accuracy_low' | 'accuracy_medium' | 'accuracy_high' {
