@@ -2,7 +2,8 @@
 // stored copy, the day calculated here, another place's copy. A chunk asked for at every start (the
 // network may go at any moment), not waited for before a load fails.
 import { cityName, getSavedCoords, updateCityKPI } from './location-state';
-import { isOffline, offlineAgeDays, readOfflineDay, readOfflinePlace, shiftTimingsToDate } from './offline';
+import { isOffline } from './offline';
+import { offlineAgeDays, readOfflineDay, readOfflinePlace, shiftTimingsToDate } from './offline-copy';
 import { copyIsHere, copyStatus, failurePlan, type StatusLine } from './load-plan';
 import { noteMissingTimes, showStatus } from './load-view';
 import { placeDayTimes } from './instants';

@@ -5,7 +5,8 @@
 import type { CityRecord } from './types';
 import type { LocMode, SavedCoords } from './place-record';
 import type { PositionOptions } from './location';
-import { samePlace, type OfflinePlace } from './offline';
+import type { OfflinePlace } from './offline';
+import { samePlace } from './offline-copy';
 import type { StatusLine } from './load-route';
 
 export {
