@@ -93,11 +93,12 @@ export async function loadPrayerTimes(forceCity = false, options: { forceGeo?: b
     await loadByCity(call, call.city);
     loadState.lastFailed = false;
   } catch (e) {
+    // Marked at once: a retry asked meanwhile sees the failure.
+    loadState.lastFailed = true;
     await fallbacks().then(
       (m) => m.onLoadFailure(call, reasonOf(e)),
       () => {
         // Without the fallbacks' code only the line can tell; the next load tries again.
-        loadState.lastFailed = true;
         showStatus({ key: isOffline() ? 'status_no_internet' : 'status_connection_error' });
         updateCityKPI(cityName(call.city));
       },
