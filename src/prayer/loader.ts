@@ -171,7 +171,9 @@ function askDayEarly(): void {
  * that a tap on the position button or a failed load finds it there.
  */
 function fetchLoadPathsEarly(): void {
-  void fallbacksReady();
+  // The fallbacks after the day's requests: where those wait for the permission, so do they.
+  if (startPermission) void startPermission.then(fallbacksReady);
+  else void fallbacksReady();
   const route = loadRoute({
     forceCity: false,
     forceGeo: false,
