@@ -2,8 +2,9 @@
 // performance only, median of 3 runs by score, on a fresh build served by the local server. Three
 // ways: a first visit as a user has it (the worker installs and takes control, no reload), the
 // same page with no worker file on the server (the page's own cost), both from the browser's
-// default language (English: the page waits for its texts), and the first visit from an Arabic
-// browser. Goals: performance 1.0 and no layout shift. It prints; it does not fail.
+// default language (English: the page waits for its texts, its first picture shown meanwhile), and
+// the first visit from an Arabic browser. Goals: performance 1.0 and no layout shift. It prints;
+// it does not fail.
 import { spawn, spawnSync, type ChildProcess } from 'node:child_process';
 import { existsSync, mkdtempSync, renameSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
@@ -54,6 +55,12 @@ interface Result {
   lcpElement: string;
   chain: string[];
   blocking: string[];
+  /** the largest paint's time in its four parts (time to first byte, load delay, load time, render delay) */
+  lcpParts: string;
+  /** the requests done before the page's own largest paint: the simulation counts them all as needed for it */
+  beforeLcp: { kb: number; files: string[] };
+  /** the element of the largest layout shift */
+  shifted: string;
 }
 
 /** Lighthouse's details, read loosely: their form differs between versions. */
@@ -103,6 +110,36 @@ function longestChain(details: unknown): string[] {
   };
   walk(obj(details)?.chains, []);
   return best;
+}
+
+/** The phases of the largest paint as Lighthouse splits it, each in ms. */
+function lcpPartsOf(details: unknown): string {
+  const tables = obj(details)?.items;
+  for (const t of Array.isArray(tables) ? tables : []) {
+    const rows = obj(t)?.items;
+    if (!Array.isArray(rows) || !rows.some((r) => obj(r)?.phase)) continue;
+    return rows.map((r) => `${String(obj(r)?.phase)} ${Math.round(Number(obj(r)?.timing))}`).join(', ');
+  }
+  return '?';
+}
+
+/**
+ * The requests that ended before the largest paint of the unthrottled load (the one Lighthouse
+ * watched), but the low-priority pictures: its simulation waits for each of them before that paint.
+ */
+function beforePaintOf(requests: unknown, observedLcp: number): { kb: number; files: string[] } {
+  const items = obj(requests)?.items;
+  const done = (Array.isArray(items) ? items : [])
+    .map((i) => obj(i) ?? {})
+    .filter((i) => Number(i.networkEndTime) <= observedLcp)
+    .filter((i) => !(i.resourceType === 'Image' && /low/i.test(String(i.priority))));
+  const bytes = done.reduce((sum, i) => sum + (Number(i.transferSize) || 0), 0);
+  return {
+    kb: bytes / 1024,
+    files: done.map(
+      (i) => `${pathOf(i.url).replace(/^\/assets\//, '')} ${((Number(i.transferSize) || 0) / 1024).toFixed(1)}`,
+    ),
+  };
 }
 
 /** The paths of the render-blocking requests. */
@@ -169,6 +206,9 @@ async function once(lighthouse: Lighthouse, url: string, lang?: string): Promise
     if (keep) writeFileSync(join(keep, `lighthouse-${Date.now()}.json`), JSON.stringify(out.lhr));
     const a = out.lhr.audits;
     const n = (id: string) => a[id]?.numericValue ?? NaN;
+    // The metrics of the load Lighthouse watched, before it simulated the phone.
+    const watched = obj(a.metrics?.details)?.items;
+    const observed = Number(obj(Array.isArray(watched) ? watched[0] : undefined)?.observedLargestContentfulPaint);
     return {
       score: out.lhr.categories.performance?.score ?? NaN,
       cls: n('cumulative-layout-shift'),
@@ -179,6 +219,9 @@ async function once(lighthouse: Lighthouse, url: string, lang?: string): Promise
       lcpElement: lcpElementOf(a['largest-contentful-paint-element']?.details),
       chain: longestChain(a['critical-request-chains']?.details),
       blocking: blockingOf(a['render-blocking-resources']?.details),
+      lcpParts: lcpPartsOf(a['largest-contentful-paint-element']?.details),
+      beforeLcp: beforePaintOf(a['network-requests']?.details, observed),
+      shifted: lcpElementOf(a['layout-shifts']?.details),
     };
   } finally {
     await chrome.close();
@@ -193,6 +236,11 @@ function report(label: string, runs: Result[]): void {
       `TBT ${mid.tbt.toFixed(0)} ms, speed index ${mid.si.toFixed(0)} ms; CLS median ${median(runs.map((r) => r.cls)).toFixed(4)}`,
   );
   console.log(`  largest paint: ${mid.lcpElement}; render-blocking: ${mid.blocking.join(', ') || 'none'}`);
+  console.log(`  largest paint's parts (ms): ${mid.lcpParts}`);
+  console.log(
+    `  done before the page's own largest paint (${mid.beforeLcp.kb.toFixed(0)} KB, KB each): ${mid.beforeLcp.files.join(', ')}`,
+  );
+  if (mid.cls >= 0.001) console.log(`  largest layout shift: ${mid.shifted}`);
   console.log(`  longest request chain (end, ms): ${mid.chain.join(' → ')}`);
   console.log(
     `  goals: performance 1.0 ${mid.score >= 0.995 ? 'met' : 'NOT met'}; no layout shift ${mid.cls < 0.001 ? 'met' : `NOT met (${mid.cls.toFixed(4)})`}`,

@@ -250,6 +250,16 @@ describe('answers sent again', () => {
     expect(plain.headers.get('content-encoding')).toBeNull();
     expect(JSON.parse((await body(plain)).toString()).code).toBe(200);
   });
+
+  it("a place's names asked again in another language are that language's", async () => {
+    const place = '/svc/nominatim/reverse?lat=21.4225&lon=39.8262&format=json';
+    const name = async (lang: string) =>
+      ((await (await get(place, { 'Accept-Language': lang })).json()) as { name: string }).name;
+    const ar = await name('ar');
+    const en = await name('en');
+    expect(en).not.toBe(ar);
+    expect([await name('ar'), await name('en')]).toEqual([ar, en]);
+  });
 });
 
 describe('byte ranges of the built files', () => {

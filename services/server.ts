@@ -55,7 +55,7 @@ function wholeAnswerEtag(): MiddlewareHandler {
   return (c, next) => (c.req.header('Range') ? next() : tag(c, next));
 }
 
-/** The stand-ins' answers as last sent, by address and the encodings taken. Bounded by bytes. */
+/** The stand-ins' answers as last sent, by address, the encodings taken and the language asked for. Bounded by bytes. */
 const ANSWER_STORE_BYTES = 32 * 1024 * 1024;
 
 /**
@@ -69,7 +69,8 @@ function answerStore(): MiddlewareHandler {
   return async (c, next) => {
     if (c.req.method !== 'GET' || c.req.header('Range') || /(?:^|;\s*)zv-fail=/.test(c.req.header('Cookie') ?? ''))
       return next();
-    const key = `${c.req.header('Accept-Encoding') ?? ''}\n${c.req.url}`;
+    // A place's names follow the Accept-Language header when the address names no language.
+    const key = `${c.req.header('Accept-Encoding') ?? ''}\n${c.req.header('Accept-Language') ?? ''}\n${c.req.url}`;
     const hit = kept.get(key);
     if (hit) {
       const ifNoneMatch = c.req.header('If-None-Match');

@@ -110,6 +110,12 @@ export function languageOptions(): string {
   return LANGUAGES.map((l) => `<option value="${l.code}">${l.label}</option>`).join('\n              ');
 }
 
+/**
+ * The offset of the times a first start draws: those of its city, Makkah, whose clock has no summer
+ * time. The first script compares it with the device's clock.
+ */
+export const FIRST_TIMES_OFFSET = '+03:00';
+
 /** How long a page in another language than Arabic may stay unshown waiting for its texts. */
 export const TEXTS_WAIT_MS = 3000;
 
@@ -136,6 +142,10 @@ export function earlyPageScript(columns: Readonly<Record<string, string>> = {}):
     `if(l!=='ar'){h.dataset.texts='pending';setTimeout(function(){delete h.dataset.texts},${TEXTS_WAIT_MS});` +
     `var c=${files};[c.rest,c[l]].forEach(function(f){if(!f)return;var k=document.createElement('link');` +
     `k.rel='modulepreload';k.href=f;document.head.appendChild(k)})}}` +
-    `if(localStorage.getItem('locMode')==='city'||localStorage.getItem('savedCoords'))h.dataset.place='stored'}catch(e){}`
+    `if(localStorage.getItem('locMode')==='city'||localStorage.getItem('savedCoords'))h.dataset.place='stored';` +
+    // The first times' offset: the stored day's, else (no place stored) the first start's city's.
+    // When the device's clock differs, their zone line will show: its room is kept from the first paint.
+    `var z=/([+-])(\\d\\d):?(\\d\\d)"/.exec(localStorage.getItem('offline_T')||(h.dataset.place?'':'"${FIRST_TIMES_OFFSET}"'));` +
+    `if(z&&(z[1]==='-'?-1:1)*(z[2]*60+ +z[3])!==-new Date().getTimezoneOffset())h.dataset.zone='other'}catch(e){}`
   );
 }

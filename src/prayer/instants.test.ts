@@ -11,6 +11,9 @@ import {
   zoneFitsCountry,
   zoneOffsetMinutes,
 } from './instants';
+import { FIRST_TIMES_OFFSET } from '../core/langs';
+import { CITY_LIST } from './cities';
+import { DEFAULT_CITY } from './types';
 
 const at = (d: string, hm: string, off = '+02:00') => `${d}T${hm}:00${off}`;
 const D = '2026-06-21';
@@ -122,6 +125,13 @@ describe('the zone of the answer', () => {
     expect(differsFromDevice(device, summer)).toBe(false);
     expect(differsFromDevice(null, summer)).toBe(false);
     expect(differsFromDevice('Pacific/Kiritimati', summer)).toBe(true);
+  });
+
+  it('the first script guesses the first start’s offset right, winter and summer', () => {
+    const zone = CITY_LIST.find((c) => c.city === DEFAULT_CITY.city)?.at.zone ?? '';
+    const [, sign, h, m] = /^([+-])(\d\d):(\d\d)$/.exec(FIRST_TIMES_OFFSET) ?? [];
+    const guessed = (sign === '-' ? -1 : 1) * (Number(h) * 60 + Number(m));
+    for (const day of [Date.UTC(2026, 0, 15, 12), summer]) expect(zoneOffsetMinutes(zone, day)).toBe(guessed);
   });
 });
 
