@@ -8,7 +8,7 @@ import { LS } from '../platform/store';
 import { emit } from '../core/events';
 import { dayOfTimings, setPrayerSnapshot } from './drawn';
 import { leadMinutes } from './lead';
-import { shownPlace } from './location';
+import { shownPlace } from './location-state';
 import '../styles/prayer-day.css';
 import {
   chooseNextPrayer,

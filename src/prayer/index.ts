@@ -8,8 +8,8 @@ import { LS, onStoreChange } from '../platform/store';
 import { buildCfg, cfgState } from './config';
 import { monthCopySettled } from './day';
 import { getHijriAdj, refreshSeasonBanner, renderHijri } from './hijri';
-import { loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
-import { initCityList, syncLocationPermissionPrompt } from './location';
+import { fallbacksReady, fetchLoadPathsIdle, loadPrayerTimes, requestDayEarly, retryIfFailed } from './loader';
+import { initCityList, syncLocationPermissionPrompt } from './location-state';
 import { followCalcControls, setupCalcControls, syncCalcControls } from './settings-controls';
 import { forgetMethodUsed, setupPrayerSettingsRows, syncPrayerSettingsRows } from './settings-rows';
 import { once } from '../platform/once';
@@ -18,7 +18,7 @@ import { whenIdle } from '../platform/idle';
 export { getHijriLine, getSeasonInfo, refreshSeasonBanner, type SeasonInfo } from './hijri';
 export { calendarInstant } from './countdown';
 export { getPrayerSnapshot, type PrayerSnapshot } from './drawn';
-export { getLocMode } from './location';
+export { getLocMode } from './location-state';
 export { readCalendarCache, readStoredTomorrow } from './offline';
 export { DEFAULT_CITY, type CityRecord, type PrayerConfig, type PrayerKey, type TimingsMap } from './types';
 
@@ -82,7 +82,10 @@ export const prayerFeature: Feature = {
     // stored by the time it is over.
     async settle() {
       prefetchExtras();
+      fetchLoadPathsIdle();
       await monthCopySettled();
+      // From here on a load that fails finds its fallbacks at hand, whatever the network does.
+      await fallbacksReady();
     },
   },
   // The date and city card is Today's alone.

@@ -1,68 +1,28 @@
-// The loader's decisions as plain records: which source a load starts from, what each failure falls
-// back to and what the status line says then, which day answers are a day, whether the stored copy
-// is this place's, what the early requests ask for and when the quiet position check loads again.
-// No page, store or network here: loader.ts fetches, draws and writes.
-import type { I18nKey } from '../core/i18n';
+// The loader's decisions off the start's usual path, as plain records: what each failure falls back
+// to and what the status line says then, whether the stored copy is this place's, the position fixes
+// asked for and when the quiet position check loads again. The decisions every start takes are
+// load-route.ts. No page, store or network here: the loader fetches, draws and writes.
 import type { CityRecord } from './types';
-import { dateToApi, type DayTimings } from './client';
-import { answersRequest, answerZone, placeDayTimes, sameZone, zoneFitsCountry } from './instants';
-import type { LocMode, SavedCoords } from './place';
-import { DAY_KEYS, readableTimings, samePlace, type OfflineDay, type OfflinePlace } from './offline';
+import type { LocMode, SavedCoords } from './place-record';
 import type { PositionOptions } from './location';
+import type { OfflinePlace } from './offline';
+import { samePlace } from './offline-copy';
+import type { StatusLine } from './load-route';
+
+export {
+  earlyPlan,
+  loadRoute,
+  readDay,
+  showsCity,
+  statusText,
+  withMissingNote,
+  type DayAnswers,
+  type EarlyPlan,
+  type RouteInputs,
+  type StatusLine,
+} from './load-route';
 
 const DAY_MS = 86_400_000;
-
-/** A status line as rows of the text table: a note before the line when there is one. */
-export interface StatusLine {
-  key: I18nKey;
-  params?: Record<string, string | number>;
-  note?: I18nKey;
-}
-
-type Translate = (key: I18nKey, params?: Record<string, string | number>) => string;
-
-const NOTE_SEP = ' - ';
-
-export function statusText(line: StatusLine, tr: Translate): string {
-  const text = tr(line.key, line.params);
-  return line.note ? tr(line.note) + NOTE_SEP + text : text;
-}
-
-const NOTE_JOIN = ' — ';
-
-/**
- * The status line with the note about times that do not occur put on or taken off: whatever else it
- * says stays, and a later day with every time takes the note away again.
- */
-export function withMissingNote(text: string, note: string, missing: boolean): string {
-  let rest = text;
-  if (rest === note) rest = '';
-  else if (rest.endsWith(NOTE_JOIN + note)) rest = rest.slice(0, -(NOTE_JOIN + note).length);
-  if (!missing) return rest;
-  return rest ? rest + NOTE_JOIN + note : note;
-}
-
-// ---- where a load starts ----
-
-export interface RouteInputs {
-  forceCity: boolean;
-  forceGeo: boolean;
-  mode: LocMode | null;
-  hasSaved: boolean;
-}
-
-/**
- * The first source of a load: the chosen city, the saved position, or a position fix where the
- * position is allowed (`locate`, which falls to the city with a note to pick a place when it is not).
- */
-export function loadRoute(w: RouteInputs): 'city' | 'saved' | 'locate' {
-  if (w.forceCity || (!w.forceGeo && w.mode === 'city')) return 'city';
-  if (!w.forceGeo && w.hasSaved && (w.mode === 'geo' || w.mode === null)) return 'saved';
-  return 'locate';
-}
-
-/** Whether the place a load shows is the city (else the saved position). */
-export const showsCity = (w: RouteInputs): boolean => w.forceCity || (!w.forceGeo && w.mode === 'city') || !w.hasSaved;
 
 /** A fix asked for by the user waits longer and takes no old one; one asked quietly may be ten minutes old. */
 export const fixOptions = (forceGeo: boolean): PositionOptions =>
@@ -132,46 +92,6 @@ export function knownWanted(mode: LocMode | null, saved: SavedCoords | null, cit
   return null;
 }
 
-// ---- the day answers ----
-
-export interface DayAnswers {
-  today: DayTimings;
-  tomorrow: DayTimings;
-  trueIsha: DayTimings;
-}
-
-/**
- * The three maps of a day answer, checked before anything is drawn or stored: an answer for another
- * day or place, or whose times do not read (an older clock-only form, garbage), is no day (null).
- * Times that do not occur at the place that day (no sunrise or sunset) are left out.
- */
-export function readDay(
-  answers: DayAnswers,
-  days: { today: Date; tomorrow: Date },
-  where: { lat?: number; lon?: number; country?: string | null } = {},
-): { day: OfflineDay; zone: string | null } | null {
-  const { today, tomorrow, trueIsha } = answers;
-  const asked = (d: Date) => ({ date: dateToApi(d), lat: where.lat, lon: where.lon });
-  if (
-    !answersRequest(today, asked(days.today)) ||
-    !answersRequest(trueIsha, asked(days.today)) ||
-    !answersRequest(tomorrow, asked(days.tomorrow)) ||
-    !sameZone(today, tomorrow, trueIsha) ||
-    !zoneFitsCountry(answerZone(today), where.country)
-  ) {
-    return null;
-  }
-  const read = (d: DayTimings, keys: readonly string[]) => {
-    const m = readableTimings(d.timings, keys);
-    return m ? placeDayTimes(m) : null;
-  };
-  const t0 = read(today, DAY_KEYS.today);
-  const t1 = read(tomorrow, DAY_KEYS.tomorrow);
-  const ti = read(trueIsha, DAY_KEYS.trueIsha);
-  if (!t0 || !t1 || !ti) return null;
-  return { day: { today: t0, tomorrow: t1, trueIsha: ti }, zone: answerZone(today) };
-}
-
 // ---- the saved position ----
 
 /**
@@ -201,36 +121,4 @@ export function afterQuietFix(
   const movedFar = Math.sqrt((fix.lat - saved.lat) ** 2 + (fix.lon - saved.lon) ** 2) > MOVED_DEG;
   const stale = saved.savedAt === undefined || now - saved.savedAt > DAY_MS;
   return movedFar || stale ? 'reload' : 'keep';
-}
-
-// ---- the early requests ----
-
-export type EarlyPlan =
-  | { ask: 'none' }
-  | { ask: 'position'; lat: number; lon: number; country: string | null }
-  | { ask: 'city' }
-  /** the city, unless the position turns out to be granted (then the load waits for a fix) */
-  | { ask: 'city-unless-granted' };
-
-/**
- * What the page asks for before the first load, as the load will decide it. A day calculated here
- * asks for nothing; a saved position whose country the automatic method would first have to ask the
- * geocoder for is not asked early.
- */
-export function earlyPlan(w: {
-  skip: boolean;
-  mode: LocMode | null;
-  saved: SavedCoords | null;
-  country: string | null;
-  /** whether the automatic method is in use, which needs the position's country */
-  autoMethod: boolean;
-  positionService: boolean;
-}): EarlyPlan {
-  if (w.skip) return { ask: 'none' };
-  if (w.mode !== 'city' && w.saved && (w.mode === 'geo' || w.mode === null)) {
-    if (!w.country && w.autoMethod) return { ask: 'none' };
-    return { ask: 'position', lat: w.saved.lat, lon: w.saved.lon, country: w.country };
-  }
-  if (w.mode === 'city' || !w.positionService) return { ask: 'city' };
-  return { ask: 'city-unless-granted' };
 }

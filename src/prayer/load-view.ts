@@ -1,9 +1,8 @@
 // The loader's lines on the page: the status line under the times (with its note about times that do
-// not occur) and the accuracy of the position in use. They only draw what the loader decided.
+// not occur). They only draw what the loader decided; the accuracy line is the position's paths'.
 import { t } from '../core/i18n';
 import { $, setShown, setText } from '../platform/dom';
-import { accuracyLabel } from './location';
-import { statusText, withMissingNote, type StatusLine } from './load-plan';
+import { statusText, withMissingNote, type StatusLine } from './load-route';
 import { missesTimes, type OfflineDay } from './offline';
 
 /** A load begins with empty lines and the place controls shown. */
@@ -21,8 +20,4 @@ export function showStatus(line: StatusLine | null): void {
 export function noteMissingTimes(day: OfflineDay): void {
   const text = $('ptStatus')?.textContent ?? '';
   setText('ptStatus', withMissingNote(text, t('times_not_occurring'), missesTimes(day)));
-}
-
-export function showAccuracy(metres: number): void {
-  setText('ptMeta', t('location_accuracy', { level: accuracyLabel(metres) }));
 }

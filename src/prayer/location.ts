@@ -1,36 +1,40 @@
-// City list, location mode, saved position, permission card, position fix and reverse geocoding: the
-// store, the page and the services. What the records mean and how garbage reads is place.ts.
+// The position fix and reverse geocoding: the position's paths, fetched with them. The city list, the
+// mode, the saved position and the card are location-state.ts (every start reads them); what the
+// records mean and how garbage reads is place.ts.
 import { SERVICES } from '../core/config';
-import { $, setShown, setText } from '../platform/dom';
 import { currentLang, t } from '../core/i18n';
-import { emit } from '../core/events';
-import type { CityRecord } from './types';
-import { getCfg } from './config';
-import { LS, lsJSON, onStoreChange } from '../platform/store';
-import { CITY_LIST, cityValue, listedCity } from './cities';
-import type { CalendarLoc } from './client';
+import { LS, lsJSON } from '../platform/store';
 import { fetchText } from '../platform/fetch';
+import { hasPositionService, syncLocationPermissionPrompt } from './location-state';
+export { getCalendarLocation } from './calendar-place';
 import {
   accuracyKey,
   BDC_FIELDS,
   bdcUrl,
-  calendarLocation,
   cleanCityName,
   firstName,
   geoCacheKey,
   geoEntry,
-  locModeOf,
   NOMINATIM_FIELDS,
   nominatimUrl,
-  optionCity,
-  readCityRecord,
   readGeoEntry,
-  readSavedCoords,
   savedCoordsRecord,
   type GeoPlace,
-  type LocMode,
-  type SavedCoords,
 } from './place';
+
+export {
+  cityName,
+  getCityFallback,
+  getGeoPermissionState,
+  getLocMode,
+  getSavedCoords,
+  hasPositionService,
+  initCityList,
+  shownPlace,
+  syncLocationPermissionPrompt,
+  updateCityKPI,
+  updateCityKPIFromSelect,
+} from './location-state';
 
 export interface PositionFix {
   lat: number;
@@ -44,103 +48,7 @@ export interface PositionOptions {
   maxAgeMs: number;
 }
 
-// ---- city list and city display ----
-
-export function initCityList(): void {
-  const sel = $('citySelect') as HTMLSelectElement | null;
-  if (sel) {
-    sel.replaceChildren();
-    const placeholder = document.createElement('option');
-    placeholder.value = '';
-    placeholder.textContent = t('manual_city');
-    // so a later change of language redraws it
-    placeholder.dataset.i18n = 'manual_city';
-    sel.append(placeholder);
-    for (const c of CITY_LIST) {
-      const opt = document.createElement('option');
-      opt.value = cityValue(c);
-      // The name in the current language; the key lets a later change of language redraw it.
-      opt.textContent = t(c.nameKey);
-      opt.dataset.i18n = c.nameKey;
-      sel.append(opt);
-    }
-    showStoredCity(sel);
-    sel.addEventListener('change', () => {
-      LS('cityFallback', sel.value);
-      LS('locMode', 'city');
-      updateCityKPIFromSelect();
-      // The feature loads the chosen city's day on hearing it.
-      void emit('setting-changed', { key: 'cityFallback' });
-    });
-    onStoreChange((k) => k === 'cityFallback' || k === 'locMode', followOtherTab);
-  }
-  updateCityKPIFromSelect();
-}
-
-/** A stored text that equals no entry leaves nothing selected; no choice leaves the placeholder. */
-function showStoredCity(sel: HTMLSelectElement): void {
-  const stored = LS('cityFallback');
-  sel.selectedIndex = stored ? [...sel.options].findIndex((o) => o.value === stored) : 0;
-}
-
-/** The other tab's two writes (city, then mode) arrive as two events this close together. */
-const FOLLOW_SETTLE_MS = 50;
-let followTimer: ReturnType<typeof setTimeout> | undefined;
-
-/** Another tab chose a city or went back to the position: the list, the city shown and the times follow. */
-function followOtherTab(): void {
-  if (followTimer !== undefined) clearTimeout(followTimer);
-  followTimer = setTimeout(() => {
-    followTimer = undefined;
-    const sel = $('citySelect') as HTMLSelectElement | null;
-    if (sel) showStoredCity(sel);
-    const city = getLocMode() === 'city';
-    if (city) updateCityKPIFromSelect();
-    void emit('setting-changed', { key: city ? 'cityFallback' : 'locMode' });
-  }, FOLLOW_SETTLE_MS);
-}
-
-export function getCityFallback(): CityRecord {
-  return readCityRecord(lsJSON<unknown>('cityFallback')) ?? getCfg().defaultCity;
-}
-
-/**
- * The name shown for a city record: a city of the app's own list (the default city among them) in the
- * current language, else the record's label, else its city name. The record itself is never changed.
- */
-export function cityName(c: CityRecord): string {
-  const listed = listedCity(c);
-  return listed ? t(listed.nameKey) : c.label || c.city;
-}
-
-let placeShown = '—';
-
-/** The city line's text: the day table hands it on with the times it draws. */
-export const shownPlace = (): string => placeShown;
-
-export function updateCityKPI(text: string | null | undefined): void {
-  placeShown = text ? text : '—';
-  setText('cityDisplay', placeShown);
-}
-
-export function updateCityKPIFromSelect(): void {
-  const sel = $('citySelect') as HTMLSelectElement | null;
-  const opt = sel && sel.selectedIndex >= 0 ? sel.options[sel.selectedIndex] : null;
-  const named = opt ? optionCity(opt.value, opt.textContent) : null;
-  if (named) {
-    updateCityKPI('record' in named ? cityName(named.record) : named.name);
-    return;
-  }
-  // Placeholder or nothing selected: the fallback city.
-  updateCityKPI(cityName(getCityFallback()) || '—');
-}
-
-// ---- saved position and mode ----
-
-/** The saved position; none when unreadable or off the globe. */
-export function getSavedCoords(): SavedCoords | null {
-  return readSavedCoords(lsJSON<unknown>('savedCoords'));
-}
+// ---- saved position ----
 
 export function saveCoords(lat: number, lon: number, city: string | null | undefined, country?: string | null): void {
   LS('savedCoords', JSON.stringify(savedCoordsRecord(lat, lon, city, country, Date.now())));
@@ -148,30 +56,7 @@ export function saveCoords(lat: number, lon: number, city: string | null | undef
   syncLocationPermissionPrompt();
 }
 
-export function getLocMode(): LocMode | null {
-  return locModeOf(LS('locMode'), getSavedCoords() !== null);
-}
-
-export function syncLocationPermissionPrompt(): void {
-  const hide = getSavedCoords() !== null || getLocMode() === 'city';
-  setShown('locationPermissionPrompt', !hide);
-}
-
 // ---- position ----
-
-export async function getGeoPermissionState(): Promise<PermissionState | null> {
-  try {
-    if (typeof navigator === 'undefined' || !navigator.permissions?.query) return null;
-    const st = await navigator.permissions.query({ name: 'geolocation' as PermissionName });
-    return st.state ?? null;
-  } catch {
-    return null;
-  }
-}
-
-export function hasPositionService(): boolean {
-  return typeof navigator !== 'undefined' && !!navigator.geolocation;
-}
 
 /** One position fix; fails with the reason "GEO" whatever went wrong. */
 export function requestPosition(opts: PositionOptions): Promise<PositionFix> {
@@ -246,11 +131,4 @@ export async function reverseGeocodeCity(lat: number, lon: number, now: number =
   const name = firstName(body, BDC_FIELDS);
   const country = (body as { countryCode?: unknown } | null)?.countryCode;
   return writeGeoCache(key, name === null ? null : cleanCityName(name), country, now);
-}
-
-// ---- month calendar location ----
-
-/** The place the day table shows: the chosen city in city mode, else the saved position, else the city. */
-export function getCalendarLocation(): CalendarLoc & { label: string } {
-  return calendarLocation(getLocMode(), getSavedCoords(), getCityFallback());
 }

@@ -1,7 +1,7 @@
 // The month copy: kept after a load from the service, and stored from an export.
 import { isoDay, LS } from '../platform/store';
 import { calendarDayIso } from './month-day';
-import { getCalendarLocation } from './location';
+import { getCalendarLocation } from './calendar-place';
 import { placeDay } from './instants';
 import { isOffline, readCalendarCache, type CalendarCache, type CalendarCacheDay } from './offline';
 import { monthDays, monthSource, onDevice } from './source';

@@ -5,18 +5,15 @@ vi.mock('../core/i18n', () => ({ currentLang: 'ar', t: (k: string) => k }));
 const {
   cityPlaceKey,
   coordsPlaceKey,
-  readOfflinePlace,
-  samePlace,
   saveOfflinePlace,
   DAY_KEYS,
   missesTimes,
   nextLocalDay,
-  offlineAgeDays,
   readableTimings,
-  readOfflineDay,
   saveOfflineDay,
-  shiftTimingsToDate,
 } = await import('./offline');
+const { readOfflinePlace, samePlace, offlineAgeDays, readOfflineDay, shiftTimingsToDate } =
+  await import('./offline-copy');
 const { prefetchOfflineCalendar, storeExportedCalendar } = await import('./month-copy');
 
 const T = {

@@ -1,7 +1,8 @@
-// The offline day copy (the last good day) and the month calendar cache.
+// The offline day copy (the last good day) and the month calendar cache; the copy read back for a
+// fallback is offline-copy.ts.
 import type { TimingsMap } from './types';
 import { FIVE_PRAYERS } from '../platform/prayers';
-import { isoDay, LS, lsJSON } from '../platform/store';
+import { LS, lsJSON } from '../platform/store';
 
 export interface OfflineDay {
   today: TimingsMap;
@@ -50,28 +51,8 @@ export const cityPlaceKey = (c: { city: string; country: string }): string =>
   `city:${c.city.toLowerCase()}|${c.country.toUpperCase()}`;
 export const coordsPlaceKey = (lat: number, lon: number): string => `geo:${lat},${lon}`;
 
-/** Positions this close (about 5 km) are one place, as the quiet position check counts it. */
-const SAME_PLACE_DEG = 0.05;
-
-/** Whether two place keys name the same place. */
-export function samePlace(a: string, b: string): boolean {
-  if (a === b) return true;
-  const pa = /^geo:(-?[\d.]+),(-?[\d.]+)$/.exec(a);
-  const pb = /^geo:(-?[\d.]+),(-?[\d.]+)$/.exec(b);
-  if (!pa || !pb) return false;
-  return Math.hypot(Number(pa[1]) - Number(pb[1]), Number(pa[2]) - Number(pb[2])) <= SAME_PLACE_DEG;
-}
-
 export function saveOfflinePlace(place: OfflinePlace): void {
   LS('offline_place', JSON.stringify(place));
-}
-
-/** The stored place of the copy, or null when absent or not such a record (a copy older than the record). */
-export function readOfflinePlace(): OfflinePlace | null {
-  const v = lsJSON<Partial<OfflinePlace>>('offline_place');
-  if (!v || typeof v !== 'object' || typeof v.key !== 'string' || typeof v.label !== 'string') return null;
-  if (v.key.length > 200 || v.label.length > 120) return null;
-  return { key: v.key, label: v.label, zone: typeof v.zone === 'string' ? v.zone : null };
 }
 
 /** The keys the day table and the countdown read from each of the three maps. */
@@ -125,42 +106,12 @@ export function readStoredTomorrow(): TimingsMap | null {
   return v && typeof v === 'object' && !Array.isArray(v) ? (v as TimingsMap) : null;
 }
 
-/** The stored copy, or null when any of its three parts is missing or unreadable. */
-export function readOfflineDay(): OfflineDay | null {
-  const today = readableTimings(lsJSON<unknown>('offline_T'), DAY_KEYS.today);
-  const tomorrow = readableTimings(lsJSON<unknown>('offline_TT'), DAY_KEYS.tomorrow);
-  const trueIsha = readableTimings(lsJSON<unknown>('offline_T_True'), DAY_KEYS.trueIsha);
-  if (!today || !tomorrow || !trueIsha) return null;
-  return { today, tomorrow, trueIsha };
-}
-
-/**
- * Age of the copy in days; a missing, zero or unreadable save time counts as 3 days, and so does one
- * ahead of the clock (it would pass any copy off as fresh).
- */
-export function offlineAgeDays(now: number = Date.now()): number {
-  const raw = LS('offline_last_saved');
-  const saved = raw !== null && /^\s*\d{1,16}(?:\.\d*)?\s*$/.test(raw) ? Number(raw) : NaN;
-  if (!Number.isFinite(saved) || saved === 0 || saved > now) return 3;
-  return (now - saved) / 86_400_000;
-}
-
 /**
  * The same clock time on the next local calendar day. Adding 24 h is wrong on the night the clocks go
  * forward: between 23:00 and midnight it lands on the day after tomorrow.
  */
 export function nextLocalDay(d: Date): Date {
   return new Date(d.getFullYear(), d.getMonth(), d.getDate() + 1, d.getHours(), d.getMinutes(), d.getSeconds());
-}
-
-/** The same map moved to another local day: the clock time and the UTC offset stay as stored. */
-export function shiftTimingsToDate(map: TimingsMap, date: Date): TimingsMap {
-  const day = isoDay(date);
-  const out: TimingsMap = {};
-  for (const [k, v] of Object.entries(map)) {
-    out[k] = typeof v === 'string' && v.includes('T') && v.length >= 19 ? day + v.slice(10) : v;
-  }
-  return out;
 }
 
 /** The stored month copy, or null when it is missing or not such a record. */

@@ -7,7 +7,7 @@ import { $, setShown, showChoice } from '../platform/dom';
 import { haptic } from '../platform/haptic';
 import { LS } from '../platform/store';
 import { methodNameKey, SERVICE_METHODS } from './methods';
-import { readTimesSource, TIMES_SOURCES, type TimesSource } from './source';
+import { readTimesSource, TIMES_SOURCES, type TimesSource } from './source-choice';
 import { getLatRule, getTune, parseLatRule, setTuneMinutes, TUNE_PRAYERS } from './tuning';
 
 /** The method the last load sent ('auto' when the service chose), or null before any load. */

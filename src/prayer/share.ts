@@ -18,7 +18,7 @@ import {
   calendarMonths,
   pickCalendarDays,
 } from './ics';
-import { getCalendarLocation } from './location';
+import { getCalendarLocation } from './calendar-place';
 import { storeExportedCalendar } from './month-copy';
 import { placeDay } from './instants';
 import { monthDays, monthSource } from './source';

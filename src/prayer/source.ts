@@ -1,10 +1,10 @@
-// Where the times come from: the prayer-times service (the default) or the calculation on this device,
-// loaded as a chunk of its own the first time the device calculates. On the device nothing leaves it:
+// The times calculated on this device, its calculation loaded as a chunk of its own the first time the
+// device calculates; the choice of source itself is source-choice.ts. On the device nothing leaves it:
 // a city of the app's own list stands for its point and zone, a position for itself with this
 // device's zone.
 import type { CityRecord } from './types';
 import { getCfg } from './config';
-import { LS } from '../platform/store';
+import { onDevice, TRUE_ISHA_METHOD } from './source-choice';
 import { CITY_LIST } from './cities';
 import { fetchMonthCalendar, monthCalendarQuery, type CalendarLoc, type DayTimings } from './client';
 import type { CalcOptions, CalcPlace, HighLatitudeRule } from './calc';
@@ -12,16 +12,7 @@ import { methodInUse } from './methods';
 import { getLatRule, getTune, type LatRule } from './tuning';
 import { once } from '../platform/once';
 
-export type TimesSource = 'service' | 'device';
-export const TIMES_SOURCES: readonly TimesSource[] = ['service', 'device'];
-
-/** The stored choice; anything else reads as the service. */
-export function readTimesSource(): TimesSource {
-  const v = LS('prayerSource');
-  return v === 'device' ? 'device' : 'service';
-}
-
-export const onDevice = (): boolean => readTimesSource() === 'device';
+export { onDevice, readTimesSource, TIMES_SOURCES, TRUE_ISHA_METHOD, type TimesSource } from './source-choice';
 
 type CalcModule = typeof import('./calc');
 /** The calculation chunk; a failed load is tried again next time. */
@@ -90,9 +81,6 @@ export interface DeviceDay {
   trueIsha: DayTimings;
   method: string;
 }
-
-/** The method asked for alongside, for the astronomical (true) Isha. */
-export const TRUE_ISHA_METHOD = 3;
 
 /** The days of `today` and `tomorrow` (local dates, as the service is asked for them) at the place. */
 export async function deviceDay(today: Date, tomorrow: Date, place: DevicePlace): Promise<DeviceDay> {
