@@ -1,5 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
-import { silentMp3 } from '../services/audio/routes.ts';
+import { publishesAyah, silentMp3 } from '../services/audio/routes.ts';
 import { requestsSeen, stored } from './support/app';
 import { presetStore } from './support/prayer';
 import { openQuran, textShown, toast } from './support/quran';
@@ -14,9 +14,11 @@ async function shortRecordings(page: Page): Promise<string[]> {
     const p = new URL(route.request().url()).pathname.replace('/svc/audio/quran/audio/', '');
     // A folder the service does not publish answers 404 as the service does.
     asked.push(p);
+    // Answered at once, from the stand-in's own list: a media request answered late, after a fetch
+    // of the real file, now and then never reaches the player (it stalls).
+    const [bitrate = '', reciter = '', file = ''] = p.split('/');
     try {
-      const real = await route.fetch();
-      if (!real.ok()) return await route.fulfill({ status: 404, body: '' });
+      if (!publishesAyah(bitrate, reciter, file)) return await route.fulfill({ status: 404, body: '' });
       return await route.fulfill({ status: 200, contentType: 'audio/mpeg', body: SHORT });
     } catch {
       /* the test ended while a recording was asked for */

@@ -88,12 +88,16 @@ function missing(c: Context): Response {
   return c.body('Not Found', 404);
 }
 
-function ayahFile(c: Context): Response {
-  const { bitrate, reciter, file } = c.req.param() as { bitrate: string; reciter: string; file: string };
+/** True when the CDN publishes the recording of one ayah: `{bitrate}/{reciter}/{ayah}.mp3`. */
+export function publishesAyah(bitrate: string, reciter: string, file: string): boolean {
   const m = /^(\d{1,4})\.mp3$/.exec(file);
   const n = m ? Number(m[1]) : 0;
-  if (!RECITERS[bitrate]?.includes(reciter) || n < 1 || n > AYAH_COUNT || String(n) !== m?.[1]) return missing(c);
-  return mp3(c);
+  return !!RECITERS[bitrate]?.includes(reciter) && n >= 1 && n <= AYAH_COUNT && String(n) === m?.[1];
+}
+
+function ayahFile(c: Context): Response {
+  const { bitrate, reciter, file } = c.req.param() as { bitrate: string; reciter: string; file: string };
+  return publishesAyah(bitrate, reciter, file) ? mp3(c) : missing(c);
 }
 
 function surahFile(c: Context): Response {
