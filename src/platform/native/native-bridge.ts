@@ -2,6 +2,7 @@
 // operation answers at once that there is nothing to do, and nothing more is fetched. Inside, the
 // working code (native-calls.ts) and then the Capacitor plugins come from chunks of their own.
 import type { BackgroundRefreshState, NativeHapticKind, NativeReminder, WidgetSnapshot } from './native-types';
+import { once } from '../once';
 import { hasPlugin, isNativeApp } from './native-runtime';
 
 export type {
@@ -17,19 +18,13 @@ export { isNativeApp };
 
 type Calls = typeof import('./native-calls');
 
-let callsLoad: Promise<Calls | null> | null = null;
-
-/** One fetch for every call, so calls reach the shell in the order made; a failed one is tried again. */
-function calls(): Promise<Calls | null> {
-  if (callsLoad) return callsLoad;
+// One fetch for every call, so calls reach the shell in the order made; a failed one is tried again.
+const loadCalls = once(() => {
   // The plugins' chunk is asked for beside the working code, not after it.
   import('./native-shell').catch(() => undefined);
-  callsLoad = import('./native-calls').catch(() => {
-    callsLoad = null;
-    return null;
-  });
-  return callsLoad;
-}
+  return import('./native-calls');
+});
+const calls = (): Promise<Calls | null> => loadCalls().catch(() => null);
 
 /** Outside the shell `fallback` at once; inside, `use` with the working code. Never fails. */
 function inShell<T>(fallback: T, use: (c: Calls) => Promise<T>): Promise<T> {

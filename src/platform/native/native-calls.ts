@@ -1,6 +1,7 @@
 // The bridge's working code, fetched by native-bridge.ts only inside the shell. The Capacitor
 // plugins are fetched on first use from a separate chunk again (native-shell.ts).
 import type { BackgroundRefreshState, NativeHapticKind, NativeReminder, WidgetSnapshot } from './native-types';
+import { once } from '../once';
 import { hasPlugin, isNativeApp } from './native-runtime';
 
 type Shell = typeof import('./native-shell');
@@ -9,17 +10,13 @@ const NOT_SUPPORTED: BackgroundRefreshState = Object.freeze({ supported: false, 
 /** Start-up waits for the shell at two steps; a shell that never answers must not freeze it. */
 const SHELL_TIMEOUT_MS = 4000;
 
-let shellLoad: Promise<Shell | null> | null = null;
+const shellCode = once(() => import('./native-shell'));
 let started: Promise<void> | null = null;
 let queue: Promise<unknown> = Promise.resolve();
 
 function loadShell(): Promise<Shell | null> {
   if (!isNativeApp()) return Promise.resolve(null);
-  shellLoad ??= import('./native-shell').catch(() => {
-    shellLoad = null;
-    return null;
-  });
-  return shellLoad;
+  return shellCode().catch(() => null);
 }
 
 function within<T>(p: Promise<T>, fallback: T, ms = SHELL_TIMEOUT_MS): Promise<T> {
