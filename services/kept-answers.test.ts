@@ -147,7 +147,7 @@ describe('answers kept in front of the app', () => {
     const changed = `console.log(${JSON.stringify('changed '.repeat(500))});`;
     writeFileSync(file, changed);
     // Written after its compressed copies: they are stale now.
-    const later = new Date(Date.now() + 60_000);
+    const later = new Date('2099-01-01T00:00:00Z');
     utimesSync(file, later, later);
     const before = asked;
     const fresh = await ask(path, ALL);
@@ -227,7 +227,7 @@ describe('answers kept in front of the app', () => {
     expect((await ask(path, { ...ALL, 'If-None-Match': tag })).status).toBe(304);
     const changed = `console.log(${JSON.stringify('again '.repeat(500))});`;
     writeFileSync(file, changed);
-    const later = new Date(Date.now() + 120_000);
+    const later = new Date('2099-01-02T00:00:00Z');
     utimesSync(file, later, later);
     const fresh = await ask(path, { ...ALL, 'If-None-Match': tag });
     expect(fresh.status).toBe(200);
